@@ -1,0 +1,4 @@
+/** Restarts the whole app from its entry point. */
+export interface AppRestart {
+  restart(): void;
+}

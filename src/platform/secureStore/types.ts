@@ -1,0 +1,6 @@
+/** The device's protected credential store: the only place secrets are kept. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}

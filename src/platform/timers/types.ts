@@ -1,0 +1,10 @@
+export type TimerHandle = { readonly id: number };
+
+/** Timers and the clock. App code reads time only through `now`, so tests can move it. */
+export interface Timers {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle | undefined): void;
+  setInterval(callback: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle | undefined): void;
+}

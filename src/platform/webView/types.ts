@@ -1,0 +1,12 @@
+import type { ComponentType } from 'react';
+
+export interface WebPageProps {
+  /** Address of the page; never empty here (the screen handles an empty address). */
+  url: string;
+  /** Extra request headers, already vetted by the caller. */
+  headers?: Record<string, string>;
+  testID?: string;
+}
+
+/** A view that shows one web page and fills the space it is given. */
+export type WebPage = ComponentType<WebPageProps>;
