@@ -1,0 +1,101 @@
+// `npm test`: every check the project has, in one run, ending with one summary line over all
+// runners: typecheck, lint, formatting, Jest (app and service projects), browser journeys.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ensureDeps } from './ensure-deps.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const resultsDir = join(root, 'e2e', 'results');
+ensureDeps();
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const summary = [];
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  return result.status ?? 1;
+}
+
+/** A check without test cases of its own counts as one passed or failed test. */
+function check(label, command, args) {
+  const ok = run(label, command, args) === 0;
+  totals[ok ? 'passed' : 'failed'] += 1;
+  summary.push(`${label}: ${ok ? 'ok' : 'FAILED'}`);
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+function jest() {
+  mkdirSync(resultsDir, { recursive: true });
+  const out = join(resultsDir, 'jest.json');
+  rmSync(out, { force: true });
+  const status = run('unit, component and service tests', 'npx', [
+    'jest',
+    '--ci',
+    '--json',
+    `--outputFile=${out}`,
+  ]);
+  const report = readJson(out);
+  if (!report) {
+    totals.failed += 1;
+    summary.push('jest: no report (the runner itself failed)');
+    return;
+  }
+  totals.passed += report.numPassedTests;
+  totals.failed += report.numFailedTests;
+  totals.skipped += report.numPendingTests + (report.numTodoTests ?? 0);
+  // A suite that fails to load has no failed tests of its own; count it so it cannot pass silently.
+  const brokenSuites = report.testResults.filter(
+    (suite) => suite.status === 'failed' && suite.assertionResults.every((t) => t.status !== 'failed'),
+  ).length;
+  totals.failed += brokenSuites;
+  if (status !== 0 && report.numFailedTests === 0 && brokenSuites === 0) totals.failed += 1;
+  summary.push(
+    `jest: ${report.numPassedTests} passed, ${report.numFailedTests} failed, ${brokenSuites} suites broken`,
+  );
+}
+
+function e2e() {
+  const out = join(resultsDir, 'results.json');
+  rmSync(out, { force: true });
+  const status = run('browser journeys', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);
+  const report = readJson(out);
+  if (!report?.stats) {
+    totals.failed += 1;
+    summary.push('browser journeys: no report (the runner itself failed)');
+    return;
+  }
+  const { expected = 0, unexpected = 0, flaky = 0, skipped = 0 } = report.stats;
+  totals.passed += expected + flaky;
+  totals.failed += unexpected;
+  totals.skipped += skipped;
+  const setupBroken = status !== 0 && unexpected === 0;
+  if (setupBroken) totals.failed += 1;
+  summary.push(
+    `browser journeys: ${expected + flaky} passed, ${unexpected} failed${setupBroken ? ' (setup failed)' : ''}`,
+  );
+}
+
+check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
+check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('formatting', 'npx', ['prettier', '--check', '.']);
+jest();
+if (existsSync(join(root, 'e2e', 'playwright.config.ts'))) e2e();
+
+console.log(`\n${summary.join('\n')}`);
+const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
+console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
+process.exit(totals.failed === 0 ? 0 : 1);
