@@ -1,0 +1,3 @@
+export const introductoryPagerMessages = {
+  linkButton: 'Learn more',
+} as const;
