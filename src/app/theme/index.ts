@@ -1,0 +1,6 @@
+export { colors } from './colors';
+export { themes, lightTheme, darkTheme, accentColor, type Theme, type ThemeName } from './themes';
+export { typography } from './typography';
+export { globalStyles } from './globalStyles';
+export { ThemeProvider, useTheme, deviceThemeName, type ThemeContextValue } from './ThemeProvider';
+export { screenClass, classifyWidth, type ScreenClass } from './screenClass';

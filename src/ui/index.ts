@@ -1,0 +1,22 @@
+export { Input, type InputProps } from './input/Input';
+export { validateInput, type InputRules } from './input/validateInput';
+export {
+  InputFieldAction,
+  inputStateReducer,
+  initialInputState,
+  type InputFieldState,
+  type InputFieldActionRecord,
+} from './input/inputStateReducer';
+export {
+  formReducer,
+  createInitialFormState,
+  formInputUpdate,
+  resetForm,
+  type FormState,
+  type FormAction,
+} from './form/formReducer';
+export { useForm, type UseFormResult } from './form/useForm';
+export { Spinner, type SpinnerProps } from './status/Spinner';
+export { NetworkError, type NetworkErrorProps } from './status/NetworkError';
+export { ErrorDialog, type ErrorDialogProps } from './status/ErrorDialog';
+export { MessageDialog, type MessageDialogProps } from './status/MessageDialog';

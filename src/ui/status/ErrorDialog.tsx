@@ -1,0 +1,45 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Button, StyleSheet, Text, View } from 'react-native';
+
+import { accentColor, useTheme } from '../../app/theme';
+
+export interface ErrorDialogProps {
+  message: string;
+  onRetryPressed?: () => void;
+  disabledRetryButton?: boolean;
+}
+
+function ErrorDialogView({
+  message,
+  onRetryPressed,
+  disabledRetryButton = false,
+}: ErrorDialogProps) {
+  const { theme, themeName } = useTheme();
+  const accent = accentColor(themeName);
+  return (
+    <View testID="error-dialog" style={[styles.container, { backgroundColor: theme.background }]}>
+      <Ionicons name="alert-circle-outline" size={80} color={accent} />
+      <Text testID="error-dialog-message" style={[styles.message, { color: theme.text }]}>
+        {message}
+      </Text>
+      {onRetryPressed ? (
+        <Button
+          title="Try again"
+          accessibilityLabel="Try again"
+          testID="error-dialog-retry"
+          color={accent}
+          disabled={disabledRetryButton}
+          onPress={onRetryPressed}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export const ErrorDialog = memo(ErrorDialogView);
+
+const styles = StyleSheet.create({
+  container: { flex: 1, justifyContent: 'center', alignItems: 'center', marginHorizontal: 15 },
+  message: { fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginVertical: 10 },
+});

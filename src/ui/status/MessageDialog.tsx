@@ -1,0 +1,41 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useTheme } from '../../app/theme';
+
+export interface MessageDialogProps {
+  message: string;
+  /** A ready-made icon; wins over `useDefaultIcon`. */
+  icon?: ReactNode;
+  useDefaultIcon?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+function MessageDialogView({
+  message,
+  icon,
+  useDefaultIcon = false,
+  containerStyle,
+}: MessageDialogProps) {
+  const { theme } = useTheme();
+  const shownIcon =
+    icon ??
+    (useDefaultIcon ? <Ionicons name="alert-circle-outline" size={60} color={theme.text} /> : null);
+  return (
+    <View
+      testID="message-dialog"
+      style={[styles.container, { backgroundColor: theme.background }, containerStyle]}
+    >
+      {shownIcon}
+      <Text style={[styles.message, { color: theme.text }]}>{message}</Text>
+    </View>
+  );
+}
+
+export const MessageDialog = memo(MessageDialogView);
+
+const styles = StyleSheet.create({
+  container: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  message: { fontSize: 16, textAlign: 'center', marginTop: 10, marginHorizontal: 15 },
+});
