@@ -13,6 +13,9 @@ describe('webPageHeaders', () => {
     ['another host', 'https://evil.test/lesson/4', false],
     ['a subdomain of the service', 'https://cdn.example.com/lesson/4', false],
     ['another port on the service host', 'https://example.com:8443/lesson/4', false],
+    ['the host in capitals', 'HTTPS://EXAMPLE.COM/lesson/4', true],
+    ['a backslash before the user-info mark', 'https://evil.test\\@example.com/', false],
+    ['a javascript address', 'javascript:alert(1)//https://example.com', false],
     ['a relative address', '/lesson/4/dialog', false],
     ['an empty address', '', false],
   ])('%s (%s)', (_case, url, sendsToken) => {

@@ -7,29 +7,46 @@
  * the developer's own machine. Anything else gets the page without "Authorization".
  */
 
-const LOOPBACK_HOSTS = new Set(['localhost', '[::1]']);
-
-function isLoopbackHost(hostname: string): boolean {
-  return LOOPBACK_HOSTS.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
+interface Origin {
+  scheme: string;
+  host: string;
+  port: string;
 }
 
-function parse(address: string): URL | null {
-  try {
-    return new URL(address);
-  } catch {
-    return null;
-  }
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/**
+ * A strict reading of an absolute http(s) address. It is parsed by hand rather than with the
+ * runtime's URL class, whose host handling differs between React Native builds; anything it
+ * cannot read with certainty (user information, odd characters in the host) counts as foreign.
+ */
+function originOf(address: string): Origin | null {
+  const match = /^(https?):\/\/([^/?#\\]*)/i.exec(address);
+  if (!match) return null;
+  const authority = match[2];
+  if (authority.includes('@')) return null;
+  const hostPort = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/i.exec(authority);
+  if (!hostPort) return null;
+  const scheme = match[1].toLowerCase();
+  const port = hostPort[2] ? String(Number(hostPort[2])) : DEFAULT_PORTS[scheme];
+  return { scheme, host: hostPort[1].toLowerCase(), port };
+}
+
+function isLoopbackHost(host: string): boolean {
+  if (host === 'localhost' || host === '[::1]') return true;
+  const v4 = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  return v4 !== null && v4.slice(1).every((octet) => Number(octet) <= 255);
 }
 
 /** True when a page at `url` is served by the lesson service at `baseUrl` over a safe channel. */
 export function isTrustedPage(url: string, baseUrl: string): boolean {
-  const page = parse(url);
-  const base = parse(baseUrl);
+  const page = originOf(url);
+  const base = originOf(baseUrl);
   if (!page || !base) return false;
-  // Credentials in the address are a classic way to make a foreign host look like ours.
-  if (page.username !== '' || page.password !== '') return false;
-  if (page.origin !== base.origin) return false;
-  return page.protocol === 'https:' || (page.protocol === 'http:' && isLoopbackHost(page.hostname));
+  if (page.scheme !== base.scheme || page.host !== base.host || page.port !== base.port) {
+    return false;
+  }
+  return page.scheme === 'https' || isLoopbackHost(page.host);
 }
 
 /** The headers to send with `url`: all of them for the lesson service, none carrying identity elsewhere. */

@@ -1,0 +1,144 @@
+import { Ionicons, SimpleLineIcons } from '@expo/vector-icons';
+import { memo, useCallback, useState, type ComponentProps } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
+
+import { colors, useTheme } from '../../../app/theme';
+import { introductoryPagerMessages } from '../../../foundation/messages/introductoryPagerMessages';
+import type { IntroductorySlide } from './introductorySlides';
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+type LineIconName = ComponentProps<typeof SimpleLineIcons>['name'];
+
+interface SlidePageProps {
+  slide: IntroductorySlide;
+  width: number;
+  textColor: string;
+  onLinkPress: (link: string) => void;
+}
+
+const SlidePage = memo(function SlidePage({
+  slide,
+  width,
+  textColor,
+  onLinkPress,
+}: SlidePageProps) {
+  const { link } = slide;
+  // The glyph names come from the service; an unknown one simply draws nothing.
+  const icon =
+    slide.iconType === '1' ? (
+      <Ionicons
+        testID={`slide-${slide.id}-icon-standard`}
+        name={slide.icon as IoniconName}
+        size={100}
+        color={textColor}
+      />
+    ) : (
+      <SimpleLineIcons
+        testID={`slide-${slide.id}-icon-line`}
+        name={slide.icon as LineIconName}
+        size={100}
+        color={textColor}
+      />
+    );
+  return (
+    <View testID={`slide-${slide.id}`} style={[styles.page, { width }]}>
+      <View style={styles.icon}>{icon}</View>
+      <Text style={[styles.title, { color: textColor }]}>{slide.title}</Text>
+      <Text style={[styles.content, { color: textColor }]}>{slide.content}</Text>
+      {link ? (
+        <Pressable
+          testID={`slide-${slide.id}-link`}
+          accessibilityRole="button"
+          onPress={() => onLinkPress(link)}
+          style={styles.linkButton}
+        >
+          <Text style={styles.linkCaption}>{introductoryPagerMessages.linkButton}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+export interface IntroductoryPagerProps {
+  introductorySlides: IntroductorySlide[];
+  onLinkPress: (link: string) => void;
+}
+
+const keyOf = (slide: IntroductorySlide) => slide.id;
+
+/** Swipeable slides; a horizontal paging list, so it pages by touch, trackpad and on the web. */
+function IntroductoryPagerView({ introductorySlides, onLinkPress }: IntroductoryPagerProps) {
+  const { theme } = useTheme();
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0) setWidth(measured);
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<IntroductorySlide>>(
+    ({ item }) => (
+      <SlidePage slide={item} width={width} textColor={theme.text} onLinkPress={onLinkPress} />
+    ),
+    [width, theme.text, onLinkPress],
+  );
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<IntroductorySlide> | null | undefined, index: number) => ({
+      length: width,
+      offset: width * index,
+      index,
+    }),
+    [width],
+  );
+
+  if (introductorySlides.length === 0) return null;
+
+  return (
+    <View
+      testID="introductory-pager"
+      style={[styles.pager, { backgroundColor: theme.background }]}
+      onLayout={onLayout}
+    >
+      <FlatList
+        testID="introductory-pager-list"
+        data={introductorySlides}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        // Re-render rows when the measured width changes.
+        extraData={width}
+      />
+    </View>
+  );
+}
+
+export const IntroductoryPager = memo(IntroductoryPagerView);
+
+const styles = StyleSheet.create({
+  pager: { flex: 1 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  icon: { marginBottom: 60 },
+  title: { fontWeight: 'bold', fontSize: 20, textAlign: 'center', marginBottom: 8 },
+  content: { fontSize: 16, textAlign: 'center' },
+  linkButton: {
+    marginVertical: 40,
+    backgroundColor: colors.orange,
+    borderRadius: 5,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  linkCaption: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+});
