@@ -1,0 +1,230 @@
+import type { HttpTransport } from '../../platform/http/types';
+import { sendDirect, sendShared, type Call } from './send';
+import type {
+  Banner,
+  BookmarkMarkAnswer,
+  DeleteUserAnswer,
+  DirectResult,
+  Envelope,
+  HomePayload,
+  LessonCollectionAnswer,
+  LessonDetailAnswer,
+  LessonListAnswer,
+  LessonSummary,
+  LevelLessonsAnswer,
+  LevelRecord,
+  RequestOptions,
+  ServicePlatform,
+  SharedResult,
+  SignUpAnswer,
+  Slide,
+  StudiedMarkAnswer,
+  TokenAnswer,
+  UserProfile,
+} from './types';
+import { path, withQuery } from './url';
+
+/** The signed-in learner, as the calls that act for them need it. */
+export interface Identity {
+  accessToken: string;
+  userId: string;
+}
+
+/**
+ * One method per endpoint of the lesson service. Direct methods answer `{ status, statusOk, body }`
+ * or a transport failure; the `load*` methods go through the shared client (5000 ms, cancellable)
+ * and answer the decoded body or one failure value.
+ */
+export interface ApiClient {
+  signIn(
+    input: { email: string; password: string },
+    options?: RequestOptions,
+  ): Promise<DirectResult<TokenAnswer>>;
+  refreshToken(
+    input: { token: string },
+    options?: RequestOptions,
+  ): Promise<DirectResult<TokenAnswer>>;
+  /** Pass the raw base-64 public key; the client percent-encodes it as a URI component. */
+  savePbKey(
+    input: { publicKey: string; platform: ServicePlatform; userId: string; ticket: string },
+    options?: RequestOptions,
+  ): Promise<DirectResult<TokenAnswer>>;
+  /** Pass the raw base-64 signature; the client percent-encodes it as a URI component. */
+  biometricAuth(
+    input: { signature: string; platform: ServicePlatform; userId: string; payload: string },
+    options?: RequestOptions,
+  ): Promise<DirectResult<TokenAnswer>>;
+  signUp(
+    input: { firstName: string; lastName: string; email: string; password: string },
+    options?: RequestOptions,
+  ): Promise<DirectResult<SignUpAnswer>>;
+  forgotPassword(
+    input: { email: string },
+    options?: RequestOptions,
+  ): Promise<DirectResult<Envelope>>;
+  changePassword(
+    input: Identity & { oldPassword: string; newPassword: string },
+    options?: RequestOptions,
+  ): Promise<DirectResult<Envelope>>;
+  deleteUser(input: Identity, options?: RequestOptions): Promise<DirectResult<DeleteUserAnswer>>;
+  getUserProfile(input: Identity, options?: RequestOptions): Promise<DirectResult<UserProfile>>;
+  getLevels(options?: RequestOptions): Promise<DirectResult<LevelRecord[]>>;
+  getLessons(options?: RequestOptions): Promise<DirectResult<LessonSummary[]>>;
+  getLevelLessons(
+    input: { levelId: string },
+    options?: RequestOptions,
+  ): Promise<DirectResult<LevelLessonsAnswer>>;
+  getFreeLessons(options?: RequestOptions): Promise<DirectResult<LessonCollectionAnswer>>;
+  /** The text is sent percent-encoded as the single query parameter `search`. */
+  searchLessons(
+    input: { text: string },
+    options?: RequestOptions,
+  ): Promise<DirectResult<LessonCollectionAnswer>>;
+  getLessonDetail(
+    input: Identity & { lessonId: string | number },
+    options?: RequestOptions,
+  ): Promise<DirectResult<LessonDetailAnswer>>;
+  /** Flips the bookmark; `accept` adds "Accept: application/json" (the lesson details screen sends it). */
+  flipBookmark(
+    input: Identity & { lessonId: string | number; accept?: boolean },
+    options?: RequestOptions,
+  ): Promise<DirectResult<BookmarkMarkAnswer>>;
+  flipStudied(
+    input: Identity & { lessonId: string | number },
+    options?: RequestOptions,
+  ): Promise<DirectResult<StudiedMarkAnswer>>;
+  getBookmarks(input: Identity, options?: RequestOptions): Promise<DirectResult<LessonListAnswer>>;
+  getStudiedLessons(
+    input: Identity,
+    options?: RequestOptions,
+  ): Promise<DirectResult<LessonListAnswer>>;
+  reportLesson(
+    input: { accessToken: string; reportText: string; lessonId: string | number },
+    options?: RequestOptions,
+  ): Promise<DirectResult<Envelope>>;
+
+  loadHome(options?: RequestOptions): Promise<SharedResult<HomePayload>>;
+  loadBanner(options?: RequestOptions): Promise<SharedResult<Banner>>;
+  loadSlides(options?: RequestOptions): Promise<SharedResult<Slide[]>>;
+  loadProfile(input: Identity, options?: RequestOptions): Promise<SharedResult<UserProfile>>;
+}
+
+export interface ApiClientSettings {
+  /** Service address without a trailing slash (see `BASE_URL`). */
+  baseUrl: string;
+  transport: HttpTransport;
+}
+
+const JSON_TYPE = 'application/json';
+
+function bearer(accessToken: string): Record<string, string> {
+  return { Authorization: `Bearer ${accessToken}` };
+}
+
+function postJson(callPath: string, body: object, headers: Record<string, string> = {}): Call {
+  return {
+    method: 'POST',
+    path: callPath,
+    headers: { 'Content-Type': JSON_TYPE, ...headers },
+    body: JSON.stringify(body),
+  };
+}
+
+/** Sign-up and password reset send the JSON text as a plain text body, with no content type of our own. */
+function postPlainText(callPath: string, body: object): Call {
+  return { method: 'POST', path: callPath, body: JSON.stringify(body) };
+}
+
+function get(callPath: string, headers?: Record<string, string>): Call {
+  return headers ? { method: 'GET', path: callPath, headers } : { method: 'GET', path: callPath };
+}
+
+export function createApiClient({ baseUrl, transport }: ApiClientSettings): ApiClient {
+  const direct = <T>(call: Call, options?: RequestOptions) =>
+    sendDirect<T>(transport, baseUrl, call, options);
+  const shared = <T>(call: Call, options?: RequestOptions) =>
+    sendShared<T>(transport, baseUrl, call, options);
+
+  return {
+    signIn: ({ email, password }, options) =>
+      direct(postJson('/api/user/signin', { email, password }), options),
+    refreshToken: ({ token }, options) =>
+      direct(postJson('/api/user/refresh-token', { token }), options),
+    savePbKey: ({ publicKey, platform, userId, ticket }, options) =>
+      direct(
+        postJson('/api/user/save-pb-key', {
+          key: encodeURIComponent(publicKey),
+          platform,
+          user_id: userId,
+          ticket,
+        }),
+        options,
+      ),
+    biometricAuth: ({ signature, platform, userId, payload }, options) =>
+      direct(
+        // The service's field name is spelled "signrature".
+        postJson('/api/user/biometric-auth', {
+          signrature: encodeURIComponent(signature),
+          platform,
+          user_id: userId,
+          payload,
+        }),
+        options,
+      ),
+    signUp: ({ firstName, lastName, email, password }, options) =>
+      direct(postPlainText('/api/user/signup', { firstName, lastName, email, password }), options),
+    forgotPassword: ({ email }, options) =>
+      direct(postPlainText('/api/user/forgotpass', { email }), options),
+    changePassword: ({ accessToken, oldPassword, newPassword, userId }, options) =>
+      direct(
+        {
+          method: 'POST',
+          path: '/api/user/changepassword',
+          // The service documents this spelling; header names are case-insensitive anyway.
+          headers: { 'Content-type': JSON_TYPE, ...bearer(accessToken) },
+          body: JSON.stringify({ oldPassword, newPassword, userId }),
+        },
+        options,
+      ),
+    deleteUser: ({ accessToken, userId }, options) =>
+      direct(postJson('/api/user/delete-user', { userId }, bearer(accessToken)), options),
+    getUserProfile: ({ accessToken, userId }, options) =>
+      direct(get(withQuery('/api/user/profile', { userId }), bearer(accessToken)), options),
+    getLevels: (options) => direct(get('/api/level'), options),
+    getLessons: (options) => direct(get('/api/lesson'), options),
+    getLevelLessons: ({ levelId }, options) => direct(get(path`/api/level/${levelId}`), options),
+    getFreeLessons: (options) => direct(get('/api/free-lesson'), options),
+    searchLessons: ({ text }, options) =>
+      direct(get(withQuery('/api/search-lesson', { search: text })), options),
+    getLessonDetail: ({ accessToken, userId, lessonId }, options) =>
+      direct(
+        get(withQuery(path`/api/lesson/${lessonId}`, { userId }), bearer(accessToken)),
+        options,
+      ),
+    flipBookmark: ({ accessToken, userId, lessonId, accept }, options) =>
+      direct(
+        get(withQuery('/api/user/bookmarked-mark', { userId, lessonId }), {
+          ...(accept ? { Accept: JSON_TYPE } : {}),
+          ...bearer(accessToken),
+        }),
+        options,
+      ),
+    flipStudied: ({ accessToken, userId, lessonId }, options) =>
+      direct(
+        get(withQuery('/api/user/studied-mark', { userId, lessonId }), bearer(accessToken)),
+        options,
+      ),
+    getBookmarks: ({ accessToken, userId }, options) =>
+      direct(get(withQuery('/api/user/bookmark', { userId }), bearer(accessToken)), options),
+    getStudiedLessons: ({ accessToken, userId }, options) =>
+      direct(get(withQuery('/api/user/studied', { userId }), bearer(accessToken)), options),
+    reportLesson: ({ accessToken, reportText, lessonId }, options) =>
+      direct(postJson('/api/reportlesson', { reportText, lessonId }, bearer(accessToken)), options),
+
+    loadHome: (options) => shared(get('/api/home'), options),
+    loadBanner: (options) => shared(get('/api/banner'), options),
+    loadSlides: (options) => shared(get('/api/slider'), options),
+    loadProfile: ({ accessToken, userId }, options) =>
+      shared(get(withQuery('/api/user/profile', { userId }), bearer(accessToken)), options),
+  };
+}
