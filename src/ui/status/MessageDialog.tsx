@@ -21,7 +21,14 @@ function MessageDialogView({
   const { theme } = useTheme();
   const shownIcon =
     icon ??
-    (useDefaultIcon ? <Ionicons name="alert-circle-outline" size={60} color={theme.text} /> : null);
+    (useDefaultIcon ? (
+      <Ionicons
+        testID="message-dialog-default-icon"
+        name="alert-circle-outline"
+        size={60}
+        color={theme.text}
+      />
+    ) : null);
   return (
     <View
       testID="message-dialog"

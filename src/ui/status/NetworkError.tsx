@@ -27,7 +27,10 @@ function NetworkErrorView({ optionalSubtitle }: NetworkErrorProps) {
       <Text style={[styles.body, { color: theme.text }]}>{networkErrorText.bodyText}</Text>
       <Text style={styles.subtitle}>{networkErrorText.bodySubtitle}</Text>
       <Text style={styles.status}>{String(networkErrorText.statusCode)}</Text>
-      <Text style={[styles.optional, { color: accentColor(themeName) }]}>
+      <Text
+        testID="network-error-subtitle"
+        style={[styles.optional, { color: accentColor(themeName) }]}
+      >
         {optionalSubtitle ?? ''}
       </Text>
     </ScrollView>
