@@ -14,6 +14,8 @@ export {
   resetForm,
   type FormState,
   type FormAction,
+  type FormInputUpdateAction,
+  type FormResetAction,
 } from './form/formReducer';
 export { useForm, type UseFormResult } from './form/useForm';
 export { Spinner, type SpinnerProps } from './status/Spinner';

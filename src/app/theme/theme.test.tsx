@@ -1,5 +1,5 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
-import { Appearance, Text, type ColorSchemeName } from 'react-native';
+import { Appearance, Text } from 'react-native';
 
 import { classifyWidth } from './screenClass';
 import { darkTheme, lightTheme } from './themes';
@@ -14,6 +14,8 @@ function ThemeNameProbe() {
   );
 }
 
+type Scheme = ReturnType<typeof Appearance.getColorScheme>;
+
 describe('theme', () => {
   afterEach(() => jest.restoreAllMocks());
 
@@ -22,7 +24,7 @@ describe('theme', () => {
     expect(() => renderHook(() => useTheme())).toThrow(/ThemeProvider/);
   });
 
-  test.each<[ColorSchemeName, string, string]>([
+  test.each<[Scheme, string, string]>([
     ['dark', 'dark', darkTheme.text],
     ['light', 'light', lightTheme.text],
     [null, 'light', lightTheme.text],

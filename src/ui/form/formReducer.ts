@@ -7,14 +7,18 @@ export interface FormState<Id extends string = string> {
   formIsValid: boolean;
 }
 
-export type FormAction<Id extends string = string> =
-  | {
-      type: typeof InputActionType.FORM_INPUT_UPDATE;
-      inputName: Id;
-      value: string;
-      isValid: boolean;
-    }
-  | { type: typeof InputActionType.RESET_INPUT };
+export interface FormInputUpdateAction<Id extends string = string> {
+  type: typeof InputActionType.FORM_INPUT_UPDATE;
+  inputName: Id;
+  value: string;
+  isValid: boolean;
+}
+
+export interface FormResetAction {
+  type: typeof InputActionType.RESET_INPUT;
+}
+
+export type FormAction<Id extends string = string> = FormInputUpdateAction<Id> | FormResetAction;
 
 /** Every value "", every validity false: a form is submittable only once each field was touched. */
 export function createInitialFormState<Id extends string>(ids: readonly Id[]): FormState<Id> {
@@ -31,11 +35,11 @@ export function formInputUpdate<Id extends string>(
   inputName: Id,
   value: string,
   isValid: boolean,
-): FormAction<Id> {
+): FormInputUpdateAction<Id> {
   return { type: InputActionType.FORM_INPUT_UPDATE, inputName, value, isValid };
 }
 
-export function resetForm<Id extends string>(): FormAction<Id> {
+export function resetForm(): FormResetAction {
   return { type: InputActionType.RESET_INPUT };
 }
 
@@ -45,7 +49,7 @@ export function resetForm<Id extends string>(): FormAction<Id> {
  */
 export function formReducer<Id extends string>(
   state: FormState<Id>,
-  action: FormAction<Id>,
+  action: FormAction<NoInfer<Id>>,
 ): FormState<Id> {
   switch (action.type) {
     case InputActionType.FORM_INPUT_UPDATE: {

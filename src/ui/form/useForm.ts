@@ -23,6 +23,6 @@ export function useForm<Id extends string>(ids: readonly Id[]): UseFormResult<Id
     (id: Id, value: string, isValid: boolean) => dispatch(formInputUpdate(id, value, isValid)),
     [],
   );
-  const reset = useCallback(() => dispatch(resetForm<Id>()), []);
+  const reset = useCallback(() => dispatch(resetForm()), []);
   return { formState, onInputChange, reset };
 }

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Appearance, type ColorSchemeName } from 'react-native';
+import { Appearance } from 'react-native';
 
 import { colors, ThemeProvider } from '../../app/theme';
 import { Input } from './Input';
@@ -28,6 +28,8 @@ function renderField(props: Partial<Parameters<typeof Input>[0]> = {}) {
     rerender: (extra: Partial<Parameters<typeof Input>[0]>) => utils.rerender(view(extra)),
   };
 }
+
+type Scheme = ReturnType<typeof Appearance.getColorScheme>;
 
 describe('Input', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -78,7 +80,7 @@ describe('Input', () => {
     expect(second).not.toHaveBeenCalled();
   });
 
-  test.each<[ColorSchemeName, string]>([
+  test.each<[Scheme, string]>([
     ['light', colors.darkRed],
     ['dark', colors.softRed],
   ])('in the %s theme the error shows in %s', (scheme, colour) => {
