@@ -1,0 +1,73 @@
+import { AppError } from '../foundation/AppError';
+import type { LessonSummary, LevelRecord, UserProfile } from '../foundation/api/types';
+import { log } from '../platform/log';
+import { toStoredFailure } from './failure';
+import { readOrThrow } from './readAnswer';
+import { updateLessonsList } from './slices/lessonSlice';
+import { levelActions, updateLevelList } from './slices/levelSlice';
+import { updateUser, userActions } from './slices/userSlice';
+import { createAppAsyncThunk } from './thunkTypes';
+
+export const LEVELS_FAILED = 'Unable to fetch levels list!';
+export const LESSONS_FAILED = 'Unable to connect to server!';
+export const PROFILE_FAILED = "Unable to fetch user's data!";
+
+// Screens map over these lists; a body of another shape would break them, so it counts as a failure.
+function requireList<T>(value: unknown, text: string): T[] {
+  if (!Array.isArray(value)) throw new AppError({ kind: 'badBody', message: text });
+  return value as T[];
+}
+
+function requireRecord<T>(value: unknown, text: string): T {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new AppError({ kind: 'badBody', message: text });
+  }
+  return value as T;
+}
+
+/** Loads the level catalogue; a failure is kept in `level.error` and the list stays. Always fulfils. */
+export const fetchLevelList = createAppAsyncThunk(
+  'level/fetchLevelList',
+  async (_: void, { dispatch, extra }) => {
+    try {
+      const body = await readOrThrow(extra.api.getLevels(), LEVELS_FAILED);
+      dispatch(updateLevelList({ levelList: requireList<LevelRecord>(body, LEVELS_FAILED) }));
+    } catch (failure) {
+      dispatch(levelActions.updateErrorMessage({ errorMessage: toStoredFailure(failure) }));
+    }
+  },
+);
+
+/** Loads every lesson; a failure is logged and rejects, the list stays. */
+export const fetchLessonsList = createAppAsyncThunk(
+  'lesson/fetchLessonsList',
+  async (_: void, { dispatch, extra }) => {
+    try {
+      const body = await readOrThrow(extra.api.getLessons(), LESSONS_FAILED);
+      dispatch(
+        updateLessonsList({ lessonsList: requireList<LessonSummary>(body, LESSONS_FAILED) }),
+      );
+    } catch (failure) {
+      const error = AppError.from(failure);
+      log.error(`Loading the lesson list failed: ${error.message}`);
+      throw error;
+    }
+  },
+);
+
+/** Loads the signed-in learner's profile; a failure is kept in `user.error`. Always fulfils. */
+export const fetchUserData = createAppAsyncThunk(
+  'user/fetchUserData',
+  async (_: void, { dispatch, getState, extra }) => {
+    const { userId, accessToken = '' } = getState().auth;
+    try {
+      const body = await readOrThrow(
+        extra.api.getUserProfile({ userId, accessToken }),
+        PROFILE_FAILED,
+      );
+      dispatch(updateUser({ user: requireRecord<UserProfile>(body, PROFILE_FAILED) }));
+    } catch (failure) {
+      dispatch(userActions.updateErrorMessage({ errorMessage: toStoredFailure(failure) }));
+    }
+  },
+);

@@ -1,0 +1,150 @@
+import { AppError } from '../../foundation/AppError';
+import { hasSucceeded, refusalText } from '../../foundation/api/rules';
+import type { DirectResult, TokenAnswer } from '../../foundation/api/types';
+import { timers } from '../../platform/timers';
+import { readOrThrow } from '../readAnswer';
+import { setDidTryAutoLogin, signOut, updateAuthenticate } from '../slices/authSlice';
+import { createAppAsyncThunk, type AppThunk } from '../thunkTypes';
+import { removeSessionRecord, saveBiometricTicket, saveDataToStorage } from './storage';
+import { SOMETHING_WENT_WRONG, toSession, type Session } from './tokens';
+
+export const UNABLE_TO_CONNECT = 'Unable to connect to server!';
+
+/** Renewal runs this long before the access token expires. */
+export const RENEW_BEFORE_EXPIRY_MS = 2 * 60 * 1000;
+
+/**
+ * Shortest renewal period. A token that lives two minutes or less gives a delay of zero or less;
+ * without a floor the repeating timer would fire continuously, and renewing at once on every
+ * answer would loop just as fast against a service that hands out short tokens.
+ */
+export const MIN_RENEWAL_PERIOD_MS = 30 * 1000;
+
+export interface SignInInput {
+  email: string;
+  password: string;
+}
+
+export interface AuthenticateInput {
+  userId: string;
+  accessToken: string;
+  refreshToken: string;
+  /** Access-token expiry instant, ms since the epoch. */
+  expiresAt: number;
+}
+
+/** Stops the renewal timer, if one is armed. */
+export function clearLogoutTimer(): AppThunk {
+  return (_dispatch, _getState, { session }) => {
+    if (session.renewalTimer) timers.clearInterval(session.renewalTimer);
+    session.renewalTimer = undefined;
+  };
+}
+
+/**
+ * Replaces the renewal timer by one that renews with this refresh token every `delay` ms (at
+ * least `MIN_RENEWAL_PERIOD_MS`). An expired instant or an empty refresh token arms nothing; the
+ * sign-in operations refuse such answers before they get here.
+ */
+export function setRefreshTimer(
+  expiresAt: number,
+  refreshToken: string | undefined,
+  delay: number,
+): AppThunk {
+  return (dispatch, _getState, { session }) => {
+    dispatch(clearLogoutTimer());
+    if (!(expiresAt > timers.now()) || !refreshToken) return;
+    const period = Math.max(delay, MIN_RENEWAL_PERIOD_MS);
+    session.renewalTimer = timers.setInterval(() => {
+      void dispatch(renewTokens(refreshToken));
+    }, period);
+  };
+}
+
+/** Arms the renewal timer and puts the session into the state. */
+export function authenticate({
+  userId,
+  accessToken,
+  refreshToken,
+  expiresAt,
+}: AuthenticateInput): AppThunk {
+  return (dispatch) => {
+    dispatch(
+      setRefreshTimer(expiresAt, refreshToken, expiresAt - RENEW_BEFORE_EXPIRY_MS - timers.now()),
+    );
+    dispatch(updateAuthenticate({ userId, accessToken, refreshToken }));
+  };
+}
+
+/** Ends the session for good: no renewal runs, and a renewal still in flight is ignored. */
+export function logout(): AppThunk {
+  return (dispatch, _getState, { session }) => {
+    dispatch(clearLogoutTimer());
+    session.generation += 1;
+    removeSessionRecord();
+    dispatch(signOut());
+  };
+}
+
+function establishSession(session: Session): AppThunk {
+  return (dispatch) => {
+    const { accessToken, refreshToken, userId, accessTokenExpiresAt, refreshTokenExpiresAt } =
+      session;
+    dispatch(authenticate({ userId, accessToken, refreshToken, expiresAt: accessTokenExpiresAt }));
+    saveDataToStorage(
+      accessToken,
+      refreshToken,
+      userId,
+      accessTokenExpiresAt,
+      refreshTokenExpiresAt,
+    );
+    if (session.biometricTicket) saveBiometricTicket(session.biometricTicket);
+  };
+}
+
+async function requestSession(request: Promise<DirectResult<TokenAnswer>>): Promise<Session> {
+  const body = await readOrThrow(request, UNABLE_TO_CONNECT);
+  if (!hasSucceeded(body)) {
+    throw new AppError({
+      type: 'RESPONSE_ERROR',
+      message: refusalText(body) ?? SOMETHING_WENT_WRONG,
+    });
+  }
+  return toSession(body, timers.now());
+}
+
+// Thunks throw AppError; the rejected action carries only its message.
+
+export const signIn = createAppAsyncThunk(
+  'auth/signIn',
+  async ({ email, password }: SignInInput, { dispatch, extra }) => {
+    const session = await requestSession(extra.api.signIn({ email, password }));
+    dispatch(establishSession(session));
+  },
+);
+
+/** Signs in with a token answer already obtained by biometric verification; sends nothing. */
+export const signInWithBiometrics = createAppAsyncThunk(
+  'auth/signInWithBiometrics',
+  async (answer: TokenAnswer, { dispatch }) => {
+    dispatch(establishSession(toSession(answer, timers.now())));
+  },
+);
+
+/** Trades the refresh token for a new pair. A failure keeps the timer, the tokens and the record. */
+export const renewTokens = createAppAsyncThunk(
+  'auth/renewTokens',
+  async (refreshToken: string, { dispatch, extra }) => {
+    const generation = extra.session.generation;
+    try {
+      const session = await requestSession(extra.api.refreshToken({ token: refreshToken }));
+      if (extra.session.generation !== generation) {
+        throw new AppError({ message: 'The session ended while its tokens were being renewed.' });
+      }
+      dispatch(establishSession(session));
+    } catch (failure) {
+      dispatch(setDidTryAutoLogin());
+      throw AppError.from(failure);
+    }
+  },
+);

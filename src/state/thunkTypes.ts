@@ -1,0 +1,20 @@
+import { createAsyncThunk, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+
+import type { ApiClient } from '../foundation/api/createApiClient';
+import type { AppDispatch } from './createAppStore';
+import type { RootState } from './rootReducer';
+import type { SessionRuntime } from './session/sessionRuntime';
+
+export interface ThunkExtra {
+  api: ApiClient;
+  session: SessionRuntime;
+}
+
+export const createAppAsyncThunk = createAsyncThunk.withTypes<{
+  state: RootState;
+  dispatch: AppDispatch;
+  extra: ThunkExtra;
+}>();
+
+/** A composite change: runs at once, may dispatch several changes and start operations. */
+export type AppThunk<R = void> = ThunkAction<R, RootState, ThunkExtra, UnknownAction>;
