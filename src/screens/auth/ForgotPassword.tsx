@@ -1,6 +1,140 @@
-import { Text } from 'react-native';
+import { useCallback, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-// Stand-in until the real screen lands.
-export function ForgotPassword() {
-  return <Text>ForgotPassword</Text>;
+import { accentColor, colors, useTheme, type ThemeName } from '../../app/theme';
+import { fallbackThenBody, useApi } from '../../foundation/api';
+import { forgotPassMessages as messages } from '../../foundation/messages/forgotPassMessages';
+import { Input, NetworkError, Spinner, useForm } from '../../ui';
+import { inputColors } from './forms/formColors';
+import { RetryButton } from './forms/RetryButton';
+import type { GuestScreenProps } from './guestNavigation';
+
+const FIELDS = ['email'] as const;
+
+function messageColor(themeName: ThemeName, isError: boolean): string {
+  if (!isError) return colors.green;
+  return themeName === 'dark' ? colors.softRed : colors.red;
 }
+
+export function ForgotPassword({ navigation }: GuestScreenProps<'ForgotPassword'>) {
+  const { theme, themeName } = useTheme();
+  const api = useApi();
+  const { formState, onInputChange, reset } = useForm(FIELDS);
+  const [isLoading, setIsLoading] = useState(false);
+  const [message, setMessage] = useState('');
+  const [isError, setIsError] = useState(false);
+  const [clearField, setClearField] = useState(false);
+  const [networkFailed, setNetworkFailed] = useState(false);
+
+  const submit = useCallback(async () => {
+    setMessage('');
+    setIsError(false);
+    setClearField(false);
+    setNetworkFailed(false);
+    if (!formState.formIsValid) return;
+    setIsLoading(true);
+    const result = await api.forgotPassword({ email: formState.inputValues.email });
+    const outcome = result.ok ? fallbackThenBody(result.value, messages.failedMessage) : undefined;
+    if (!outcome || outcome.kind === 'unreadable') {
+      setNetworkFailed(true);
+    } else if (outcome.kind === 'refused') {
+      setIsError(true);
+      setMessage(outcome.message ?? '');
+    } else {
+      setIsError(false);
+      reset();
+      navigation.replace('ForgotPasswordSucceed');
+      setClearField(true);
+    }
+    setIsLoading(false);
+  }, [api, formState, navigation, reset]);
+
+  const retry = useCallback(() => setNetworkFailed(false), []);
+
+  if (networkFailed) {
+    return (
+      <View style={[styles.screen, { backgroundColor: theme.background }]}>
+        <NetworkError />
+        <RetryButton caption="Retry" onPress={retry} />
+      </View>
+    );
+  }
+
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      style={[styles.screen, { backgroundColor: theme.background }]}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
+          {messages.header}
+        </Text>
+        <Text style={[styles.subHeader, { color: theme.text }]}>{messages.subHeader}</Text>
+        {isLoading ? (
+          <Spinner
+            size="large"
+            color={colors.orange}
+            style={[styles.busy, { backgroundColor: theme.background }]}
+          />
+        ) : null}
+        <Input
+          id="email"
+          filled
+          {...inputColors(theme)}
+          label="Email"
+          placeholder={messages.emailPlaceholder}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          required
+          email
+          errorMessage={messages.emailError}
+          initialValue=""
+          initiallyValid
+          shouldClearInput={clearField}
+          onInputChange={onInputChange}
+        />
+        {message ? (
+          <Text
+            testID="forgot-password-message"
+            style={[styles.message, { color: messageColor(themeName, isError) }]}
+          >
+            {message}
+          </Text>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          testID="reset-password-button"
+          onPress={submit}
+          style={[styles.button, { backgroundColor: accentColor(themeName) }]}
+        >
+          <Text style={styles.buttonText}>{messages.button}</Text>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingVertical: 30 },
+  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  subHeader: { textAlign: 'center', marginBottom: 20 },
+  busy: { flex: 1, minHeight: 60 },
+  message: { marginTop: 12 },
+  button: {
+    alignSelf: 'flex-end',
+    borderRadius: 5,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    marginTop: 20,
+  },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,6 +1,48 @@
-import { Text } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-// Stand-in until the real screen lands.
-export function ForgotPasswordSucceed() {
-  return <Text>ForgotPasswordSucceed</Text>;
+import { accentColor, colors, useTheme } from '../../app/theme';
+import { forgotPassSucceedMessages as messages } from '../../foundation/messages/forgotPassSucceedMessages';
+import type { GuestScreenProps } from './guestNavigation';
+
+export function ForgotPasswordSucceed({ navigation }: GuestScreenProps<'ForgotPasswordSucceed'>) {
+  const { theme, themeName } = useTheme();
+  const accent = accentColor(themeName);
+  const backToSignIn = useCallback(() => navigation.replace('SignIn'), [navigation]);
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.background }}
+      contentContainerStyle={styles.content}
+    >
+      <Text accessibilityRole="header" style={[styles.header, { color: theme.text }]}>
+        {messages.header}
+      </Text>
+      <Ionicons name="mail-outline" size={80} color={accent} style={styles.icon} />
+      <Text style={[styles.subHeader, { color: theme.text }]}>{messages.subHeader}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={backToSignIn}
+        style={[styles.button, { backgroundColor: accent }]}
+      >
+        <Text style={styles.buttonText}>{messages.button}</Text>
+      </Pressable>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 30,
+  },
+  header: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  icon: { marginVertical: 24 },
+  subHeader: { fontSize: 16, textAlign: 'center', marginBottom: 30 },
+  button: { borderRadius: 5, paddingHorizontal: 28, paddingVertical: 12 },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+});

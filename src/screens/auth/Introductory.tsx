@@ -1,6 +1,6 @@
-import { Text } from 'react-native';
+import type { GuestScreenProps } from './guestNavigation';
+import { IntroductoryView } from './introductory/IntroductoryView';
 
-// Stand-in until the real screen lands.
-export function Introductory() {
-  return <Text>Introductory</Text>;
+export function Introductory({ navigation }: GuestScreenProps<'Introductory'>) {
+  return <IntroductoryView navigation={navigation} />;
 }

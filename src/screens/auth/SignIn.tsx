@@ -1,6 +1,20 @@
-import { Text } from 'react-native';
+import { useEffect } from 'react';
 
-// Stand-in until the real screen lands.
-export function SignIn() {
-  return <Text>SignIn</Text>;
+import { useApi } from '../../foundation/api';
+import { useStoreOperations } from '../../state/hooks';
+import { fetchBiometricsInfo } from './biometrics';
+import { SignInForm } from './forms/SignInForm';
+import type { GuestScreenProps } from './guestNavigation';
+
+export function SignIn({ navigation }: GuestScreenProps<'SignIn'>) {
+  const api = useApi();
+  const { signInWithBiometrics } = useStoreOperations();
+
+  // Tried once per screen, not awaited: the form stays usable while the learner decides.
+  useEffect(() => {
+    void fetchBiometricsInfo(api, signInWithBiometrics);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return <SignInForm navigation={navigation} />;
 }

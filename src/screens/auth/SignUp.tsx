@@ -1,6 +1,17 @@
-import { Text } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-// Stand-in until the real screen lands.
-export function SignUp() {
-  return <Text>SignUp</Text>;
+import { useTheme } from '../../app/theme';
+import { SignUpForm } from './forms/SignUpForm';
+import type { GuestScreenProps } from './guestNavigation';
+
+export function SignUp({ navigation }: GuestScreenProps<'SignUp'>) {
+  const { theme } = useTheme();
+  // The form scrolls itself, so its "Have an account?" line can stay under the scrolling part.
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+      <SignUpForm navigation={navigation} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

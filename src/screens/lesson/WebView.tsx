@@ -1,6 +1,55 @@
-import { Text } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useLayoutEffect, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Stand-in until the real screen lands.
-export function WebView() {
-  return <Text>WebView</Text>;
+import { useTheme } from '../../app/theme';
+import { BASE_URL } from '../../foundation/config';
+import { WebPage } from '../../platform/webView';
+import { webPageHeaders } from './webPageHeaders';
+
+export interface WebViewParams {
+  url: string;
+  headers?: Record<string, string>;
+  showHeader?: boolean;
 }
+
+// The route is registered in several navigators under the same name and with the same params.
+type WebViewRoute = RouteProp<{ WebView: WebViewParams }, 'WebView'>;
+
+export function WebView() {
+  const { theme } = useTheme();
+  const navigation = useNavigation();
+  const { params } = useRoute<WebViewRoute>();
+  const { url, headers, showHeader } = params;
+
+  // Set once on first showing; without the flag the registration's header stands.
+  useLayoutEffect(() => {
+    if (showHeader) navigation.setOptions({ headerShown: true, title: '' });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const sentHeaders = useMemo(() => webPageHeaders(url, headers, BASE_URL), [url, headers]);
+
+  if (!url) {
+    return (
+      <View
+        testID="web-page-unavailable"
+        style={[styles.empty, { backgroundColor: theme.background }]}
+      >
+        <Text style={[styles.emptyText, { color: theme.text }]}>This page is not available.</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+      <WebPage testID="web-page" url={url} headers={sentHeaders} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 16, textAlign: 'center' },
+});

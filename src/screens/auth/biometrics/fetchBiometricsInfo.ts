@@ -1,0 +1,48 @@
+import type { TokenAnswer } from '../../../foundation/api/types';
+import { eventLog } from '../../../foundation/eventLog';
+import { keyValueStore } from '../../../platform/keyValueStore';
+import { log } from '../../../platform/log';
+import { checkBiometricsSupport, failureMessage } from './checkBiometricsSupport';
+import { initBiometricsVerification, type BiometricApi } from './initBiometricsVerification';
+import { USER_ID_KEY } from '../../../state/session/storage';
+
+export type BiometricSignIn = (answer: TokenAnswer) => unknown;
+
+/**
+ * The sign-in screen's own biometric attempt. It never reports to the screen: the form stays
+ * usable, and a success shows itself by the navigator switching to the signed-in screens.
+ */
+export async function fetchBiometricsInfo(
+  api: BiometricApi,
+  signInWithBiometrics: BiometricSignIn,
+): Promise<void> {
+  try {
+    // A device that never had a signed-in learner has nobody to recognise.
+    if (!(await keyValueStore.getItem(USER_ID_KEY))) return;
+    if (!(await checkBiometricsSupport())) {
+      eventLog({ feature: 'Biometrics', message: 'No fingerprint registered', value: false });
+      return;
+    }
+    const answer = await initBiometricsVerification(api);
+    if (!answer) throw new Error('Failed to authenticate');
+    const {
+      accessToken,
+      refreshToken,
+      accessTokenExpiredIn,
+      refreshTokenExpiredIn,
+      userId,
+      biometricTicket,
+    } = answer;
+    // The fresh ticket travels along so the session keeps the device able to register a key.
+    await signInWithBiometrics({
+      accessToken,
+      refreshToken,
+      accessTokenExpiredIn,
+      refreshTokenExpiredIn,
+      userId,
+      biometricTicket,
+    });
+  } catch (failure) {
+    log.info(`Biometric sign-in ended: ${failureMessage(failure)}`);
+  }
+}

@@ -1,0 +1,157 @@
+import { useCallback, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { accentColor, colors, useTheme } from '../../../app/theme';
+import { signInFormMessages as messages } from '../../../foundation/messages/signInFormMessages';
+import { useStoreOperations } from '../../../state/hooks';
+import { Input, Spinner, useForm } from '../../../ui';
+import type { GuestNavigation } from '../guestNavigation';
+import { formMessageColor, inputColors } from './formColors';
+
+const FIELDS = ['email', 'password'] as const;
+
+export interface SignInFormProps {
+  navigation: GuestNavigation<'SignIn'>;
+}
+
+export function SignInForm({ navigation }: SignInFormProps) {
+  const { theme, themeName } = useTheme();
+  const { signIn } = useStoreOperations();
+  const { formState, onInputChange, reset } = useForm(FIELDS);
+  const [isLoading, setIsLoading] = useState(false);
+  const [isError, setIsError] = useState(false);
+  const [message, setMessage] = useState('');
+  // Handed to the password field; this screen never clears it.
+  const [clearFields, setClearFields] = useState(false);
+
+  const submit = useCallback(async () => {
+    setMessage('');
+    setIsError(false);
+    setClearFields(false);
+    if (!formState.formIsValid) return;
+    setIsLoading(true);
+    const { email, password } = formState.inputValues;
+    const completion = await signIn({ email, password });
+    const failure = 'error' in completion ? completion.error.message : undefined;
+    if (failure) {
+      setIsError(true);
+      setMessage(failure);
+      setIsLoading(false);
+      return;
+    }
+    // Signed in: the navigator now swaps the guest screens for the signed-in ones.
+    reset();
+    setIsLoading(false);
+  }, [formState, signIn, reset]);
+
+  const openSignUp = useCallback(() => navigation.replace('SignUp'), [navigation]);
+  const openForgotPassword = useCallback(() => navigation.replace('ForgotPassword'), [navigation]);
+
+  const fieldLook = inputColors(theme);
+
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      style={[styles.screen, { backgroundColor: theme.background }]}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image
+          source={require('../../../../assets/logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={[styles.welcome, { color: theme.text }]}>{messages.welcome}</Text>
+        {isLoading ? (
+          <Spinner
+            size="large"
+            color={colors.orange}
+            style={[styles.busy, { backgroundColor: theme.background }]}
+          />
+        ) : null}
+        <Input
+          id="email"
+          filled
+          {...fieldLook}
+          label={messages.emailLabel}
+          placeholder={messages.emailPlaceholder}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          required
+          errorMessage={messages.emailError}
+          initialValue=""
+          initiallyValid
+          onInputChange={onInputChange}
+        />
+        <Input
+          id="password"
+          filled
+          {...fieldLook}
+          label={messages.passwordLabel}
+          placeholder={messages.passwordPlaceholder}
+          secureTextEntry
+          autoCapitalize="none"
+          required
+          minLength={6}
+          errorMessage={messages.passwordLength}
+          initialValue=""
+          initiallyValid
+          returnKeyType="done"
+          shouldClearInput={clearFields}
+          onInputChange={onInputChange}
+        />
+        {message ? (
+          <Text
+            testID="sign-in-message"
+            style={[styles.message, { color: formMessageColor(themeName, isError) }]}
+          >
+            {message}
+          </Text>
+        ) : null}
+        <View style={styles.links}>
+          <Pressable accessibilityRole="button" onPress={openSignUp} hitSlop={8}>
+            <Text style={[styles.signUpText, { color: theme.text }]}>{messages.signUpText}</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={openForgotPassword} hitSlop={8}>
+            <Text style={{ color: theme.text }}>{messages.forgotText}</Text>
+          </Pressable>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          testID="sign-in-button"
+          onPress={submit}
+          style={[styles.button, { backgroundColor: accentColor(themeName) }]}
+        >
+          <Text style={styles.buttonText}>{messages.signInText}</Text>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 30 },
+  logo: { width: '100%', height: 100, marginTop: 60 },
+  welcome: { fontSize: 20, fontWeight: 'normal', textAlign: 'center', marginVertical: 20 },
+  busy: { flex: 1, minHeight: 60 },
+  message: { marginTop: 10 },
+  links: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginVertical: 20,
+  },
+  signUpText: { textDecorationLine: 'underline' },
+  button: { width: '100%', borderRadius: 5, paddingVertical: 12 },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,203 @@
+import { useCallback, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { accentColor, colors, useTheme } from '../../../app/theme';
+import { fallbackThenBody, useApi } from '../../../foundation/api';
+import { TERMS_SERVICES_URL } from '../../../foundation/constants';
+import { signUpFormMessages as messages } from '../../../foundation/messages/signUpFormMessages';
+import { Input, NetworkError, Spinner, useForm } from '../../../ui';
+import type { GuestNavigation } from '../guestNavigation';
+import { formMessageColor, inputColors } from './formColors';
+import { RetryButton } from './RetryButton';
+
+const FIELDS = ['firstName', 'lastName', 'email', 'password'] as const;
+
+export interface SignUpFormProps {
+  navigation: GuestNavigation<'SignUp'>;
+}
+
+export function SignUpForm({ navigation }: SignUpFormProps) {
+  const { theme, themeName } = useTheme();
+  const api = useApi();
+  const { formState, onInputChange, reset } = useForm(FIELDS);
+  const [isLoading, setIsLoading] = useState(false);
+  const [isError, setIsError] = useState(false);
+  const [networkFailed, setNetworkFailed] = useState(false);
+  const [message, setMessage] = useState('');
+  const [clearPassword, setClearPassword] = useState(false);
+
+  const submit = useCallback(async () => {
+    setMessage('');
+    setIsError(false);
+    setNetworkFailed(false);
+    setClearPassword(false);
+    if (!formState.formIsValid) return;
+    setIsLoading(true);
+    const result = await api.signUp(formState.inputValues);
+    const outcome = result.ok ? fallbackThenBody(result.value, messages.errorMessage) : undefined;
+    if (!outcome || outcome.kind === 'unreadable') {
+      setNetworkFailed(true);
+    } else if (outcome.kind === 'refused') {
+      setIsError(true);
+      setMessage(outcome.message ?? '');
+    } else {
+      setIsError(false);
+      setMessage(outcome.body.message || messages.accountCreated);
+      reset();
+      setClearPassword(true);
+      navigation.replace('SignIn');
+    }
+    setIsLoading(false);
+  }, [api, formState, navigation, reset]);
+
+  const retry = useCallback(() => setNetworkFailed(false), []);
+  const openTerms = useCallback(
+    () => navigation.navigate('WebView', { url: TERMS_SERVICES_URL }),
+    [navigation],
+  );
+  const openSignIn = useCallback(() => navigation.replace('SignIn'), [navigation]);
+
+  if (networkFailed) {
+    return (
+      <View style={[styles.screen, { backgroundColor: theme.background }]}>
+        <NetworkError />
+        <RetryButton caption={messages.retryButton} onPress={retry} />
+      </View>
+    );
+  }
+
+  const fieldLook = inputColors(theme);
+  const accent = accentColor(themeName);
+
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      style={[styles.screen, { backgroundColor: theme.background }]}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
+          {messages.createAccount}
+        </Text>
+        <Text style={styles.terms}>{messages.byCreate}</Text>
+        <Pressable accessibilityRole="link" onPress={openTerms} hitSlop={6}>
+          <Text style={[styles.terms, styles.termsLink]}>{messages.termsService}</Text>
+        </Pressable>
+        {isLoading ? (
+          <Spinner
+            size="large"
+            color={colors.orange}
+            style={[styles.busy, { backgroundColor: theme.background }]}
+          />
+        ) : null}
+        <View style={styles.fields}>
+          <Input
+            id="firstName"
+            filled
+            {...fieldLook}
+            placeholder={messages.firstNamePlaceholder}
+            required
+            minLength={2}
+            errorMessage={messages.firstNameLength}
+            initialValue=""
+            initiallyValid
+            returnKeyType="next"
+            onInputChange={onInputChange}
+          />
+          <Input
+            id="lastName"
+            filled
+            {...fieldLook}
+            placeholder={messages.lastNamePlaceholder}
+            required
+            minLength={2}
+            errorMessage={messages.lastNameLength}
+            initialValue=""
+            initiallyValid
+            returnKeyType="next"
+            onInputChange={onInputChange}
+          />
+          <Input
+            id="email"
+            filled
+            {...fieldLook}
+            placeholder={messages.emailPlaceholder}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            required
+            errorMessage={messages.emailError}
+            initialValue=""
+            initiallyValid
+            returnKeyType="next"
+            onInputChange={onInputChange}
+          />
+          <Input
+            id="password"
+            filled
+            {...fieldLook}
+            placeholder={messages.passwordPlaceholder}
+            secureTextEntry
+            autoCapitalize="none"
+            required
+            minLength={6}
+            errorMessage={messages.passwordLength}
+            initialValue=""
+            initiallyValid
+            returnKeyType="done"
+            shouldClearInput={clearPassword}
+            onInputChange={onInputChange}
+          />
+        </View>
+        {message ? (
+          <Text
+            testID="sign-up-message"
+            style={[styles.message, { color: formMessageColor(themeName, isError) }]}
+          >
+            {message}
+          </Text>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          testID="create-account-button"
+          onPress={submit}
+          style={[styles.button, { backgroundColor: accent }]}
+        >
+          <Text style={styles.buttonText}>{messages.createButton}</Text>
+        </Pressable>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Text style={{ color: theme.text }}>{messages.haveAccount} </Text>
+        <Pressable accessibilityRole="button" onPress={openSignIn} hitSlop={8}>
+          <Text style={[styles.footerLink, { color: accent }]}>{messages.signInButton}</Text>
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 40, paddingBottom: 20 },
+  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  terms: { color: colors.lightGrey, textAlign: 'center' },
+  termsLink: { textDecorationLine: 'underline', marginTop: 2, marginBottom: 12 },
+  busy: { flex: 1, minHeight: 60 },
+  fields: { gap: 12 },
+  message: { marginTop: 12 },
+  button: { width: '100%', borderRadius: 5, paddingVertical: 12, marginTop: 20 },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 16,
+  },
+  footerLink: { fontWeight: 'bold' },
+});

@@ -1,0 +1,20 @@
+import { colors, type Theme, type ThemeName } from '../../../app/theme';
+
+/** Look the guest forms give every `Input`: the theme's input roles on the filled box. */
+export function inputColors(theme: Theme) {
+  return {
+    style: {
+      backgroundColor: theme.inputBackground,
+      borderColor: theme.borderColor,
+      color: theme.text,
+    },
+    placeholderTextColor: theme.placeHolderTextColor,
+    labelStyle: { color: theme.text },
+  } as const;
+}
+
+/** Failure texts under the fields; success texts are green. */
+export function formMessageColor(themeName: ThemeName, isError: boolean): string {
+  if (!isError) return colors.green;
+  return themeName === 'dark' ? colors.softRed : colors.darkRed;
+}

@@ -1,0 +1,83 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, useTheme } from '../../../app/theme';
+import { useApi } from '../../../foundation/api';
+import { log } from '../../../platform/log';
+import { NetworkError, Spinner } from '../../../ui';
+import type { GuestNavigation } from '../guestNavigation';
+import { IntroductoryPager } from './IntroductoryPager';
+import { toIntroductorySlides, type IntroductorySlide } from './introductorySlides';
+
+export interface IntroductoryViewProps {
+  navigation: GuestNavigation<'Introductory'>;
+}
+
+export function IntroductoryView({ navigation }: IntroductoryViewProps) {
+  const { theme } = useTheme();
+  const api = useApi();
+  // The load starts with the first showing, so the screen opens busy.
+  const [isLoading, setIsLoading] = useState(true);
+  const [networkFailed, setNetworkFailed] = useState(false);
+  const [introductorySlides, setIntroductorySlides] = useState<IntroductorySlide[]>([]);
+
+  // Loaded once per screen; coming back from sign-in or a web page does not reload.
+  useEffect(() => {
+    const controller = new AbortController();
+    void api.loadSlides({ signal: controller.signal }).then((result) => {
+      if (controller.signal.aborted) return;
+      try {
+        if (!result.ok) throw new Error(result.failure.message);
+        setIntroductorySlides(toIntroductorySlides(result.value));
+      } catch (failure) {
+        log.error('Loading the introductory slides failed', failure);
+        setNetworkFailed(true);
+      }
+      setIsLoading(false);
+    });
+    return () => controller.abort();
+  }, [api]);
+
+  const openLink = useCallback(
+    (link: string) => navigation.navigate('WebView', { url: link }),
+    [navigation],
+  );
+  const openSignUp = useCallback(() => navigation.navigate('SignUp'), [navigation]);
+  const openSignIn = useCallback(() => navigation.navigate('SignIn'), [navigation]);
+
+  const buttonStyle = [styles.button, { backgroundColor: theme.buttonPrimaryColor }];
+  const captionStyle = [styles.caption, { color: theme.buttonText }];
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+      <StatusBar hidden />
+      {isLoading ? (
+        <Spinner
+          size="large"
+          color={colors.orange}
+          style={[styles.busy, { backgroundColor: theme.background }]}
+        />
+      ) : networkFailed ? (
+        <NetworkError />
+      ) : null}
+      <IntroductoryPager introductorySlides={introductorySlides} onLinkPress={openLink} />
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={openSignUp} style={buttonStyle}>
+          <Text style={captionStyle}>Sign Up</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={openSignIn} style={buttonStyle}>
+          <Text style={captionStyle}>Sign In</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  busy: { flex: 1 },
+  buttons: { flexDirection: 'row' },
+  button: { flex: 1, paddingVertical: 16 },
+  caption: { fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+});
