@@ -1,0 +1,26 @@
+/**
+ * A request the service will not carry out. Route handlers throw it; the error handler turns it
+ * into the envelope the app reads: `succeed` false and an `error` fit to show to the learner.
+ */
+export class Refusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    /** Extra envelope fields, e.g. `success: false` for the deletion answer. */
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
+
+export const texts = {
+  badRequest: 'The request could not be understood. Please try again.',
+  missingField: 'Some required information is missing.',
+  tooLarge: 'The request is too large.',
+  signInRequired: 'Your session has expired. Please sign in again.',
+  notYours: 'You can only see and change your own account.',
+  notFound: 'Not found.',
+  lessonNotFound: 'This lesson does not exist.',
+  levelNotFound: 'This level does not exist.',
+  serverError: 'Something went wrong on our side. Please try again later.',
+} as const;

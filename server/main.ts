@@ -1,0 +1,31 @@
+import { buildServer } from './app';
+import { readSettings, SettingsError } from './settings';
+
+async function main() {
+  const settings = readSettings();
+  const app = buildServer(settings);
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  process.stdout.write(`Lumora is running at http://localhost:${port}\n`);
+
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    process.stdout.write(`Stopping on ${signal}\n`);
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+}
+
+main().catch((error: unknown) => {
+  const text =
+    error instanceof SettingsError || error instanceof Error ? error.message : String(error);
+  process.stderr.write(`Lumora could not start: ${text}\n`);
+  process.exit(1);
+});

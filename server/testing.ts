@@ -1,0 +1,90 @@
+/**
+ * A real lesson service for tests: 127.0.0.1, a free port, a fresh temporary data folder, a
+ * cheap password-hash cost and the demo catalogue and learner.
+ *
+ *   const service = await startTestServer();
+ *   await fetch(`${service.baseUrl}/api/level`);
+ *   service.expireAccessToken(token);   // the next call with that token is refused
+ *   service.outbox();                   // the password-reset mails written so far
+ *   await service.close();              // stops it and removes its data folder
+ *
+ * Under jest-expo, pass a real fetch (`import { fetch } from 'undici'`): the preset replaces the
+ * global one with a mock.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from './app';
+import { digest } from './auth/secrets';
+import { readSettings, type Settings } from './settings';
+
+export interface OutboxMail {
+  recipient: string;
+  subject: string;
+  body: string;
+  /** The reset link found in the body, when there is one. */
+  link: string | null;
+}
+
+export interface TestServer {
+  baseUrl: string;
+  close(): Promise<void>;
+  demo: { email: string; password: string };
+  settings: Settings;
+  /** Every mail written to the outbox, oldest first. */
+  outbox(): OutboxMail[];
+  /** Makes that access token expired from now on. */
+  expireAccessToken(accessToken: string): void;
+  /** Makes that refresh token expired from now on. */
+  expireRefreshToken(refreshToken: string): void;
+}
+
+export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'lumora-test-'));
+  const settings: Settings = {
+    ...readSettings({}),
+    scryptCost: 10,
+    logRequests: false,
+    webDir: null,
+    ...overrides,
+    dataDir,
+    host: '127.0.0.1',
+    port: 0,
+  };
+  const app = buildServer(settings);
+  await app.listen({ host: settings.host, port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const { db } = app.lumora;
+  const past = () => Math.floor(Date.now() / 1000) - 1;
+
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    demo: { email: settings.demoEmail, password: settings.demoPassword },
+    settings,
+    async close() {
+      await app.close();
+      if (!overrides.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+    outbox() {
+      const rows = db.prepare('SELECT recipient, subject, body FROM outbox ORDER BY id').all() as {
+        recipient: string;
+        subject: string;
+        body: string;
+      }[];
+      return rows.map((row) => ({ ...row, link: /https?:\/\/\S+/.exec(row.body)?.[0] ?? null }));
+    },
+    expireAccessToken(accessToken) {
+      db.prepare('UPDATE sessions SET access_expires_at = ? WHERE access_hash = ?').run(
+        past(),
+        digest(accessToken),
+      );
+    },
+    expireRefreshToken(refreshToken) {
+      db.prepare('UPDATE sessions SET refresh_expires_at = ? WHERE refresh_hash = ?').run(
+        past(),
+        digest(refreshToken),
+      );
+    },
+  };
+}
