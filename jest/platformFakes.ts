@@ -1,0 +1,56 @@
+/**
+ * Every platform module is replaced by its behaving in-memory fake, and every fake starts each
+ * test fresh. A test that imports a fake directly (for its controls) gets the very instance the
+ * app code sees through `src/platform/<kind>`.
+ */
+import { resetFakeAlerts } from '../src/platform/alerts/fake';
+import { resetFakeAppRestart } from '../src/platform/appRestart/fake';
+import { resetFakeBiometrics } from '../src/platform/biometrics/fake';
+import { resetFakeDeviceInfo } from '../src/platform/deviceInfo/fake';
+import { resetFakeHttp } from '../src/platform/http/fake';
+import { resetFakeKeyValueStore } from '../src/platform/keyValueStore/fake';
+import { resetFakeLinking } from '../src/platform/linking/fake';
+import { resetFakeLog } from '../src/platform/log/fake';
+import { resetFakeNotices } from '../src/platform/notices/fake';
+import { resetFakeSecureStore } from '../src/platform/secureStore/fake';
+import { resetFakeTimers } from '../src/platform/timers/fake';
+import { resetFakeWebView } from '../src/platform/webView/fake';
+
+// jest.mock factories are hoisted and may not use imports, hence the literal paths.
+jest.mock('../src/platform/alerts', () => jest.requireActual('../src/platform/alerts/fake'));
+jest.mock('../src/platform/appRestart', () =>
+  jest.requireActual('../src/platform/appRestart/fake'),
+);
+jest.mock('../src/platform/biometrics', () =>
+  jest.requireActual('../src/platform/biometrics/fake'),
+);
+jest.mock('../src/platform/deviceInfo', () =>
+  jest.requireActual('../src/platform/deviceInfo/fake'),
+);
+jest.mock('../src/platform/http', () => jest.requireActual('../src/platform/http/fake'));
+jest.mock('../src/platform/keyValueStore', () =>
+  jest.requireActual('../src/platform/keyValueStore/fake'),
+);
+jest.mock('../src/platform/linking', () => jest.requireActual('../src/platform/linking/fake'));
+jest.mock('../src/platform/log', () => jest.requireActual('../src/platform/log/fake'));
+jest.mock('../src/platform/notices', () => jest.requireActual('../src/platform/notices/fake'));
+jest.mock('../src/platform/secureStore', () =>
+  jest.requireActual('../src/platform/secureStore/fake'),
+);
+jest.mock('../src/platform/timers', () => jest.requireActual('../src/platform/timers/fake'));
+jest.mock('../src/platform/webView', () => jest.requireActual('../src/platform/webView/fake'));
+
+beforeEach(() => {
+  resetFakeAlerts();
+  resetFakeAppRestart();
+  resetFakeBiometrics();
+  resetFakeDeviceInfo();
+  resetFakeHttp();
+  resetFakeKeyValueStore();
+  resetFakeLinking();
+  resetFakeLog();
+  resetFakeNotices();
+  resetFakeSecureStore();
+  resetFakeTimers();
+  resetFakeWebView();
+});

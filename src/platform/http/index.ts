@@ -1,0 +1,4 @@
+import { createPlatformHttp } from './platformHttp';
+import type { HttpModule } from './types';
+
+export const createHttp = createPlatformHttp satisfies HttpModule['createHttp'];

@@ -1,0 +1,10 @@
+import { Linking as NativeLinking } from 'react-native';
+
+import type { Linking } from './types';
+
+export const linking = {
+  canOpenURL: (url) => NativeLinking.canOpenURL(url),
+  openURL: async (url) => {
+    await NativeLinking.openURL(url);
+  },
+} satisfies Linking;

@@ -1,0 +1,4 @@
+import { consoleLog } from './consoleLog';
+import type { Log } from './types';
+
+export const log = consoleLog satisfies Log;

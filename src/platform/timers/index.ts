@@ -1,0 +1,4 @@
+import { createGlobalTimers } from './globalTimers';
+import type { Timers } from './types';
+
+export const timers = createGlobalTimers() satisfies Timers;
