@@ -1,0 +1,29 @@
+import { join } from 'node:path';
+
+/**
+ * What global setup hands to the workers. Workers are started after global setup and inherit its
+ * environment, so plain variables are enough.
+ */
+export const RUN_ENV = {
+  baseUrl: 'LUMORA_E2E_BASE_URL',
+  serviceLog: 'LUMORA_E2E_SERVICE_LOG',
+  secretsDir: 'LUMORA_E2E_SECRETS_DIR',
+  demoEmail: 'LUMORA_E2E_DEMO_EMAIL',
+  demoPassword: 'LUMORA_E2E_DEMO_PASSWORD',
+} as const;
+
+export const E2E_DIR = join(__dirname, '..');
+export const RESULTS_DIR = join(E2E_DIR, 'results');
+export const SCREENSHOTS_DIR = join(E2E_DIR, 'screenshots');
+export const REPO_ROOT = join(E2E_DIR, '..');
+
+export function runValue(name: keyof typeof RUN_ENV): string {
+  const env: Record<string, string | undefined> = process.env;
+  const value = env[RUN_ENV[name]];
+  if (!value) {
+    throw new Error(
+      `${RUN_ENV[name]} is not set: run the journeys through e2e/playwright.config.ts so that global setup starts the service`,
+    );
+  }
+  return value;
+}

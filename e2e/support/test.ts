@@ -1,0 +1,173 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { test as base, expect, type Page, type Request, type Response } from '@playwright/test';
+
+import { runValue, SCREENSHOTS_DIR } from './runInfo';
+import { describeLeaks, SecretLedger, type Leak } from './secrets';
+import { ServiceApi } from './serviceApi';
+
+export type Scheme = 'light' | 'dark';
+
+export interface Screens {
+  /** Saves e2e/screenshots/<journey>-<step>-<scheme>.png. */
+  capture(page: Page, step: string): Promise<void>;
+}
+
+export interface JourneyOptions {
+  /** Console errors a journey provokes on purpose (an API that is cut off, for one). */
+  allowedConsoleErrors: RegExp[];
+}
+
+export interface JourneyFixtures {
+  scheme: Scheme;
+  secrets: SecretLedger;
+  guard: void;
+  screens: Screens;
+  service: ServiceApi;
+}
+
+/** Endpoints whose answers carry a token pair. */
+const TOKEN_ENDPOINTS = [
+  '/api/user/signin',
+  '/api/user/refresh-token',
+  '/api/user/save-pb-key',
+  '/api/user/biometric-auth',
+];
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+/** Request body fields that hold a password. */
+const PASSWORD_FIELDS = ['password', 'oldPassword', 'newPassword'];
+
+function pathOf(url: string) {
+  return new URL(url).pathname;
+}
+
+function slug(text: string) {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 60)
+    .replace(/-$/, '');
+}
+
+function recordPasswords(secrets: SecretLedger, request: Request) {
+  if (request.method() !== 'POST' || !pathOf(request.url()).startsWith('/api/')) return;
+  try {
+    const body = JSON.parse(request.postData() ?? '') as Record<string, unknown>;
+    for (const field of PASSWORD_FIELDS) secrets.add('password', body[field]);
+  } catch {
+    // Not a JSON body, so no password field either.
+  }
+}
+
+async function recordTokens(secrets: SecretLedger, response: Response) {
+  if (!TOKEN_ENDPOINTS.includes(pathOf(response.url()))) return;
+  try {
+    const body = (await response.json()) as Record<string, unknown>;
+    secrets.add('access token', body.accessToken);
+    secrets.add('refresh token', body.refreshToken);
+  } catch {
+    // A refusal without a body, or a page that closed before the body arrived.
+  }
+}
+
+export const test = base.extend<JourneyFixtures & JourneyOptions>({
+  allowedConsoleErrors: [[], { option: true }],
+
+  // Playwright reads a fixture's dependencies from its first parameter, so it must be a pattern.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => {
+    await provide(runValue('baseUrl'));
+  },
+
+  scheme: async ({ colorScheme }, provide) => {
+    await provide(colorScheme === 'dark' ? 'dark' : 'light');
+  },
+
+  // eslint-disable-next-line no-empty-pattern
+  secrets: async ({}, provide, testInfo) => {
+    const file = join(runValue('secretsDir'), `worker-${testInfo.workerIndex}.jsonl`);
+    await provide(new SecretLedger(file));
+  },
+
+  service: async ({ request, secrets }, provide) => {
+    await provide(new ServiceApi(request, secrets));
+  },
+
+  /**
+   * Fails the test on an uncaught page error, on a console error it did not expect, and on any
+   * token or password of the run showing up in the console or in the service's log.
+   */
+  guard: [
+    async ({ context, secrets, allowedConsoleErrors }, provide) => {
+      const problems: string[] = [];
+      const consoleLines: string[] = [];
+      const pending: Promise<void>[] = [];
+
+      context.on('weberror', (webError) => {
+        const error = webError.error();
+        problems.push(`uncaught page error: ${error.stack ?? error.message}`);
+      });
+      context.on('console', (message) => {
+        const text = message.text();
+        consoleLines.push(text);
+        if (
+          message.type() === 'error' &&
+          !allowedConsoleErrors.some((allowed) => allowed.test(text))
+        ) {
+          const where = message.location();
+          problems.push(
+            `console error: ${text}${where.url ? ` (${where.url}:${where.lineNumber})` : ''}`,
+          );
+        }
+      });
+      // The run stays on this machine: anything else is refused and reported.
+      await context.route(
+        (url) => !LOOPBACK_HOSTS.has(url.hostname),
+        async (route) => {
+          problems.push(`request to an address outside this machine: ${route.request().url()}`);
+          await route.abort('blockedbyclient');
+        },
+      );
+      context.on('request', (request) => recordPasswords(secrets, request));
+      context.on('response', (response) => {
+        pending.push(recordTokens(secrets, response));
+      });
+
+      await provide();
+
+      await Promise.all(pending);
+      const leaks: Leak[] = [];
+      consoleLines.forEach((line, index) =>
+        leaks.push(...secrets.findIn(line, `console message ${index + 1}`)),
+      );
+      // The service writes its request lines as it answers; give the last ones time to land.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const log = readFileSync(runValue('serviceLog'), 'utf8');
+      log
+        .split('\n')
+        .forEach((line, index) =>
+          leaks.push(...secrets.findIn(line, `the service log, line ${index + 1}`)),
+        );
+      if (leaks.length > 0) problems.push(describeLeaks(leaks));
+      expect(problems, 'the page and the service must stay clean').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  screens: async ({ scheme }, provide, testInfo) => {
+    const journey = slug(testInfo.title);
+    mkdirSync(SCREENSHOTS_DIR, { recursive: true });
+    await provide({
+      async capture(page, step) {
+        await page.screenshot({
+          path: join(SCREENSHOTS_DIR, `${journey}-${slug(step)}-${scheme}.png`),
+          animations: 'disabled',
+        });
+      },
+    });
+  },
+});
+
+export { expect };
