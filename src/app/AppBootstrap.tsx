@@ -1,0 +1,43 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+import { log } from '../platform/log';
+import { useAppSelector, useStoreOperations } from '../state/hooks';
+import { selectUserId } from '../state/selectors';
+import { SplashScreen } from './SplashScreen';
+
+/**
+ * Runs the two start-up tasks side by side and keeps the splash up until both have ended, so
+ * the navigator is built once, already seeing the restored (or abandoned) session.
+ */
+export function AppBootstrap({ children }: { children?: ReactNode }) {
+  const [isLoadingLevels, setIsLoadingLevels] = useState(true);
+  const [isRestoring, setIsRestoring] = useState(true);
+  const { restoreSession, fetchLevelList, fetchUserData } = useStoreOperations();
+  const userId = useAppSelector(selectUserId);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // Neither task may hold the splash up by failing: each clears its own flag however it ends.
+    Promise.resolve()
+      .then(() => restoreSession())
+      .catch((cause: unknown) => log.error('Restoring the session failed', cause))
+      .finally(() => setIsRestoring(false));
+    Promise.resolve()
+      .then(() => fetchLevelList())
+      .catch((cause: unknown) => log.error('Loading the level list failed', cause))
+      .finally(() => setIsLoadingLevels(false));
+  }, [restoreSession, fetchLevelList]);
+
+  // Runs on every change to a non-empty id, so signing out and in again (even as the same
+  // learner) fetches the profile afresh.
+  const profileFetchedFor = useRef('');
+  useEffect(() => {
+    if (userId && userId !== profileFetchedFor.current) void fetchUserData();
+    profileFetchedFor.current = userId;
+  }, [userId, fetchUserData]);
+
+  if (isLoadingLevels || isRestoring) return <SplashScreen />;
+  return <>{children}</>;
+}

@@ -1,0 +1,34 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { WebView } from '../../screens/lesson/WebView';
+import { useTheme } from '../theme';
+import { themedHeader } from './headerOptions';
+import { AccountStandIn, RouteStandIn } from './RouteStandIn';
+import type { AccountStackParamList } from './types';
+
+const Stack = createStackNavigator<AccountStackParamList>();
+
+export function AccountStackScreen() {
+  const { theme } = useTheme();
+  const header = themedHeader(theme);
+  return (
+    <Stack.Navigator>
+      <Stack.Screen
+        name="AccountBottomStack"
+        component={AccountStandIn}
+        options={{ ...header, title: 'Account' }}
+      />
+      {/* The help pages open here, above the tab bar's account tab, not in the root stack. */}
+      <Stack.Screen
+        name="WebView"
+        component={WebView}
+        options={{ ...header, title: 'Back to Account' }}
+      />
+      <Stack.Screen
+        name="Security"
+        component={RouteStandIn}
+        options={{ ...header, title: 'Account Security' }}
+      />
+    </Stack.Navigator>
+  );
+}

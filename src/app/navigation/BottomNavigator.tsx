@@ -1,0 +1,69 @@
+import { Ionicons } from '@expo/vector-icons';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+
+import { accentColor, colors, useTheme, type Theme, type ThemeName } from '../theme';
+import { AccountStackScreen } from './AccountStackScreen';
+import { HomeStackScreen } from './HomeStackScreen';
+import { RouteStandIn } from './RouteStandIn';
+import { SearchStackScreen } from './SearchStackScreen';
+import type { BottomTabParamList } from './types';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const Tab = createBottomTabNavigator<BottomTabParamList>();
+
+const TAB_ICONS: Record<keyof BottomTabParamList, IconName> = {
+  HomeBottom: 'home-sharp',
+  SearchBottom: 'search',
+  Bookmarked: 'bookmark',
+  Studied: 'book',
+  AccountBottom: 'person',
+};
+
+function tabOptions(
+  routeName: keyof BottomTabParamList,
+  theme: Theme,
+  themeName: ThemeName,
+): BottomTabNavigationOptions {
+  const focusedColor = accentColor(themeName);
+  return {
+    headerShown: false,
+    tabBarActiveTintColor: focusedColor,
+    tabBarActiveBackgroundColor: theme.background,
+    tabBarInactiveBackgroundColor: theme.background,
+    tabBarStyle: { backgroundColor: theme.background },
+    tabBarButtonTestID: `tab-${routeName}`,
+    tabBarIcon: ({ focused, size }) => (
+      <Ionicons
+        name={TAB_ICONS[routeName]}
+        size={size}
+        color={focused ? focusedColor : colors.lightGrey}
+      />
+    ),
+  };
+}
+
+export function BottomNavigator() {
+  const { theme, themeName } = useTheme();
+  return (
+    <Tab.Navigator screenOptions={({ route }) => tabOptions(route.name, theme, themeName)}>
+      <Tab.Screen name="HomeBottom" component={HomeStackScreen} options={{ tabBarLabel: 'Home' }} />
+      <Tab.Screen
+        name="SearchBottom"
+        component={SearchStackScreen}
+        options={{ tabBarLabel: 'Search' }}
+      />
+      <Tab.Screen name="Bookmarked" component={RouteStandIn} />
+      <Tab.Screen name="Studied" component={RouteStandIn} />
+      <Tab.Screen
+        name="AccountBottom"
+        component={AccountStackScreen}
+        options={{ tabBarLabel: 'Account' }}
+      />
+    </Tab.Navigator>
+  );
+}

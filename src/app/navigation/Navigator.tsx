@@ -1,0 +1,128 @@
+import {
+  NavigationContainer,
+  StackActions,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect, useMemo, useState } from 'react';
+
+import { ForgotPassword } from '../../screens/auth/ForgotPassword';
+import { ForgotPasswordSucceed } from '../../screens/auth/ForgotPasswordSucceed';
+import { Introductory } from '../../screens/auth/Introductory';
+import { SignIn } from '../../screens/auth/SignIn';
+import { SignUp } from '../../screens/auth/SignUp';
+import { WebView } from '../../screens/lesson/WebView';
+import { useAppSelector } from '../../state/hooks';
+import { selectDidTryAutoLogin, selectIsSignedIn } from '../../state/selectors';
+import { useTheme } from '../theme';
+import { BottomNavigator } from './BottomNavigator';
+import { isIOS, themedHeader } from './headerOptions';
+import { lessonDetailsOptions } from './lessonDetailsOptions';
+import { navigationTheme } from './navigationTheme';
+import { RouteStandIn } from './RouteStandIn';
+import type { RootStackParamList } from './types';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/**
+ * The root map. The route set follows the session; each set is its own group with its own
+ * navigation key, so changing sets drops every entry of the old one (including a "WebView" that
+ * both sets share) and the stack starts over at the new set's first route.
+ */
+export function Navigator() {
+  const isSignedIn = useAppSelector(selectIsSignedIn);
+  const didTryAutoLogin = useAppSelector(selectDidTryAutoLogin);
+  const { theme, themeName } = useTheme();
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const [isReady, setIsReady] = useState(false);
+  const containerTheme = useMemo(() => navigationTheme(themeName, theme), [themeName, theme]);
+
+  const isGuest = !isSignedIn && didTryAutoLogin;
+
+  // Every sign-out lands on the introductory screen, wherever the learner was.
+  useEffect(() => {
+    if (!isReady || !isGuest || !navigationRef.isReady()) return;
+    const root = navigationRef.getRootState();
+    if (!root) return;
+    navigationRef.dispatch({ ...StackActions.replace('Introductory'), target: root.key });
+  }, [isReady, isGuest, navigationRef]);
+
+  const header = themedHeader(theme);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={containerTheme}
+      onReady={() => setIsReady(true)}
+    >
+      {isSignedIn || isGuest ? (
+        <Stack.Navigator screenOptions={{ gestureEnabled: false }}>
+          {isSignedIn ? (
+            <Stack.Group navigationKey="signed-in">
+              <Stack.Screen
+                name="MainHomeScreen"
+                component={BottomNavigator}
+                options={{ headerShown: false, title: 'Home' }}
+              />
+              <Stack.Screen
+                name="LessonDetails"
+                component={RouteStandIn}
+                options={({ route }) => lessonDetailsOptions(route, theme)}
+              />
+              <Stack.Screen
+                name="FreeLesson"
+                component={RouteStandIn}
+                options={{ headerShown: false }}
+              />
+              <Stack.Screen
+                name="More"
+                component={RouteStandIn}
+                options={{ ...header, title: '' }}
+              />
+              <Stack.Screen
+                name="Report"
+                component={RouteStandIn}
+                options={{ ...header, title: 'Report Mistakes' }}
+              />
+              {/* No title of its own: the route name shows until the screen sets one. */}
+              <Stack.Screen name="WebView" component={WebView} options={header} />
+            </Stack.Group>
+          ) : (
+            <Stack.Group navigationKey="guest">
+              <Stack.Screen
+                name="Introductory"
+                component={Introductory}
+                options={{ ...header, headerShown: isIOS }}
+              />
+              <Stack.Screen
+                name="SignUp"
+                component={SignUp}
+                options={{ headerShown: false, title: isIOS ? 'Create Account' : '' }}
+              />
+              <Stack.Screen
+                name="SignIn"
+                component={SignIn}
+                options={{ headerShown: false, title: isIOS ? 'Sign In' : '' }}
+              />
+              <Stack.Screen
+                name="WebView"
+                component={WebView}
+                options={{ ...header, headerShown: isIOS, title: '' }}
+              />
+              <Stack.Screen
+                name="ForgotPassword"
+                component={ForgotPassword}
+                options={{ ...header, title: 'Forgot Password' }}
+              />
+              <Stack.Screen
+                name="ForgotPasswordSucceed"
+                component={ForgotPasswordSucceed}
+                options={{ headerShown: false }}
+              />
+            </Stack.Group>
+          )}
+        </Stack.Navigator>
+      ) : null}
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,44 @@
+import { useRoute } from '@react-navigation/native';
+import { Button, StyleSheet, Text, View } from 'react-native';
+
+import { useStoreOperations } from '../../state/hooks';
+import { accentColor, useTheme } from '../theme';
+
+/** Holds the place of a screen that is not built yet, so the route map is complete. */
+export function RouteStandIn() {
+  const { name } = useRoute();
+  const { theme } = useTheme();
+  return (
+    <View testID={`route-${name}`} style={[styles.screen, { backgroundColor: theme.background }]}>
+      <Text accessibilityRole="header" style={[styles.name, { color: theme.text }]}>
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+/** The account route's stand-in also offers the sign-out, so that flow can be used already. */
+export function AccountStandIn() {
+  const { name } = useRoute();
+  const { theme, themeName } = useTheme();
+  const { logout } = useStoreOperations();
+  return (
+    <View testID={`route-${name}`} style={[styles.screen, { backgroundColor: theme.background }]}>
+      <Text accessibilityRole="header" style={[styles.name, { color: theme.text }]}>
+        {name}
+      </Text>
+      <Button
+        title="Sign out"
+        accessibilityLabel="Sign out"
+        testID="sign-out"
+        color={accentColor(themeName)}
+        onPress={logout}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  name: { fontSize: 20, marginBottom: 16 },
+});

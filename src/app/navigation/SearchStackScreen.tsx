@@ -1,0 +1,34 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { useTheme } from '../theme';
+import { themedHeader } from './headerOptions';
+import { lessonDetailsOptions } from './lessonDetailsOptions';
+import { RouteStandIn } from './RouteStandIn';
+import type { SearchStackParamList } from './types';
+
+const Stack = createStackNavigator<SearchStackParamList>();
+
+export function SearchStackScreen() {
+  const { theme } = useTheme();
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="Search" component={RouteStandIn} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="SearchLevelResult"
+        component={RouteStandIn}
+        options={{ ...themedHeader(theme), title: '' }}
+      />
+      <Stack.Screen
+        name="SearchLessonResult"
+        component={RouteStandIn}
+        options={{ headerShown: false, title: '' }}
+      />
+      {/* Opening a lesson from the search results keeps the tab bar visible. */}
+      <Stack.Screen
+        name="LessonDetails"
+        component={RouteStandIn}
+        options={({ route }) => lessonDetailsOptions(route, theme)}
+      />
+    </Stack.Navigator>
+  );
+}
