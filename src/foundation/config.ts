@@ -1,4 +1,5 @@
 import { deviceInfo } from '../platform/deviceInfo';
+import type { OperatingSystem } from '../platform/deviceInfo/types';
 
 /** Used natively when no address is configured: the reference service on this machine. */
 export const DEFAULT_NATIVE_BASE_URL = 'http://localhost:8080';
@@ -51,7 +52,9 @@ export function resolveBaseUrl(
 }
 
 function pageOrigin(): string | undefined {
-  if (deviceInfo.os !== 'web' || typeof window === 'undefined') return undefined;
+  // Typed by the contract: the native variant's own type cannot be "web", the browser one's is.
+  const os: OperatingSystem = deviceInfo.os;
+  if (os !== 'web' || typeof window === 'undefined') return undefined;
   return window.location?.origin;
 }
 

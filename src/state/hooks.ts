@@ -3,7 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import type { TokenAnswer } from '../foundation/api/types';
 import { fetchLessonsList, fetchLevelList, fetchUserData } from './catalogue';
-import type { AppDispatch, RootState } from './createAppStore';
+import type { AppDispatch, RootState } from './store';
 import { restoreSession } from './session/restoreSession';
 import {
   authenticate,

@@ -1,5 +1,5 @@
-export { createAppStore } from './createAppStore';
-export type { AppStore, AppDispatch, RootState } from './createAppStore';
+export { createAppStore } from './store';
+export type { AppStore, AppDispatch, RootState } from './store';
 export { useAppDispatch, useAppSelector, useStoreOperations, bindStoreOperations } from './hooks';
 export type { StoreOperations } from './hooks';
 export * from './selectors';

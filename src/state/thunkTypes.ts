@@ -1,7 +1,7 @@
 import { createAsyncThunk, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { ApiClient } from '../foundation/api/createApiClient';
-import type { AppDispatch } from './createAppStore';
+import type { AppDispatch } from './store';
 import type { RootState } from './rootReducer';
 import type { SessionRuntime } from './session/sessionRuntime';
 
