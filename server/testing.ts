@@ -17,6 +17,7 @@ import { join } from 'node:path';
 import { buildServer } from './app';
 import { digest } from './auth/secrets';
 import { readSettings, type Settings } from './settings';
+import type { Db } from './store/database';
 
 export interface OutboxMail {
   recipient: string;
@@ -31,6 +32,8 @@ export interface TestServer {
   close(): Promise<void>;
   demo: { email: string; password: string };
   settings: Settings;
+  /** The service's own database, for tests that check what was stored or removed. */
+  db: Db;
   /** Every mail written to the outbox, oldest first. */
   outbox(): OutboxMail[];
   /** Makes that access token expired from now on. */
@@ -62,6 +65,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     baseUrl: `http://127.0.0.1:${port}`,
     demo: { email: settings.demoEmail, password: settings.demoPassword },
     settings,
+    db,
     async close() {
       await app.close();
       if (!overrides.dataDir) rmSync(dataDir, { recursive: true, force: true });

@@ -1,4 +1,5 @@
-import fastifyStatic from '@fastify/static';
+import { createReadStream, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { texts } from '../http/refusal';
 import { helpPaths } from '../pages/helpPages';
@@ -11,6 +12,30 @@ function isServicePath(path: string): boolean {
   return servicePaths.has(path) || servicePrefixes.some((prefix) => path.startsWith(prefix));
 }
 
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+};
+
 const notBuilt = htmlPage(
   'Lumora',
   `<h1>Lumora</h1>
@@ -18,15 +43,39 @@ const notBuilt = htmlPage(
 <p>Run <code>npm start</code> (or <code>npm run build:web</code> and restart) to serve it here.</p>`,
 );
 
+/** The file under `root` that a URL path names, or null for anything outside it or missing. */
+export function fileInside(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const base = resolve(root);
+  const target = resolve(base, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`);
+  if (target !== base && !target.startsWith(base + sep)) return null;
+  if (target.split(sep).some((part) => part.startsWith('.') && part !== '.' && part !== '..'))
+    return null;
+  try {
+    return statSync(target).isFile() ? target : null;
+  } catch {
+    return null;
+  }
+}
+
+function sendFile(reply: FastifyReply, file: string, cache: string) {
+  return reply
+    .type(contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream')
+    .header('Cache-Control', cache)
+    .send(createReadStream(file));
+}
+
 /**
  * The built web app at "/", with every other GET that is not the service's own falling back to
  * its index.html, so the app's routes survive a reload.
  */
 export function registerWebRoutes(app: FastifyInstance, webDir: string | null) {
-  if (webDir) {
-    app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: 'index.html' });
-  }
-
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
     const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
@@ -39,6 +88,9 @@ export function registerWebRoutes(app: FastifyInstance, webDir: string | null) {
         .type('text/html; charset=utf-8')
         .send(notBuilt);
     }
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    const file = path === '/' ? null : fileInside(webDir, path);
+    if (file) return sendFile(reply, file, 'public, max-age=300');
+    const index = join(webDir, 'index.html');
+    return sendFile(reply, index, 'no-cache');
   });
 }

@@ -1,0 +1,78 @@
+import { fetch } from 'undici';
+import type { TestServer } from '../testing';
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** The body decoded from JSON, or undefined when it is not JSON. */
+  json: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- answers are checked field by field
+}
+
+export interface Send {
+  token?: string;
+  headers?: Record<string, string>;
+  /** A raw body sent as it is (no content type unless given in headers). */
+  raw?: string;
+  /** A body sent as JSON with "Content-Type" "application/json". */
+  json?: unknown;
+}
+
+export async function call(
+  base: string,
+  method: string,
+  path: string,
+  send: Send = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { ...send.headers };
+  if (send.token !== undefined) headers.Authorization = `Bearer ${send.token}`;
+  let body: string | undefined = send.raw;
+  if (send.json !== undefined) {
+    headers['Content-Type'] ??= 'application/json';
+    body = JSON.stringify(send.json);
+  }
+  const response = await fetch(base + path, { method, headers, body });
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, headers: response.headers as unknown as Headers, text, json };
+}
+
+export interface Learner {
+  userId: string;
+  accessToken: string;
+  refreshToken: string;
+  biometricTicket: string;
+  email: string;
+  password: string;
+}
+
+export async function signIn(
+  service: TestServer,
+  email: string,
+  password: string,
+): Promise<Learner> {
+  const answer = await call(service.baseUrl, 'POST', '/api/user/signin', {
+    json: { email, password },
+  });
+  if (answer.json?.succeed !== true) throw new Error(`sign-in failed: ${answer.text}`);
+  return { ...answer.json, email, password };
+}
+
+let counter = 0;
+
+/** A second learner, made through the public sign-up, signed in. */
+export async function newLearner(service: TestServer): Promise<Learner> {
+  counter += 1;
+  const email = `learner${counter}-${Date.now()}@example.org`;
+  const password = 'another-secret';
+  const answer = await call(service.baseUrl, 'POST', '/api/user/signup', {
+    raw: JSON.stringify({ firstName: 'Sam', lastName: 'Other', email, password }),
+  });
+  if (answer.json?.succeed !== true) throw new Error(`sign-up failed: ${answer.text}`);
+  return signIn(service, email, password);
+}

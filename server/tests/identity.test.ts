@@ -1,0 +1,141 @@
+import { startTestServer, type TestServer } from '../testing';
+import { call, newLearner, type Learner, type Send } from './client';
+
+let service: TestServer;
+beforeAll(async () => {
+  service = await startTestServer();
+});
+afterAll(() => service.close());
+
+type Endpoint = [
+  name: string,
+  method: 'GET' | 'POST',
+  path: string,
+  send: (owner: Learner) => Send,
+];
+
+/** Every call made for a signed-in learner, naming `owner` as the app would. */
+const endpoints: Endpoint[] = [
+  ['profile', 'GET', '/api/user/profile?userId={id}', () => ({})],
+  ['lesson details', 'GET', '/api/lesson/2?userId={id}', () => ({})],
+  ['bookmark flip', 'GET', '/api/user/bookmarked-mark?userId={id}&lessonId=2', () => ({})],
+  ['studied flip', 'GET', '/api/user/studied-mark?userId={id}&lessonId=2', () => ({})],
+  ['bookmark list', 'GET', '/api/user/bookmark?userId={id}', () => ({})],
+  ['studied list', 'GET', '/api/user/studied?userId={id}', () => ({})],
+  [
+    'password change',
+    'POST',
+    '/api/user/changepassword',
+    (o) => ({
+      json: { oldPassword: o.password, newPassword: 'changed-pass', userId: o.userId },
+    }),
+  ],
+  ['account deletion', 'POST', '/api/user/delete-user', (o) => ({ json: { userId: o.userId } })],
+];
+
+const tokens: Record<string, (owner: Learner, other: Learner) => string | undefined> = {
+  "another learner's token": (_owner, other) => other.accessToken,
+  'no token': () => undefined,
+  'an expired token': (owner) => {
+    service.expireAccessToken(owner.accessToken);
+    return owner.accessToken;
+  },
+  'a made-up token': () => 'x'.repeat(43),
+};
+
+const cases = endpoints.flatMap((endpoint) =>
+  Object.keys(tokens).map((tokenKind) => [endpoint[0], tokenKind, endpoint] as const),
+);
+
+describe('bearer endpoints serve only the learner they name', () => {
+  test.each(endpoints)('%s: the owner is served', async (_name, method, path, send) => {
+    const owner = await newLearner(service);
+    const answer = await call(service.baseUrl, method, path.replace('{id}', owner.userId), {
+      ...send(owner),
+      token: owner.accessToken,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.json.succeed ?? answer.json.success ?? Array.isArray(answer.json)).toBeTruthy();
+  });
+
+  test.each(cases)('%s with %s is refused', async (_name, tokenKind, [, method, path, send]) => {
+    const owner = await newLearner(service);
+    const other = await newLearner(service);
+    await call(
+      service.baseUrl,
+      'GET',
+      `/api/user/bookmarked-mark?userId=${owner.userId}&lessonId=9`,
+      {
+        token: owner.accessToken,
+      },
+    );
+    const token = tokens[tokenKind](owner, other);
+    const answer = await call(service.baseUrl, method, path.replace('{id}', owner.userId), {
+      ...send(owner),
+      token,
+    });
+    expect([401, 403]).toContain(answer.status);
+    expect(answer.json).toEqual(
+      expect.objectContaining({ succeed: false, error: expect.any(String) }),
+    );
+    expect(answer.text).not.toContain(owner.email);
+    expect(answer.json.lesson).toBeUndefined();
+    // Nothing of the owner's changed.
+    const stillThere = await call(service.baseUrl, 'GET', `/api/user/bookmark?userId=${owner.userId}`, {
+      token: await freshToken(owner),
+    });
+    expect(stillThere.json.map((l: { id: string }) => l.id)).toEqual(['9']);
+  });
+
+  test("a learner's token with the learner's own id still sees only their own marks", async () => {
+    const owner = await newLearner(service);
+    const other = await newLearner(service);
+    await call(
+      service.baseUrl,
+      'GET',
+      `/api/user/bookmarked-mark?userId=${owner.userId}&lessonId=3`,
+      {
+        token: owner.accessToken,
+      },
+    );
+    const lesson = await call(service.baseUrl, 'GET', `/api/lesson/3?userId=${other.userId}`, {
+      token: other.accessToken,
+    });
+    expect(lesson.json.lesson.isBookmarked).toBe(false);
+  });
+
+  test.each([
+    ['no token', undefined, 401],
+    ['an expired token', 'expired', 401],
+  ])('section pages with %s are refused', async (_name, kind, status) => {
+    const learner = await newLearner(service);
+    if (kind === 'expired') service.expireAccessToken(learner.accessToken);
+    const token = kind === undefined ? undefined : learner.accessToken;
+    const answer = await call(service.baseUrl, 'GET', '/pages/lessons/1/dialogue', { token });
+    expect(answer.status).toBe(status);
+    expect(answer.text).not.toContain('<html');
+  });
+
+  test('the mistake report needs a token and is filed under its learner', async () => {
+    const refused = await call(service.baseUrl, 'POST', '/api/reportlesson', {
+      json: { reportText: 'typo', lessonId: '1' },
+    });
+    expect(refused.status).toBe(401);
+    const learner = await newLearner(service);
+    const filed = await call(service.baseUrl, 'POST', '/api/reportlesson', {
+      token: learner.accessToken,
+      json: { reportText: 'typo', lessonId: '1' },
+    });
+    expect(filed.json.succeed).toBe(true);
+    expect(service.db.prepare('SELECT user_id FROM reports').all()).toEqual([
+      { user_id: Number(learner.userId) },
+    ]);
+  });
+});
+
+async function freshToken(learner: Learner): Promise<string> {
+  const answer = await call(service.baseUrl, 'POST', '/api/user/signin', {
+    json: { email: learner.email, password: learner.password },
+  });
+  return answer.json.accessToken;
+}
