@@ -81,9 +81,14 @@ describe('bearer endpoints serve only the learner they name', () => {
     expect(answer.text).not.toContain(owner.email);
     expect(answer.json.lesson).toBeUndefined();
     // Nothing of the owner's changed.
-    const stillThere = await call(service.baseUrl, 'GET', `/api/user/bookmark?userId=${owner.userId}`, {
-      token: await freshToken(owner),
-    });
+    const stillThere = await call(
+      service.baseUrl,
+      'GET',
+      `/api/user/bookmark?userId=${owner.userId}`,
+      {
+        token: await freshToken(owner),
+      },
+    );
     expect(stillThere.json.map((l: { id: string }) => l.id)).toEqual(['9']);
   });
 

@@ -1,0 +1,162 @@
+import { generateKeyPairSync, sign } from 'node:crypto';
+import { startTestServer, type TestServer } from '../testing';
+import { call, newLearner, type Learner } from './client';
+
+let service: TestServer;
+beforeAll(async () => {
+  service = await startTestServer();
+});
+afterAll(() => service.close());
+
+/** A device key pair as the phone's key store makes it: RSA, public half as base-64 SPKI DER. */
+function deviceKeys() {
+  const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  return {
+    publicKey: publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
+    sign: (payload: string) => sign('sha256', Buffer.from(payload), privateKey).toString('base64'),
+  };
+}
+
+const saveKey = (userId: string, key: string, ticket?: string) =>
+  call(service.baseUrl, 'POST', '/api/user/save-pb-key', {
+    json: { key: encodeURIComponent(key), platform: 'android', user_id: userId, ticket },
+  });
+
+const biometricAuth = (userId: string, signature: string, payload: string) =>
+  call(service.baseUrl, 'POST', '/api/user/biometric-auth', {
+    json: { signrature: encodeURIComponent(signature), platform: 'ios', user_id: userId, payload },
+  });
+
+async function enrolled(): Promise<{ learner: Learner; keys: ReturnType<typeof deviceKeys> }> {
+  const learner = await newLearner(service);
+  const keys = deviceKeys();
+  const answer = await saveKey(learner.userId, keys.publicKey, learner.biometricTicket);
+  expect(answer.json).toMatchObject({ succeed: true, userId: learner.userId });
+  return { learner, keys };
+}
+
+describe('key registration', () => {
+  test('with the ticket of a sign-in, registers and answers a session with a fresh ticket', async () => {
+    const learner = await newLearner(service);
+    const answer = await saveKey(learner.userId, deviceKeys().publicKey, learner.biometricTicket);
+    expect(answer.json).toMatchObject({ succeed: true, userId: learner.userId });
+    expect(answer.json.accessToken).toEqual(expect.any(String));
+    expect(answer.json.biometricTicket).not.toBe(learner.biometricTicket);
+  });
+
+  test.each([
+    ['no ticket', () => undefined],
+    ['a made-up ticket', () => 'made-up'],
+  ])('with %s is refused', async (_name, ticket) => {
+    const learner = await newLearner(service);
+    const answer = await saveKey(learner.userId, deviceKeys().publicKey, ticket());
+    expect(answer.json).toEqual({ succeed: false, error: expect.any(String) });
+  });
+
+  test('a ticket works once', async () => {
+    const learner = await newLearner(service);
+    expect(
+      (await saveKey(learner.userId, deviceKeys().publicKey, learner.biometricTicket)).json.succeed,
+    ).toBe(true);
+    expect(
+      (await saveKey(learner.userId, deviceKeys().publicKey, learner.biometricTicket)).json.succeed,
+    ).toBe(false);
+  });
+
+  test("another learner's ticket does not register a key for this learner", async () => {
+    const victim = await newLearner(service);
+    const attacker = await newLearner(service);
+    const answer = await saveKey(victim.userId, deviceKeys().publicKey, attacker.biometricTicket);
+    expect(answer.json.succeed).toBe(false);
+    expect(
+      service.db
+        .prepare('SELECT COUNT(*) AS n FROM biometric_keys WHERE user_id = ?')
+        .get(Number(victim.userId)),
+    ).toEqual({ n: 0 });
+  });
+
+  test('a later sign-in replaces the earlier ticket', async () => {
+    const learner = await newLearner(service);
+    await call(service.baseUrl, 'POST', '/api/user/signin', {
+      json: { email: learner.email, password: learner.password },
+    });
+    expect(
+      (await saveKey(learner.userId, deviceKeys().publicKey, learner.biometricTicket)).json.succeed,
+    ).toBe(false);
+  });
+
+  test.each([
+    ['not base 64', '!!!not a key!!!'],
+    ['base 64 of no key', Buffer.from('hello').toString('base64')],
+    [
+      'an elliptic-curve key',
+      generateKeyPairSync('ec', { namedCurve: 'P-256' })
+        .publicKey.export({ type: 'spki', format: 'der' })
+        .toString('base64'),
+    ],
+  ])('a key that is %s is refused and keeps the ticket', async (_name, key) => {
+    const learner = await newLearner(service);
+    expect((await saveKey(learner.userId, key, learner.biometricTicket)).json.succeed).toBe(false);
+    expect(
+      (await saveKey(learner.userId, deviceKeys().publicKey, learner.biometricTicket)).json.succeed,
+    ).toBe(true);
+  });
+});
+
+describe('biometric sign-in', () => {
+  test('a valid signature over the payload answers a session', async () => {
+    const { learner, keys } = await enrolled();
+    const payload = Math.floor(Math.random() * Date.now()).toString(36);
+    const answer = await biometricAuth(learner.userId, keys.sign(payload), payload);
+    expect(answer.json).toMatchObject({ succeed: true, userId: learner.userId });
+    const profile = await call(
+      service.baseUrl,
+      'GET',
+      `/api/user/profile?userId=${learner.userId}`,
+      {
+        token: answer.json.accessToken,
+      },
+    );
+    expect(profile.json.email).toBe(learner.email);
+  });
+
+  test('a signature over another payload is refused', async () => {
+    const { learner, keys } = await enrolled();
+    const answer = await biometricAuth(learner.userId, keys.sign('payload-a'), 'payload-b');
+    expect(answer.json).toEqual({ succeed: false, error: expect.any(String) });
+  });
+
+  test("another learner's key does not sign in as this learner", async () => {
+    const { learner: victim } = await enrolled();
+    const { keys: attackerKeys } = await enrolled();
+    const answer = await biometricAuth(victim.userId, attackerKeys.sign('p'), 'p');
+    expect(answer.json.succeed).toBe(false);
+  });
+
+  test.each([
+    [
+      'a learner without a key',
+      async () => ({ userId: (await newLearner(service)).userId, signature: 'AAAA' }),
+    ],
+    [
+      'garbage as signature',
+      async () => ({ userId: (await enrolled()).learner.userId, signature: '%%%' }),
+    ],
+  ])('%s is refused', async (_name, make) => {
+    const { userId, signature } = await make();
+    const answer = await call(service.baseUrl, 'POST', '/api/user/biometric-auth', {
+      json: { signrature: signature, platform: 'android', user_id: userId, payload: 'p' },
+    });
+    expect(answer.json.succeed).toBe(false);
+  });
+
+  test('after a failed verification the device can re-enrol with the ticket it holds', async () => {
+    const { learner, keys } = await enrolled();
+    const signedIn = await biometricAuth(learner.userId, keys.sign('p'), 'p');
+    const newKeys = deviceKeys();
+    const again = await saveKey(learner.userId, newKeys.publicKey, signedIn.json.biometricTicket);
+    expect(again.json.succeed).toBe(true);
+    expect((await biometricAuth(learner.userId, keys.sign('p'), 'p')).json.succeed).toBe(false);
+    expect((await biometricAuth(learner.userId, newKeys.sign('p'), 'p')).json.succeed).toBe(true);
+  });
+});
