@@ -2,16 +2,11 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { WebViewParams } from '../../app/navigation/types';
 import { useTheme } from '../../app/theme';
 import { BASE_URL } from '../../foundation/config';
 import { WebPage } from '../../platform/webView';
 import { webPageHeaders } from './webPageHeaders';
-
-export interface WebViewParams {
-  url: string;
-  headers?: Record<string, string>;
-  showHeader?: boolean;
-}
 
 // The route is registered in several navigators under the same name and with the same params.
 type WebViewRoute = RouteProp<{ WebView: WebViewParams }, 'WebView'>;

@@ -1,0 +1,170 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { restartCount } from '../../../platform/appRestart/fake';
+import {
+  biometrics,
+  fakeBiometricPublicKey,
+  queuePromptOutcomes,
+  shownPrompts,
+} from '../../../platform/biometrics/fake';
+import type { FetchLike } from '../../../platform/http/types';
+import { seedKeyValueStore } from '../../../platform/keyValueStore/fake';
+import { loggedLines, loggedText } from '../../../platform/log/fake';
+import { visibleNotices } from '../../../platform/notices/fake';
+import { secureStoreContents } from '../../../platform/secureStore/fake';
+import { advanceBy } from '../../../platform/timers/fake';
+import { logout } from '../../../state';
+import { startTestServer, type TestServer } from '../../../../server/testing';
+import { createTestApi, realFetch, renderGuestScreen } from '../testing/renderGuestScreen';
+import { biometricPayload } from './biometricPayload';
+
+let service: TestServer;
+
+beforeAll(async () => {
+  service = await startTestServer();
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+/** Keeps the JSON bodies sent to the biometric endpoints. */
+function recordingFetch() {
+  const bodies: Record<string, Record<string, unknown>[]> = {};
+  const fetchImpl: FetchLike = (input, init) => {
+    const path = new URL(input).pathname;
+    if (typeof init?.body === 'string') {
+      (bodies[path] ??= []).push(JSON.parse(init.body) as Record<string, unknown>);
+    }
+    return realFetch(input, init);
+  };
+  return { fetchImpl, bodies };
+}
+
+async function signInWithPassword() {
+  fireEvent.changeText(screen.getByTestId('input-email'), service.demo.email);
+  fireEvent.changeText(screen.getByTestId('input-password'), service.demo.password);
+  fireEvent.press(screen.getByTestId('sign-in-button'));
+  await screen.findByTestId('signed-in');
+}
+
+/** Signing out brings a new sign-in screen, which tries biometrics on its own. */
+async function signOutAndWaitForBiometricSignIn(
+  store: ReturnType<typeof renderGuestScreen>['store'],
+) {
+  act(() => {
+    store.dispatch(logout());
+  });
+  await screen.findByText('Welcome back!');
+  await screen.findByTestId('signed-in');
+}
+
+const promptKinds = () => shownPrompts().map((prompt) => prompt.kind);
+
+describe('biometric sign-in against the service', () => {
+  test('enrolment after a password sign-in, then a second sign-in by signature', async () => {
+    const { fetchImpl, bodies } = recordingFetch();
+    const { store } = renderGuestScreen({
+      api: createTestApi(service.baseUrl, fetchImpl),
+      initialRoute: 'SignIn',
+    });
+    // A device without a remembered learner shows no prompt at all.
+    await signInWithPassword();
+    expect(shownPrompts()).toHaveLength(0);
+    const firstTicket = secureStoreContents().biometricTicket;
+    expect(firstTicket).toBeTruthy();
+
+    await signOutAndWaitForBiometricSignIn(store);
+    expect(promptKinds()).toEqual(['simple', 'simple']);
+    expect(shownPrompts()[0]).toMatchObject({
+      promptMessage: 'Sign in with Biometrics',
+      cancelButtonText: 'Close',
+    });
+    const registration = bodies['/api/user/save-pb-key'];
+    expect(registration).toHaveLength(1);
+    expect(registration[0]).toMatchObject({
+      key: encodeURIComponent(fakeBiometricPublicKey()!),
+      platform: 'android',
+      user_id: store.getState().auth.userId,
+      ticket: firstTicket,
+    });
+    expect(String(registration[0].key)).not.toMatch(/[+/=]/);
+
+    await signOutAndWaitForBiometricSignIn(store);
+    expect(promptKinds()).toEqual(['simple', 'simple', 'simple', 'simple', 'signature']);
+    await signOutAndWaitForBiometricSignIn(store);
+    const verifications = bodies['/api/user/biometric-auth'];
+    expect(verifications).toHaveLength(2);
+    expect(verifications[0]).toHaveProperty('signrature');
+    expect(verifications[0]).not.toHaveProperty('signature');
+    // Every signature of one run signs the same payload.
+    expect(verifications.map((body) => body.payload)).toEqual([biometricPayload, biometricPayload]);
+
+    // Nothing secret reaches the diagnostic log.
+    const logged = loggedText();
+    expect(logged).not.toContain(service.demo.password);
+    expect(logged).not.toContain(firstTicket!);
+    expect(logged).not.toContain(store.getState().auth.accessToken!);
+  });
+
+  test('a key the service does not know: the key pair is dropped and the app restarts after 5000 ms', async () => {
+    const api = createTestApi(service.baseUrl);
+    const answer = await api.signIn(service.demo);
+    if (!answer.ok || !answer.value.body.ok) throw new Error('demo sign-in failed');
+    seedKeyValueStore({ userId: JSON.stringify({ userId: answer.value.body.value.userId }) });
+    await biometrics.createKeys();
+
+    renderGuestScreen({ api, initialRoute: 'SignIn' });
+    await waitFor(() =>
+      expect(visibleNotices().map((notice) => notice.text)).toEqual([
+        'Restarting app to apply new biometric',
+      ]),
+    );
+    await waitFor(() => expect(fakeBiometricPublicKey()).toBeUndefined());
+    expect(loggedLines().map((entry) => entry.line)).toContain(
+      '[Feature - Biometrics] Invalid biometric detected! - ""',
+    );
+
+    advanceBy(4999);
+    expect(restartCount()).toBe(0);
+    advanceBy(1);
+    expect(restartCount()).toBe(1);
+    expect(screen.getByText('Welcome back!')).toBeOnTheScreen();
+  });
+
+  test('a cancelled signing prompt takes the same restart path', async () => {
+    seedKeyValueStore({ userId: JSON.stringify({ userId: '1' }) });
+    await biometrics.createKeys();
+    queuePromptOutcomes('confirm', 'confirm', 'cancel');
+    renderGuestScreen({ api: createTestApi(service.baseUrl), initialRoute: 'SignIn' });
+    await waitFor(() => expect(fakeBiometricPublicKey()).toBeUndefined());
+    advanceBy(5000);
+    expect(restartCount()).toBe(1);
+  });
+
+  test('without a ticket no key is made and the attempt ends silently', async () => {
+    const { fetchImpl, bodies } = recordingFetch();
+    seedKeyValueStore({ userId: JSON.stringify({ userId: '1' }) });
+    renderGuestScreen({ api: createTestApi(service.baseUrl, fetchImpl), initialRoute: 'SignIn' });
+    await waitFor(() => expect(promptKinds()).toEqual(['simple', 'simple']));
+    await waitFor(() => expect(loggedText()).toContain('Failed to authenticate!'));
+    expect(fakeBiometricPublicKey()).toBeUndefined();
+    expect(bodies['/api/user/save-pb-key']).toBeUndefined();
+    expect(visibleNotices()).toHaveLength(0);
+    expect(screen.queryByTestId('signed-in')).toBeNull();
+  });
+
+  test('cancelling the first prompt leaves the form and logs that no fingerprint is registered', async () => {
+    seedKeyValueStore({ userId: JSON.stringify({ userId: '1' }) });
+    queuePromptOutcomes('cancel');
+    renderGuestScreen({ api: createTestApi(service.baseUrl), initialRoute: 'SignIn' });
+    await waitFor(() =>
+      expect(loggedLines().map((entry) => entry.line)).toContain(
+        '[Feature - Biometrics] No fingerprint registered - false',
+      ),
+    );
+    expect(promptKinds()).toEqual(['simple']);
+    expect(visibleNotices()).toHaveLength(0);
+    expect(screen.getByTestId('sign-in-button')).toBeOnTheScreen();
+  });
+});
