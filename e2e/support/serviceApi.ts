@@ -44,6 +44,21 @@ export class ServiceApi {
     }
   }
 
+  /** The service's own refusal text for a sign-in with the wrong password. */
+  async wrongPasswordRefusal(learner: Learner, wrongPassword: string): Promise<string> {
+    this.secrets.add('password', wrongPassword);
+    const answer = await this.request.post('/api/user/signin', {
+      data: { email: learner.email, password: wrongPassword },
+    });
+    const body = (await answer.json()) as Envelope;
+    if (body.succeed === true || typeof body.error !== 'string' || body.error === '') {
+      throw new Error(
+        `the service did not refuse a wrong password with a text (${answer.status()})`,
+      );
+    }
+    return body.error;
+  }
+
   async slides(): Promise<Slide[]> {
     const answer = await this.request.get('/api/slider');
     if (!answer.ok()) throw new Error(`/api/slider answered ${answer.status()}`);

@@ -1,0 +1,81 @@
+import type { Response } from '@playwright/test';
+
+import { openApp, openSignInFromIntroductory, submitSignIn } from '../steps/auth';
+import { errorColour } from '../steps/colours';
+import { bodyOf, watchRequests } from '../steps/network';
+import { expectHomeTab, screen } from '../steps/screens';
+import { screensSeen, watchScreensFromNextLoad } from '../steps/screenWatch';
+import { newLearner } from '../support/learners';
+import { expect, test } from '../support/test';
+
+// Long enough for a stray second request to have been sent.
+const QUIET_MS = 1500;
+
+function isSignIn(response: Response) {
+  return new URL(response.url()).pathname === '/api/user/signin';
+}
+
+test.describe('sign-in', () => {
+  test('a wrong password shows the service refusal in the error colour; the right one opens the home tab', async ({
+    page,
+    scheme,
+    screens,
+    service,
+  }) => {
+    const learner = newLearner();
+    await service.signUp(learner);
+    const wrongPassword = `${learner.password}-wrong`;
+    const refusal = await service.wrongPasswordRefusal(learner, wrongPassword);
+
+    await openApp(page);
+    await openSignInFromIntroductory(page);
+    await screens.capture(page, 'empty-form');
+
+    await submitSignIn(page, learner.email, wrongPassword);
+    const message = page.getByText(refusal, { exact: true });
+    await expect(message).toBeVisible();
+    await expect(message).toHaveCSS('color', errorColour(scheme));
+    // The fields keep what was typed, so the learner only corrects the password.
+    await expect(screen.signIn(page).email).toHaveValue(learner.email);
+    await screens.capture(page, 'wrong-password');
+
+    const answer = page.waitForResponse(isSignIn);
+    await screen.signIn(page).password.fill(learner.password);
+    await screen.signIn(page).submit.click();
+    expect(await (await answer).json()).toMatchObject({ succeed: true });
+    await expectHomeTab(page);
+    await expect(screen.signIn(page).welcome).toBeHidden();
+    await screens.capture(page, 'home');
+  });
+
+  test('reloading the page restores the session with one renewal, signed-in screens first', async ({
+    page,
+    screens,
+    service,
+  }) => {
+    const learner = newLearner();
+    await service.signUp(learner);
+    await openApp(page);
+    await openSignInFromIntroductory(page);
+    const signInAnswer = page.waitForResponse(isSignIn);
+    await submitSignIn(page, learner.email, learner.password);
+    const session = (await (await signInAnswer).json()) as { refreshToken: string };
+    await expectHomeTab(page);
+
+    const renewals = watchRequests(page, '/api/user/refresh-token');
+    const signIns = watchRequests(page, '/api/user/signin');
+    await watchScreensFromNextLoad(page);
+    await page.reload();
+    await expect(page.getByTestId('splash-screen')).toBeHidden();
+    await expectHomeTab(page);
+    await screens.capture(page, 'home-after-reload');
+    await page.waitForTimeout(QUIET_MS);
+
+    expect(renewals, 'one renewal request restores the session').toHaveLength(1);
+    expect(bodyOf(renewals[0])).toEqual({ token: session.refreshToken });
+    expect(signIns, 'a restore does not sign in again').toHaveLength(0);
+    const seen = await screensSeen(page);
+    expect(seen.guest, 'no guest screen is drawn during the restore').toEqual([]);
+    expect(seen.signedIn).toBe(true);
+  });
+});
