@@ -1,5 +1,5 @@
 import { deviceInfo } from '../platform/deviceInfo';
-import type { OperatingSystem } from '../platform/deviceInfo/types';
+import type { DeviceInfo } from '../platform/deviceInfo/types';
 
 /** Used natively when no address is configured: the reference service on this machine. */
 export const DEFAULT_NATIVE_BASE_URL = 'http://localhost:8080';
@@ -51,12 +51,11 @@ export function resolveBaseUrl(
   return checked.url;
 }
 
-function pageOrigin(): string | undefined {
-  // Typed by the contract: the native variant's own type cannot be "web", the browser one's is.
-  const os: OperatingSystem = deviceInfo.os;
-  if (os !== 'web' || typeof window === 'undefined') return undefined;
+// Typed by the contract: the native variant's own type cannot be "web", the browser one's is.
+function pageOrigin(info: DeviceInfo): string | undefined {
+  if (info.os !== 'web' || typeof window === 'undefined') return undefined;
   return window.location?.origin;
 }
 
 // Expo inlines EXPO_PUBLIC_* at build time, so the variable must be read by its literal name.
-export const BASE_URL = resolveBaseUrl(process.env.EXPO_PUBLIC_BASE_URL, pageOrigin());
+export const BASE_URL = resolveBaseUrl(process.env.EXPO_PUBLIC_BASE_URL, pageOrigin(deviceInfo));
