@@ -1,0 +1,112 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { ThemeProvider } from '../../../app/theme';
+import { lastWebPage } from '../../../platform/webView/fake';
+import { startTestServer, type TestServer } from '../../../../server/testing';
+import { closedLoopbackUrl } from '../testing/closedPort';
+import { createTestApi, renderGuestScreen } from '../testing/renderGuestScreen';
+import { IntroductoryPager } from './IntroductoryPager';
+import { toIntroductorySlides } from './introductorySlides';
+
+let service: TestServer;
+
+beforeAll(async () => {
+  service = await startTestServer();
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+describe('Introductory', () => {
+  test("shows the service's slides in order; a slide link opens the in-app page", async () => {
+    renderGuestScreen({ api: createTestApi(service.baseUrl), initialRoute: 'Introductory' });
+    expect(await screen.findByText('Listen and learn')).toBeOnTheScreen();
+    expect(screen.getByText('Read along')).toBeOnTheScreen();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('slide-1-link'));
+    await screen.findByTestId('web-page');
+    expect(lastWebPage()).toMatchObject({ url: `${service.baseUrl}/about` });
+  });
+
+  test('without a connection the network error shows and both buttons still work', async () => {
+    renderGuestScreen({
+      api: createTestApi(await closedLoopbackUrl()),
+      initialRoute: 'Introductory',
+    });
+    expect(await screen.findByText('Sorry.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('introductory-pager')).toBeNull();
+    fireEvent.press(screen.getByText('Sign In'));
+    expect(await screen.findByText('Welcome back!')).toBeOnTheScreen();
+  });
+
+  test('"Sign Up" works while the slides are still loading', async () => {
+    renderGuestScreen({ api: createTestApi(service.baseUrl), initialRoute: 'Introductory' });
+    expect(screen.getByTestId('spinner')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Sign Up'));
+    expect(await screen.findByText('Create an account')).toBeOnTheScreen();
+  });
+});
+
+describe('toIntroductorySlides', () => {
+  test.each([
+    ['an empty list', []],
+    ['a record', { error: 'No slides' }],
+    ['nothing', null],
+  ])('%s gives no slides', (_case, body) => {
+    expect(toIntroductorySlides(body)).toEqual([]);
+  });
+
+  test('renames icon_type to iconType and keeps answer order', () => {
+    const slides = toIntroductorySlides([
+      { id: 'b', icon: 'star', icon_type: '1', title: 'B', content: '' },
+      { id: 'a', icon: 'star', title: 'A', content: '' },
+    ]);
+    expect(slides.map((slide) => [slide.id, slide.iconType])).toEqual([
+      ['b', '1'],
+      ['a', ''],
+    ]);
+    expect(slides[0]).not.toHaveProperty('icon_type');
+  });
+
+  test('a list entry that is not a record is a body that cannot be read', () => {
+    expect(() => toIntroductorySlides(['slide'])).toThrow();
+  });
+});
+
+describe('IntroductoryPager', () => {
+  const slides = toIntroductorySlides([
+    {
+      id: 's',
+      icon: 'home',
+      icon_type: '1',
+      title: 'Standard',
+      content: '',
+      link: 'https://x.test',
+    },
+    { id: 'l', icon: 'book-open', icon_type: '2', title: 'Line', content: '', link: '' },
+    { id: 'n', icon: 'book-open', title: 'None', content: '' },
+  ]);
+
+  test.each([
+    ['s', 'icon-standard', true],
+    ['l', 'icon-line', false],
+    ['n', 'icon-line', false],
+  ])('slide %s draws its glyph from the %s set; link button: %s', (id, iconSet, hasLink) => {
+    const onLinkPress = jest.fn();
+    render(
+      <ThemeProvider>
+        <IntroductoryPager introductorySlides={slides} onLinkPress={onLinkPress} />
+      </ThemeProvider>,
+    );
+    const page = within(screen.getByTestId(`slide-${id}`));
+    expect(page.getByTestId(`slide-${id}-${iconSet}`)).toBeOnTheScreen();
+    if (hasLink) {
+      fireEvent.press(page.getByTestId(`slide-${id}-link`));
+      expect(onLinkPress).toHaveBeenCalledWith('https://x.test');
+    } else {
+      expect(page.queryByTestId(`slide-${id}-link`)).toBeNull();
+    }
+  });
+});

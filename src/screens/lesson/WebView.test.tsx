@@ -1,0 +1,30 @@
+import { screen } from '@testing-library/react-native';
+
+import { BASE_URL } from '../../foundation/config';
+import { lastWebPage } from '../../platform/webView/fake';
+import { createTestApi, renderGuestScreen } from '../auth/testing/renderGuestScreen';
+
+// The screen is rendered inside the guest stack; no request goes out, so any address will do.
+const api = createTestApi('http://127.0.0.1:9');
+const bearer = { Authorization: 'Bearer token-1' };
+
+describe('WebView', () => {
+  test.each([
+    ['a page on the service', `${BASE_URL}/lesson/1/dialog`, bearer],
+    ['a page elsewhere', 'https://evil.test/lesson/1/dialog', undefined],
+  ])('%s gets the headers it may have', async (_case, url, sent) => {
+    renderGuestScreen({
+      api,
+      initialRoute: 'WebView',
+      initialParams: { url, headers: bearer, showHeader: true },
+    });
+    await screen.findByTestId('web-page');
+    expect(lastWebPage()).toEqual({ testID: 'web-page', url, headers: sent });
+  });
+
+  test('an empty address says the page is not available instead of showing a blank frame', async () => {
+    renderGuestScreen({ api, initialRoute: 'WebView', initialParams: { url: '' } });
+    expect(await screen.findByText('This page is not available.')).toBeOnTheScreen();
+    expect(lastWebPage()).toBeUndefined();
+  });
+});
