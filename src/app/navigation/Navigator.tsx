@@ -1,8 +1,4 @@
-import {
-  NavigationContainer,
-  StackActions,
-  useNavigationContainerRef,
-} from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
 
@@ -18,6 +14,7 @@ import { useTheme } from '../theme';
 import { BottomNavigator } from './BottomNavigator';
 import { isIOS, themedHeader } from './headerOptions';
 import { lessonDetailsOptions } from './lessonDetailsOptions';
+import { navigationRef } from './navigationRef';
 import { navigationTheme } from './navigationTheme';
 import { RouteStandIn } from './RouteStandIn';
 import type { RootStackParamList } from './types';
@@ -33,7 +30,6 @@ export function Navigator() {
   const isSignedIn = useAppSelector(selectIsSignedIn);
   const didTryAutoLogin = useAppSelector(selectDidTryAutoLogin);
   const { theme, themeName } = useTheme();
-  const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const [isReady, setIsReady] = useState(false);
   const containerTheme = useMemo(() => navigationTheme(themeName, theme), [themeName, theme]);
 
@@ -45,7 +41,7 @@ export function Navigator() {
     const root = navigationRef.getRootState();
     if (!root) return;
     navigationRef.dispatch({ ...StackActions.replace('Introductory'), target: root.key });
-  }, [isReady, isGuest, navigationRef]);
+  }, [isReady, isGuest]);
 
   const header = themedHeader(theme);
 
