@@ -1,0 +1,192 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
+import { fetch } from 'undici';
+import { startTestServer, type TestServer } from '../testing';
+import { call, newLearner, signIn, type Learner } from './client';
+
+let service: TestServer;
+let demo: Learner;
+beforeAll(async () => {
+  service = await startTestServer();
+  demo = await signIn(service, service.demo.email, service.demo.password);
+});
+afterAll(() => service.close());
+
+const lesson = async (id: number, learner: Learner = demo) =>
+  (
+    await call(service.baseUrl, 'GET', `/api/lesson/${id}?userId=${learner.userId}`, {
+      token: learner.accessToken,
+    })
+  ).json.lesson;
+
+describe('search', () => {
+  test.each([
+    ['accents and case are ignored', 'CAFE', ['At the Café']],
+    ['descriptions are searched too', 'croissant', ['At the Café']],
+    ['an accented query finds plain text', 'hÉllo', ['Saying Hello']],
+    ['"&" and "+" arrive as text', 'a&b+c', null],
+  ])('%s', async (_name, text, names) => {
+    const answer = await call(
+      service.baseUrl,
+      'GET',
+      `/api/search-lesson?search=${encodeURIComponent(text)}`,
+    );
+    if (names === null) {
+      expect(answer.json).toEqual({ succeed: false, error: 'No lessons found' });
+    } else {
+      expect(answer.json.map((l: { name: string }) => l.name)).toEqual(names);
+    }
+  });
+});
+
+describe('marks', () => {
+  test('a flip answers the new state, and the lists follow', async () => {
+    const learner = await newLearner(service);
+    const flip = () =>
+      call(service.baseUrl, 'GET', `/api/user/studied-mark?userId=${learner.userId}&lessonId=12`, {
+        token: learner.accessToken,
+      });
+    expect((await flip()).json.isStudied).toBe(true);
+    expect((await lesson(12, learner)).isStudied).toBe(true);
+    const list = await call(service.baseUrl, 'GET', `/api/user/studied?userId=${learner.userId}`, {
+      token: learner.accessToken,
+    });
+    expect(list.json.map((l: { id: string }) => l.id)).toEqual(['12']);
+    expect((await flip()).json.isStudied).toBe(false);
+    expect((await lesson(12, learner)).isStudied).toBe(false);
+  });
+
+  test('an unknown lesson is refused', async () => {
+    const answer = await call(
+      service.baseUrl,
+      'GET',
+      `/api/user/bookmarked-mark?userId=${demo.userId}&lessonId=9999`,
+      { token: demo.accessToken },
+    );
+    expect(answer.status).toBe(404);
+    expect(answer.json.succeed).toBe(false);
+  });
+});
+
+describe('lesson media, pages and files', () => {
+  test('pictures are real PNGs of the stated size', async () => {
+    const detail = await lesson(5);
+    const bytes = Buffer.from(await (await fetch(detail.lessonWebp)).arrayBuffer());
+    expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([480, 270]);
+    const idat = bytes.indexOf('IDAT');
+    const length = bytes.readUInt32BE(idat - 4);
+    expect(inflateSync(bytes.subarray(idat + 4, idat + 4 + length))).toHaveLength(
+      (480 * 3 + 1) * 270,
+    );
+  });
+
+  test.each([
+    ['audio', 1, 'audio/wav', 'RIFF'],
+    ['video', 3, 'video/mp4', 'ftyp'],
+  ])('the %s stream honours byte ranges', async (_name, id, type, magic) => {
+    const detail = await lesson(id);
+    expect(detail.mediaType).toBe(type === 'video/mp4' ? '1' : '0');
+    const part = await fetch(detail.mediaPlayerUrl, { headers: { Range: 'bytes=0-11' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-type')).toBe(type);
+    expect(part.headers.get('content-range')).toMatch(/^bytes 0-11\/\d+$/);
+    expect(Buffer.from(await part.arrayBuffer()).toString('latin1')).toContain(magic);
+    const beyond = await fetch(detail.mediaPlayerUrl, { headers: { Range: 'bytes=99999999-' } });
+    expect(beyond.status).toBe(416);
+  });
+
+  test('every file of a lesson downloads without identity, named after its URL', async () => {
+    const detail = await lesson(1);
+    const expected: [string, string][] = [
+      ['mediaFile', 'audio/wav'],
+      ['pdfFile', 'application/pdf'],
+      ['transcriptFile', 'text/html'],
+      ['vocabularyFile', 'text/html'],
+      ['pronunciationFile', 'text/html'],
+    ];
+    for (const [field, type] of expected) {
+      const response = await fetch(detail[field]);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toContain(type);
+      const fileName = String(detail[field]).split('/').pop();
+      expect(response.headers.get('content-disposition')).toBe(
+        `attachment; filename="${fileName}"`,
+      );
+    }
+    const pdf = Buffer.from(await (await fetch(detail.pdfFile)).arrayBuffer()).toString('latin1');
+    expect(pdf.startsWith('%PDF-1.4')).toBe(true);
+    expect(pdf).toContain('(Saying Hello) Tj');
+  });
+
+  test('pronunciation exists only for the introductory course', async () => {
+    const later = await lesson(20);
+    expect(later.levelId).toBe('4');
+    expect([later.pronunciationUrl, later.pronunciationFile]).toEqual(['', '']);
+    const page = await call(service.baseUrl, 'GET', '/pages/lessons/20/pronunciation', {
+      token: demo.accessToken,
+    });
+    expect(page.status).toBe(404);
+  });
+
+  test.each(['dialogue', 'vocabulary', 'exercise', 'pronunciation'])(
+    'the %s page is self-contained HTML for a signed-in learner',
+    async (section) => {
+      const page = await call(service.baseUrl, 'GET', `/pages/lessons/1/${section}`, {
+        token: demo.accessToken,
+      });
+      expect(page.status).toBe(200);
+      expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(page.text).toContain('Bonjour');
+      expect(page.text).not.toMatch(/<script|<link|src="\/|href="\//);
+    },
+  );
+
+  test.each(['/about', '/faqs', '/terms-of-use', '/privacy-policy'])(
+    'help page %s needs no identity',
+    async (path) => {
+      const page = await call(service.baseUrl, 'GET', path);
+      expect(page.status).toBe(200);
+      expect(page.text).toContain('<h1>');
+    },
+  );
+});
+
+describe('the web app', () => {
+  test('without a build, "/" says so', async () => {
+    const page = await call(service.baseUrl, 'GET', '/');
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('not built');
+  });
+
+  test('is served with a fallback to index.html, never outside its folder', async () => {
+    const webDir = mkdtempSync(join(tmpdir(), 'lumora-web-'));
+    mkdirSync(join(webDir, '_expo'));
+    writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(webDir, '_expo', 'main.js'), 'console.log(1)');
+    writeFileSync(join(webDir, '.env'), 'SECRET=1');
+    const web = await startTestServer({ webDir });
+    try {
+      const index = await call(web.baseUrl, 'GET', '/');
+      expect(index.text).toContain('<title>app</title>');
+      const script = await call(web.baseUrl, 'GET', '/_expo/main.js');
+      expect(script.headers.get('content-type')).toContain('text/javascript');
+      for (const path of [
+        '/lesson/12',
+        '/.env',
+        '/%2e%2e/%2e%2e/etc/passwd',
+        '/..%2f..%2fpackage.json',
+      ]) {
+        const fallback = await call(web.baseUrl, 'GET', path);
+        expect(fallback.text).toContain('<title>app</title>');
+      }
+      const api = await call(web.baseUrl, 'GET', '/api/nothing-here');
+      expect(api.status).toBe(404);
+      expect(api.json).toEqual({ succeed: false, error: expect.any(String) });
+    } finally {
+      await web.close();
+    }
+  });
+});

@@ -1,0 +1,89 @@
+import { fetch } from 'undici';
+import { startTestServer, type TestServer } from '../testing';
+import { call, newLearner, signIn } from './client';
+
+let service: TestServer;
+beforeAll(async () => {
+  service = await startTestServer();
+});
+afterAll(() => service.close());
+
+const askReset = (email: string) =>
+  call(service.baseUrl, 'POST', '/api/user/forgotpass', { raw: JSON.stringify({ email }) });
+
+const submit = (fields: Record<string, string>) =>
+  fetch(`${service.baseUrl}/reset-password`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+
+const tokenOf = (link: string | null) => new URL(link ?? '').searchParams.get('token') ?? '';
+
+describe('password reset', () => {
+  test('known and unknown addresses get the same answer; only the known one gets mail', async () => {
+    const learner = await newLearner(service);
+    const before = service.outbox().length;
+    const known = await askReset(learner.email.toUpperCase());
+    const unknown = await askReset('nobody-here@example.org');
+    expect(known.status).toBe(unknown.status);
+    expect(known.json).toEqual(unknown.json);
+    const mails = service.outbox().slice(before);
+    expect(mails).toHaveLength(1);
+    expect(mails[0].recipient).toBe(learner.email);
+    expect(mails[0].link).toMatch(/\/reset-password\?token=[A-Za-z0-9_-]{43}$/);
+  });
+
+  test.each([
+    ['an address without "@"', JSON.stringify({ email: 'not-an-address' })],
+    ['no email field', JSON.stringify({})],
+    ['a body that is not JSON', 'email=me@example.org'],
+  ])('%s is refused', async (_name, raw) => {
+    const answer = await call(service.baseUrl, 'POST', '/api/user/forgotpass', { raw });
+    expect(answer.json).toEqual({ succeed: false, error: expect.any(String) });
+  });
+
+  test('the link sets a new password once, and ends open sessions', async () => {
+    const learner = await newLearner(service);
+    await askReset(learner.email);
+    const token = tokenOf(service.outbox().at(-1)!.link);
+
+    const page = await fetch(`${service.baseUrl}/reset-password?token=${token}`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(await page.text()).toContain('<form method="post" action="/reset-password">');
+
+    const mismatch = await submit({ token, password: 'new-password', confirm: 'other-password' });
+    expect(mismatch.status).toBe(400);
+    const short = await submit({ token, password: 'abc', confirm: 'abc' });
+    expect(short.status).toBe(400);
+
+    const done = await submit({ token, password: 'new-password', confirm: 'new-password' });
+    expect(done.status).toBe(200);
+    await expect(signIn(service, learner.email, 'new-password')).resolves.toMatchObject({
+      userId: learner.userId,
+    });
+    const old = await call(service.baseUrl, 'GET', `/api/user/profile?userId=${learner.userId}`, {
+      token: learner.accessToken,
+    });
+    expect(old.status).toBe(401);
+
+    const again = await submit({ token, password: 'third-password', confirm: 'third-password' });
+    expect(again.status).toBe(400);
+    await expect(signIn(service, learner.email, 'third-password')).rejects.toThrow();
+  });
+
+  test('a newer request replaces the older link', async () => {
+    const learner = await newLearner(service);
+    await askReset(learner.email);
+    const first = tokenOf(service.outbox().at(-1)!.link);
+    await askReset(learner.email);
+    expect((await fetch(`${service.baseUrl}/reset-password?token=${first}`)).status).toBe(400);
+  });
+
+  test('a made-up token shows the expired-link page', async () => {
+    const page = await fetch(`${service.baseUrl}/reset-password?token=${'a'.repeat(43)}`);
+    expect(page.status).toBe(400);
+    expect(await page.text()).toContain('no longer valid');
+  });
+});
