@@ -34,7 +34,7 @@ describe('SplashScreen', () => {
   test.each([
     ['dark', '#000000'],
     ['light', '#ffffff'],
-    [null, '#ffffff'],
+    ['unspecified', '#ffffff'],
   ] as const)('on a device in %s mode the background is %s', (scheme, colour) => {
     jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
     render(<SplashScreen />);
