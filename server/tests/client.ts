@@ -6,7 +6,8 @@ export interface Answer {
   headers: Headers;
   text: string;
   /** The body decoded from JSON, or undefined when it is not JSON. */
-  json: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- answers are checked field by field
+  // Loosely typed on purpose: each test checks the fields it relies on.
+  json: any;
 }
 
 export interface Send {
