@@ -55,7 +55,13 @@ export function fileInside(root: string, urlPath: string): string | null {
   const base = resolve(root);
   const target = resolve(base, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`);
   if (target !== base && !target.startsWith(base + sep)) return null;
-  if (target.split(sep).some((part) => part.startsWith('.') && part !== '.' && part !== '..'))
+  // Hidden files (".env", ".git") are never served, wherever the folder itself lives.
+  if (
+    target
+      .slice(base.length)
+      .split(sep)
+      .some((part) => part.startsWith('.'))
+  )
     return null;
   try {
     return statSync(target).isFile() ? target : null;
