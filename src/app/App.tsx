@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { ApiProvider } from '../foundation/api/ApiContext';
@@ -40,7 +40,8 @@ export function App({ services: given }: AppProps = {}) {
     <Provider store={store}>
       <ApiProvider api={api}>
         <GestureHandlerRootView style={styles.root}>
-          <SafeAreaProvider>
+          {/* Known metrics let the first frame draw at once instead of waiting for the insets. */}
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <notices.Host>
               <alerts.Host>
                 <biometrics.Host>
