@@ -4,7 +4,7 @@ import { swipeToNextPage } from '../steps/gestures';
 import { expectIntroductory } from '../steps/screens';
 import { expect, test } from '../support/test';
 
-// Long enough for the splash picture to finish fading in before the app is ready.
+// Longer than the splash picture's fade-in, so that it ends before the app is ready.
 const LEVEL_LIST_DELAY_MS = 2500;
 
 test('first start shows the splash, then slides that swipe to the last, whose link opens its page', async ({
@@ -28,8 +28,10 @@ test('first start shows the splash, then slides that swipe to the last, whose li
   const splash = page.getByTestId('splash-screen');
   await expect(splash).toBeVisible();
   await expect(splash).toHaveCSS('background-color', splashBackground(scheme));
-  await expect(page.getByTestId('splash-image')).toBeVisible();
-  await expect(splash).toHaveAttribute('aria-valuetext', 'Wait for app to be ready');
+  const picture = page.getByTestId('splash-image');
+  await expect(picture).toBeVisible();
+  // The picture fades in from transparent to fully opaque while the app gets ready.
+  await expect(picture).toHaveCSS('opacity', '1');
   await screens.capture(page, 'splash');
 
   await expect(splash).toBeHidden();

@@ -1,12 +1,13 @@
 import { fillSignUp, openApp } from '../steps/auth';
-import { expectIntroductory, expectNetworkErrorView, screen } from '../steps/screens';
+import { expectIntroductory, expectNetworkErrorView, screen, shown } from '../steps/screens';
 import { newLearner } from '../support/learners';
 import { expect, test } from '../support/test';
 
 test.describe('without the lesson service', () => {
   test.use({
     // Aborted requests are reported by the browser, and the app logs each failure it meets.
-    allowedConsoleErrors: [/^Failed to load resource: net::ERR_FAILED$/],
+    allowedConsoleErrors:
+      /^(Failed to load resource: net::ERR_FAILED|Loading the introductory slides failed Error: Failed to fetch\b)/,
   });
 
   test('the splash still leaves and the guest screens show the network-error view', async ({
@@ -32,7 +33,7 @@ test.describe('without the lesson service', () => {
     await expect(screen.signUp(page).title).toBeVisible();
     await expect(screen.signUp(page).firstName).toHaveValue('');
 
-    await page.getByText('Sign In', { exact: true }).click();
+    await shown(page, 'Sign In').click();
     await screen.signIn(page).forgot.click();
     const reset = screen.forgotPassword(page);
     await reset.email.fill(newLearner().email);

@@ -1,6 +1,6 @@
 import { openApp, openSignInFromIntroductory } from '../steps/auth';
 import { bodyOf, watchRequests } from '../steps/network';
-import { expectSignInScreen, screen } from '../steps/screens';
+import { expectSignInScreen, screen, shown } from '../steps/screens';
 import { newLearner } from '../support/learners';
 import { expect, test } from '../support/test';
 
@@ -17,9 +17,9 @@ test('"Forgot password?" sends the reset request, confirms it and leads back to 
 
   await screen.signIn(page).forgot.click();
   const form = screen.forgotPassword(page);
-  await expect(page.getByText('Forgot Password', { exact: true })).toBeVisible();
+  await expect(shown(page, 'Forgot Password')).toBeVisible();
   await expect(form.subHeader).toBeVisible();
-  await expect(page.getByText('Reset password', { exact: true })).toHaveCount(2);
+  await expect(shown(page, 'Reset password')).toHaveCount(2);
   await screens.capture(page, 'form');
 
   await form.email.fill(learner.email);

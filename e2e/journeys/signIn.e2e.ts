@@ -3,7 +3,7 @@ import type { Response } from '@playwright/test';
 import { openApp, openSignInFromIntroductory, submitSignIn } from '../steps/auth';
 import { errorColour } from '../steps/colours';
 import { bodyOf, watchRequests } from '../steps/network';
-import { expectHomeTab, screen } from '../steps/screens';
+import { expectHomeTab, screen, shown } from '../steps/screens';
 import { screensSeen, watchScreensFromNextLoad } from '../steps/screenWatch';
 import { newLearner } from '../support/learners';
 import { expect, test } from '../support/test';
@@ -32,7 +32,7 @@ test.describe('sign-in', () => {
     await screens.capture(page, 'empty-form');
 
     await submitSignIn(page, learner.email, wrongPassword);
-    const message = page.getByText(refusal, { exact: true });
+    const message = shown(page, refusal);
     await expect(message).toBeVisible();
     await expect(message).toHaveCSS('color', errorColour(scheme));
     // The fields keep what was typed, so the learner only corrects the password.

@@ -1,7 +1,7 @@
 import { fillSignUp, openApp, openSignUpFromIntroductory } from '../steps/auth';
 import { errorColour } from '../steps/colours';
 import { bodyOf, watchRequests } from '../steps/network';
-import { expectSignInScreen, screen } from '../steps/screens';
+import { expectSignInScreen, screen, shown } from '../steps/screens';
 import { newLearner } from '../support/learners';
 import { expect, test } from '../support/test';
 
@@ -17,12 +17,12 @@ test.describe('sign-up', () => {
     const signUps = watchRequests(page, '/api/user/signup');
     await openApp(page);
     await openSignUpFromIntroductory(page);
-    await expect(page.getByText('Terms of Use and Privacy Policy', { exact: true })).toBeVisible();
-    await expect(page.getByText('Have an account?', { exact: true })).toBeVisible();
+    await expect(shown(page, 'Terms of Use and Privacy Policy')).toBeVisible();
+    await expect(shown(page, 'Have an account?')).toBeVisible();
     await screens.capture(page, 'empty-form');
 
     await fillSignUp(page, { ...newLearner(), firstName: 'A' });
-    const error = page.getByText('First name must be at least 2 characters', { exact: true });
+    const error = shown(page, 'First name must be at least 2 characters');
     await expect(error).toBeVisible();
     await expect(error).toHaveCSS('color', errorColour(scheme));
     await screen.signUp(page).submit.click();

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import type { Learner } from '../support/learners';
-import { expectHomeTab, expectIntroductory, expectSignInScreen, screen } from './screens';
+import { expectHomeTab, expectIntroductory, expectSignInScreen, screen, shown } from './screens';
 
 /** A fresh device opens the app at its root and waits for the splash to give way. */
 export async function openApp(page: Page) {
@@ -43,6 +43,6 @@ export async function fillSignUp(page: Page, learner: Learner) {
 /** "Logout" on the account tab ends the session at once and shows the introductory screen. */
 export async function signOut(page: Page) {
   await screen.tabs(page).account.click();
-  await page.getByText('Logout', { exact: true }).click();
+  await shown(page, 'Logout').click();
   await expectIntroductory(page);
 }

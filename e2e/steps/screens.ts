@@ -1,55 +1,65 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/**
+ * A text as the learner sees it. The navigation stacks keep the screens underneath in the page,
+ * hidden, so a text is matched only where it is visible.
+ */
+export function shown(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
 
 /** What tells the screens apart, by the texts a learner reads on them. */
 export const screen = {
   introductory: (page: Page) => ({
-    signUp: page.getByText('Sign Up', { exact: true }),
-    signIn: page.getByText('Sign In', { exact: true }),
+    signUp: shown(page, 'Sign Up'),
+    signIn: shown(page, 'Sign In'),
   }),
   signIn: (page: Page) => ({
-    welcome: page.getByText('Welcome back!', { exact: true }),
-    email: page.getByPlaceholder('Enter email', { exact: true }),
-    password: page.getByPlaceholder('Enter password', { exact: true }),
-    submit: page.getByText('Sign In', { exact: true }),
-    createAccount: page.getByText('Create account', { exact: true }),
-    forgot: page.getByText('Forgot password?', { exact: true }),
+    welcome: shown(page, 'Welcome back!'),
+    email: page.getByPlaceholder('Enter email', { exact: true }).filter({ visible: true }),
+    password: page.getByPlaceholder('Enter password', { exact: true }).filter({ visible: true }),
+    submit: shown(page, 'Sign In'),
+    createAccount: shown(page, 'Create account'),
+    forgot: shown(page, 'Forgot password?'),
   }),
   signUp: (page: Page) => ({
-    title: page.getByText('Create an account', { exact: true }),
-    firstName: page.getByPlaceholder('First Name', { exact: true }),
-    lastName: page.getByPlaceholder('Last Name', { exact: true }),
-    email: page.getByPlaceholder('Enter email', { exact: true }),
-    password: page.getByPlaceholder('Pasword (6+ characters)', { exact: true }),
-    submit: page.getByText('Create account', { exact: true }),
-    retry: page.getByText('Retry', { exact: true }),
+    title: shown(page, 'Create an account'),
+    firstName: page.getByPlaceholder('First Name', { exact: true }).filter({ visible: true }),
+    lastName: page.getByPlaceholder('Last Name', { exact: true }).filter({ visible: true }),
+    email: page.getByPlaceholder('Enter email', { exact: true }).filter({ visible: true }),
+    password: page
+      .getByPlaceholder('Pasword (6+ characters)', { exact: true })
+      .filter({ visible: true }),
+    submit: shown(page, 'Create account'),
+    retry: shown(page, 'Retry'),
   }),
   forgotPassword: (page: Page) => ({
-    subHeader: page.getByText(
+    subHeader: shown(
+      page,
       'Enter the email associated with your account and we will send you a link to reset your password',
-      { exact: true },
     ),
-    email: page.getByRole('textbox'),
+    email: page.getByRole('textbox').filter({ visible: true }),
     // The title and the button share their caption; the button comes last.
-    submit: page.getByText('Reset password', { exact: true }).last(),
-    retry: page.getByText('Retry', { exact: true }),
+    submit: shown(page, 'Reset password').last(),
+    retry: shown(page, 'Retry'),
   }),
   forgotPasswordSucceed: (page: Page) => ({
-    header: page.getByText('Your request has been sent successfully!', { exact: true }),
-    subHeader: page.getByText(
+    header: shown(page, 'Your request has been sent successfully!'),
+    subHeader: shown(
+      page,
       'Please check your mail box for instructions on how to reset your password. Thank you!',
-      { exact: true },
     ),
-    back: page.getByText('Back to Sign In', { exact: true }),
+    back: shown(page, 'Back to Sign In'),
   }),
   tabs: (page: Page) => ({
-    home: page.getByRole('tab', { name: /^Home\b/ }),
-    account: page.getByRole('tab', { name: /^Account\b/ }),
+    home: page.getByRole('tab', { name: /Home/ }),
+    account: page.getByRole('tab', { name: /Account/ }),
   }),
   networkError: (page: Page) => ({
-    header: page.getByText('Sorry.', { exact: true }),
-    body: page.getByText("We're having trouble reaching our servers.", { exact: true }),
-    subtitle: page.getByText('Try waiting a few minutes and then reopen the app.', { exact: true }),
-    statusCode: page.getByText('503', { exact: true }),
+    header: shown(page, 'Sorry.'),
+    body: shown(page, "We're having trouble reaching our servers."),
+    subtitle: shown(page, 'Try waiting a few minutes and then reopen the app.'),
+    statusCode: shown(page, '503'),
   }),
 };
 

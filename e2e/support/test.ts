@@ -15,8 +15,11 @@ export interface Screens {
 }
 
 export interface JourneyOptions {
-  /** Console errors a journey provokes on purpose (an API that is cut off, for one). */
-  allowedConsoleErrors: RegExp[];
+  /**
+   * Console errors a journey provokes on purpose (an API that is cut off, for one). One pattern,
+   * because Playwright would read an array given to `test.use` as a value with options.
+   */
+  allowedConsoleErrors: RegExp;
 }
 
 export interface JourneyFixtures {
@@ -73,7 +76,7 @@ async function recordTokens(secrets: SecretLedger, response: Response) {
 }
 
 export const test = base.extend<JourneyFixtures & JourneyOptions>({
-  allowedConsoleErrors: [[], { option: true }],
+  allowedConsoleErrors: [/(?!)/, { option: true }],
 
   // Playwright reads a fixture's dependencies from its first parameter, so it must be a pattern.
   // eslint-disable-next-line no-empty-pattern
@@ -112,10 +115,7 @@ export const test = base.extend<JourneyFixtures & JourneyOptions>({
       context.on('console', (message) => {
         const text = message.text();
         consoleLines.push(text);
-        if (
-          message.type() === 'error' &&
-          !allowedConsoleErrors.some((allowed) => allowed.test(text))
-        ) {
+        if (message.type() === 'error' && !allowedConsoleErrors.test(text)) {
           const where = message.location();
           problems.push(
             `console error: ${text}${where.url ? ` (${where.url}:${where.lineNumber})` : ''}`,
