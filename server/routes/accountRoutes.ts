@@ -183,8 +183,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context) {
     try {
       fields = readFields(request);
       const identity = sessions.require(request, requiredId(fields.userId));
-      // Marks, reports, keys, tickets, resets and sessions go with the row (ON DELETE CASCADE).
-      db.prepare('DELETE FROM users WHERE id = ?').run(identity.userId);
+      // Marks, reports, keys, tickets, resets and sessions go with the row (ON DELETE CASCADE);
+      // the mails kept for the address go too, so nothing of the learner is left.
+      db.transaction(() => {
+        db.prepare(
+          'DELETE FROM outbox WHERE recipient = (SELECT email FROM users WHERE id = ?)',
+        ).run(identity.userId);
+        db.prepare('DELETE FROM users WHERE id = ?').run(identity.userId);
+      })();
     } catch (error) {
       if (error instanceof Refusal) {
         throw new Refusal(error.statusCode, error.message, { success: false });

@@ -313,6 +313,13 @@ describe('session endpoints answer the token answer', () => {
       `/api/user/bookmarked-mark?userId=${learner.userId}&lessonId=5`,
       { token: learner.accessToken },
     );
+    await call(service.baseUrl, 'POST', '/api/reportlesson', {
+      token: learner.accessToken,
+      json: { reportText: 'Wrong word', lessonId: '5' },
+    });
+    await call(service.baseUrl, 'POST', '/api/user/forgotpass', {
+      raw: JSON.stringify({ email: learner.email }),
+    });
     const answer = await call(service.baseUrl, 'POST', '/api/user/delete-user', {
       token: learner.accessToken,
       json: { userId: learner.userId },
@@ -335,6 +342,7 @@ describe('session endpoints answer the token answer', () => {
           .get(Number(learner.userId)),
       ).toEqual({ n: 0 });
     }
+    expect(service.outbox().filter((mail) => mail.recipient === learner.email)).toEqual([]);
     await expect(signIn(service, learner.email, learner.password)).rejects.toThrow(
       'sign-in failed',
     );
