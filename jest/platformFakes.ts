@@ -16,6 +16,14 @@ import { resetFakeSecureStore } from '../src/platform/secureStore/fake';
 import { resetFakeTimers } from '../src/platform/timers/fake';
 import { resetFakeWebView } from '../src/platform/webView/fake';
 
+// undici's fetch (used by tests that reach a real loopback server) reports to a resource-timing
+// hook that jest-expo's environment lacks; without it a finished or refused request throws
+// inside undici instead of settling the fetch.
+const timing = globalThis.performance as { markResourceTiming?: unknown } | undefined;
+if (timing && typeof timing.markResourceTiming !== 'function') {
+  timing.markResourceTiming = () => undefined;
+}
+
 // jest.mock factories are hoisted and may not use imports, hence the literal paths.
 jest.mock('../src/platform/alerts', () => jest.requireActual('../src/platform/alerts/fake'));
 jest.mock('../src/platform/appRestart', () =>

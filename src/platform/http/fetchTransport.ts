@@ -51,14 +51,24 @@ export function createFetchTransport(fetchImpl: FetchLike): HttpTransport {
           ? setTimeout(() => abort('timeout'), Math.max(0, request.timeoutMs))
           : undefined;
 
+      // Not every fetch stops reading a body when its signal fires, so the wait for the answer
+      // and for its body is raced against the signal as well.
+      const abandoned = new Promise<never>((_resolve, reject) => {
+        controller.signal.addEventListener('abort', () => reject(new Error('abandoned')));
+      });
+      abandoned.catch(() => undefined);
+
       try {
-        const answer = await fetchImpl(request.url, {
-          method: request.method ?? 'GET',
-          headers: request.headers,
-          body: request.body,
-          signal: controller.signal,
-        });
-        const text = await answer.text();
+        const answer = await Promise.race([
+          fetchImpl(request.url, {
+            method: request.method ?? 'GET',
+            headers: request.headers,
+            body: request.body,
+            signal: controller.signal,
+          }),
+          abandoned,
+        ]);
+        const text = await Promise.race([answer.text(), abandoned]);
         const response: HttpResponse = {
           status: answer.status,
           ok: answer.status >= 200 && answer.status <= 299,
