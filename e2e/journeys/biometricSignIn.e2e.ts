@@ -13,7 +13,7 @@ const QUIET_MS = 1000;
 /** The part of a percent-encoded base-64 text that would betray a missing encoding. */
 const RAW_BASE64_MARKS = /[+/=]/;
 
-test('after a sign-out, biometric sign-in registers a key once and then signs in by signature', async ({
+test('biometric sign-in: after a sign-out the first registers a key, the next signs in by signature', async ({
   page,
   screens,
   service,

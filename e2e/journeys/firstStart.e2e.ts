@@ -7,7 +7,7 @@ import { expect, test } from '../support/test';
 // Longer than the splash picture's fade-in, so that it ends before the app is ready.
 const LEVEL_LIST_DELAY_MS = 2500;
 
-test('first start shows the splash, then slides that swipe to the last, whose link opens its page', async ({
+test('first start: the splash, then slides that swipe to the last, whose link opens its page', async ({
   page,
   scheme,
   screens,

@@ -10,7 +10,7 @@ test.describe('without the lesson service', () => {
       /^(Failed to load resource: net::ERR_FAILED|Loading the introductory slides failed Error: Failed to fetch\b)/,
   });
 
-  test('the splash still leaves and the guest screens show the network-error view', async ({
+  test('no service: the splash still leaves and the guest screens show the network-error view', async ({
     page,
     screens,
   }) => {

@@ -4,7 +4,7 @@ import { expectSignInScreen, screen, shown } from '../steps/screens';
 import { newLearner } from '../support/learners';
 import { expect, test } from '../support/test';
 
-test('"Forgot password?" sends the reset request, confirms it and leads back to sign-in', async ({
+test('password reset: "Forgot password?" sends the request, confirms it and leads back to sign-in', async ({
   page,
   screens,
   service,

@@ -16,7 +16,7 @@ function isSignIn(response: Response) {
 }
 
 test.describe('sign-in', () => {
-  test('a wrong password shows the service refusal in the error colour; the right one opens the home tab', async ({
+  test('password sign-in: a wrong password shows the refusal in the error colour, the right one opens the home tab', async ({
     page,
     scheme,
     screens,
@@ -48,7 +48,7 @@ test.describe('sign-in', () => {
     await screens.capture(page, 'home');
   });
 
-  test('reloading the page restores the session with one renewal, signed-in screens first', async ({
+  test('session restore: a reload renews the session once and shows the signed-in screens first', async ({
     page,
     screens,
     service,

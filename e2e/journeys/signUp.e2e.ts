@@ -9,7 +9,7 @@ import { expect, test } from '../support/test';
 const QUIET_MS = 1000;
 
 test.describe('sign-up', () => {
-  test('a one-letter first name shows its error and sends nothing', async ({
+  test('short first name: its error shows and nothing is sent', async ({
     page,
     scheme,
     screens,
@@ -36,7 +36,7 @@ test.describe('sign-up', () => {
     await expect(error).toBeHidden();
   });
 
-  test('a valid sign-up sends the typed values and lands on the sign-in screen', async ({
+  test('sign-up: the typed values are sent and the sign-in screen follows', async ({
     page,
     screens,
   }) => {

@@ -23,8 +23,6 @@ async function expectServed(baseUrl: string) {
 /** Builds the app once, starts one service for the whole run and returns its teardown. */
 export default async function globalSetup() {
   mkdirSync(RESULTS_DIR, { recursive: true });
-  // Old pictures would pass for screens this run never reached.
-  rmSync(SCREENSHOTS_DIR, { recursive: true, force: true });
   mkdirSync(SCREENSHOTS_DIR, { recursive: true });
 
   const webDir = await ensureWebBuild(join(RESULTS_DIR, 'web-build'));

@@ -64,15 +64,20 @@ function recordPasswords(secrets: SecretLedger, request: Request) {
   }
 }
 
-async function recordTokens(secrets: SecretLedger, response: Response) {
-  if (!TOKEN_ENDPOINTS.includes(pathOf(response.url()))) return;
+/** Answers a problem when tokens were handed out that the guard could not read. */
+async function recordTokens(secrets: SecretLedger, response: Response): Promise<string | null> {
+  const path = pathOf(response.url());
+  if (!TOKEN_ENDPOINTS.includes(path)) return null;
+  let body: Record<string, unknown>;
   try {
-    const body = (await response.json()) as Record<string, unknown>;
-    secrets.add('access token', body.accessToken);
-    secrets.add('refresh token', body.refreshToken);
+    body = (await response.json()) as Record<string, unknown>;
   } catch {
-    // A refusal without a body, or a page that closed before the body arrived.
+    // Without its body the guard would pass without knowing what to look for.
+    return response.ok() ? `the answer of ${path} could not be read to collect its tokens` : null;
   }
+  secrets.add('access token', body.accessToken);
+  secrets.add('refresh token', body.refreshToken);
+  return null;
 }
 
 export const test = base.extend<JourneyFixtures & JourneyOptions>({
@@ -106,7 +111,7 @@ export const test = base.extend<JourneyFixtures & JourneyOptions>({
     async ({ context, secrets, allowedConsoleErrors }, provide) => {
       const problems: string[] = [];
       const consoleLines: string[] = [];
-      const pending: Promise<void>[] = [];
+      const pending: Promise<string | null>[] = [];
 
       context.on('weberror', (webError) => {
         const error = webError.error();
@@ -137,7 +142,7 @@ export const test = base.extend<JourneyFixtures & JourneyOptions>({
 
       await provide();
 
-      await Promise.all(pending);
+      for (const problem of await Promise.all(pending)) if (problem) problems.push(problem);
       const leaks: Leak[] = [];
       consoleLines.forEach((line, index) =>
         leaks.push(...secrets.findIn(line, `console message ${index + 1}`)),
@@ -157,7 +162,8 @@ export const test = base.extend<JourneyFixtures & JourneyOptions>({
   ],
 
   screens: async ({ scheme }, provide, testInfo) => {
-    const journey = slug(testInfo.title);
+    // A title reads "<journey>: <what it shows>"; the part before the colon names the pictures.
+    const journey = slug(testInfo.title.split(':')[0]);
     mkdirSync(SCREENSHOTS_DIR, { recursive: true });
     await provide({
       async capture(page, step) {
