@@ -1,7 +1,7 @@
 import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 import type { ReactNode } from 'react';
 
-import type { Biometrics, SensorAnswer } from './types';
+import type { Biometrics, PromptAnswer, SensorAnswer, SignatureAnswer } from './types';
 
 /**
  * A biometric device with a real RSA 2048 key pair, so signatures it makes verify on a real
@@ -71,7 +71,7 @@ function prompt(entry: Omit<FakePrompt, 'outcome'>): Exclude<PromptOutcome, 'thr
   return outcome;
 }
 
-function refusal(outcome: Exclude<PromptOutcome, 'confirm' | 'throw'>) {
+function refusal(outcome: Exclude<PromptOutcome, 'confirm' | 'throw'>): PromptAnswer {
   return {
     success: false,
     error: outcome === 'cancel' ? 'User cancellation' : 'Biometric not recognised',
@@ -83,11 +83,11 @@ function FakeBiometricsHost({ children }: { children?: ReactNode }) {
 }
 
 export const biometrics = {
-  async isSensorAvailable() {
+  async isSensorAvailable(): Promise<SensorAnswer> {
     if (sensor instanceof Error) throw sensor;
     return { ...sensor };
   },
-  async simplePrompt({ promptMessage, cancelButtonText }) {
+  async simplePrompt({ promptMessage, cancelButtonText }): Promise<PromptAnswer> {
     const outcome = prompt({ kind: 'simple', promptMessage, cancelButtonText });
     return outcome === 'confirm' ? { success: true } : refusal(outcome);
   },
@@ -100,7 +100,7 @@ export const biometrics = {
     keyPair = { privateKey: pair.privateKey, publicKey };
     return { publicKey };
   },
-  async createSignature({ promptMessage, payload, cancelButtonText }) {
+  async createSignature({ promptMessage, payload, cancelButtonText }): Promise<SignatureAnswer> {
     // As on a phone, signing without a key pair fails before any prompt is shown.
     if (!keyPair) throw new Error('No biometric key pair on this device');
     const outcome = prompt({ kind: 'signature', promptMessage, cancelButtonText, payload });
