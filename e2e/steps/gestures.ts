@@ -15,7 +15,7 @@ export async function swipeToNextPage(page: Page, pager: Locator) {
   const toX = Math.round(box.x + box.width * 0.15);
   const session = await page.context().newCDPSession(page);
   try {
-    const touch = async (type: string, x?: number) =>
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
       session.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: x === undefined ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
