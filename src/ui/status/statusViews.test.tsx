@@ -33,7 +33,7 @@ describe('MessageDialog', () => {
     ['a given icon wins over the default', true, true, ['icon']],
     ['the default icon when asked and none is given', false, true, ['message-dialog-default-icon']],
     ['no icon when neither', false, false, []],
-  ])('%s', (_case, withIcon, useDefaultIcon, iconIds) => {
+  ])('%s', async (_case, withIcon, useDefaultIcon, iconIds) => {
     inTheme(
       <MessageDialog
         message="No lessons yet"
@@ -42,6 +42,8 @@ describe('MessageDialog', () => {
       />,
     );
     expect(screen.getByText('No lessons yet')).toBeTruthy();
+    // Icons draw once their font has loaded.
+    if (iconIds.length > 0) await screen.findByTestId(iconIds[0]);
     const shown = ['icon', 'message-dialog-default-icon'].filter(
       (id) => screen.queryByTestId(id) !== null,
     );

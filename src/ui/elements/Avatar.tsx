@@ -1,0 +1,36 @@
+import { memo } from 'react';
+import { Image, StyleSheet } from 'react-native';
+
+export interface AvatarProps {
+  url: string;
+  width?: number;
+  height?: number;
+  borderRadius?: number;
+}
+
+const DEFAULT_SIZE = 100;
+const DEFAULT_RADIUS = 50;
+
+/** The learner's picture; a zero or missing size or radius falls back to the round default. */
+function AvatarView({ url, width, height, borderRadius }: AvatarProps) {
+  return (
+    <Image
+      testID="avatar"
+      accessibilityRole="image"
+      accessibilityLabel="Profile picture"
+      source={{ uri: url }}
+      style={[
+        styles.avatar,
+        {
+          width: width || DEFAULT_SIZE,
+          height: height || DEFAULT_SIZE,
+          borderRadius: borderRadius || DEFAULT_RADIUS,
+        },
+      ]}
+    />
+  );
+}
+
+export const Avatar = memo(AvatarView);
+
+const styles = StyleSheet.create({ avatar: { marginBottom: 15 } });
