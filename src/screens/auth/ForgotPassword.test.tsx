@@ -6,9 +6,12 @@ import { createTestApi, realFetch, renderGuestScreen } from './testing/renderGue
 
 let service: TestServer;
 
+// Starting the service (and its database) can take a while on a busy machine.
+const SERVICE_START_MS = 30_000;
+
 beforeAll(async () => {
   service = await startTestServer();
-});
+}, SERVICE_START_MS);
 
 afterAll(async () => {
   await service.close();

@@ -20,9 +20,12 @@ import { biometricPayload } from './biometricPayload';
 
 let service: TestServer;
 
+// Starting the service (and its database) can take a while on a busy machine.
+const SERVICE_START_MS = 30_000;
+
 beforeAll(async () => {
   service = await startTestServer();
-});
+}, SERVICE_START_MS);
 
 afterAll(async () => {
   await service.close();
@@ -105,7 +108,8 @@ describe('biometric sign-in against the service', () => {
     expect(logged).not.toContain(service.demo.password);
     expect(logged).not.toContain(firstTicket!);
     expect(logged).not.toContain(store.getState().auth.accessToken!);
-  });
+    // Three sign-ins and an RSA key generation.
+  }, 20_000);
 
   test('a key the service does not know: the key pair is dropped and the app restarts after 5000 ms', async () => {
     const api = createTestApi(service.baseUrl);

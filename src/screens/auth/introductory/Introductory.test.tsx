@@ -10,9 +10,12 @@ import { toIntroductorySlides } from './introductorySlides';
 
 let service: TestServer;
 
+// Starting the service (and its database) can take a while on a busy machine.
+const SERVICE_START_MS = 30_000;
+
 beforeAll(async () => {
   service = await startTestServer();
-});
+}, SERVICE_START_MS);
 
 afterAll(async () => {
   await service.close();

@@ -18,19 +18,19 @@ import type { IntroductorySlide } from './introductorySlides';
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 type LineIconName = ComponentProps<typeof SimpleLineIcons>['name'];
 
+interface PageSize {
+  width: number;
+  height: number | undefined;
+}
+
 interface SlidePageProps {
   slide: IntroductorySlide;
-  width: number;
+  size: PageSize;
   textColor: string;
   onLinkPress: (link: string) => void;
 }
 
-const SlidePage = memo(function SlidePage({
-  slide,
-  width,
-  textColor,
-  onLinkPress,
-}: SlidePageProps) {
+const SlidePage = memo(function SlidePage({ slide, size, textColor, onLinkPress }: SlidePageProps) {
   const { link } = slide;
   // The glyph names come from the service; an unknown one simply draws nothing.
   const icon =
@@ -50,7 +50,7 @@ const SlidePage = memo(function SlidePage({
       />
     );
   return (
-    <View testID={`slide-${slide.id}`} style={[styles.page, { width }]}>
+    <View testID={`slide-${slide.id}`} style={[styles.page, size]}>
       <View style={styles.icon}>{icon}</View>
       <Text style={[styles.title, { color: textColor }]}>{slide.title}</Text>
       <Text style={[styles.content, { color: textColor }]}>{slide.content}</Text>
@@ -78,18 +78,23 @@ const keyOf = (slide: IntroductorySlide) => slide.id;
 /** Swipeable slides; a horizontal paging list, so it pages by touch, trackpad and on the web. */
 function IntroductoryPagerView({ introductorySlides, onLinkPress }: IntroductoryPagerProps) {
   const { theme } = useTheme();
-  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  // A page fills the pager; rows of a horizontal list do not stretch to its height by themselves.
+  const [size, setSize] = useState<PageSize>(() => ({
+    width: Dimensions.get('window').width,
+    height: undefined,
+  }));
+  const { width } = size;
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width;
-    if (measured > 0) setWidth(measured);
+    const { width: measuredWidth, height } = event.nativeEvent.layout;
+    if (measuredWidth > 0 && height > 0) setSize({ width: measuredWidth, height });
   }, []);
 
   const renderItem = useCallback<ListRenderItem<IntroductorySlide>>(
     ({ item }) => (
-      <SlidePage slide={item} width={width} textColor={theme.text} onLinkPress={onLinkPress} />
+      <SlidePage slide={item} size={size} textColor={theme.text} onLinkPress={onLinkPress} />
     ),
-    [width, theme.text, onLinkPress],
+    [size, theme.text, onLinkPress],
   );
 
   const getItemLayout = useCallback(
@@ -118,8 +123,8 @@ function IntroductoryPagerView({ introductorySlides, onLinkPress }: Introductory
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        // Re-render rows when the measured width changes.
-        extraData={width}
+        // Re-render rows when the measured size changes.
+        extraData={size}
       />
     </View>
   );
