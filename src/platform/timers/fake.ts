@@ -11,7 +11,7 @@ import type { TimerHandle, Timers } from './types';
  * work's promises settle later. Use `advanceByAsync` for such code: it lets pending promises
  * settle before the first timer and after each one fires, so a callback's async work (and any
  * timer it schedules) is done before the next timer is considered. It flushes only promise
- * work already queued on this process (microtasks and a few macrotask turns); for real I/O
+ * work already queued on this process (microtasks and a few event-loop turns); for real I/O
  * such as a request to a loopback server, await its outcome (e.g. `waitFor`) as well.
  *
  * This fake is independent of Jest's fake timers; do not mix the two on the same code.
@@ -31,14 +31,19 @@ let lastId = 0;
 const pending = new Map<number, PendingTimer>();
 
 // Captured before any test can swap in Jest's fake timers, so flushing always really yields.
-const yieldMacrotask: () => Promise<void> = (() => {
-  const realSetImmediate: (callback: () => void) => unknown =
-    globalThis.setImmediate ?? ((callback: () => void) => setTimeout(callback, 0));
-  return () => new Promise<void>((resolve) => realSetImmediate(() => resolve()));
-})();
+const realSetTimeout = globalThis.setTimeout;
+const realSetImmediate: (callback: () => void) => unknown =
+  globalThis.setImmediate ?? ((callback: () => void) => realSetTimeout(callback, 0));
 
+/**
+ * Lets queued promise work run: microtasks, and a couple of rounds of the real event loop's
+ * timer and check phases, so work that hops through `setTimeout(0)` or `setImmediate` settles.
+ */
 async function settlePromises(): Promise<void> {
-  for (let turn = 0; turn < 5; turn += 1) await yieldMacrotask();
+  for (let round = 0; round < 2; round += 1) {
+    await new Promise<void>((resolve) => realSetTimeout(resolve, 0));
+    await new Promise<void>((resolve) => realSetImmediate(resolve));
+  }
 }
 
 function nextDue(until: number): PendingTimer | undefined {
