@@ -1,0 +1,50 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { createApiClient } from '../foundation/api/createApiClient';
+import {
+  loopbackFetch,
+  startRecordingServer,
+  type RecordingServer,
+} from '../foundation/testing/recordingServer';
+import { openAlerts } from '../platform/alerts/fake';
+import { setFakeVersionName } from '../platform/deviceInfo/fake';
+import { seedKeyValueStore } from '../platform/keyValueStore/fake';
+import { createHttp } from '../platform/http';
+import { App } from './App';
+import { createAppServices } from './services';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+describe('App', () => {
+  let server: RecordingServer;
+  let releaseLevels: () => void;
+
+  beforeEach(async () => {
+    server = await startRecordingServer();
+    const held = new Promise<void>((resolve) => (releaseLevels = resolve));
+    server.respond(({ pathname }) =>
+      pathname === '/api/level' ? { json: [], holdUntil: held } : undefined,
+    );
+  });
+  afterEach(async () => {
+    releaseLevels();
+    await server.close();
+  });
+
+  test('starts the version check at once: its alert may show over the splash', async () => {
+    seedKeyValueStore({ appVersion: '0.9.0' });
+    setFakeVersionName('1.0.0');
+    render(
+      <App
+        services={createAppServices(
+          createApiClient({ baseUrl: server.baseUrl, transport: createHttp(loopbackFetch) }),
+        )}
+      />,
+    );
+    await waitFor(() => expect(openAlerts()).toHaveLength(1));
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  });
+});
