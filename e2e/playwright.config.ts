@@ -41,7 +41,8 @@ export default defineConfig({
   outputDir: join(__dirname, 'results', 'artifacts'),
   globalSetup: join(__dirname, 'support', 'globalSetup.ts'),
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 4,
+  // Journeys are independent; a few workers keep one browser busy without starving the service.
+  workers: 4,
   retries: 0,
   forbidOnly: true,
   timeout: 60_000,
