@@ -1,11 +1,11 @@
 import { useRoute } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { Button, StyleSheet, Text, View } from 'react-native';
 
 import { useStoreOperations } from '../../state/hooks';
 import { accentColor, useTheme } from '../theme';
 
-/** Holds the place of a screen that is not built yet, so the route map is complete. */
-export function RouteStandIn() {
+function StandInView({ children }: { children?: ReactNode }) {
   const { name } = useRoute();
   const { theme } = useTheme();
   return (
@@ -13,20 +13,22 @@ export function RouteStandIn() {
       <Text accessibilityRole="header" style={[styles.name, { color: theme.text }]}>
         {name}
       </Text>
+      {children}
     </View>
   );
 }
 
+/** Holds the place of a screen that is not built yet, so the route map is complete. */
+export function RouteStandIn() {
+  return <StandInView />;
+}
+
 /** The account route's stand-in also offers the sign-out, so that flow can be used already. */
 export function AccountStandIn() {
-  const { name } = useRoute();
-  const { theme, themeName } = useTheme();
+  const { themeName } = useTheme();
   const { logout } = useStoreOperations();
   return (
-    <View testID={`route-${name}`} style={[styles.screen, { backgroundColor: theme.background }]}>
-      <Text accessibilityRole="header" style={[styles.name, { color: theme.text }]}>
-        {name}
-      </Text>
+    <StandInView>
       <Button
         title="Sign out"
         accessibilityLabel="Sign out"
@@ -34,7 +36,7 @@ export function AccountStandIn() {
         color={accentColor(themeName)}
         onPress={logout}
       />
-    </View>
+    </StandInView>
   );
 }
 
