@@ -6,6 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'web-build/*', 'node_modules/*', 'server/data/*', 'e2e/screenshots/*', 'e2e/results/*', 'android/*', 'ios/*'],
+    ignores: [
+      'dist/*',
+      'web-build/*',
+      'node_modules/*',
+      'server/data/*',
+      'e2e/screenshots/*',
+      'e2e/results/*',
+      'android/*',
+      'ios/*',
+    ],
   },
 ]);

@@ -59,7 +59,8 @@ function jest() {
   totals.skipped += report.numPendingTests + (report.numTodoTests ?? 0);
   // A suite that fails to load has no failed tests of its own; count it so it cannot pass silently.
   const brokenSuites = report.testResults.filter(
-    (suite) => suite.status === 'failed' && suite.assertionResults.every((t) => t.status !== 'failed'),
+    (suite) =>
+      suite.status === 'failed' && suite.assertionResults.every((t) => t.status !== 'failed'),
   ).length;
   totals.failed += brokenSuites;
   if (status !== 0 && report.numFailedTests === 0 && brokenSuites === 0) totals.failed += 1;
@@ -71,7 +72,12 @@ function jest() {
 function e2e() {
   const out = join(resultsDir, 'results.json');
   rmSync(out, { force: true });
-  const status = run('browser journeys', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);
+  const status = run('browser journeys', 'npx', [
+    'playwright',
+    'test',
+    '-c',
+    'e2e/playwright.config.ts',
+  ]);
   const report = readJson(out);
   if (!report?.stats) {
     totals.failed += 1;

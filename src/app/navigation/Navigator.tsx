@@ -12,7 +12,7 @@ import { useAppSelector } from '../../state/hooks';
 import { selectDidTryAutoLogin, selectIsSignedIn } from '../../state/selectors';
 import { useTheme } from '../theme';
 import { BottomNavigator } from './BottomNavigator';
-import { isIOS, themedHeader } from './headerOptions';
+import { isIOS, needsBackHeader, themedHeader } from './headerOptions';
 import { lessonDetailsOptions } from './lessonDetailsOptions';
 import { navigationRef } from './navigationRef';
 import { navigationTheme } from './navigationTheme';
@@ -103,7 +103,7 @@ export function Navigator() {
               <Stack.Screen
                 name="WebView"
                 component={WebView}
-                options={{ ...header, headerShown: isIOS, title: '' }}
+                options={{ ...header, headerShown: needsBackHeader, title: '' }}
               />
               <Stack.Screen
                 name="ForgotPassword"

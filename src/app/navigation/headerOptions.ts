@@ -6,6 +6,10 @@ import type { Theme } from '../theme';
 // The web is treated like Android wherever the platforms differ.
 export const isIOS = Platform.OS === 'ios';
 
+// Android leaves a header-less page through its hardware back button; iOS and the browser have no
+// such button, so a page that can only be left by going back needs its header there.
+export const needsBackHeader = Platform.OS !== 'android';
+
 /** A shown header with the theme's text colour for title and back arrow on its navbar colour. */
 export function themedHeader(theme: Theme): StackNavigationOptions {
   return {
