@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Toast from 'react-native-root-toast';
 import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { NoticeHandle, NoticeOptions, Notices } from './types';
 
@@ -30,8 +31,15 @@ function hide(handle: NoticeHandle): void {
   Toast.hide(toast);
 }
 
+// Toasts are drawn beside the app, outside any provider the app itself sets up, and they lay
+// themselves out in a safe-area view, which needs a provider above it (in the browser, where
+// insets come from context, it throws without one).
 function ToastHost({ children }: { children?: ReactNode }) {
-  return <RootSiblingParent>{children}</RootSiblingParent>;
+  return (
+    <SafeAreaProvider>
+      <RootSiblingParent>{children}</RootSiblingParent>
+    </SafeAreaProvider>
+  );
 }
 
 /** Toasts drawn by react-native-root-toast, which works the same under react-native-web. */
