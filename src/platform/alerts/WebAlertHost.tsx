@@ -1,8 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { createDialogQueue } from '../web/dialogQueue';
 import { DialogOverlay, type DialogButton } from '../web/DialogOverlay';
+import { OverlayHost } from '../web/OverlayHost';
 import type { AlertButton } from './types';
 
 export interface QueuedAlert {
@@ -48,14 +48,7 @@ function CurrentAlert() {
   );
 }
 
-/** Wraps the app and draws the open alert above it. */
+/** Wraps the app and draws the open dialog above it. */
 export function WebAlertHost({ children }: { children?: ReactNode }) {
-  return (
-    <View style={styles.fill}>
-      {children}
-      <CurrentAlert />
-    </View>
-  );
+  return <OverlayHost overlay={<CurrentAlert />}>{children}</OverlayHost>;
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,8 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { createDialogQueue } from '../web/dialogQueue';
 import { DialogOverlay, type DialogButton } from '../web/DialogOverlay';
+import { OverlayHost } from '../web/OverlayHost';
 
 /** Caption of the button that stands for passing the sensor check. */
 export const CONFIRM_CAPTION = 'Confirm';
@@ -52,14 +52,7 @@ function CurrentPrompt() {
   return <DialogOverlay role="dialog" title={current.promptMessage} buttons={buttons} />;
 }
 
-/** Wraps the app and draws the open biometric prompt above it. */
+/** Wraps the app and draws the open dialog above it. */
 export function WebBiometricPromptHost({ children }: { children?: ReactNode }) {
-  return (
-    <View style={styles.fill}>
-      {children}
-      <CurrentPrompt />
-    </View>
-  );
+  return <OverlayHost overlay={<CurrentPrompt />}>{children}</OverlayHost>;
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
