@@ -36,6 +36,9 @@ function tabOptions(
     tabBarActiveBackgroundColor: theme.background,
     tabBarInactiveBackgroundColor: theme.background,
     tabBarStyle: { backgroundColor: theme.background },
+    // Five tabs on a 360-point phone leave 62 points of label width each, a point short of
+    // "Bookmarked" at 10 points: tighten the letters slightly so no label is cut.
+    tabBarLabelStyle: { fontSize: 10, letterSpacing: -0.2 },
     tabBarButtonTestID: `tab-${routeName}`,
     tabBarIcon: ({ focused, size }) => (
       <Ionicons
