@@ -1,21 +1,14 @@
 import { useCallback, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { accentColor, colors, useTheme, type ThemeName } from '../../app/theme';
+import { colors, useTheme, type ThemeName } from '../../app/theme';
 import { fallbackThenBody, useApi } from '../../foundation/api';
 import { forgotPassMessages as messages } from '../../foundation/messages/forgotPassMessages';
 import { Input, NetworkError, Spinner, useForm } from '../../ui';
 import { inputColors } from './forms/formColors';
 import { RetryButton } from './forms/RetryButton';
 import type { GuestScreenProps } from './guestNavigation';
+import { AccentButton } from './forms/AccentButton';
 
 const FIELDS = ['email'] as const;
 
@@ -109,14 +102,12 @@ export function ForgotPassword({ navigation }: GuestScreenProps<'ForgotPassword'
             {message}
           </Text>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
+        <AccentButton
+          title={messages.button}
           testID="reset-password-button"
           onPress={submit}
-          style={[styles.button, { backgroundColor: accentColor(themeName) }]}
-        >
-          <Text style={styles.buttonText}>{messages.button}</Text>
-        </Pressable>
+          style={styles.button}
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -129,12 +120,5 @@ const styles = StyleSheet.create({
   subHeader: { textAlign: 'center', marginBottom: 20 },
   busy: { flex: 1, minHeight: 60 },
   message: { marginTop: 12 },
-  button: {
-    alignSelf: 'flex-end',
-    borderRadius: 5,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    marginTop: 20,
-  },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  button: { alignSelf: 'flex-end', marginTop: 20 },
 });

@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { accentColor, colors, useTheme } from '../../app/theme';
+import { accentColor, useTheme } from '../../app/theme';
 import { forgotPassSucceedMessages as messages } from '../../foundation/messages/forgotPassSucceedMessages';
 import type { GuestScreenProps } from './guestNavigation';
+import { AccentButton } from './forms/AccentButton';
 
 export function ForgotPasswordSucceed({ navigation }: GuestScreenProps<'ForgotPasswordSucceed'>) {
   const { theme, themeName } = useTheme();
@@ -21,13 +22,7 @@ export function ForgotPasswordSucceed({ navigation }: GuestScreenProps<'ForgotPa
       </Text>
       <Ionicons name="mail-outline" size={80} color={accent} style={styles.icon} />
       <Text style={[styles.subHeader, { color: theme.text }]}>{messages.subHeader}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={backToSignIn}
-        style={[styles.button, { backgroundColor: accent }]}
-      >
-        <Text style={styles.buttonText}>{messages.button}</Text>
-      </Pressable>
+      <AccentButton title={messages.button} onPress={backToSignIn} style={styles.button} />
     </ScrollView>
   );
 }
@@ -43,6 +38,5 @@ const styles = StyleSheet.create({
   header: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   icon: { marginVertical: 24 },
   subHeader: { fontSize: 16, textAlign: 'center', marginBottom: 30 },
-  button: { borderRadius: 5, paddingHorizontal: 28, paddingVertical: 12 },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  button: { paddingHorizontal: 28 },
 });

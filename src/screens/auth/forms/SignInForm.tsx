@@ -10,12 +10,13 @@ import {
   View,
 } from 'react-native';
 
-import { accentColor, colors, useTheme } from '../../../app/theme';
+import { colors, useTheme } from '../../../app/theme';
 import { signInFormMessages as messages } from '../../../foundation/messages/signInFormMessages';
 import { useStoreOperations } from '../../../state/hooks';
 import { Input, Spinner, useForm } from '../../../ui';
 import type { GuestNavigation } from '../guestNavigation';
 import { formMessageColor, inputColors } from './formColors';
+import { AccentButton } from './AccentButton';
 
 const FIELDS = ['email', 'password'] as const;
 
@@ -125,14 +126,12 @@ export function SignInForm({ navigation }: SignInFormProps) {
             <Text style={{ color: theme.text }}>{messages.forgotText}</Text>
           </Pressable>
         </View>
-        <Pressable
-          accessibilityRole="button"
+        <AccentButton
+          title={messages.signInText}
           testID="sign-in-button"
           onPress={submit}
-          style={[styles.button, { backgroundColor: accentColor(themeName) }]}
-        >
-          <Text style={styles.buttonText}>{messages.signInText}</Text>
-        </Pressable>
+          style={styles.button}
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -152,6 +151,5 @@ const styles = StyleSheet.create({
     marginVertical: 20,
   },
   signUpText: { textDecorationLine: 'underline' },
-  button: { width: '100%', borderRadius: 5, paddingVertical: 12 },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  button: { width: '100%' },
 });

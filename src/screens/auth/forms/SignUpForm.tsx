@@ -17,6 +17,7 @@ import { Input, NetworkError, Spinner, useForm } from '../../../ui';
 import type { GuestNavigation } from '../guestNavigation';
 import { formMessageColor, inputColors } from './formColors';
 import { RetryButton } from './RetryButton';
+import { AccentButton } from './AccentButton';
 
 const FIELDS = ['firstName', 'lastName', 'email', 'password'] as const;
 
@@ -163,14 +164,12 @@ export function SignUpForm({ navigation }: SignUpFormProps) {
             {message}
           </Text>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
+        <AccentButton
+          title={messages.createButton}
           testID="create-account-button"
           onPress={submit}
-          style={[styles.button, { backgroundColor: accent }]}
-        >
-          <Text style={styles.buttonText}>{messages.createButton}</Text>
-        </Pressable>
+          style={styles.button}
+        />
       </ScrollView>
       <View style={styles.footer}>
         <Text style={{ color: theme.text }}>{messages.haveAccount} </Text>
@@ -191,8 +190,7 @@ const styles = StyleSheet.create({
   busy: { flex: 1, minHeight: 60 },
   fields: { gap: 12 },
   message: { marginTop: 12 },
-  button: { width: '100%', borderRadius: 5, paddingVertical: 12, marginTop: 20 },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  button: { width: '100%', marginTop: 20 },
   footer: {
     flexDirection: 'row',
     justifyContent: 'center',
