@@ -16,6 +16,34 @@ function isSignIn(response: Response) {
 }
 
 test.describe('sign-in', () => {
+  test('sign-in form: nothing is sent until both fields hold something, the password six characters', async ({
+    page,
+    scheme,
+    screens,
+  }) => {
+    const signIns = watchRequests(page, '/api/user/signin');
+    await openApp(page);
+    await openSignInFromIntroductory(page);
+    const form = screen.signIn(page);
+
+    await form.submit.click();
+    await page.waitForTimeout(QUIET_MS);
+    expect(signIns, 'an untouched form sends nothing').toHaveLength(0);
+
+    await form.email.fill(newLearner().email);
+    await form.password.fill('12345');
+    const lengthError = shown(page, 'Valid password must have 6 characters length');
+    await expect(lengthError).toBeVisible();
+    await expect(lengthError).toHaveCSS('color', errorColour(scheme));
+    await screens.capture(page, 'short-password');
+    await form.submit.click();
+    await page.waitForTimeout(QUIET_MS);
+    expect(signIns, 'a five-character password is not sent').toHaveLength(0);
+
+    await form.password.fill('123456');
+    await expect(lengthError).toBeHidden();
+  });
+
   test('password sign-in: a wrong password shows the refusal in the error colour, the right one opens the home tab', async ({
     page,
     scheme,
