@@ -1,21 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { FetchLike } from '../../platform/http/types';
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { serviceForSuite } from './testing/serviceForSuite';
 import { createTestApi, realFetch, renderGuestScreen } from './testing/renderGuestScreen';
 
-let service: TestServer;
-
-// Starting the service (and its database) can take a while on a busy machine.
-const SERVICE_START_MS = 30_000;
-
-beforeAll(async () => {
-  service = await startTestServer();
-}, SERVICE_START_MS);
-
-afterAll(async () => {
-  await service.close();
-});
+const service = serviceForSuite();
 
 describe('password reset', () => {
   test('an address typed in capitals is sent as typed and leads to the confirmation, then back to sign-in', async () => {

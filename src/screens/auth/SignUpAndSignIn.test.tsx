@@ -2,22 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { colors } from '../../app/theme';
 import type { FetchLike } from '../../platform/http/types';
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { serviceForSuite } from './testing/serviceForSuite';
 import { closedLoopbackUrl } from './testing/closedPort';
 import { createTestApi, realFetch, renderGuestScreen } from './testing/renderGuestScreen';
 
-let service: TestServer;
-
-// Starting the service (and its database) can take a while on a busy machine.
-const SERVICE_START_MS = 30_000;
-
-beforeAll(async () => {
-  service = await startTestServer();
-}, SERVICE_START_MS);
-
-afterAll(async () => {
-  await service.close();
-});
+const service = serviceForSuite();
 
 function type(testID: string, text: string) {
   fireEvent.changeText(screen.getByTestId(testID), text);

@@ -14,22 +14,11 @@ import { visibleNotices } from '../../../platform/notices/fake';
 import { secureStoreContents } from '../../../platform/secureStore/fake';
 import { advanceBy } from '../../../platform/timers/fake';
 import { logout } from '../../../state';
-import { startTestServer, type TestServer } from '../../../../server/testing';
+import { serviceForSuite } from '../testing/serviceForSuite';
 import { createTestApi, realFetch, renderGuestScreen } from '../testing/renderGuestScreen';
 import { biometricPayload } from './biometricPayload';
 
-let service: TestServer;
-
-// Starting the service (and its database) can take a while on a busy machine.
-const SERVICE_START_MS = 30_000;
-
-beforeAll(async () => {
-  service = await startTestServer();
-}, SERVICE_START_MS);
-
-afterAll(async () => {
-  await service.close();
-});
+const service = serviceForSuite();
 
 /** Keeps the JSON bodies sent to the biometric endpoints. */
 function recordingFetch() {

@@ -2,24 +2,13 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { ThemeProvider } from '../../../app/theme';
 import { lastWebPage } from '../../../platform/webView/fake';
-import { startTestServer, type TestServer } from '../../../../server/testing';
+import { serviceForSuite } from '../testing/serviceForSuite';
 import { closedLoopbackUrl } from '../testing/closedPort';
 import { createTestApi, renderGuestScreen } from '../testing/renderGuestScreen';
 import { IntroductoryPager } from './IntroductoryPager';
 import { toIntroductorySlides } from './introductorySlides';
 
-let service: TestServer;
-
-// Starting the service (and its database) can take a while on a busy machine.
-const SERVICE_START_MS = 30_000;
-
-beforeAll(async () => {
-  service = await startTestServer();
-}, SERVICE_START_MS);
-
-afterAll(async () => {
-  await service.close();
-});
+const service = serviceForSuite();
 
 describe('Introductory', () => {
   test("shows the service's slides in order; a slide link opens the in-app page", async () => {
