@@ -34,7 +34,9 @@ test('biometric sign-in: after a sign-out the first registers a key, the next si
   );
   await signInWithPassword(page, learner);
   const { userId } = (await (await signInAnswer).json()) as { userId: string };
+  await screens.capture(page, 'home-after-password');
   await signOut(page);
+  await screens.capture(page, 'signed-out');
 
   // First biometric sign-in on this device: the support check of the sign-in screen, the one of
   // the verification, then the new key is registered and its answer is the session.
@@ -60,6 +62,8 @@ test('biometric sign-in: after a sign-out the first registers a key, the next si
   await screen.introductory(page).signIn.click();
   await confirmBiometricPrompt(page, { cancelCaption: 'Close' });
   await confirmBiometricPrompt(page, { cancelCaption: 'Close' });
+  await expect(biometricPrompt(page)).toBeVisible();
+  await screens.capture(page, 'signing-prompt');
   await confirmBiometricPrompt(page);
   await expectHomeTab(page);
   await screens.capture(page, 'home-after-verification');

@@ -40,9 +40,13 @@ export async function fillSignUp(page: Page, learner: Learner) {
   await form.password.fill(learner.password);
 }
 
-/** "Logout" on the account tab ends the session at once and shows the introductory screen. */
+/**
+ * "Logout" on the account tab ends the session at once and shows the introductory screen. Until
+ * the account screen is built, its route holds a stand-in whose sign-out issues the same logout.
+ */
 export async function signOut(page: Page) {
   await screen.tabs(page).account.click();
-  await shown(page, 'Logout').click();
+  const accountStandIn = page.getByTestId('sign-out').filter({ visible: true });
+  await shown(page, 'Logout').or(accountStandIn).click();
   await expectIntroductory(page);
 }
