@@ -1,5 +1,7 @@
-import { fillSignUp, openApp } from '../steps/auth';
+import { fillSignUp, openApp, openSignInFromIntroductory, signInWithPassword } from '../steps/auth';
+import { watchRequests } from '../steps/network';
 import { expectIntroductory, expectNetworkErrorView, screen, shown } from '../steps/screens';
+import { screensSeen, watchScreensFromNextLoad } from '../steps/screenWatch';
 import { newLearner } from '../support/learners';
 import { expect, test } from '../support/test';
 
@@ -43,5 +45,29 @@ test.describe('without the lesson service', () => {
     await screens.capture(page, 'forgot-password');
     await reset.retry.click();
     await expect(reset.subHeader).toBeVisible();
+  });
+
+  test('lost session: a signed-in device that reloads without the service falls back to the guest screens', async ({
+    page,
+    screens,
+    service,
+  }) => {
+    const learner = newLearner();
+    await service.signUp(learner);
+    await openApp(page);
+    await openSignInFromIntroductory(page);
+    await signInWithPassword(page, learner);
+
+    const renewals = watchRequests(page, '/api/user/refresh-token');
+    await page.route('**/api/**', (route) => route.abort());
+    await watchScreensFromNextLoad(page);
+    await page.reload();
+    await expect(page.getByTestId('splash-screen')).toBeHidden();
+    await expectIntroductory(page);
+    await expectNetworkErrorView(page);
+    await screens.capture(page, 'introductory');
+
+    expect(renewals, 'the restore tried to renew the stored session once').toHaveLength(1);
+    expect((await screensSeen(page)).signedIn, 'no signed-in screen without a renewal').toBe(false);
   });
 });
