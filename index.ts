@@ -6,6 +6,7 @@ import 'expo';
 import { AppRegistry, LogBox, Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
+import { name as appName } from './app.json';
 import { App } from './src/app/App';
 
 // The stacks draw their screens as plain views: native screen containers are not used.
@@ -13,8 +14,8 @@ enableScreens(false);
 // No warning or error ever raises the on-device overlay; they still reach the log.
 LogBox.ignoreAllLogs();
 
-// The native projects start this name (see plugins/withRootComponentName.js).
-const ROOT_COMPONENT_NAME = 'Lumora';
+// "Lumora": the native projects start this name (see plugins/withRootComponentName.js).
+const ROOT_COMPONENT_NAME = appName;
 
 AppRegistry.registerComponent(ROOT_COMPONENT_NAME, () => App);
 

@@ -3,6 +3,8 @@ const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs/toolkit|immer|redux|react-native-root-toast|react-native-root-siblings))';
 
 module.exports = {
+  // A cold transform cache on a busy CI machine makes the first test of a file slow to start.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
