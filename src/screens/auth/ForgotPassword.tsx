@@ -4,11 +4,11 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { colors, useTheme, type ThemeName } from '../../app/theme';
 import { fallbackThenBody, useApi } from '../../foundation/api';
 import { forgotPassMessages as messages } from '../../foundation/messages/forgotPassMessages';
-import { Input, NetworkError, Spinner, useForm } from '../../ui';
-import { inputColors } from './forms/formColors';
+import { NetworkError, Spinner, useForm } from '../../ui';
 import { RetryButton } from './forms/RetryButton';
 import type { GuestScreenProps } from './guestNavigation';
 import { AccentButton } from './forms/AccentButton';
+import { FormInput } from './forms/FormInput';
 
 const FIELDS = ['email'] as const;
 
@@ -78,10 +78,8 @@ export function ForgotPassword({ navigation }: GuestScreenProps<'ForgotPassword'
             style={[styles.busy, { backgroundColor: theme.background }]}
           />
         ) : null}
-        <Input
+        <FormInput
           id="email"
-          filled
-          {...inputColors(theme)}
           label="Email"
           placeholder={messages.emailPlaceholder}
           keyboardType="email-address"
@@ -89,8 +87,6 @@ export function ForgotPassword({ navigation }: GuestScreenProps<'ForgotPassword'
           required
           email
           errorMessage={messages.emailError}
-          initialValue=""
-          initiallyValid
           shouldClearInput={clearField}
           onInputChange={onInputChange}
         />

@@ -13,10 +13,11 @@ import {
 import { colors, useTheme } from '../../../app/theme';
 import { signInFormMessages as messages } from '../../../foundation/messages/signInFormMessages';
 import { useStoreOperations } from '../../../state/hooks';
-import { Input, Spinner, useForm } from '../../../ui';
+import { Spinner, useForm } from '../../../ui';
 import type { GuestNavigation } from '../guestNavigation';
-import { formMessageColor, inputColors } from './formColors';
+import { formMessageColor } from './formColors';
 import { AccentButton } from './AccentButton';
+import { FormInput } from './FormInput';
 
 const FIELDS = ['email', 'password'] as const;
 
@@ -57,8 +58,6 @@ export function SignInForm({ navigation }: SignInFormProps) {
   const openSignUp = useCallback(() => navigation.replace('SignUp'), [navigation]);
   const openForgotPassword = useCallback(() => navigation.replace('ForgotPassword'), [navigation]);
 
-  const fieldLook = inputColors(theme);
-
   return (
     <KeyboardAvoidingView
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
@@ -79,24 +78,18 @@ export function SignInForm({ navigation }: SignInFormProps) {
             style={[styles.busy, { backgroundColor: theme.background }]}
           />
         ) : null}
-        <Input
+        <FormInput
           id="email"
-          filled
-          {...fieldLook}
           label={messages.emailLabel}
           placeholder={messages.emailPlaceholder}
           keyboardType="email-address"
           autoCapitalize="none"
           required
           errorMessage={messages.emailError}
-          initialValue=""
-          initiallyValid
           onInputChange={onInputChange}
         />
-        <Input
+        <FormInput
           id="password"
-          filled
-          {...fieldLook}
           label={messages.passwordLabel}
           placeholder={messages.passwordPlaceholder}
           secureTextEntry
@@ -104,8 +97,6 @@ export function SignInForm({ navigation }: SignInFormProps) {
           required
           minLength={6}
           errorMessage={messages.passwordLength}
-          initialValue=""
-          initiallyValid
           returnKeyType="done"
           shouldClearInput={clearFields}
           onInputChange={onInputChange}

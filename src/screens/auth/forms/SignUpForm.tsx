@@ -13,11 +13,12 @@ import { accentColor, colors, useTheme } from '../../../app/theme';
 import { fallbackThenBody, useApi } from '../../../foundation/api';
 import { TERMS_SERVICES_URL } from '../../../foundation/constants';
 import { signUpFormMessages as messages } from '../../../foundation/messages/signUpFormMessages';
-import { Input, NetworkError, Spinner, useForm } from '../../../ui';
+import { NetworkError, Spinner, useForm } from '../../../ui';
 import type { GuestNavigation } from '../guestNavigation';
-import { formMessageColor, inputColors } from './formColors';
+import { formMessageColor } from './formColors';
 import { RetryButton } from './RetryButton';
 import { AccentButton } from './AccentButton';
+import { FormInput } from './FormInput';
 
 const FIELDS = ['firstName', 'lastName', 'email', 'password'] as const;
 
@@ -75,7 +76,6 @@ export function SignUpForm({ navigation }: SignUpFormProps) {
     );
   }
 
-  const fieldLook = inputColors(theme);
   const accent = accentColor(themeName);
 
   return (
@@ -99,58 +99,42 @@ export function SignUpForm({ navigation }: SignUpFormProps) {
           />
         ) : null}
         <View style={styles.fields}>
-          <Input
+          <FormInput
             id="firstName"
-            filled
-            {...fieldLook}
             placeholder={messages.firstNamePlaceholder}
             required
             minLength={2}
             errorMessage={messages.firstNameLength}
-            initialValue=""
-            initiallyValid
             returnKeyType="next"
             onInputChange={onInputChange}
           />
-          <Input
+          <FormInput
             id="lastName"
-            filled
-            {...fieldLook}
             placeholder={messages.lastNamePlaceholder}
             required
             minLength={2}
             errorMessage={messages.lastNameLength}
-            initialValue=""
-            initiallyValid
             returnKeyType="next"
             onInputChange={onInputChange}
           />
-          <Input
+          <FormInput
             id="email"
-            filled
-            {...fieldLook}
             placeholder={messages.emailPlaceholder}
             keyboardType="email-address"
             autoCapitalize="none"
             required
             errorMessage={messages.emailError}
-            initialValue=""
-            initiallyValid
             returnKeyType="next"
             onInputChange={onInputChange}
           />
-          <Input
+          <FormInput
             id="password"
-            filled
-            {...fieldLook}
             placeholder={messages.passwordPlaceholder}
             secureTextEntry
             autoCapitalize="none"
             required
             minLength={6}
             errorMessage={messages.passwordLength}
-            initialValue=""
-            initiallyValid
             returnKeyType="done"
             shouldClearInput={clearPassword}
             onInputChange={onInputChange}
