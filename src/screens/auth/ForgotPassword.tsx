@@ -9,6 +9,7 @@ import { RetryButton } from './forms/RetryButton';
 import type { GuestScreenProps } from './guestNavigation';
 import { AccentButton } from './forms/AccentButton';
 import { FormInput } from './forms/FormInput';
+import { FormMessage } from './forms/FormMessage';
 
 const FIELDS = ['email'] as const;
 
@@ -90,14 +91,12 @@ export function ForgotPassword({ navigation }: GuestScreenProps<'ForgotPassword'
           shouldClearInput={clearField}
           onInputChange={onInputChange}
         />
-        {message ? (
-          <Text
-            testID="forgot-password-message"
-            style={[styles.message, { color: messageColor(themeName, isError) }]}
-          >
-            {message}
-          </Text>
-        ) : null}
+        <FormMessage
+          testID="forgot-password-message"
+          text={message}
+          color={messageColor(themeName, isError)}
+          style={styles.message}
+        />
         <AccentButton
           title={messages.button}
           testID="reset-password-button"

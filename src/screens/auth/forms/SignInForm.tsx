@@ -18,6 +18,7 @@ import type { GuestNavigation } from '../guestNavigation';
 import { formMessageColor } from './formColors';
 import { AccentButton } from './AccentButton';
 import { FormInput } from './FormInput';
+import { FormMessage } from './FormMessage';
 
 const FIELDS = ['email', 'password'] as const;
 
@@ -101,14 +102,12 @@ export function SignInForm({ navigation }: SignInFormProps) {
           shouldClearInput={clearFields}
           onInputChange={onInputChange}
         />
-        {message ? (
-          <Text
-            testID="sign-in-message"
-            style={[styles.message, { color: formMessageColor(themeName, isError) }]}
-          >
-            {message}
-          </Text>
-        ) : null}
+        <FormMessage
+          testID="sign-in-message"
+          text={message}
+          color={formMessageColor(themeName, isError)}
+          style={styles.message}
+        />
         <View style={styles.links}>
           <Pressable accessibilityRole="button" onPress={openSignUp} hitSlop={8}>
             <Text style={[styles.signUpText, { color: theme.text }]}>{messages.signUpText}</Text>

@@ -19,6 +19,7 @@ import { formMessageColor } from './formColors';
 import { RetryButton } from './RetryButton';
 import { AccentButton } from './AccentButton';
 import { FormInput } from './FormInput';
+import { FormMessage } from './FormMessage';
 
 const FIELDS = ['firstName', 'lastName', 'email', 'password'] as const;
 
@@ -140,14 +141,12 @@ export function SignUpForm({ navigation }: SignUpFormProps) {
             onInputChange={onInputChange}
           />
         </View>
-        {message ? (
-          <Text
-            testID="sign-up-message"
-            style={[styles.message, { color: formMessageColor(themeName, isError) }]}
-          >
-            {message}
-          </Text>
-        ) : null}
+        <FormMessage
+          testID="sign-up-message"
+          text={message}
+          color={formMessageColor(themeName, isError)}
+          style={styles.message}
+        />
         <AccentButton
           title={messages.createButton}
           testID="create-account-button"
