@@ -25,23 +25,9 @@ export async function fetchBiometricsInfo(
     }
     const answer = await initBiometricsVerification(api);
     if (!answer) throw new Error('Failed to authenticate');
-    const {
-      accessToken,
-      refreshToken,
-      accessTokenExpiredIn,
-      refreshTokenExpiredIn,
-      userId,
-      biometricTicket,
-    } = answer;
-    // The fresh ticket travels along so the session keeps the device able to register a key.
-    await signInWithBiometrics({
-      accessToken,
-      refreshToken,
-      accessTokenExpiredIn,
-      refreshTokenExpiredIn,
-      userId,
-      biometricTicket,
-    });
+    // The sign-in keeps only the session's fields, the fresh ticket among them, so the device
+    // stays able to register a key later.
+    await signInWithBiometrics(answer);
   } catch (failure) {
     log.info(`Biometric sign-in ended: ${failureMessage(failure)}`);
   }
