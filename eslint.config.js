@@ -2,6 +2,56 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/**
+ * The layers of docs/architecture.md, top to bottom, each with the app folders it may not import.
+ * Imports point downwards only: a layer never reaches one above it (or, for the leaves, beside it).
+ */
+const layers = [
+  { layer: 'screens', mayNotImport: ['app'] },
+  { layer: 'ui', mayNotImport: ['app', 'screens', 'state', 'navigation'] },
+  { layer: 'state', mayNotImport: ['app', 'screens', 'ui', 'navigation', 'theme'] },
+  { layer: 'navigation', mayNotImport: ['app', 'screens', 'ui', 'state', 'theme', 'platform'] },
+  { layer: 'theme', mayNotImport: ['app', 'screens', 'ui', 'state', 'navigation', 'platform'] },
+  {
+    layer: 'foundation',
+    mayNotImport: ['app', 'screens', 'ui', 'state', 'navigation', 'theme'],
+  },
+  {
+    layer: 'platform',
+    mayNotImport: ['app', 'screens', 'ui', 'state', 'navigation', 'theme', 'foundation'],
+  },
+];
+
+const layerZones = [
+  ...layers.map(({ layer, mayNotImport }) => ({
+    target: `./src/${layer}`,
+    from: mayNotImport.map((other) => `./src/${other}`),
+    message: `src/${layer} may not import this layer (see the layer table in docs/architecture.md).`,
+  })),
+  {
+    // The session layer owns its device records; screens use its operations, not its keys.
+    target: './src/screens',
+    from: './src/state/session',
+    message: 'Screens reach the session through src/state (its index and hooks), not its internals.',
+  },
+];
+
+// Only tests and their helpers may reach the lesson service's code or a platform fake.
+const appCodeZones = [
+  {
+    target: './src',
+    from: './server',
+    message: 'App code talks to the lesson service over HTTP only; tests may start it.',
+  },
+  {
+    target: './src/**',
+    from: './src/platform/*/fake.ts',
+    message: 'Fakes are for tests; import src/platform/<kind> and let Jest map it.',
+  },
+];
+
+const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -16,5 +66,30 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
     ],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "The index pulls in every icon set; import the set's own path, e.g. @expo/vector-icons/Ionicons.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...appCodeZones] }],
+    },
   },
 ]);

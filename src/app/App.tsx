@@ -16,7 +16,7 @@ import { AppBootstrap } from './AppBootstrap';
 import { appFonts } from './fonts';
 import { Navigator } from './navigation/Navigator';
 import { createAppServices, type AppServices } from './services';
-import { ThemeProvider } from './theme';
+import { ThemeProvider } from '../theme';
 
 export interface AppProps {
   /** Tests hand in services over their own transport; the running app builds the default. */

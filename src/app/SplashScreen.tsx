@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, useColorScheme } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../theme';
 
 export const SplashStage = {
   LOADING_IMAGE: 'Loading image',

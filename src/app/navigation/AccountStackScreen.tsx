@@ -1,10 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { WebView } from '../../screens/lesson/WebView';
-import { useTheme } from '../theme';
+import { useTheme } from '../../theme';
 import { themedHeader } from './headerOptions';
 import { AccountStandIn, RouteStandIn } from './RouteStandIn';
-import type { AccountStackParamList } from './types';
+import type { AccountStackParamList } from '../../navigation/types';
 
 const Stack = createStackNavigator<AccountStackParamList>();
 

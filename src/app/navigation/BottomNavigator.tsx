@@ -1,16 +1,16 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 
-import { accentColor, colors, useTheme, type Theme, type ThemeName } from '../theme';
+import { accentColor, colors, useTheme, type Theme, type ThemeName } from '../../theme';
 import { AccountStackScreen } from './AccountStackScreen';
 import { HomeStackScreen } from './HomeStackScreen';
 import { RouteStandIn } from './RouteStandIn';
 import { SearchStackScreen } from './SearchStackScreen';
-import type { BottomTabParamList } from './types';
+import type { BottomTabParamList } from '../../navigation/types';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -1,9 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { useTheme } from '../theme';
+import { useTheme } from '../../theme';
 import { themedHeader } from './headerOptions';
 import { RouteStandIn } from './RouteStandIn';
-import type { HomeStackParamList } from './types';
+import type { HomeStackParamList } from '../../navigation/types';
 
 const Stack = createStackNavigator<HomeStackParamList>();
 

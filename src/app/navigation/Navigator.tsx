@@ -10,14 +10,14 @@ import { SignUp } from '../../screens/auth/SignUp';
 import { WebView } from '../../screens/lesson/WebView';
 import { useAppSelector } from '../../state/hooks';
 import { selectDidTryAutoLogin, selectIsSignedIn } from '../../state/selectors';
-import { useTheme } from '../theme';
+import { useTheme } from '../../theme';
 import { BottomNavigator } from './BottomNavigator';
 import { isIOS, needsBackHeader, themedHeader } from './headerOptions';
 import { lessonDetailsOptions } from './lessonDetailsOptions';
 import { navigationRef } from './navigationRef';
 import { navigationTheme } from './navigationTheme';
 import { RouteStandIn } from './RouteStandIn';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../navigation/types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

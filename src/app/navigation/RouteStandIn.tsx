@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Button, StyleSheet, Text, View } from 'react-native';
 
 import { useStoreOperations } from '../../state/hooks';
-import { accentColor, useTheme } from '../theme';
+import { accentColor, useTheme } from '../../theme';
 
 function StandInView({ children }: { children?: ReactNode }) {
   const { name } = useRoute();

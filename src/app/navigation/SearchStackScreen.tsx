@@ -1,10 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { useTheme } from '../theme';
+import { useTheme } from '../../theme';
 import { themedHeader } from './headerOptions';
 import { lessonDetailsOptions } from './lessonDetailsOptions';
 import { RouteStandIn } from './RouteStandIn';
-import type { SearchStackParamList } from './types';
+import type { SearchStackParamList } from '../../navigation/types';
 
 const Stack = createStackNavigator<SearchStackParamList>();
 

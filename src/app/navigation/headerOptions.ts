@@ -1,7 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 
-import type { Theme } from '../theme';
+import type { Theme } from '../../theme';
 
 // The web is treated like Android wherever the platforms differ.
 export const isIOS = Platform.OS === 'ios';

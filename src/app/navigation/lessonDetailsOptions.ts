@@ -1,9 +1,9 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import type { Theme } from '../theme';
+import type { Theme } from '../../theme';
 import { isIOS } from './headerOptions';
-import type { LessonDetailsParams } from './types';
+import type { LessonDetailsParams } from '../../navigation/types';
 
 type LessonDetailsRoute = RouteProp<{ LessonDetails: LessonDetailsParams }, 'LessonDetails'>;
 

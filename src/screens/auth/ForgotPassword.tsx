@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, useTheme, type ThemeName } from '../../app/theme';
+import { colors, useTheme, type ThemeName } from '../../theme';
 import { fallbackThenBody, useApi } from '../../foundation/api';
 import { forgotPassMessages as messages } from '../../foundation/messages/forgotPassMessages';
 import { NetworkError, Spinner, useForm } from '../../ui';

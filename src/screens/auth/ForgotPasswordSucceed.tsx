@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { accentColor, useTheme } from '../../app/theme';
+import { accentColor, useTheme } from '../../theme';
 import { forgotPassSucceedMessages as messages } from '../../foundation/messages/forgotPassSucceedMessages';
 import type { GuestScreenProps } from './guestNavigation';
 import { AccentButton } from './forms/AccentButton';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../../app/theme';
+import { useTheme } from '../../theme';
 import { SignUpForm } from './forms/SignUpForm';
 import type { GuestScreenProps } from './guestNavigation';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../theme';
 import type { FetchLike } from '../../platform/http/types';
 import { serviceForSuite } from './testing/serviceForSuite';
 import { closedLoopbackUrl } from './testing/closedPort';

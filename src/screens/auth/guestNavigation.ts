@@ -1,6 +1,6 @@
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
-import type { RootStackParamList } from '../../app/navigation/types';
+import type { RootStackParamList } from '../../navigation/types';
 
 export type GuestRoute =
   'Introductory' | 'SignUp' | 'SignIn' | 'WebView' | 'ForgotPassword' | 'ForgotPasswordSucceed';

@@ -2,8 +2,8 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { WebViewParams } from '../../app/navigation/types';
-import { useTheme } from '../../app/theme';
+import type { WebViewParams } from '../../navigation/types';
+import { useTheme } from '../../theme';
 import { BASE_URL } from '../../foundation/config';
 import { WebPage } from '../../platform/webView';
 import { webPageHeaders } from './webPageHeaders';

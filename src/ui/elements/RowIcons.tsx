@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { screenClass, useTheme } from '../../app/theme';
+import { screenClass, useTheme } from '../../theme';
 
 export interface RowIconsProps {
   text?: string;

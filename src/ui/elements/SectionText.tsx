@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { screenClass, typography, useTheme } from '../../app/theme';
+import { screenClass, typography, useTheme } from '../../theme';
 
 export interface SectionTextProps {
   title: string;

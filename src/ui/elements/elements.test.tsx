@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ThemeProvider } from '../../app/theme';
+import { ThemeProvider } from '../../theme';
 import { Avatar } from './Avatar';
 import { RowIcons } from './RowIcons';
 

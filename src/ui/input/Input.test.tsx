@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Appearance } from 'react-native';
 
-import { colors, ThemeProvider } from '../../app/theme';
+import { colors, ThemeProvider } from '../../theme';
 import { Input } from './Input';
 
 function renderField(props: Partial<Parameters<typeof Input>[0]> = {}) {

@@ -10,7 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, useTheme } from '../../app/theme';
+import { colors, useTheme } from '../../theme';
 import { InputFieldAction, initialInputState, inputStateReducer } from './inputStateReducer';
 import { validateInput, type InputRules } from './validateInput';
 

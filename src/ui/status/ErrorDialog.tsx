@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Button, StyleSheet, Text, View } from 'react-native';
 
-import { accentColor, useTheme } from '../../app/theme';
+import { accentColor, useTheme } from '../../theme';
 
 export interface ErrorDialogProps {
   message: string;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { accentColor, colors, screenClass, useTheme } from '../../app/theme';
+import { accentColor, colors, screenClass, useTheme } from '../../theme';
 import { networkErrorText } from '../../foundation/messages/networkErrorText';
 
 export interface NetworkErrorProps {

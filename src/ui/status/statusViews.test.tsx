@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ThemeProvider } from '../../app/theme';
+import { ThemeProvider } from '../../theme';
 import { ErrorDialog } from './ErrorDialog';
 import { MessageDialog } from './MessageDialog';
 import { NetworkError } from './NetworkError';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { accentColor, colors, useTheme } from '../../../app/theme';
+import { accentColor, colors, useTheme } from '../../../theme';
 
 interface AccentButtonProps {
   title: string;

@@ -1,5 +1,5 @@
 import { Input, type InputProps } from '../../../ui';
-import { useTheme } from '../../../app/theme';
+import { useTheme } from '../../../theme';
 import { inputColors } from './formColors';
 
 /**

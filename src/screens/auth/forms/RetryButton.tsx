@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../../app/theme';
+import { colors } from '../../../theme';
 
 export interface RetryButtonProps {
   caption: string;

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, useTheme } from '../../../app/theme';
+import { colors, useTheme } from '../../../theme';
 import { signInFormMessages as messages } from '../../../foundation/messages/signInFormMessages';
 import { useStoreOperations } from '../../../state/hooks';
 import { Spinner, useForm } from '../../../ui';

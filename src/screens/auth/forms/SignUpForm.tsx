@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { accentColor, colors, useTheme } from '../../../app/theme';
+import { accentColor, colors, useTheme } from '../../../theme';
 import { fallbackThenBody, useApi } from '../../../foundation/api';
 import { TERMS_SERVICES_URL } from '../../../foundation/constants';
 import { signUpFormMessages as messages } from '../../../foundation/messages/signUpFormMessages';

@@ -1,4 +1,4 @@
-import { colors, type Theme, type ThemeName } from '../../../app/theme';
+import { colors, type Theme, type ThemeName } from '../../../theme';
 
 /** Look the guest forms give every `Input`: the theme's input roles on the filled box. */
 export function inputColors(theme: Theme) {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ThemeProvider } from '../../../app/theme';
+import { ThemeProvider } from '../../../theme';
 import { lastWebPage } from '../../../platform/webView/fake';
 import { serviceForSuite } from '../testing/serviceForSuite';
 import { closedLoopbackUrl } from '../testing/closedPort';

@@ -1,4 +1,5 @@
-import { Ionicons, SimpleLineIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { memo, useCallback, useState, type ComponentProps } from 'react';
 import {
   Dimensions,
@@ -11,7 +12,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { colors, useTheme } from '../../../app/theme';
+import { colors, useTheme } from '../../../theme';
 import { introductoryPagerMessages } from '../../../foundation/messages/introductoryPagerMessages';
 import type { IntroductorySlide } from './introductorySlides';
 

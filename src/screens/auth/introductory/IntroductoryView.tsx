@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, useTheme } from '../../../app/theme';
+import { colors, useTheme } from '../../../theme';
 import { useApi } from '../../../foundation/api';
 import { log } from '../../../platform/log';
 import { NetworkError, Spinner } from '../../../ui';

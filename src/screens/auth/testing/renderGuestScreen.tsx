@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { fetch as undiciFetch } from 'undici';
 
-import type { RootStackParamList } from '../../../app/navigation/types';
-import { ThemeProvider } from '../../../app/theme';
+import type { RootStackParamList } from '../../../navigation/types';
+import { ThemeProvider } from '../../../theme';
 import { ApiProvider, createApiClient, type ApiClient } from '../../../foundation/api';
 import { createHttp } from '../../../platform/http';
 import type { FetchLike } from '../../../platform/http/types';

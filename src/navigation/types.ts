@@ -2,8 +2,8 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { LessonDetail } from '../../foundation/api/types';
-import type { LessonLabelText } from '../../foundation/constants';
+import type { LessonDetail } from '../foundation/api/types';
+import type { LessonLabelText } from '../foundation/constants';
 
 export interface LessonDetailsParams {
   lessonId: string;

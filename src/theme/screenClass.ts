@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { ScreenWidth } from '../../foundation/constants';
+import { ScreenWidth } from '../foundation/constants';
 
 export interface ScreenClass {
   /** Window at most `ScreenWidth.SMALL` wide. */
