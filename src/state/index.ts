@@ -21,5 +21,11 @@ export {
 export type { SignInInput, AuthenticateInput } from './session/session';
 export { restoreSession } from './session/restoreSession';
 export { saveDataToStorage } from './session/storage';
+export {
+  hasRememberedUser,
+  readRememberedUserId,
+  readBiometricTicket,
+  forgetRememberedUser,
+} from './session/rememberedUser';
 export { transformTokensExpired } from './session/tokens';
 export { fetchLevelList, fetchLessonsList, fetchUserData } from './catalogue';

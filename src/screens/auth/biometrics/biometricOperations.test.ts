@@ -7,7 +7,11 @@ import {
 } from '../../../platform/keyValueStore/fake';
 import { loggedLines } from '../../../platform/log/fake';
 import { visibleNotices } from '../../../platform/notices/fake';
-import { secureStoreContents, seedSecureStore } from '../../../platform/secureStore/fake';
+import {
+  failNextSecureStore,
+  secureStoreContents,
+  seedSecureStore,
+} from '../../../platform/secureStore/fake';
 import { checkBiometricsSupport } from './checkBiometricsSupport';
 import { removeUserBiometricData } from './removeUserBiometricData';
 
@@ -51,12 +55,31 @@ describe('removeUserBiometricData', () => {
     expect(secureStoreContents()).toEqual({ userData: '{}' });
   });
 
-  test('a failed removal answers false and writes the event line', async () => {
-    failNextKeyValueStore('removeItem');
-    expect(await removeUserBiometricData()).toBe(false);
-    expect(loggedLines().map((entry) => entry.line)).toContain(
-      '[Feature - Biometrics] Failed to remove biometric key! - ""',
-    );
+  test.each([
+    {
+      failing: 'the record',
+      fail: () => failNextKeyValueStore('removeItem'),
+      answer: false,
+      kept: { keyValue: { userId: JSON.stringify({ userId: '7' }) }, secure: 'ticket-7' },
+      logged: [
+        'Removing the biometric sign-in data failed',
+        '[Feature - Biometrics] Failed to remove biometric key! - ""',
+      ],
+    },
+    {
+      // The learner is forgotten once the record is gone; the stray ticket is only worth a line.
+      failing: 'the ticket',
+      fail: () => failNextSecureStore('removeItem'),
+      answer: true,
+      kept: { keyValue: {}, secure: 'ticket-7' },
+      logged: ['Removing the biometric registration ticket failed'],
+    },
+  ])('when removing $failing fails it answers $answer and logs it', async (given) => {
+    given.fail();
+    expect(await removeUserBiometricData()).toBe(given.answer);
+    expect(keyValueStoreContents()).toEqual(given.kept.keyValue);
+    expect(secureStoreContents().biometricTicket).toBe(given.kept.secure);
+    expect(loggedLines().map((entry) => entry.line)).toEqual(given.logged);
   });
 });
 

@@ -1,10 +1,9 @@
 import type { TokenAnswer } from '../../../foundation/api/types';
 import { eventLog } from '../../../foundation/eventLog';
-import { keyValueStore } from '../../../platform/keyValueStore';
 import { log } from '../../../platform/log';
+import { hasRememberedUser } from '../../../state';
 import { checkBiometricsSupport, failureMessage } from './checkBiometricsSupport';
 import { initBiometricsVerification, type BiometricApi } from './initBiometricsVerification';
-import { USER_ID_KEY } from '../../../state/session/storage';
 
 export type BiometricSignIn = (answer: TokenAnswer) => unknown;
 
@@ -18,7 +17,7 @@ export async function fetchBiometricsInfo(
 ): Promise<void> {
   try {
     // A device that never had a signed-in learner has nobody to recognise.
-    if (!(await keyValueStore.getItem(USER_ID_KEY))) return;
+    if (!(await hasRememberedUser())) return;
     if (!(await checkBiometricsSupport())) {
       eventLog({ feature: 'Biometrics', message: 'No fingerprint registered', value: false });
       return;

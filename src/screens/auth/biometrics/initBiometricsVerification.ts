@@ -5,14 +5,11 @@ import { showLongToastMessage } from '../../../foundation/notices';
 import { appRestart } from '../../../platform/appRestart';
 import { biometrics } from '../../../platform/biometrics';
 import { deviceInfo } from '../../../platform/deviceInfo';
-import { keyValueStore } from '../../../platform/keyValueStore';
 import { log } from '../../../platform/log';
-import { secureStore } from '../../../platform/secureStore';
 import { timers } from '../../../platform/timers';
+import { readBiometricTicket, readRememberedUserId } from '../../../state';
 import { biometricPayload } from './biometricPayload';
 import { checkBiometricsSupport, failureMessage, promptMessageFor } from './checkBiometricsSupport';
-import { BIOMETRIC_TICKET_KEY, USER_ID_KEY } from '../../../state/session/storage';
-import { readRememberedUserId } from './rememberedUser';
 
 /** Time the learner gets to read the restart notice before the app starts over. */
 export const RESTART_DELAY_MS = 5000;
@@ -40,7 +37,7 @@ function succeeded(result: DirectResult<TokenAnswer>): TokenAnswer | undefined {
 
 /** First biometric sign-in on this device: create the key pair and register its public half. */
 async function registerKey(api: BiometricApi, userId: string): Promise<TokenAnswer> {
-  const ticket = await secureStore.getItem(BIOMETRIC_TICKET_KEY);
+  const ticket = await readBiometricTicket();
   // Without a fresh ticket the service refuses anyway; making no key keeps the device clean.
   if (!ticket) throw new BiometricRegistrationError();
 
@@ -111,7 +108,8 @@ export async function initBiometricsVerification(
     showLongToastMessage('Failed to verify users biometrics.');
     return undefined;
   }
-  const userId = readRememberedUserId(await keyValueStore.getItem(USER_ID_KEY));
+  // Without a readable remembered learner there is nobody to sign in: no key, no request.
+  const userId = await readRememberedUserId();
   if (!userId) return undefined;
 
   const { available, biometryType } = await biometrics.isSensorAvailable();

@@ -1,17 +1,15 @@
 import { eventLog } from '../../../foundation/eventLog';
-import { keyValueStore } from '../../../platform/keyValueStore';
 import { log } from '../../../platform/log';
-import { secureStore } from '../../../platform/secureStore';
-import { BIOMETRIC_TICKET_KEY, USER_ID_KEY } from '../../../state/session/storage';
+import { forgetRememberedUser } from '../../../state';
 
 /**
  * Forgets the learner for biometric sign-in: the remembered-user record and, with it, the ticket
- * that would let this device register a key for them. The key pair itself stays.
+ * that would let this device register a key for them. Answers whether the record was removed;
+ * the key pair itself stays.
  */
 export async function removeUserBiometricData(): Promise<boolean> {
   try {
-    await keyValueStore.removeItem(USER_ID_KEY);
-    await secureStore.removeItem(BIOMETRIC_TICKET_KEY);
+    await forgetRememberedUser();
     return true;
   } catch (failure) {
     log.error('Removing the biometric sign-in data failed', failure);
