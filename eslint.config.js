@@ -32,7 +32,8 @@ const layerZones = [
     // The session layer owns its device records; screens use its operations, not its keys.
     target: './src/screens',
     from: './src/state/session',
-    message: 'Screens reach the session through src/state (its index and hooks), not its internals.',
+    message:
+      'Screens reach the session through src/state (its index and hooks), not its internals.',
   },
 ];
 
