@@ -1,7 +1,12 @@
 export { createApiClient } from './createApiClient';
 export type { ApiClient, ApiClientSettings, Identity } from './createApiClient';
-export { fallbackThenBody, raiseOnStatus, hasSucceeded, refusalText } from './rules';
+export { fallbackThenBody, refusalOf, raiseOnStatus, hasSucceeded, refusalText } from './rules';
 export type { BodyOutcome } from './rules';
 export { ApiProvider, useApi } from './ApiContext';
+export { directCall, sharedCall } from './outcome';
+export type { CallAnswer, CallFailure, CallOutcome, CallResult } from './outcome';
+export { useLoad, type LoadCall, type LoadSettings } from './useLoad';
+export { useSubmit, type SubmitCall, type SubmitSettings } from './useSubmit';
+export type { CallFlags, OutcomeReader } from './useCall';
 export { SHARED_TIMEOUT_MS } from './send';
 export type * from './types';

@@ -1,17 +1,28 @@
+import type { CallOutcome } from './outcome';
 import { fallbackThenBody, raiseOnStatus } from './rules';
 import type { DirectAnswer } from './types';
 
 const FALLBACK = 'Failed to fetch lessons!';
+const NOT_JSON = 'The answer is not valid JSON.';
+const isOk = (status: number) => status >= 200 && status <= 299;
 
 function answer(status: number, body: unknown): DirectAnswer<unknown> {
-  return { status, statusOk: status >= 200 && status <= 299, body: { ok: true, value: body } };
+  return { status, statusOk: isOk(status), body: { ok: true, value: body } };
 }
 
 const notJson = (status: number): DirectAnswer<unknown> => ({
   status,
-  statusOk: status >= 200 && status <= 299,
-  body: { ok: false, failure: { kind: 'badBody', message: 'The answer is not valid JSON.' } },
+  statusOk: isOk(status),
+  body: { ok: false, failure: { kind: 'badBody', message: NOT_JSON } },
 });
+
+/** The same answers as a screen's call hooks hand them over. */
+function outcome(given: DirectAnswer<unknown>): CallOutcome<unknown> {
+  const { status, statusOk, body } = given;
+  return body.ok
+    ? { ok: true, status, statusOk, body: body.value }
+    : { ok: false, statusOk, failure: { ...body.failure, status } };
+}
 
 describe('fallbackThenBody', () => {
   test.each([
@@ -48,10 +59,19 @@ describe('fallbackThenBody', () => {
       { kind: 'refused', message: undefined },
     ],
     ['bad status, null body', answer(502, null), { kind: 'refused', message: FALLBACK }],
-    ['ok status, not JSON', notJson(200), { kind: 'unreadable' }],
-    ['bad status, not JSON', notJson(500), { kind: 'unreadable' }],
+    ['ok status, not JSON', notJson(200), { kind: 'unreadable', message: undefined }],
+    // The form shows the fallback once the learner leaves the network-error view.
+    ['bad status, not JSON', notJson(500), { kind: 'unreadable', message: FALLBACK }],
   ])('%s', (_name, given, expected) => {
-    expect(fallbackThenBody(given, FALLBACK)).toMatchObject(expected);
+    expect(fallbackThenBody(outcome(given), FALLBACK)).toMatchObject(expected);
+  });
+
+  test('no answer at all is unreadable, with no fallback', () => {
+    const reading = fallbackThenBody(
+      { ok: false, failure: { kind: 'network', message: 'x' } },
+      FALLBACK,
+    );
+    expect(reading).toEqual({ kind: 'unreadable', message: undefined, failure: expect.anything() });
   });
 });
 
@@ -76,7 +96,7 @@ describe('raiseOnStatus', () => {
     [
       'ok status with an unreadable body',
       notJson(200),
-      { ok: false, failure: { kind: 'badBody', message: 'The answer is not valid JSON.' } },
+      { ok: false, failure: { kind: 'badBody', message: NOT_JSON } },
     ],
   ])('%s', (_name, given, expected) => {
     expect(raiseOnStatus(given, FALLBACK)).toEqual(expected);

@@ -1,3 +1,4 @@
+import type { CallOutcome } from './outcome';
 import type { ApiFailure, DirectAnswer, Result } from './types';
 
 function field(body: unknown, name: string): unknown {
@@ -21,19 +22,30 @@ export type BodyOutcome<T> =
   | { kind: 'success'; body: T }
   /** `message` is the body's `error`, else the fallback after a bad status, else absent. */
   | { kind: 'refused'; message: string | undefined; body: T }
-  /** The body is not JSON: callers treat this as a network failure. */
-  | { kind: 'unreadable'; failure: ApiFailure };
+  /**
+   * No readable body: callers treat this as a network failure. After a bad status `message` is
+   * the fallback all the same, so the form can show it once the learner is back at it.
+   */
+  | { kind: 'unreadable'; message: string | undefined; failure: ApiFailure };
 
 /**
  * For calls whose body is read whatever the status: a bad status only supplies the fallback
  * text, `succeed` true wins even after a bad status, and the body's `error` replaces the fallback.
  */
-export function fallbackThenBody<T>(answer: DirectAnswer<T>, fallbackText: string): BodyOutcome<T> {
-  if (!answer.body.ok) return { kind: 'unreadable', failure: answer.body.failure };
-  const body = answer.body.value;
+export function fallbackThenBody<T>(outcome: CallOutcome<T>, fallbackText: string): BodyOutcome<T> {
+  const fallback = outcome.statusOk === false ? fallbackText : undefined;
+  if (!outcome.ok) return { kind: 'unreadable', message: fallback, failure: outcome.failure };
+  const { body } = outcome;
   if (hasSucceeded(body)) return { kind: 'success', body };
-  const message = refusalText(body) ?? (answer.statusOk ? undefined : fallbackText);
-  return { kind: 'refused', message, body };
+  return { kind: 'refused', message: refusalText(body) ?? fallback, body };
+}
+
+/**
+ * The refusal a screen records for a reading that is not a success: the text to show, "" for a
+ * refusal without one, or nothing when the body was unreadable and no fallback applies.
+ */
+export function refusalOf(reading: Exclude<BodyOutcome<unknown>, { kind: 'success' }>) {
+  return reading.kind === 'refused' ? (reading.message ?? '') : reading.message;
 }
 
 /** For calls that fail on a bad status before reading the body, with the caller's text. */

@@ -1,15 +1,15 @@
 import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, useTheme, type ThemeName } from '../../theme';
-import { fallbackThenBody, useApi } from '../../foundation/api';
+import { directCall, fallbackThenBody, refusalOf, useSubmit } from '../../foundation/api';
 import { forgotPassMessages as messages } from '../../foundation/messages/forgotPassMessages';
-import { NetworkError, Spinner, useForm } from '../../ui';
-import { RetryButton } from './forms/RetryButton';
+import { Spinner, useForm } from '../../ui';
 import type { GuestScreenProps } from './guestNavigation';
 import { AccentButton } from './forms/AccentButton';
 import { FormInput } from './forms/FormInput';
 import { FormMessage } from './forms/FormMessage';
+import { NetworkRetry } from './forms/NetworkRetry';
 
 const FIELDS = ['email'] as const;
 
@@ -20,46 +20,32 @@ function messageColor(themeName: ThemeName, isError: boolean): string {
 
 export function ForgotPassword({ navigation }: GuestScreenProps<'ForgotPassword'>) {
   const { theme, themeName } = useTheme();
-  const api = useApi();
   const { formState, onInputChange, reset } = useForm(FIELDS);
-  const [isLoading, setIsLoading] = useState(false);
-  const [message, setMessage] = useState('');
-  const [isError, setIsError] = useState(false);
   const [clearField, setClearField] = useState(false);
-  const [networkFailed, setNetworkFailed] = useState(false);
 
-  const submit = useCallback(async () => {
-    setMessage('');
-    setIsError(false);
-    setClearField(false);
-    setNetworkFailed(false);
-    if (!formState.formIsValid) return;
-    setIsLoading(true);
-    const result = await api.forgotPassword({ email: formState.inputValues.email });
-    const outcome = result.ok ? fallbackThenBody(result.value, messages.failedMessage) : undefined;
-    if (!outcome || outcome.kind === 'unreadable') {
-      setNetworkFailed(true);
-    } else if (outcome.kind === 'refused') {
-      setIsError(true);
-      setMessage(outcome.message ?? '');
-    } else {
-      setIsError(false);
+  // Every press sends its own request; the answers are read in the order they arrive.
+  const resetRequest = useSubmit(
+    (api, email: string) => directCall(api.forgotPassword({ email })),
+    (outcome) => {
+      const reading = fallbackThenBody(outcome, messages.failedMessage);
+      if (reading.kind !== 'success') return refusalOf(reading);
       reset();
       navigation.replace('ForgotPasswordSucceed');
       setClearField(true);
-    }
-    setIsLoading(false);
-  }, [api, formState, navigation, reset]);
+    },
+    { whileBusy: 'send' },
+  );
 
-  const retry = useCallback(() => setNetworkFailed(false), []);
+  const { submit, clear, dismissNetworkFailure } = resetRequest;
+  const send = useCallback(() => {
+    clear();
+    setClearField(false);
+    if (!formState.formIsValid) return;
+    submit(formState.inputValues.email);
+  }, [clear, submit, formState]);
 
-  if (networkFailed) {
-    return (
-      <View style={[styles.screen, { backgroundColor: theme.background }]}>
-        <NetworkError />
-        <RetryButton caption="Retry" onPress={retry} />
-      </View>
-    );
+  if (resetRequest.networkFailed) {
+    return <NetworkRetry caption="Retry" onRetry={dismissNetworkFailure} />;
   }
 
   return (
@@ -72,7 +58,7 @@ export function ForgotPassword({ navigation }: GuestScreenProps<'ForgotPassword'
           {messages.header}
         </Text>
         <Text style={[styles.subHeader, { color: theme.text }]}>{messages.subHeader}</Text>
-        {isLoading ? (
+        {resetRequest.isLoading ? (
           <Spinner
             size="large"
             color={colors.orange}
@@ -93,14 +79,14 @@ export function ForgotPassword({ navigation }: GuestScreenProps<'ForgotPassword'
         />
         <FormMessage
           testID="forgot-password-message"
-          text={message}
-          color={messageColor(themeName, isError)}
+          text={resetRequest.refusal ?? ''}
+          color={messageColor(themeName, resetRequest.refusal !== undefined)}
           style={styles.message}
         />
         <AccentButton
           title={messages.button}
           testID="reset-password-button"
-          onPress={submit}
+          onPress={send}
           style={styles.button}
         />
       </ScrollView>

@@ -10,18 +10,20 @@ import {
 } from 'react-native';
 
 import { accentColor, colors, useTheme } from '../../../theme';
-import { fallbackThenBody, useApi } from '../../../foundation/api';
+import { directCall, fallbackThenBody, refusalOf, useSubmit } from '../../../foundation/api';
 import { TERMS_SERVICES_URL } from '../../../foundation/constants';
 import { signUpFormMessages as messages } from '../../../foundation/messages/signUpFormMessages';
-import { NetworkError, Spinner, useForm } from '../../../ui';
+import { Spinner, useForm } from '../../../ui';
 import type { GuestNavigation } from '../guestNavigation';
 import { formMessageColor } from './formColors';
-import { RetryButton } from './RetryButton';
 import { AccentButton } from './AccentButton';
 import { FormInput } from './FormInput';
 import { FormMessage } from './FormMessage';
+import { NetworkRetry } from './NetworkRetry';
 
 const FIELDS = ['firstName', 'lastName', 'email', 'password'] as const;
+
+type SignUpValues = Record<(typeof FIELDS)[number], string>;
 
 export interface SignUpFormProps {
   navigation: GuestNavigation<'SignUp'>;
@@ -29,52 +31,41 @@ export interface SignUpFormProps {
 
 export function SignUpForm({ navigation }: SignUpFormProps) {
   const { theme, themeName } = useTheme();
-  const api = useApi();
   const { formState, onInputChange, reset } = useForm(FIELDS);
-  const [isLoading, setIsLoading] = useState(false);
-  const [isError, setIsError] = useState(false);
-  const [networkFailed, setNetworkFailed] = useState(false);
-  const [message, setMessage] = useState('');
+  const [successText, setSuccessText] = useState('');
   const [clearPassword, setClearPassword] = useState(false);
 
-  const submit = useCallback(async () => {
-    setMessage('');
-    setIsError(false);
-    setNetworkFailed(false);
-    setClearPassword(false);
-    if (!formState.formIsValid) return;
-    setIsLoading(true);
-    const result = await api.signUp(formState.inputValues);
-    const outcome = result.ok ? fallbackThenBody(result.value, messages.errorMessage) : undefined;
-    if (!outcome || outcome.kind === 'unreadable') {
-      setNetworkFailed(true);
-    } else if (outcome.kind === 'refused') {
-      setIsError(true);
-      setMessage(outcome.message ?? '');
-    } else {
-      setIsError(false);
-      setMessage(outcome.body.message || messages.accountCreated);
+  // Every press sends its own request; the answers are read in the order they arrive.
+  const signUp = useSubmit(
+    (api, values: SignUpValues) => directCall(api.signUp(values)),
+    (outcome) => {
+      const reading = fallbackThenBody(outcome, messages.errorMessage);
+      if (reading.kind !== 'success') return refusalOf(reading);
+      setSuccessText(reading.body.message || messages.accountCreated);
       reset();
       setClearPassword(true);
       navigation.replace('SignIn');
-    }
-    setIsLoading(false);
-  }, [api, formState, navigation, reset]);
+    },
+    { whileBusy: 'send' },
+  );
 
-  const retry = useCallback(() => setNetworkFailed(false), []);
+  const { submit, clear, dismissNetworkFailure } = signUp;
+  const create = useCallback(() => {
+    clear();
+    setSuccessText('');
+    setClearPassword(false);
+    if (!formState.formIsValid) return;
+    submit(formState.inputValues);
+  }, [clear, submit, formState]);
+
   const openTerms = useCallback(
     () => navigation.navigate('WebView', { url: TERMS_SERVICES_URL }),
     [navigation],
   );
   const openSignIn = useCallback(() => navigation.replace('SignIn'), [navigation]);
 
-  if (networkFailed) {
-    return (
-      <View style={[styles.screen, { backgroundColor: theme.background }]}>
-        <NetworkError />
-        <RetryButton caption={messages.retryButton} onPress={retry} />
-      </View>
-    );
+  if (signUp.networkFailed) {
+    return <NetworkRetry caption={messages.retryButton} onRetry={dismissNetworkFailure} />;
   }
 
   const accent = accentColor(themeName);
@@ -92,7 +83,7 @@ export function SignUpForm({ navigation }: SignUpFormProps) {
         <Pressable accessibilityRole="link" onPress={openTerms} hitSlop={6}>
           <Text style={[styles.terms, styles.termsLink]}>{messages.termsService}</Text>
         </Pressable>
-        {isLoading ? (
+        {signUp.isLoading ? (
           <Spinner
             size="large"
             color={colors.orange}
@@ -143,14 +134,14 @@ export function SignUpForm({ navigation }: SignUpFormProps) {
         </View>
         <FormMessage
           testID="sign-up-message"
-          text={message}
-          color={formMessageColor(themeName, isError)}
+          text={signUp.refusal ?? successText}
+          color={formMessageColor(themeName, signUp.refusal !== undefined)}
           style={styles.message}
         />
         <AccentButton
           title={messages.createButton}
           testID="create-account-button"
-          onPress={submit}
+          onPress={create}
           style={styles.button}
         />
       </ScrollView>

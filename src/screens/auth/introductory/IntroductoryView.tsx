@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, useTheme } from '../../../theme';
-import { useApi } from '../../../foundation/api';
+import { sharedCall, useLoad } from '../../../foundation/api';
 import { log } from '../../../platform/log';
 import { NetworkError, Spinner } from '../../../ui';
 import type { GuestNavigation } from '../guestNavigation';
@@ -16,28 +16,23 @@ export interface IntroductoryViewProps {
 
 export function IntroductoryView({ navigation }: IntroductoryViewProps) {
   const { theme } = useTheme();
-  const api = useApi();
-  // The load starts with the first showing, so the screen opens busy.
-  const [isLoading, setIsLoading] = useState(true);
-  const [networkFailed, setNetworkFailed] = useState(false);
   const [introductorySlides, setIntroductorySlides] = useState<IntroductorySlide[]>([]);
 
-  // Loaded once per screen; coming back from sign-in or a web page does not reload.
-  useEffect(() => {
-    const controller = new AbortController();
-    void api.loadSlides({ signal: controller.signal }).then((result) => {
-      if (controller.signal.aborted) return;
-      try {
-        if (!result.ok) throw new Error(result.failure.message);
-        setIntroductorySlides(toIntroductorySlides(result.value));
-      } catch (failure) {
-        log.error('Loading the introductory slides failed', failure);
-        setNetworkFailed(true);
+  // A body that cannot be turned into slides makes the reader throw: a network failure too.
+  const { isLoading, networkFailed, load } = useLoad(
+    (api, options) => sharedCall(api.loadSlides(options)),
+    (outcome) => {
+      if (!outcome.ok) {
+        log.error(`Loading the introductory slides failed: ${outcome.failure.message}`);
+        return;
       }
-      setIsLoading(false);
-    });
-    return () => controller.abort();
-  }, [api]);
+      setIntroductorySlides(toIntroductorySlides(outcome.body));
+    },
+    { initiallyLoading: true },
+  );
+
+  // Loaded once per screen; coming back from sign-in or a web page does not reload.
+  useEffect(() => load(), [load]);
 
   const openLink = useCallback(
     (link: string) => navigation.navigate('WebView', { url: link }),
