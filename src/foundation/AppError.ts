@@ -10,11 +10,18 @@ function isApiFailure(value: unknown): value is ApiFailure {
   );
 }
 
+/**
+ * What went wrong, for code to branch on: an API failure kind, or one of the operations' own.
+ * `refused`: the service said no (`succeed` not true). `badAnswer`: a readable answer that cannot
+ * be used (a token answer that makes no session). `signedOut`: the learner signed out while the
+ * operation ran. `unexpected`: anything else.
+ */
+export type AppErrorKind = ApiFailureKind | 'refused' | 'badAnswer' | 'signedOut' | 'unexpected';
+
 /** A failure of the session operations, with an `ErrorType` kind when the service caused it. */
 export class AppError extends Error {
   readonly type?: ErrorTypeText;
-  /** The API failure kind this error was made from, if any. */
-  readonly kind?: ApiFailureKind;
+  readonly kind: AppErrorKind;
 
   constructor({
     type,
@@ -23,12 +30,12 @@ export class AppError extends Error {
   }: {
     type?: ErrorTypeText;
     message: string;
-    kind?: ApiFailureKind;
+    kind?: AppErrorKind;
   }) {
     super(message);
     this.name = 'AppError';
     this.type = type;
-    this.kind = kind;
+    this.kind = kind ?? 'unexpected';
   }
 
   /**

@@ -6,6 +6,7 @@ import {
 import { loggedLines } from '../platform/log/fake';
 import { fetchLessonsList, fetchLevelList, fetchUserData } from './catalogue';
 import { updateAuthenticate } from './slices/authSlice';
+import { operationFailure } from './operationFailure';
 import { storeOn } from './testing/sessionFixtures';
 
 const levels = [
@@ -98,7 +99,11 @@ describe('fetchLessonsList', () => {
 
     const action = await store.dispatch(fetchLessonsList());
 
-    expect('error' in action && action.error.message).toBe('Unable to connect to server!');
+    expect(operationFailure(action)).toEqual({
+      kind: 'status',
+      type: 'NETWORK_ERROR',
+      message: 'Unable to connect to server!',
+    });
     expect(store.getState().lessons.lessonsList).toEqual(lessons);
     expect(loggedLines()).toEqual([
       expect.objectContaining({

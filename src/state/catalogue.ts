@@ -2,6 +2,7 @@ import { AppError } from '../foundation/AppError';
 import type { LessonSummary, LevelRecord, UserProfile } from '../foundation/api/types';
 import { log } from '../platform/log';
 import { toStoredFailure } from './failure';
+import { toOperationFailure } from './operationFailure';
 import { readOrThrow } from './readAnswer';
 import { updateLessonsList } from './slices/lessonSlice';
 import { levelActions, updateLevelList } from './slices/levelSlice';
@@ -41,16 +42,16 @@ export const fetchLevelList = createAppAsyncThunk(
 /** Loads every lesson; a failure is logged and rejects, the list stays. */
 export const fetchLessonsList = createAppAsyncThunk(
   'lesson/fetchLessonsList',
-  async (_: void, { dispatch, extra }) => {
+  async (_: void, { dispatch, extra, rejectWithValue }) => {
     try {
       const body = await readOrThrow(extra.api.getLessons(), LESSONS_FAILED);
       dispatch(
         updateLessonsList({ lessonsList: requireList<LessonSummary>(body, LESSONS_FAILED) }),
       );
     } catch (failure) {
-      const error = AppError.from(failure);
-      log.error(`Loading the lesson list failed: ${error.message}`);
-      throw error;
+      const rejection = toOperationFailure(failure);
+      log.error(`Loading the lesson list failed: ${rejection.message}`);
+      return rejectWithValue(rejection);
     }
   },
 );

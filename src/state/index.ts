@@ -9,6 +9,7 @@ export { updateLevelList, levelActions } from './slices/levelSlice';
 export { updateLessonsList } from './slices/lessonSlice';
 export { updateUser, userActions } from './slices/userSlice';
 export type { StoredFailure } from './failure';
+export { operationFailure, type OperationFailure } from './operationFailure';
 export {
   signIn,
   signInWithBiometrics,

@@ -2,6 +2,7 @@ import { createAsyncThunk, type ThunkAction, type UnknownAction } from '@reduxjs
 
 import type { ApiClient } from '../foundation/api/createApiClient';
 import type { AppDispatch } from './store';
+import type { OperationFailure } from './operationFailure';
 import type { RootState } from './rootReducer';
 import type { SessionRuntime } from './session/sessionRuntime';
 
@@ -10,10 +11,12 @@ export interface ThunkExtra {
   session: SessionRuntime;
 }
 
+/** Long-running operations; a failing one rejects with an `OperationFailure` (`rejectWithValue`). */
 export const createAppAsyncThunk = createAsyncThunk.withTypes<{
   state: RootState;
   dispatch: AppDispatch;
   extra: ThunkExtra;
+  rejectValue: OperationFailure;
 }>();
 
 /** A composite change: runs at once, may dispatch several changes and start operations. */

@@ -22,6 +22,7 @@ import {
   signIn,
   signInWithBiometrics,
 } from './session';
+import { operationFailure } from '../operationFailure';
 import { transformTokensExpired } from './tokens';
 
 const MINUTE = 60 * 1000;
@@ -131,58 +132,87 @@ describe('sign-in', () => {
   });
 
   const nowS = () => Math.floor(timers.now() / 1000);
-  test.each<[string, () => ScriptedAnswer, string]>([
+  test.each<[string, () => ScriptedAnswer, string, string]>([
     [
       'an unsuccessful status',
       () => ({ status: 500, json: tokenAnswer('1') }),
+      'status',
       'Unable to connect to server!',
     ],
     [
       'a refusal with a reason',
       () => ({ json: { succeed: false, error: 'Wrong password' } }),
+      'refused',
       'Wrong password',
     ],
     [
       'a refusal without a reason',
       () => ({ json: { succeed: false, error: '' } }),
+      'refused',
       'Something went wrong!',
     ],
-    ['a body that is not JSON', () => ({ raw: '<html>' }), 'The answer is not valid JSON.'],
+    [
+      'a body that is not JSON',
+      () => ({ raw: '<html>' }),
+      'badBody',
+      'The answer is not valid JSON.',
+    ],
     [
       'an expiry that is not a number',
       () => ({ json: { ...tokenAnswer('1'), accessTokenExpiredIn: 'later' } }),
+      'badAnswer',
       'Something went wrong!',
     ],
     [
       'an access token already expired',
       () => ({ json: { ...tokenAnswer('1'), accessTokenExpiredIn: nowS() } }),
+      'badAnswer',
       'Something went wrong!',
     ],
     [
       'no refresh token',
       () => ({ json: { ...tokenAnswer('1'), refreshToken: '' } }),
+      'badAnswer',
       'Something went wrong!',
     ],
-  ])('%s rejects with its message and changes nothing', async (_name, answer, message) => {
-    routes[SIGN_IN] = answer;
-    const store = storeOn(server);
-    const before = store.getState();
+    [
+      'no access token',
+      () => ({ json: { ...tokenAnswer('1'), accessToken: '' } }),
+      'badAnswer',
+      'Something went wrong!',
+    ],
+    [
+      'no user id',
+      () => ({ json: { ...tokenAnswer('1'), userId: '' } }),
+      'badAnswer',
+      'Something went wrong!',
+    ],
+  ])(
+    '%s rejects with a %s failure and its message, and changes nothing',
+    async (_name, answer, kind, message) => {
+      routes[SIGN_IN] = answer;
+      const store = storeOn(server);
+      const before = store.getState();
 
-    const action = await store.dispatch(signIn(credentials));
+      const action = await store.dispatch(signIn(credentials));
 
-    expect(action.meta.requestStatus).toBe('rejected');
-    expect('error' in action && action.error.message).toBe(message);
-    expect(store.getState()).toBe(before);
-    expect(secureStoreContents()).toEqual({});
-    expect(pendingTimerCount()).toBe(0);
-  });
+      expect(action.meta.requestStatus).toBe('rejected');
+      expect(operationFailure(action)).toMatchObject({ kind, message });
+      expect(store.getState()).toBe(before);
+      expect(secureStoreContents()).toEqual({});
+      expect(pendingTimerCount()).toBe(0);
+    },
+  );
 
   test('no server at all rejects with the connection failure', async () => {
     const idle = await startRecordingServer();
     await idle.close();
     const action = await storeOn(idle).dispatch(signIn(credentials));
     expect(action.meta.requestStatus).toBe('rejected');
-    expect('error' in action && action.error.message).toBeTruthy();
+    expect(operationFailure(action)).toMatchObject({
+      kind: 'network',
+      message: expect.stringMatching(/./),
+    });
   });
 
   test('a biometric ticket in the answer is kept in the protected store', async () => {
@@ -210,7 +240,7 @@ describe('renewal', () => {
 
     const action = await store.dispatch(renewTokens('refresh-1'));
 
-    expect('error' in action && action.error.message).toBe('Unable to connect to server!');
+    expect(operationFailure(action)?.message).toBe('Unable to connect to server!');
     expect(store.getState().auth).toBe(authBefore);
     expect(secureStoreContents().userData).toBe(savedRecord);
     // The armed timer still ticks with the same refresh token.
@@ -264,7 +294,7 @@ describe('logout', () => {
     store.dispatch(logout());
     release();
 
-    expect((await pendingRenewal).meta.requestStatus).toBe('rejected');
+    expect(operationFailure(await pendingRenewal)?.kind).toBe('signedOut');
     expect(store.getState().auth).toMatchObject({ userId: '', accessToken: undefined });
     expect(secureStoreContents().userData).toBeUndefined();
     expect(pendingTimerCount()).toBe(0);

@@ -2,6 +2,7 @@ import { AppError } from '../../foundation/AppError';
 import { hasSucceeded, refusalText } from '../../foundation/api/rules';
 import type { DirectResult, TokenAnswer } from '../../foundation/api/types';
 import { timers } from '../../platform/timers';
+import { toOperationFailure } from '../operationFailure';
 import { readOrThrow } from '../readAnswer';
 import { setDidTryAutoLogin, signOut, updateAuthenticate } from '../slices/authSlice';
 import { createAppAsyncThunk, type AppThunk } from '../thunkTypes';
@@ -107,44 +108,56 @@ async function requestSession(request: Promise<DirectResult<TokenAnswer>>): Prom
   if (!hasSucceeded(body)) {
     throw new AppError({
       type: 'RESPONSE_ERROR',
+      kind: 'refused',
       message: refusalText(body) ?? SOMETHING_WENT_WRONG,
     });
   }
   return toSession(body, timers.now());
 }
 
-// Thunks throw AppError; the rejected action carries only its message.
+// Each operation rejects with an OperationFailure: its kind and the text to show.
 
 export const signIn = createAppAsyncThunk(
   'auth/signIn',
-  async ({ email, password }: SignInInput, { dispatch, extra }) => {
-    const session = await requestSession(extra.api.signIn({ email, password }));
-    dispatch(establishSession(session));
+  async ({ email, password }: SignInInput, { dispatch, extra, rejectWithValue }) => {
+    try {
+      const session = await requestSession(extra.api.signIn({ email, password }));
+      dispatch(establishSession(session));
+    } catch (failure) {
+      return rejectWithValue(toOperationFailure(failure));
+    }
   },
 );
 
 /** Signs in with a token answer already obtained by biometric verification; sends nothing. */
 export const signInWithBiometrics = createAppAsyncThunk(
   'auth/signInWithBiometrics',
-  async (answer: TokenAnswer, { dispatch }) => {
-    dispatch(establishSession(toSession(answer, timers.now())));
+  async (answer: TokenAnswer, { dispatch, rejectWithValue }) => {
+    try {
+      dispatch(establishSession(toSession(answer, timers.now())));
+    } catch (failure) {
+      return rejectWithValue(toOperationFailure(failure));
+    }
   },
 );
 
 /** Trades the refresh token for a new pair. A failure keeps the timer, the tokens and the record. */
 export const renewTokens = createAppAsyncThunk(
   'auth/renewTokens',
-  async (refreshToken: string, { dispatch, extra }) => {
+  async (refreshToken: string, { dispatch, extra, rejectWithValue }) => {
     const generation = extra.session.generation;
     try {
       const session = await requestSession(extra.api.refreshToken({ token: refreshToken }));
       if (extra.session.generation !== generation) {
-        throw new AppError({ message: 'The session ended while its tokens were being renewed.' });
+        throw new AppError({
+          kind: 'signedOut',
+          message: 'The session ended while its tokens were being renewed.',
+        });
       }
       dispatch(establishSession(session));
     } catch (failure) {
       dispatch(setDidTryAutoLogin());
-      throw AppError.from(failure);
+      return rejectWithValue(toOperationFailure(failure));
     }
   },
 );

@@ -12,7 +12,11 @@ function expiryToMs(value: unknown): number {
   else if (typeof value === 'string') seconds = parseInt(value, 10);
   const ms = seconds * 1000;
   if (!Number.isFinite(ms) || Math.abs(ms) > MAX_INSTANT_MS) {
-    throw new AppError({ type: 'RESPONSE_ERROR', message: SOMETHING_WENT_WRONG });
+    throw new AppError({
+      type: 'RESPONSE_ERROR',
+      kind: 'badAnswer',
+      message: SOMETHING_WENT_WRONG,
+    });
   }
   return ms;
 }
@@ -65,7 +69,11 @@ export function toSession(answer: TokenAnswer, now: number): Session {
     !session.userId ||
     accessTokenExpiresAt <= now
   ) {
-    throw new AppError({ type: 'RESPONSE_ERROR', message: SOMETHING_WENT_WRONG });
+    throw new AppError({
+      type: 'RESPONSE_ERROR',
+      kind: 'badAnswer',
+      message: SOMETHING_WENT_WRONG,
+    });
   }
   if (typeof answer.biometricTicket === 'string' && answer.biometricTicket !== '') {
     session.biometricTicket = answer.biometricTicket;

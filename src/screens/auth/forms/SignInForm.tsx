@@ -12,7 +12,7 @@ import {
 
 import { colors, useTheme } from '../../../theme';
 import { signInFormMessages as messages } from '../../../foundation/messages/signInFormMessages';
-import { useStoreOperations } from '../../../state/hooks';
+import { operationFailure, useStoreOperations } from '../../../state';
 import { Spinner, useForm } from '../../../ui';
 import type { GuestNavigation } from '../guestNavigation';
 import { formMessageColor } from './formColors';
@@ -44,10 +44,10 @@ export function SignInForm({ navigation }: SignInFormProps) {
     setIsLoading(true);
     const { email, password } = formState.inputValues;
     const completion = await signIn({ email, password });
-    const failure = 'error' in completion ? completion.error.message : undefined;
-    if (failure) {
+    const failure = operationFailure(completion);
+    if (failure?.message) {
       setIsError(true);
-      setMessage(failure);
+      setMessage(failure.message);
       setIsLoading(false);
       return;
     }
