@@ -13,7 +13,14 @@ import {
 } from '../../platform/secureStore/fake';
 import { advanceByAsync, pendingTimerCount, resetFakeTimers } from '../../platform/timers/fake';
 import { timers } from '../../platform/timers';
-import { sessionRecord, storeOn, tokenAnswer, waitFor } from '../testing/sessionFixtures';
+import {
+  DAY_S,
+  HOUR_S,
+  sessionRecord,
+  storeOn,
+  tokenAnswer,
+  waitFor,
+} from '../testing/sessionFixtures';
 import { restoreSession } from './restoreSession';
 import {
   logout,
@@ -252,16 +259,24 @@ describe('renewal', () => {
     ]);
   });
 
-  test('a token with two minutes or less to live renews no sooner than the floor', async () => {
-    await signedInStore(tokenAnswer('1', { accessTtlS: 60 }));
-    routes[REFRESH] = () => ({ status: 500, json: {} });
-    await advanceByAsync(MIN_RENEWAL_PERIOD_MS - 1);
-    expect(renewals()).toHaveLength(0);
-    await advanceByAsync(1);
-    await waitFor(() => renewals().length === 1, 'the floored renewal');
-    await advanceByAsync(MIN_RENEWAL_PERIOD_MS - 1);
-    expect(renewals()).toHaveLength(1);
-  });
+  test.each([
+    ['two minutes or less (the floor)', 60, MIN_RENEWAL_PERIOD_MS],
+    ['an hour', HOUR_S, 58 * MINUTE],
+    // Beyond the platform's timer limit, which would otherwise wrap the period to about 1 ms.
+    ['30 days', 30 * DAY_S, 30 * DAY_S * 1000 - 2 * MINUTE],
+  ])(
+    'an access token living %s renews on its period, never sooner',
+    async (_name, ttlS, period) => {
+      await signedInStore(tokenAnswer('1', { accessTtlS: ttlS, refreshTtlS: 60 * DAY_S }));
+      routes[REFRESH] = () => ({ status: 500, json: {} });
+      await advanceByAsync(period - 1);
+      expect(renewals()).toHaveLength(0);
+      await advanceByAsync(1);
+      await waitFor(() => renewals().length === 1, 'the first renewal');
+      await advanceByAsync(period - 1);
+      expect(renewals()).toHaveLength(1);
+    },
+  );
 });
 
 describe('logout', () => {
