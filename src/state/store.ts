@@ -1,32 +1,14 @@
-import { configureStore, type Action } from '@reduxjs/toolkit';
+import { configureStore } from '@reduxjs/toolkit';
 
 import type { ApiClient } from '../foundation/api/createApiClient';
+import { redactAction, redactState } from './devtoolsSanitizers';
 import { rootReducer, type RootState } from './rootReducer';
 import { createSessionRuntime } from './session/sessionRuntime';
 
-const REDACTED = '[redacted]';
-
-// Developer tools show every action and state; keep passwords and tokens out of them.
-function redactAction<A extends Action>(action: A): A {
-  const meta = (action as { meta?: { arg?: unknown } }).meta;
-  if (!action.type.startsWith('auth/') || meta?.arg === undefined) return action;
-  return { ...action, meta: { ...meta, arg: REDACTED } };
-}
-
-function redactState<S>(state: S): S {
-  const root = state as unknown as RootState;
-  if (!root?.auth) return state;
-  return {
-    ...root,
-    auth: {
-      ...root.auth,
-      accessToken: root.auth.accessToken && REDACTED,
-      refreshToken: root.auth.refreshToken && REDACTED,
-    },
-  } as unknown as S;
-}
-
-/** The app's one store. Each store has its own renewal timer, so tests get a fresh one per store. */
+/**
+ * The app's one store. Each store has its own renewal timer, so tests get a fresh one per store.
+ * Development builds show every action and state in the debugger, with passwords and tokens masked.
+ */
 export function createAppStore({ api }: { api: ApiClient }) {
   const extra = { api, session: createSessionRuntime() };
   return configureStore({
