@@ -20,11 +20,15 @@ describe('WebView', () => {
     });
     await screen.findByTestId('web-page');
     expect(lastWebPage()).toEqual({ testID: 'web-page', url, headers: sent });
+    // The guest stack draws no headers of its own; `showHeader` brings this page's back.
+    expect(screen.getByRole('heading')).toBeOnTheScreen();
   });
 
   test('an empty address says the page is not available instead of showing a blank frame', async () => {
     renderGuestScreen({ api, initialRoute: 'WebView', initialParams: { url: '' } });
     expect(await screen.findByText('This page is not available.')).toBeOnTheScreen();
     expect(lastWebPage()).toBeUndefined();
+    // Without `showHeader` the registration's header (none, in this stack) stands.
+    expect(screen.queryByRole('heading')).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { createHttp } from '../../platform/http';
 import { secureStoreContents } from '../../platform/secureStore/fake';
 import { advanceByAsync, setFakeNow } from '../../platform/timers/fake';
 import { createAppStore } from '../store';
-import { waitFor } from '../testing/sessionFixtures';
+import { untilState } from '../testing/sessionFixtures';
 import { signIn } from './session';
 
 let service: TestServer;
@@ -28,16 +28,12 @@ test('signs in against the lesson service and renews before the access token exp
   expect(secureStoreContents().biometricTicket).toBeTruthy();
 
   // The service's default access lifetime is one hour: renewal is due two minutes before it ends.
+  const renewed = untilState(store, (state) => state.auth.refreshToken !== first.refreshToken);
   await advanceByAsync(58 * 60 * 1000);
-  await waitFor(
-    () => store.getState().auth.refreshToken !== first.refreshToken,
-    'the renewed pair',
-  );
+  await renewed;
 
-  const renewed = store.getState().auth;
-  expect(renewed).toMatchObject({ userId: first.userId, didTryAutoLogin: true });
-  expect(renewed.accessToken).not.toBe(first.accessToken);
-  expect(JSON.parse(secureStoreContents().userData ?? '{}').refreshToken).toBe(
-    renewed.refreshToken,
-  );
+  const after = store.getState().auth;
+  expect(after).toMatchObject({ userId: first.userId, didTryAutoLogin: true });
+  expect(after.accessToken).not.toBe(first.accessToken);
+  expect(JSON.parse(secureStoreContents().userData ?? '{}').refreshToken).toBe(after.refreshToken);
 });

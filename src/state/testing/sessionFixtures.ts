@@ -3,7 +3,7 @@ import type { TokenAnswer } from '../../foundation/api/types';
 import { loopbackFetch, type RecordingServer } from '../../foundation/testing/recordingServer';
 import { createHttp } from '../../platform/http';
 import { timers } from '../../platform/timers';
-import { createAppStore } from '../store';
+import { createAppStore, type AppStore, type RootState } from '../store';
 
 export const HOUR_S = 3600;
 export const DAY_S = 24 * HOUR_S;
@@ -50,6 +50,27 @@ export function sessionRecord({
 export function storeOn(server: RecordingServer) {
   return createAppStore({
     api: createApiClient({ baseUrl: server.baseUrl, transport: createHttp(loopbackFetch) }),
+  });
+}
+
+/**
+ * Resolves once the store's state meets `condition`, checked now and after every change: it
+ * waits on the event itself, however long a busy machine takes (the test's own limit applies).
+ */
+export function untilState(
+  store: AppStore,
+  condition: (state: RootState) => boolean,
+): Promise<void> {
+  return new Promise((resolve) => {
+    if (condition(store.getState())) {
+      resolve();
+      return;
+    }
+    const unsubscribe = store.subscribe(() => {
+      if (!condition(store.getState())) return;
+      unsubscribe();
+      resolve();
+    });
   });
 }
 

@@ -12,10 +12,23 @@ const service = serviceForSuite();
 
 describe('Introductory', () => {
   test("shows the service's slides in order; a slide link opens the in-app page", async () => {
-    renderGuestScreen({ api: createTestApi(service.baseUrl), initialRoute: 'Introductory' });
+    const api = createTestApi(service.baseUrl);
+    const answer = await api.loadSlides();
+    const slides = answer.ok ? answer.value : [];
+    expect(slides.length).toBeGreaterThan(1);
+
+    renderGuestScreen({ api, initialRoute: 'Introductory' });
     expect(await screen.findByText('Listen and learn')).toBeOnTheScreen();
     expect(screen.getByText('Read along')).toBeOnTheScreen();
     expect(screen.queryByTestId('spinner')).toBeNull();
+    // One page per slide, in the answer's order, each with its own title.
+    const pages = screen.getAllByTestId(/^slide-[^-]+$/);
+    expect(pages.map((page) => page.props.testID)).toEqual(
+      slides.map((slide) => `slide-${slide.id}`),
+    );
+    slides.forEach((slide, index) =>
+      expect(within(pages[index]).getByText(slide.title)).toBeOnTheScreen(),
+    );
 
     fireEvent.press(screen.getByTestId('slide-1-link'));
     await screen.findByTestId('web-page');
