@@ -1,12 +1,15 @@
 import type { ApiFailure, ApiFailureKind } from './api/types';
 import type { ErrorTypeText } from './constants';
 
-function isApiFailure(value: unknown): value is ApiFailure {
+/** A plain failure record: a `kind` and a `message`, both text (an API failure, an operation's). */
+export function isFailureRecord<F extends { kind: string; message: string }>(
+  value: unknown,
+): value is F {
   return (
     typeof value === 'object' &&
     value !== null &&
-    typeof (value as ApiFailure).kind === 'string' &&
-    typeof (value as ApiFailure).message === 'string'
+    typeof (value as F).kind === 'string' &&
+    typeof (value as F).message === 'string'
   );
 }
 
@@ -44,7 +47,7 @@ export class AppError extends Error {
    */
   static from(failure: unknown): AppError {
     if (failure instanceof AppError) return failure;
-    if (isApiFailure(failure)) {
+    if (isFailureRecord<ApiFailure>(failure)) {
       return new AppError({
         message: failure.message,
         kind: failure.kind,

@@ -1,4 +1,4 @@
-import { AppError, type AppErrorKind } from '../foundation/AppError';
+import { AppError, isFailureRecord, type AppErrorKind } from '../foundation/AppError';
 import type { ErrorTypeText } from '../foundation/constants';
 
 /**
@@ -23,19 +23,10 @@ interface Completion {
   meta: { requestStatus: 'fulfilled' | 'rejected' };
 }
 
-function isOperationFailure(value: unknown): value is OperationFailure {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as OperationFailure).kind === 'string' &&
-    typeof (value as OperationFailure).message === 'string'
-  );
-}
-
 /** The failure a settled operation carries, or undefined when it was fulfilled. */
 export function operationFailure(completion: Completion): OperationFailure | undefined {
   if (completion.meta.requestStatus !== 'rejected') return undefined;
-  if (isOperationFailure(completion.payload)) return completion.payload;
+  if (isFailureRecord<OperationFailure>(completion.payload)) return completion.payload;
   // Only a fault in the operation itself escapes its own handling.
   return { kind: 'unexpected', message: completion.error?.message ?? '' };
 }
