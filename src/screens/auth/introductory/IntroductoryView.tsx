@@ -23,7 +23,7 @@ export function IntroductoryView({ navigation }: IntroductoryViewProps) {
     (api, options) => sharedCall(api.loadSlides(options)),
     (outcome) => {
       if (!outcome.ok) {
-        log.error(`Loading the introductory slides failed: ${outcome.failure.message}`);
+        log.error('Loading the introductory slides failed', new Error(outcome.failure.message));
         return;
       }
       setIntroductorySlides(toIntroductorySlides(outcome.body));
