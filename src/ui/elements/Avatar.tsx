@@ -1,5 +1,7 @@
 import { memo } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { RemoteImage } from './RemoteImage';
 
 export interface AvatarProps {
   url: string;
@@ -14,11 +16,10 @@ const DEFAULT_RADIUS = 50;
 /** The learner's picture; a zero or missing size or radius falls back to the round default. */
 function AvatarView({ url, width, height, borderRadius }: AvatarProps) {
   return (
-    <Image
+    <RemoteImage
       testID="avatar"
-      accessibilityRole="image"
       accessibilityLabel="Profile picture"
-      source={{ uri: url }}
+      uri={url}
       style={[
         styles.avatar,
         {

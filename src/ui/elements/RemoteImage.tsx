@@ -1,0 +1,52 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+
+import { colors, useTheme } from '../../theme';
+
+export interface RemoteImageProps {
+  /** The picture's address; empty or absent draws only the neutral ground. */
+  uri: string | undefined | null;
+  style?: StyleProp<ImageStyle>;
+  /** How the picture fills its box; "cover" crops, "contain" fits, "fill" stretches. */
+  contentFit?: ImageContentFit;
+  /** Text alternative; without one the picture is decoration and hidden from assistive tools. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/**
+ * Every picture the app loads from the service. Pictures are kept in the memory and disk caches
+ * (lists scroll the same cards in and out), and the box shows a neutral ground of the theme while
+ * the picture loads and when it cannot be loaded, so a missing picture never leaves a hole.
+ */
+function RemoteImageView({
+  uri,
+  style,
+  contentFit = 'cover',
+  accessibilityLabel,
+  testID,
+}: RemoteImageProps) {
+  const { themeName } = useTheme();
+  const ground = themeName === 'dark' ? colors.dark[300] : colors.lighterGrey;
+  const labelled = accessibilityLabel !== undefined && accessibilityLabel !== '';
+  return (
+    <Image
+      testID={testID}
+      source={uri ? { uri } : null}
+      style={[styles.image, { backgroundColor: ground }, style]}
+      contentFit={contentFit}
+      cachePolicy="memory-disk"
+      transition={150}
+      recyclingKey={uri ?? undefined}
+      accessible={labelled}
+      accessibilityRole={labelled ? 'image' : undefined}
+      // `alt` is the text alternative on every platform (the label on phones, the attribute on the web).
+      alt={labelled ? accessibilityLabel : ''}
+    />
+  );
+}
+
+export const RemoteImage = memo(RemoteImageView);
+
+const styles = StyleSheet.create({ image: { overflow: 'hidden' } });
