@@ -7,6 +7,8 @@ import { ForgotPasswordSucceed } from '../../screens/auth/ForgotPasswordSucceed'
 import { Introductory } from '../../screens/auth/Introductory';
 import { SignIn } from '../../screens/auth/SignIn';
 import { SignUp } from '../../screens/auth/SignUp';
+import { LessonDetails } from '../../screens/lesson/LessonDetails';
+import { ReportMistake } from '../../screens/lesson/ReportMistake';
 import { WebView } from '../../screens/lesson/WebView';
 import { useAppSelector } from '../../state/hooks';
 import { selectDidTryAutoLogin, selectIsSignedIn } from '../../state/selectors';
@@ -16,7 +18,7 @@ import { isIOS, needsBackHeader, themedHeader } from './headerOptions';
 import { lessonDetailsOptions } from './lessonDetailsOptions';
 import { navigationRef } from './navigationRef';
 import { navigationTheme } from './navigationTheme';
-import { RouteStandIn } from './RouteStandIn';
+import { LessonMoreStandIn, RouteStandIn } from './RouteStandIn';
 import type { RootStackParamList } from '../../navigation/types';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -62,7 +64,7 @@ export function Navigator() {
               />
               <Stack.Screen
                 name="LessonDetails"
-                component={RouteStandIn}
+                component={LessonDetails}
                 options={({ route }) => lessonDetailsOptions(route, theme)}
               />
               <Stack.Screen
@@ -72,12 +74,12 @@ export function Navigator() {
               />
               <Stack.Screen
                 name="More"
-                component={RouteStandIn}
+                component={LessonMoreStandIn}
                 options={{ ...header, title: '' }}
               />
               <Stack.Screen
                 name="Report"
-                component={RouteStandIn}
+                component={ReportMistake}
                 options={{ ...header, title: 'Report Mistakes' }}
               />
               {/* No title of its own: the route name shows until the screen sets one. */}

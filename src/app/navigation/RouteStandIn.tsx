@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Button, StyleSheet, Text, View } from 'react-native';
 
+import type { RootStackScreenProps } from '../../navigation/types';
 import { useStoreOperations } from '../../state/hooks';
 import { accentColor, useTheme } from '../../theme';
 
@@ -35,6 +36,30 @@ export function AccountStandIn() {
         testID="sign-out"
         color={accentColor(themeName)}
         onPress={logout}
+      />
+    </StandInView>
+  );
+}
+
+/**
+ * The lesson's "More" stand-in already takes the whole lesson record and leads to the mistake
+ * report with the lesson's id and name, as the finished screen will.
+ */
+export function LessonMoreStandIn({ navigation, route }: RootStackScreenProps<'More'>) {
+  const { themeName } = useTheme();
+  const { lesson } = route.params;
+  const openReport = () =>
+    navigation.navigate('Report', {
+      lessonId: lesson.id === undefined || lesson.id === null ? '' : String(lesson.id),
+      lessonName: lesson.name ?? '',
+    });
+  return (
+    <StandInView>
+      <Button
+        title="Report mistakes"
+        testID="report-mistakes"
+        color={accentColor(themeName)}
+        onPress={openReport}
       />
     </StandInView>
   );

@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { LessonDetails } from '../../screens/lesson/LessonDetails';
 import { useTheme } from '../../theme';
 import { themedHeader } from './headerOptions';
 import { lessonDetailsOptions } from './lessonDetailsOptions';
@@ -26,7 +27,7 @@ export function SearchStackScreen() {
       {/* Opening a lesson from the search results keeps the tab bar visible. */}
       <Stack.Screen
         name="LessonDetails"
-        component={RouteStandIn}
+        component={LessonDetails}
         options={({ route }) => lessonDetailsOptions(route, theme)}
       />
     </Stack.Navigator>

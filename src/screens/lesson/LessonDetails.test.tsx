@@ -1,0 +1,214 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { LessonDetail } from '../../foundation/api';
+import {
+  loopbackFetch,
+  startRecordingServer,
+  type RecordingServer,
+  type ScriptedAnswer,
+} from '../../foundation/testing/recordingServer';
+import type { FetchLike } from '../../platform/http/types';
+import { fakeMediaPlayers, pressFakePlay } from '../../platform/media/fake';
+import { updateAuthenticate } from '../../state';
+import { closedLoopbackUrl } from '../auth/testing/closedPort';
+import { createTestApi } from '../auth/testing/renderGuestScreen';
+import { lessonRecord } from './testing/lessonRecord';
+import { pullToRefresh, shownParts, untilLoaded } from './testing/lessonScreenQueries';
+import { renderLessonScreen, testLearner } from './testing/renderLessonScreen';
+
+let server: RecordingServer;
+let closedUrl: string;
+beforeAll(async () => {
+  server = await startRecordingServer();
+  closedUrl = await closedLoopbackUrl();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.respond(() => undefined);
+});
+
+const LESSON_PATH = '/api/lesson/7';
+
+function answerLesson(answer: ScriptedAnswer | (() => ScriptedAnswer)) {
+  server.respond((request) => {
+    if (request.pathname !== LESSON_PATH) return undefined;
+    return typeof answer === 'function' ? answer() : answer;
+  });
+}
+
+/** A fetch whose requests can be cut off, as if the device lost its connection. */
+function switchableFetch() {
+  const state = { online: true };
+  const fetchImpl: FetchLike = (input, init) =>
+    loopbackFetch(state.online ? input : input.replace(server.baseUrl, closedUrl), init);
+  return { fetchImpl, state };
+}
+
+function openLesson(fetchImpl: FetchLike = loopbackFetch) {
+  return renderLessonScreen({
+    api: createTestApi(server.baseUrl, fetchImpl),
+    start: { route: 'LessonDetails', params: { lessonId: '7', lessonTitle: 'Ordering' } },
+  });
+}
+
+const lesson = lessonRecord();
+
+describe('loading the lesson', () => {
+  test('asks for the lesson with the learner in the query and the token as bearer', async () => {
+    answerLesson({ json: { succeed: true, lesson } });
+    openLesson();
+    await untilLoaded();
+    const [request] = server.requestsTo(LESSON_PATH);
+    expect(request.url).toBe(`${LESSON_PATH}?userId=${testLearner.userId}`);
+    expect(request.headers.authorization).toBe(`Bearer ${testLearner.accessToken}`);
+  });
+
+  const noPlayerLesson = (mediaType: string | undefined) =>
+    ({ ...lesson, mediaType }) as unknown as LessonDetail;
+
+  test.each([
+    {
+      outcome: 'success with an audio lesson',
+      answer: { json: { succeed: true, lesson } },
+      shown: { error: null, networkError: false, player: 'audio', content: true },
+    },
+    {
+      outcome: 'success with a video lesson',
+      answer: { json: { succeed: true, lesson: { ...lesson, mediaType: '1' } } },
+      shown: { error: null, networkError: false, player: 'video', content: true },
+    },
+    {
+      outcome: 'success with an unknown media type',
+      answer: { json: { succeed: true, lesson: noPlayerLesson('7') } },
+      shown: { error: null, networkError: false, player: null, content: true },
+    },
+    {
+      outcome: 'success without a media type',
+      answer: { json: { succeed: true, lesson: noPlayerLesson(undefined) } },
+      shown: { error: null, networkError: false, player: null, content: true },
+    },
+    {
+      outcome: 'succeed true without a lesson',
+      answer: { json: { succeed: true } },
+      shown: { error: null, networkError: false, player: null, content: false },
+    },
+    {
+      outcome: 'a refusal with the service text',
+      answer: { status: 404, json: { succeed: false, error: 'Lesson not found' } },
+      shown: { error: 'Lesson not found', networkError: false, player: null, content: false },
+    },
+    {
+      outcome: 'a bad status whose body is not JSON',
+      answer: { status: 500, raw: '<h1>Internal error</h1>' },
+      shown: { error: 'Something went wrong!', networkError: true, player: null, content: false },
+    },
+    {
+      outcome: 'a bad status whose body still holds a lesson',
+      answer: { status: 500, json: { succeed: false, lesson } },
+      shown: {
+        error: 'Something went wrong!',
+        networkError: false,
+        player: 'audio',
+        content: true,
+      },
+    },
+  ])('$outcome', async ({ answer, shown }) => {
+    answerLesson(answer);
+    openLesson();
+    await untilLoaded();
+    expect(shownParts()).toEqual(shown);
+  });
+
+  test('without a connection on the first load only the network error shows', async () => {
+    const { fetchImpl, state } = switchableFetch();
+    state.online = false;
+    openLesson(fetchImpl);
+    await untilLoaded();
+    expect(shownParts()).toEqual({
+      error: null,
+      networkError: true,
+      player: null,
+      content: false,
+    });
+  });
+
+  test('losing the connection after a lesson was shown shows that lesson again, with no error view', async () => {
+    const { fetchImpl, state } = switchableFetch();
+    answerLesson({ json: { succeed: true, lesson } });
+    openLesson(fetchImpl);
+    await screen.findByText('Ordering At The Café');
+
+    state.online = false;
+    pullToRefresh();
+    await untilLoaded();
+    await waitFor(() => expect(screen.getByText('Ordering At The Café')).toBeOnTheScreen());
+    expect(shownParts()).toEqual({
+      error: null,
+      networkError: false,
+      player: 'audio',
+      content: true,
+    });
+  });
+});
+
+describe('reloads', () => {
+  test('coming back from the dialogue page reloads the lesson and starts a new player, paused at the start', async () => {
+    let served = 0;
+    answerLesson(() => {
+      served += 1;
+      return { json: { succeed: true, lesson: { ...lesson, duration: `${served}:00` } } };
+    });
+    const { navigation } = openLesson();
+    await screen.findByText('Duration: 1:00');
+    pressFakePlay();
+    const [firstPlayer] = fakeMediaPlayers();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Dialogue' }));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('WebView'));
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      url: lesson.transcriptionUrl,
+      headers: { Authorization: `Bearer ${testLearner.accessToken}` },
+      showHeader: true,
+    });
+    act(() => navigation.goBack());
+
+    expect(await screen.findByText('Duration: 2:00')).toBeOnTheScreen();
+    expect(server.requestsTo(LESSON_PATH)).toHaveLength(2);
+    expect(fakeMediaPlayers()).toEqual([
+      expect.objectContaining({ id: firstPlayer.id + 1, playing: false, position: 0 }),
+    ]);
+    expect(firstPlayer.playing).toBe(false);
+  });
+
+  test('a renewed token does not reload the lesson; the next focus sends it', async () => {
+    answerLesson({ json: { succeed: true, lesson } });
+    const { store, navigation } = openLesson();
+    await untilLoaded();
+    const [player] = fakeMediaPlayers();
+
+    act(() => {
+      store.dispatch(updateAuthenticate({ ...testLearner, accessToken: 'access-renewed' }));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requestsTo(LESSON_PATH)).toHaveLength(1);
+    expect(fakeMediaPlayers()).toEqual([player]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Vocabulary' }));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('WebView'));
+    act(() => navigation.goBack());
+    await waitFor(() => expect(server.requestsTo(LESSON_PATH)).toHaveLength(2));
+    expect(server.requestsTo(LESSON_PATH)[1].headers.authorization).toBe('Bearer access-renewed');
+  });
+
+  test('"More" opens with the whole lesson as last loaded', async () => {
+    const held = lessonRecord({ isBookmarked: true, levelId: 1 });
+    answerLesson({ json: { succeed: true, lesson: held } });
+    openLesson();
+    await untilLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    expect(JSON.parse(String((await screen.findByTestId('more-lesson')).props.children))).toEqual(
+      held,
+    );
+  });
+});
