@@ -1,8 +1,10 @@
-import { useRoute } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { Button, StyleSheet, Text, View } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Button, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackScreenProps } from '../../navigation/types';
+import { sharedCall, useLoad, type LessonSummary } from '../../foundation/api';
+import type { RootStackParamList, RootStackScreenProps } from '../../navigation/types';
 import { useStoreOperations } from '../../state/hooks';
 import { accentColor, useTheme } from '../../theme';
 
@@ -19,8 +21,49 @@ function StandInView({ children }: { children?: ReactNode }) {
   );
 }
 
+/**
+ * Until the home screen is built, its stand-in lists the featured and free lessons by name, each
+ * opening the lesson screen with its id and title as a lesson card will.
+ */
+function HomeStandIn() {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const { theme } = useTheme();
+  const [lessons, setLessons] = useState<LessonSummary[]>([]);
+  const { load } = useLoad(
+    (api, options) => sharedCall(api.loadHome(options)),
+    (outcome) => {
+      if (!outcome.ok) return;
+      const all = [...(outcome.body.lessons ?? []), ...(outcome.body.freeLessons ?? [])];
+      setLessons(all.filter((lesson, index) => all.findIndex((l) => l.id === lesson.id) === index));
+    },
+  );
+  useEffect(() => load(), [load]);
+  return (
+    <ScrollView
+      testID="route-Home"
+      style={{ backgroundColor: theme.background }}
+      contentContainerStyle={styles.list}
+    >
+      {lessons.map((lesson) => (
+        <Text
+          key={lesson.id}
+          accessibilityRole="button"
+          style={[styles.lesson, { color: theme.text }]}
+          onPress={() =>
+            navigation.navigate('LessonDetails', { lessonId: lesson.id, lessonTitle: lesson.name })
+          }
+        >
+          {lesson.name}
+        </Text>
+      ))}
+    </ScrollView>
+  );
+}
+
 /** Holds the place of a screen that is not built yet, so the route map is complete. */
 export function RouteStandIn() {
+  const { name } = useRoute();
+  if (name === 'Home') return <HomeStandIn />;
   return <StandInView />;
 }
 
@@ -68,4 +111,6 @@ export function LessonMoreStandIn({ navigation, route }: RootStackScreenProps<'M
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   name: { fontSize: 20, marginBottom: 16 },
+  list: { padding: 16 },
+  lesson: { fontSize: 16, paddingVertical: 8 },
 });
