@@ -1,65 +1,34 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { LessonDetail } from '../../foundation/api';
-import {
-  loopbackFetch,
-  startRecordingServer,
-  type RecordingServer,
-  type ScriptedAnswer,
-} from '../../foundation/testing/recordingServer';
-import type { FetchLike } from '../../platform/http/types';
+import type { ScriptedAnswer } from '../../foundation/testing/recordingServer';
 import { fakeMediaPlayers, pressFakePlay } from '../../platform/media/fake';
 import { updateAuthenticate } from '../../state';
-import { closedLoopbackUrl } from '../auth/testing/closedPort';
-import { createTestApi } from '../auth/testing/renderGuestScreen';
 import { lessonRecord } from './testing/lessonRecord';
 import { pullToRefresh, shownParts, untilLoaded } from './testing/lessonScreenQueries';
-import { renderLessonScreen, testLearner } from './testing/renderLessonScreen';
+import { openLessonScreen, testLearner } from './testing/renderLessonScreen';
+import { scriptedServiceForSuite } from './testing/scriptedService';
 
-let server: RecordingServer;
-let closedUrl: string;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  closedUrl = await closedLoopbackUrl();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.respond(() => undefined);
-});
+const { server, connection, api } = scriptedServiceForSuite();
 
 const LESSON_PATH = '/api/lesson/7';
 
 function answerLesson(answer: ScriptedAnswer | (() => ScriptedAnswer)) {
-  server.respond((request) => {
+  server().respond((request) => {
     if (request.pathname !== LESSON_PATH) return undefined;
     return typeof answer === 'function' ? answer() : answer;
   });
 }
 
-/** A fetch whose requests can be cut off, as if the device lost its connection. */
-function switchableFetch() {
-  const state = { online: true };
-  const fetchImpl: FetchLike = (input, init) =>
-    loopbackFetch(state.online ? input : input.replace(server.baseUrl, closedUrl), init);
-  return { fetchImpl, state };
-}
-
-function openLesson(fetchImpl: FetchLike = loopbackFetch) {
-  return renderLessonScreen({
-    api: createTestApi(server.baseUrl, fetchImpl),
-    start: { route: 'LessonDetails', params: { lessonId: '7', lessonTitle: 'Ordering' } },
-  });
-}
+const openLesson = () => openLessonScreen(api());
 
 const lesson = lessonRecord();
 
 describe('loading the lesson', () => {
   test('asks for the lesson with the learner in the query and the token as bearer', async () => {
     answerLesson({ json: { succeed: true, lesson } });
-    openLesson();
-    await untilLoaded();
-    const [request] = server.requestsTo(LESSON_PATH);
+    await openLesson();
+    const [request] = server().requestsTo(LESSON_PATH);
     expect(request.url).toBe(`${LESSON_PATH}?userId=${testLearner.userId}`);
     expect(request.headers.authorization).toBe(`Bearer ${testLearner.accessToken}`);
   });
@@ -115,16 +84,13 @@ describe('loading the lesson', () => {
     },
   ])('$outcome', async ({ answer, shown }) => {
     answerLesson(answer);
-    openLesson();
-    await untilLoaded();
+    await openLesson();
     expect(shownParts()).toEqual(shown);
   });
 
   test('without a connection on the first load only the network error shows', async () => {
-    const { fetchImpl, state } = switchableFetch();
-    state.online = false;
-    openLesson(fetchImpl);
-    await untilLoaded();
+    connection.online = false;
+    await openLesson();
     expect(shownParts()).toEqual({
       error: null,
       networkError: true,
@@ -134,12 +100,11 @@ describe('loading the lesson', () => {
   });
 
   test('losing the connection after a lesson was shown shows that lesson again, with no error view', async () => {
-    const { fetchImpl, state } = switchableFetch();
     answerLesson({ json: { succeed: true, lesson } });
-    openLesson(fetchImpl);
-    await screen.findByText('Ordering At The Café');
+    await openLesson();
+    expect(screen.getByText('Ordering At The Café')).toBeOnTheScreen();
 
-    state.online = false;
+    connection.online = false;
     pullToRefresh();
     await untilLoaded();
     await waitFor(() => expect(screen.getByText('Ordering At The Café')).toBeOnTheScreen());
@@ -159,8 +124,8 @@ describe('reloads', () => {
       served += 1;
       return { json: { succeed: true, lesson: { ...lesson, duration: `${served}:00` } } };
     });
-    const { navigation } = openLesson();
-    await screen.findByText('Duration: 1:00');
+    const { navigation } = await openLesson();
+    expect(screen.getByText('Duration: 1:00')).toBeOnTheScreen();
     pressFakePlay();
     const [firstPlayer] = fakeMediaPlayers();
 
@@ -174,7 +139,7 @@ describe('reloads', () => {
     act(() => navigation.goBack());
 
     expect(await screen.findByText('Duration: 2:00')).toBeOnTheScreen();
-    expect(server.requestsTo(LESSON_PATH)).toHaveLength(2);
+    expect(server().requestsTo(LESSON_PATH)).toHaveLength(2);
     expect(fakeMediaPlayers()).toEqual([
       expect.objectContaining({ id: firstPlayer.id + 1, playing: false, position: 0 }),
     ]);
@@ -183,29 +148,27 @@ describe('reloads', () => {
 
   test('a renewed token does not reload the lesson; the next focus sends it', async () => {
     answerLesson({ json: { succeed: true, lesson } });
-    const { store, navigation } = openLesson();
-    await untilLoaded();
+    const { store, navigation } = await openLesson();
     const [player] = fakeMediaPlayers();
 
     act(() => {
       store.dispatch(updateAuthenticate({ ...testLearner, accessToken: 'access-renewed' }));
     });
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.requestsTo(LESSON_PATH)).toHaveLength(1);
+    expect(server().requestsTo(LESSON_PATH)).toHaveLength(1);
     expect(fakeMediaPlayers()).toEqual([player]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Vocabulary' }));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('WebView'));
     act(() => navigation.goBack());
-    await waitFor(() => expect(server.requestsTo(LESSON_PATH)).toHaveLength(2));
-    expect(server.requestsTo(LESSON_PATH)[1].headers.authorization).toBe('Bearer access-renewed');
+    await waitFor(() => expect(server().requestsTo(LESSON_PATH)).toHaveLength(2));
+    expect(server().requestsTo(LESSON_PATH)[1].headers.authorization).toBe('Bearer access-renewed');
   });
 
   test('"More" opens with the whole lesson as last loaded', async () => {
     const held = lessonRecord({ isBookmarked: true, levelId: 1 });
     answerLesson({ json: { succeed: true, lesson: held } });
-    openLesson();
-    await untilLoaded();
+    await openLesson();
     fireEvent.press(screen.getByRole('button', { name: 'More' }));
     expect(JSON.parse(String((await screen.findByTestId('more-lesson')).props.children))).toEqual(
       held,

@@ -1,27 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  loopbackFetch,
-  startRecordingServer,
-  type RecordingServer,
-  type ScriptedAnswer,
-} from '../../foundation/testing/recordingServer';
+import type { ScriptedAnswer } from '../../foundation/testing/recordingServer';
 import { colors } from '../../theme';
-import { closedLoopbackUrl } from '../auth/testing/closedPort';
-import { createTestApi } from '../auth/testing/renderGuestScreen';
 import { renderLessonScreen, testLearner } from './testing/renderLessonScreen';
+import { scriptedServiceForSuite } from './testing/scriptedService';
 
-let server: RecordingServer;
-let closedUrl: string;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  closedUrl = await closedLoopbackUrl();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.respond(() => undefined);
-});
+const { server, connection, api } = scriptedServiceForSuite();
 
 const REPORT_PATH = '/api/reportlesson';
 const THANK_YOU = 'Thank you for your report! Your help is much appreciated.';
@@ -29,14 +13,12 @@ const THANK_YOU = 'Thank you for your report! Your help is much appreciated.';
 const QUIET_MS = 100;
 
 function answerReports(answer: ScriptedAnswer) {
-  server.respond((request) => (request.pathname === REPORT_PATH ? answer : undefined));
+  server().respond((request) => (request.pathname === REPORT_PATH ? answer : undefined));
 }
 
-function openReport(online: { now: boolean } = { now: true }) {
+function openReport() {
   return renderLessonScreen({
-    api: createTestApi(server.baseUrl, (input, init) =>
-      loopbackFetch(online.now ? input : input.replace(server.baseUrl, closedUrl), init),
-    ),
+    api: api(),
     start: { route: 'Report', params: { lessonId: '7', lessonName: 'Ordering at the café' } },
   });
 }
@@ -57,7 +39,7 @@ describe('reporting a mistake', () => {
     send();
     await screen.findByText(THANK_YOU);
 
-    const [request] = server.requestsTo(REPORT_PATH);
+    const [request] = server().requestsTo(REPORT_PATH);
     expect(request.method).toBe('POST');
     expect(request.headers.authorization).toBe(`Bearer ${testLearner.accessToken}`);
     expect(request.headers['content-type']).toBe('application/json');
@@ -72,7 +54,7 @@ describe('reporting a mistake', () => {
     if (text !== null) type(text);
     send();
     await quiet();
-    expect(server.requestsTo(REPORT_PATH)).toHaveLength(0);
+    expect(server().requestsTo(REPORT_PATH)).toHaveLength(0);
     expect(screen.queryByText('This field is required!') !== null).toBe(text !== null);
   });
 
@@ -88,7 +70,7 @@ describe('reporting a mistake', () => {
     send();
     expect(screen.queryByText(THANK_YOU)).toBeNull();
     await quiet();
-    expect(server.requestsTo(REPORT_PATH)).toHaveLength(1);
+    expect(server().requestsTo(REPORT_PATH)).toHaveLength(1);
   });
 
   test.each([
@@ -104,7 +86,7 @@ describe('reporting a mistake', () => {
     type('Wrong word in line 3');
     send();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Send' })).toBeOnTheScreen());
-    await waitFor(() => expect(server.requestsTo(REPORT_PATH)).toHaveLength(1));
+    await waitFor(() => expect(server().requestsTo(REPORT_PATH)).toHaveLength(1));
     await quiet();
 
     const message = screen.queryByTestId('report-message');
@@ -133,8 +115,8 @@ describe('reporting a mistake', () => {
 
   test('without a connection the network error shows; "Retry" brings back the text that is then sent', async () => {
     answerReports({ json: { succeed: true } });
-    const online = { now: false };
-    openReport(online);
+    connection.online = false;
+    openReport();
     type('The audio stops early');
     send();
     expect(await screen.findByText('Sorry.')).toBeOnTheScreen();
@@ -142,12 +124,12 @@ describe('reporting a mistake', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(field()).toHaveDisplayValue('The audio stops early');
-    expect(server.requestsTo(REPORT_PATH)).toHaveLength(0);
+    expect(server().requestsTo(REPORT_PATH)).toHaveLength(0);
 
-    online.now = true;
+    connection.online = true;
     send();
     await screen.findByText(THANK_YOU);
-    expect(JSON.parse(server.requestsTo(REPORT_PATH)[0].body)).toMatchObject({
+    expect(JSON.parse(server().requestsTo(REPORT_PATH)[0].body)).toMatchObject({
       reportText: 'The audio stops early',
     });
   });

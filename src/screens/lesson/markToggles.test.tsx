@@ -1,12 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  loopbackFetch,
-  startRecordingServer,
-  type RecordingServer,
-  type ScriptedAnswer,
-} from '../../foundation/testing/recordingServer';
-import type { FetchLike } from '../../platform/http/types';
+import type { ScriptedAnswer } from '../../foundation/testing/recordingServer';
 import {
   advanceFakePlayback,
   fakeMediaPlayers,
@@ -14,22 +8,12 @@ import {
   pressFakePlay,
 } from '../../platform/media/fake';
 import { shownNotices, visibleNotices } from '../../platform/notices/fake';
-import { closedLoopbackUrl } from '../auth/testing/closedPort';
-import { createTestApi } from '../auth/testing/renderGuestScreen';
 import { lessonRecord } from './testing/lessonRecord';
-import { pullToRefresh, untilLoaded } from './testing/lessonScreenQueries';
-import { renderLessonScreen, testLearner } from './testing/renderLessonScreen';
+import { pullToRefresh } from './testing/lessonScreenQueries';
+import { openLessonScreen, testLearner } from './testing/renderLessonScreen';
+import { scriptedServiceForSuite } from './testing/scriptedService';
 
-let server: RecordingServer;
-let closedUrl: string;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  closedUrl = await closedLoopbackUrl();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const { server, connection, api } = scriptedServiceForSuite();
 
 const LESSON_PATH = '/api/lesson/7';
 const BOOKMARK_PATH = '/api/user/bookmarked-mark';
@@ -37,7 +21,7 @@ const STUDIED_PATH = '/api/user/studied-mark';
 
 /** Answers the lesson with `lesson` and each mark request with what the test scripts for it. */
 function serve(lesson: object, marks: Partial<Record<string, () => ScriptedAnswer>> = {}): void {
-  server.respond((request) => {
+  server().respond((request) => {
     if (request.pathname === LESSON_PATH) return { json: { succeed: true, lesson } };
     return marks[request.pathname]?.();
   });
@@ -52,14 +36,7 @@ function gate() {
   return { opened, open };
 }
 
-async function openLesson(fetchImpl: FetchLike = loopbackFetch) {
-  const view = renderLessonScreen({
-    api: createTestApi(server.baseUrl, fetchImpl),
-    start: { route: 'LessonDetails', params: { lessonId: '7', lessonTitle: 'Ordering' } },
-  });
-  await untilLoaded();
-  return view;
-}
+const openLesson = () => openLessonScreen(api());
 
 const noticeTexts = () => shownNotices().map(({ text, options }) => [text, options.duration]);
 
@@ -141,21 +118,18 @@ describe.each(marks)('the $mark toggle', (mark) => {
     expect(
       screen.getByRole('button', { name: mark.control[endsSet ? 'set' : 'unset'] }),
     ).toBeOnTheScreen();
-    const [request] = server.requestsTo(mark.path);
+    const [request] = server().requestsTo(mark.path);
     expect(request.url).toBe(`${mark.path}?userId=${testLearner.userId}&lessonId=7`);
     expect(request.headers.authorization).toBe(`Bearer ${testLearner.accessToken}`);
     // Only the lesson screen's bookmark request asks for JSON by name.
     expect(request.headers.accept === 'application/json').toBe(mark.mark === 'bookmark');
-    expect(server.requestsTo(LESSON_PATH)).toHaveLength(1);
+    expect(server().requestsTo(LESSON_PATH)).toHaveLength(1);
   });
 
   test('without a connection a short notice says why and the mark stays', async () => {
-    const cut = { off: false };
     serve(lessonRecord());
-    await openLesson((input, init) =>
-      loopbackFetch(cut.off ? input.replace(server.baseUrl, closedUrl) : input, init),
-    );
-    cut.off = true;
+    await openLesson();
+    connection.online = false;
     fireEvent.press(screen.getByRole('button', { name: mark.control.unset }));
 
     await waitFor(() => expect(shownNotices()).toHaveLength(1));
@@ -176,14 +150,14 @@ describe.each(marks)('the $mark toggle', (mark) => {
     const control = screen.getByRole('button', { name: mark.control.unset });
     fireEvent.press(control);
     fireEvent.press(control);
-    await waitFor(() => expect(server.requestsTo(mark.path)).toHaveLength(1));
+    await waitFor(() => expect(server().requestsTo(mark.path)).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.requestsTo(mark.path)).toHaveLength(1);
+    expect(server().requestsTo(mark.path)).toHaveLength(1);
 
     held.open();
     const setControl = await screen.findByRole('button', { name: mark.control.set });
     fireEvent.press(setControl);
-    await waitFor(() => expect(server.requestsTo(mark.path)).toHaveLength(2));
+    await waitFor(() => expect(server().requestsTo(mark.path)).toHaveLength(2));
   });
 });
 
@@ -211,7 +185,7 @@ describe('both marks', () => {
   test('an answer is merged into the lesson that was reloaded while it was on its way', async () => {
     const held = gate();
     let loads = 0;
-    server.respond((request) => {
+    server().respond((request) => {
       if (request.pathname === LESSON_PATH) {
         loads += 1;
         return { json: { succeed: true, lesson: lessonRecord({ duration: `${loads}:00` }) } };
@@ -223,7 +197,7 @@ describe('both marks', () => {
     });
     await openLesson();
     fireEvent.press(screen.getByRole('button', { name: 'Mark as studied' }));
-    await waitFor(() => expect(server.requestsTo(STUDIED_PATH)).toHaveLength(1));
+    await waitFor(() => expect(server().requestsTo(STUDIED_PATH)).toHaveLength(1));
     pullToRefresh();
     expect(await screen.findByText('Duration: 2:00')).toBeOnTheScreen();
 
@@ -264,7 +238,7 @@ describe('both marks', () => {
     });
     const { unmount } = await openLesson();
     fireEvent.press(screen.getByRole('button', { name: 'Mark as studied' }));
-    await waitFor(() => expect(server.requestsTo(STUDIED_PATH)).toHaveLength(1));
+    await waitFor(() => expect(server().requestsTo(STUDIED_PATH)).toHaveLength(1));
     unmount();
 
     await act(async () => {

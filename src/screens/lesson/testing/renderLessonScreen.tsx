@@ -12,6 +12,7 @@ import { ApiProvider } from '../../../foundation/api';
 import { LessonDetails } from '../LessonDetails';
 import { ReportMistake } from '../ReportMistake';
 import { WebView } from '../WebView';
+import { untilLoaded } from './lessonScreenQueries';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -77,4 +78,14 @@ export function renderLessonScreen({ api, start, learner = testLearner }: Lesson
     </Provider>,
   );
   return { ...screen, store, navigation };
+}
+
+/** Opens lesson 7 as a list would, and waits for its first load to end. */
+export async function openLessonScreen(api: ApiClient) {
+  const view = renderLessonScreen({
+    api,
+    start: { route: 'LessonDetails', params: { lessonId: '7', lessonTitle: 'Ordering' } },
+  });
+  await untilLoaded();
+  return view;
 }
