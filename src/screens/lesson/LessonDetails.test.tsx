@@ -9,6 +9,8 @@ import { pullToRefresh, shownParts, untilLoaded } from './testing/lessonScreenQu
 import { openLessonScreen, testLearner } from './testing/renderLessonScreen';
 import { scriptedServiceForSuite } from './testing/scriptedService';
 
+type NavigationRef = Awaited<ReturnType<typeof openLessonScreen>>['navigation'];
+
 const { server, connection, api } = scriptedServiceForSuite();
 
 const LESSON_PATH = '/api/lesson/7';
@@ -118,7 +120,21 @@ describe('loading the lesson', () => {
 });
 
 describe('reloads', () => {
-  test('coming back from the dialogue page reloads the lesson and starts a new player, paused at the start', async () => {
+  const fromDialoguePage = async (navigation: NavigationRef) => {
+    fireEvent.press(screen.getByRole('button', { name: 'Dialogue' }));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('WebView'));
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      url: lesson.transcriptionUrl,
+      headers: { Authorization: `Bearer ${testLearner.accessToken}` },
+      showHeader: true,
+    });
+    act(() => navigation.goBack());
+  };
+
+  test.each([
+    ['coming back from the dialogue page', fromDialoguePage],
+    ['pulling the content down', async () => pullToRefresh()],
+  ])('%s reloads the lesson and starts a new player, paused at the start', async (_way, reload) => {
     let served = 0;
     answerLesson(() => {
       served += 1;
@@ -129,14 +145,7 @@ describe('reloads', () => {
     pressFakePlay();
     const [firstPlayer] = fakeMediaPlayers();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Dialogue' }));
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('WebView'));
-    expect(navigation.getCurrentRoute()?.params).toEqual({
-      url: lesson.transcriptionUrl,
-      headers: { Authorization: `Bearer ${testLearner.accessToken}` },
-      showHeader: true,
-    });
-    act(() => navigation.goBack());
+    await reload(navigation);
 
     expect(await screen.findByText('Duration: 2:00')).toBeOnTheScreen();
     expect(server().requestsTo(LESSON_PATH)).toHaveLength(2);
