@@ -1,0 +1,100 @@
+import { useCallback, useState } from 'react';
+import { Button, KeyboardAvoidingView, Platform, StyleSheet, Text } from 'react-native';
+
+import { accountSecurityFormMessages as messages } from '../../foundation/messages/accountSecurityFormMessages';
+import { colors, useTheme } from '../../theme';
+import { useForm, type FormState } from '../../ui';
+import { formMessageColor } from '../auth/forms/formColors';
+import { FormInput } from '../auth/forms/FormInput';
+
+const FIELDS = ['currentPassword', 'newPassword', 'confirmPassword'] as const;
+
+export type AccountSecurityField = (typeof FIELDS)[number];
+
+export interface AccountSecurityFormProps {
+  /** Called with the whole form state once the two new passwords match and every field is valid. */
+  onSubmit: (formState: FormState<AccountSecurityField>) => void;
+  disableSubmitButton: boolean;
+}
+
+export function AccountSecurityForm({ onSubmit, disableSubmitButton }: AccountSecurityFormProps) {
+  const { theme, themeName } = useTheme();
+  const { formState, onInputChange } = useForm(FIELDS);
+  const [showMismatch, setShowMismatch] = useState(false);
+
+  const changePassword = useCallback(() => {
+    setShowMismatch(false);
+    // Tested on pressing only, and before the fields' own rules.
+    const { newPassword, confirmPassword } = formState.inputValues;
+    if (confirmPassword !== newPassword) {
+      setShowMismatch(true);
+      return;
+    }
+    if (formState.formIsValid) onSubmit(formState);
+  }, [formState, onSubmit]);
+
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
+        {messages.header}
+      </Text>
+      <Text style={[styles.subtitle, { color: theme.text }]}>{messages.subtitle}</Text>
+      <FormInput
+        id="currentPassword"
+        label={messages.currentPassLabel}
+        placeholder={messages.currentPassPlaceholder}
+        secureTextEntry
+        autoCapitalize="none"
+        required
+        minLength={6}
+        errorMessage={messages.currentPassErrorMessage}
+        returnKeyType="next"
+        onInputChange={onInputChange}
+      />
+      <FormInput
+        id="newPassword"
+        label={messages.newPassLabel}
+        placeholder={messages.newPassPlaceholder}
+        secureTextEntry
+        autoCapitalize="none"
+        required
+        minLength={6}
+        errorMessage={messages.newPassErrorMessage}
+        returnKeyType="next"
+        onInputChange={onInputChange}
+      />
+      <FormInput
+        id="confirmPassword"
+        label={messages.confirmPassLabel}
+        placeholder={messages.confirmPassPlaceholder}
+        secureTextEntry
+        autoCapitalize="none"
+        required
+        minLength={6}
+        errorMessage={messages.confirmPassErrorMessage}
+        returnKeyType="done"
+        onInputChange={onInputChange}
+      />
+      {showMismatch ? (
+        <Text
+          testID="confirm-mismatch"
+          style={[styles.mismatch, { color: formMessageColor(themeName, true) }]}
+        >
+          {messages.confirmMismatch}
+        </Text>
+      ) : null}
+      <Button
+        title={messages.changePassButton}
+        color={colors.orange}
+        disabled={disableSubmitButton}
+        onPress={changePassword}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 6 },
+  subtitle: { fontSize: 14, marginBottom: 10 },
+  mismatch: { fontSize: 14, marginTop: 10 },
+});
