@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Button, KeyboardAvoidingView, Platform, StyleSheet, Text } from 'react-native';
+import { Button, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { accountSecurityFormMessages as messages } from '../../foundation/messages/accountSecurityFormMessages';
 import { colors, useTheme } from '../../theme';
@@ -83,12 +83,14 @@ export function AccountSecurityForm({ onSubmit, disableSubmitButton }: AccountSe
           {messages.confirmMismatch}
         </Text>
       ) : null}
-      <Button
-        title={messages.changePassButton}
-        color={colors.orange}
-        disabled={disableSubmitButton}
-        onPress={changePassword}
-      />
+      <View style={styles.button}>
+        <Button
+          title={messages.changePassButton}
+          color={colors.orange}
+          disabled={disableSubmitButton}
+          onPress={changePassword}
+        />
+      </View>
     </KeyboardAvoidingView>
   );
 }
@@ -97,4 +99,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 6 },
   subtitle: { fontSize: 14, marginBottom: 10 },
   mismatch: { fontSize: 14, marginTop: 10 },
+  button: { marginTop: 20 },
 });
