@@ -1,13 +1,12 @@
 import {
   deleteAccount,
   fillPasswordChange,
-  openAccountTab,
+  openAccountAsNewLearner,
   openPasswordChange,
   accountScreen,
   passwordChangeScreen,
 } from '../steps/account';
 import {
-  openApp,
   openSignInFromIntroductory,
   signInWithPassword,
   signOut,
@@ -17,7 +16,6 @@ import { biometricPrompt } from '../steps/biometrics';
 import { errorColour } from '../steps/colours';
 import { bodyOf, watchRequests } from '../steps/network';
 import { expectIntroductory, screen, shown } from '../steps/screens';
-import { newLearner } from '../support/learners';
 import { expect, test } from '../support/test';
 
 // Long enough for a request or a biometric prompt, had one been started, to show.
@@ -30,13 +28,7 @@ test.describe('account', () => {
     screens,
     service,
   }) => {
-    const learner = newLearner();
-    await service.signUp(learner);
-    await openApp(page);
-    await openSignInFromIntroductory(page);
-    await signInWithPassword(page, learner);
-
-    await openAccountTab(page);
+    const learner = await openAccountAsNewLearner(page, service);
     await expect(shown(page, `${learner.firstName} ${learner.lastName}`)).toBeVisible();
     await expect(shown(page, learner.email)).toBeVisible();
     await screens.capture(page, 'settings');
@@ -60,14 +52,9 @@ test.describe('account', () => {
     screens,
     service,
   }) => {
-    const learner = newLearner();
-    await service.signUp(learner);
+    const learner = await openAccountAsNewLearner(page, service);
     const refusal = await service.wrongPasswordRefusal(learner, `${learner.password}-wrong`);
     const deletions = watchRequests(page, '/api/user/delete-user');
-    await openApp(page);
-    await openSignInFromIntroductory(page);
-    await signInWithPassword(page, learner);
-    await openAccountTab(page);
 
     const account = accountScreen(page);
     await account.deleteAccount.click();
@@ -107,13 +94,8 @@ test.describe('password change', () => {
     screens,
     service,
   }) => {
-    const learner = newLearner();
-    await service.signUp(learner);
+    const learner = await openAccountAsNewLearner(page, service);
     const changes = watchRequests(page, '/api/user/changepassword');
-    await openApp(page);
-    await openSignInFromIntroductory(page);
-    await signInWithPassword(page, learner);
-    await openAccountTab(page);
     await openPasswordChange(page);
     await screens.capture(page, 'empty-form');
 

@@ -1,5 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
+import { newLearner, type Learner } from '../support/learners';
+import type { ServiceApi } from '../support/serviceApi';
+import { openApp, openSignInFromIntroductory, signInWithPassword } from './auth';
 import { screen, shown } from './screens';
 
 /** A button as the learner sees it, by its visible caption. */
@@ -40,6 +43,17 @@ export const passwordChangeScreen = (page: Page) => ({
 export async function openAccountTab(page: Page) {
   await screen.tabs(page).account.click();
   await expect(accountScreen(page).logout).toBeVisible();
+}
+
+/** A learner of their own, signed up through the service, signed in and on the account tab. */
+export async function openAccountAsNewLearner(page: Page, service: ServiceApi): Promise<Learner> {
+  const learner = newLearner();
+  await service.signUp(learner);
+  await openApp(page);
+  await openSignInFromIntroductory(page);
+  await signInWithPassword(page, learner);
+  await openAccountTab(page);
+  return learner;
 }
 
 export async function openPasswordChange(page: Page) {

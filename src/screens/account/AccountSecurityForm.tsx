@@ -7,9 +7,31 @@ import { useForm, type FormState } from '../../ui';
 import { formMessageColor } from '../auth/forms/formColors';
 import { FormInput } from '../auth/forms/FormInput';
 
-const FIELDS = ['currentPassword', 'newPassword', 'confirmPassword'] as const;
+// The three fields from the top; they differ only in their texts.
+const PASSWORD_FIELDS = [
+  {
+    id: 'currentPassword',
+    label: messages.currentPassLabel,
+    placeholder: messages.currentPassPlaceholder,
+    errorMessage: messages.currentPassErrorMessage,
+  },
+  {
+    id: 'newPassword',
+    label: messages.newPassLabel,
+    placeholder: messages.newPassPlaceholder,
+    errorMessage: messages.newPassErrorMessage,
+  },
+  {
+    id: 'confirmPassword',
+    label: messages.confirmPassLabel,
+    placeholder: messages.confirmPassPlaceholder,
+    errorMessage: messages.confirmPassErrorMessage,
+  },
+] as const;
 
-export type AccountSecurityField = (typeof FIELDS)[number];
+export type AccountSecurityField = (typeof PASSWORD_FIELDS)[number]['id'];
+
+const FIELDS = PASSWORD_FIELDS.map(({ id }) => id);
 
 export interface AccountSecurityFormProps {
   /** Called with the whole form state once the two new passwords match and every field is valid. */
@@ -39,42 +61,21 @@ export function AccountSecurityForm({ onSubmit, disableSubmitButton }: AccountSe
         {messages.header}
       </Text>
       <Text style={[styles.subtitle, { color: theme.text }]}>{messages.subtitle}</Text>
-      <FormInput
-        id="currentPassword"
-        label={messages.currentPassLabel}
-        placeholder={messages.currentPassPlaceholder}
-        secureTextEntry
-        autoCapitalize="none"
-        required
-        minLength={6}
-        errorMessage={messages.currentPassErrorMessage}
-        returnKeyType="next"
-        onInputChange={onInputChange}
-      />
-      <FormInput
-        id="newPassword"
-        label={messages.newPassLabel}
-        placeholder={messages.newPassPlaceholder}
-        secureTextEntry
-        autoCapitalize="none"
-        required
-        minLength={6}
-        errorMessage={messages.newPassErrorMessage}
-        returnKeyType="next"
-        onInputChange={onInputChange}
-      />
-      <FormInput
-        id="confirmPassword"
-        label={messages.confirmPassLabel}
-        placeholder={messages.confirmPassPlaceholder}
-        secureTextEntry
-        autoCapitalize="none"
-        required
-        minLength={6}
-        errorMessage={messages.confirmPassErrorMessage}
-        returnKeyType="done"
-        onInputChange={onInputChange}
-      />
+      {PASSWORD_FIELDS.map(({ id, label, placeholder, errorMessage }, index) => (
+        <FormInput
+          key={id}
+          id={id}
+          label={label}
+          placeholder={placeholder}
+          secureTextEntry
+          autoCapitalize="none"
+          required
+          minLength={6}
+          errorMessage={errorMessage}
+          returnKeyType={index < PASSWORD_FIELDS.length - 1 ? 'next' : 'done'}
+          onInputChange={onInputChange}
+        />
+      ))}
       {showMismatch ? (
         <Text
           testID="confirm-mismatch"
