@@ -5,7 +5,6 @@ import { Button, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sharedCall, useLoad, type LessonSummary } from '../../foundation/api';
 import type { RootStackParamList, RootStackScreenProps } from '../../navigation/types';
-import { useStoreOperations } from '../../state/hooks';
 import { accentColor, useTheme } from '../../theme';
 
 function StandInView({ children }: { children?: ReactNode }) {
@@ -65,23 +64,6 @@ export function RouteStandIn() {
   const { name } = useRoute();
   if (name === 'Home') return <HomeStandIn />;
   return <StandInView />;
-}
-
-/** The account route's stand-in also offers the sign-out, so that flow can be used already. */
-export function AccountStandIn() {
-  const { themeName } = useTheme();
-  const { logout } = useStoreOperations();
-  return (
-    <StandInView>
-      <Button
-        title="Sign out"
-        accessibilityLabel="Sign out"
-        testID="sign-out"
-        color={accentColor(themeName)}
-        onPress={logout}
-      />
-    </StandInView>
-  );
 }
 
 /**
