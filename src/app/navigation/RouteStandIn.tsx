@@ -6,13 +6,20 @@ import { useStoreOperations } from '../../state/hooks';
 import { accentColor, useTheme } from '../../theme';
 
 function StandInView({ children }: { children?: ReactNode }) {
-  const { name } = useRoute();
+  const { name, params } = useRoute();
   const { theme } = useTheme();
+  // The parameters a screen will get, so the flows that lead here can be checked already.
+  const shownParams = Object.entries((params ?? {}) as Record<string, unknown>);
   return (
     <View testID={`route-${name}`} style={[styles.screen, { backgroundColor: theme.background }]}>
       <Text accessibilityRole="header" style={[styles.name, { color: theme.text }]}>
         {name}
       </Text>
+      {shownParams.map(([key, value]) => (
+        <Text key={key} testID={`route-param-${key}`} style={{ color: theme.text }}>
+          {key}: {typeof value === 'string' ? value : JSON.stringify(value)}
+        </Text>
+      ))}
       {children}
     </View>
   );
