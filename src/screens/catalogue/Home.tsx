@@ -101,6 +101,7 @@ export function Home({ navigation }: HomeStackScreenProps<'Home'>) {
         </View>
       ) : null}
       <ScrollView
+        testID="home-scroll"
         style={styles.scroll}
         contentContainerStyle={styles.content}
         refreshControl={
