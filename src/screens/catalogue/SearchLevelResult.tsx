@@ -107,7 +107,7 @@ export function SearchLevelResult({
           <SectionText title={levelName} />
           <LessonList list={lessons} onSelectItem={openLesson} />
           <SectionText title={messages.browseLevel} />
-          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          <ScrollView testID="level-pills" horizontal showsHorizontalScrollIndicator={false}>
             {otherLevels.map((level) => (
               <PillButton
                 key={level.id}

@@ -61,6 +61,9 @@ const screens: Record<
   SearchLevelResult,
 } as unknown as Record<string, ComponentType<object>>;
 
+// As in the app: these screens draw their own top, or none.
+const HEADERLESS = new Set(['Home', 'FreeLesson', 'Search', 'SearchLessonResult']);
+
 export function createTestApi(baseUrl: string): ApiClient {
   return createApiClient({ baseUrl, transport: createHttp(loopbackFetch) });
 }
@@ -100,6 +103,7 @@ export function renderCatalogueScreen<R extends CatalogueRoute>({
                   name={name as CatalogueRoute}
                   component={component}
                   initialParams={name === route ? (params as never) : undefined}
+                  options={{ headerShown: !HEADERLESS.has(name) }}
                 />
               ))}
               <Stack.Screen name="LessonDetails" component={Destination} />
