@@ -14,6 +14,13 @@ const inTheme = (ui: React.ReactElement) => render(<ThemeProvider>{ui}</ThemePro
 const lessons = (count: number): LessonSummary[] =>
   Array.from({ length: count }, (_unused, index) => lessonRecord(String(index + 1)));
 
+/** Lets time pass in frames, each drawn before the next, as a phone would. */
+function passTime(ms: number, frame = 10) {
+  for (let elapsed = 0; elapsed < ms; elapsed += frame) {
+    act(() => jest.advanceTimersByTime(frame));
+  }
+}
+
 /** The strip or list reports its own size and its content's, as a phone's layout would. */
 function layOut(width: number, height: number, content: { width: number; height: number }) {
   const list = screen.UNSAFE_getByType(ScrollView);
@@ -56,15 +63,17 @@ describe('LessonList', () => {
       expect(screen.getAllByRole('button')).toHaveLength(2);
 
       layOut(360, 250, { width: 1000 * CARD_SPAN, height: 250 });
-      act(() => jest.advanceTimersByTime(100));
-      const afterOneBatch = screen.getAllByRole('button').length;
-      expect(afterOneBatch).toBeLessThanOrEqual(3);
+      // One more card per batch, the batches 100 ms apart.
+      const cardsAt = [90, 150, 250].map((time, index, times) => {
+        passTime(time - (times[index - 1] ?? 0));
+        return screen.getAllByRole('button').length;
+      });
+      expect(cardsAt).toEqual([2, 3, 4]);
 
-      act(() => jest.advanceTimersByTime(5000));
-      // Seven strip widths of 360 hold at most 2520 / 255 cards, plus the one partly shown.
-      const settled = screen.getAllByRole('button').length;
-      expect(settled).toBeGreaterThan(afterOneBatch);
-      expect(settled).toBeLessThanOrEqual(11);
+      passTime(3000);
+      // At the start there is nothing before the visible width, so the window holds it and the
+      // three widths after it: 1440 points, six cards of 255.
+      expect(screen.getAllByRole('button')).toHaveLength(6);
     } finally {
       jest.useRealTimers();
     }
@@ -77,9 +86,9 @@ describe('LessonListView', () => {
     try {
       inTheme(<LessonListView list={lessons(1000)} onSelectItem={jest.fn()} />);
       layOut(360, 640, { width: 360, height: 1000 * ROW_HEIGHT });
-      act(() => jest.advanceTimersByTime(5000));
+      passTime(3000);
       // Six rows fill the screen; the list keeps two screens either side at most.
-      expect(screen.getAllByRole('button').length).toBeLessThanOrEqual(40);
+      expect(screen.getAllByRole('button').length).toBeLessThanOrEqual(30);
     } finally {
       jest.useRealTimers();
     }
