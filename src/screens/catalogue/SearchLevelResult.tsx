@@ -107,7 +107,12 @@ export function SearchLevelResult({
           <SectionText title={levelName} />
           <LessonList list={lessons} onSelectItem={openLesson} />
           <SectionText title={messages.browseLevel} />
-          <ScrollView testID="level-pills" horizontal showsHorizontalScrollIndicator={false}>
+          <ScrollView
+            testID="level-pills"
+            contentContainerStyle={styles.pills}
+            horizontal
+            showsHorizontalScrollIndicator={false}
+          >
             {otherLevels.map((level) => (
               <PillButton
                 key={level.id}
@@ -132,4 +137,6 @@ const styles = StyleSheet.create({
   part: { flexGrow: 1, flexBasis: 0 },
   page: { paddingBottom: 20 },
   spaced: { marginTop: 30 },
+  // Pills keep 8 to each side; this lines the first one up with the section titles.
+  pills: { paddingHorizontal: 7 },
 });
