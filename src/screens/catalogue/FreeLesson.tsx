@@ -5,17 +5,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { directCall, useLoad } from '../../foundation/api';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { colors, globalStyles, useTheme } from '../../theme';
-import { MessageDialog, NetworkError, Spinner } from '../../ui';
+import { globalStyles, useTheme } from '../../theme';
+import { MessageDialog, NetworkError } from '../../ui';
 import { LessonListView } from './elements';
 import { readLessonList } from './records';
 import { ALL_LEVELS } from './search/levelPickerEntries';
 import { LevelPicker } from './search/LevelPicker';
+import { BusyScreen } from './screenParts';
+import { useOpenLesson } from './useOpenLesson';
 
 const NONE_FOR_LEVEL = "You don't have any lessons bookmarked for this level yet!";
 
 /** The free lessons with a level filter. */
-export function FreeLesson({ navigation }: RootStackScreenProps<'FreeLesson'>) {
+export function FreeLesson(_props: RootStackScreenProps<'FreeLesson'>) {
   const { theme } = useTheme();
   const insets = useSafeAreaInsets();
   const [answer, setAnswer] = useState<unknown>();
@@ -39,19 +41,11 @@ export function FreeLesson({ navigation }: RootStackScreenProps<'FreeLesson'>) {
   }, [answer, levelId]);
 
   const chooseLevel = useCallback((value: string) => setLevelId(value), []);
-  const openLesson = useCallback(
-    (lessonId: string, lessonTitle: string) =>
-      navigation.navigate('LessonDetails', { lessonId, lessonTitle }),
-    [navigation],
-  );
+  const openLesson = useOpenLesson();
 
   const background = { backgroundColor: theme.background };
   if (isLoading) {
-    return (
-      <View style={[styles.screen, background]}>
-        <Spinner size="large" color={colors.orange} style={[styles.screen, background]} />
-      </View>
-    );
+    return <BusyScreen />;
   }
   if (networkFailed) {
     return (

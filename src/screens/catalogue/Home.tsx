@@ -14,6 +14,7 @@ import { Banner } from './home/Banner';
 import { HOME_SECTIONS, homeSections, type BrowseTarget } from './home/homeSections';
 import { readBanner, type BannerRecord } from './home/readBanner';
 import { lessonsField, recordField, readLessonList } from './records';
+import { useOpenLesson } from './useOpenLesson';
 
 const NO_LESSONS: LessonSummary[] = [];
 
@@ -67,11 +68,7 @@ export function Home({ navigation }: HomeStackScreenProps<'Home'>) {
   const isLoading = bannerCall.isLoading && homeCall.isLoading;
   const failed = bannerCall.networkFailed || homeCall.networkFailed;
 
-  const openLesson = useCallback(
-    (lessonId: string, lessonTitle: string) =>
-      navigation.navigate('LessonDetails', { lessonId, lessonTitle }),
-    [navigation],
-  );
+  const openLesson = useOpenLesson();
   const openBanner = useCallback(
     (url: string) => navigation.navigate('WebView', { url }),
     [navigation],

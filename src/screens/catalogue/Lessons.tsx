@@ -1,15 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { directCall, hasSucceeded, useLoad } from '../../foundation/api';
 import type { LessonSummary } from '../../foundation/api/types';
 import { lessonsMessages } from '../../foundation/messages/lessonsMessages';
 import type { HomeStackScreenProps } from '../../navigation/types';
-import { colors, globalStyles, useTheme } from '../../theme';
-import { ErrorDialog, MessageDialog, NetworkError, Spinner } from '../../ui';
+import { globalStyles, useTheme } from '../../theme';
+import { ErrorDialog, MessageDialog, NetworkError } from '../../ui';
 import { LessonListView } from './elements';
 import { lessonsField, useLevels } from './records';
+import { BusyScreen, SharedPart } from './screenParts';
+import { useOpenLesson } from './useOpenLesson';
 
 const RETRY_TEXT = 'Please pull to refresh or click retry!';
 const NO_LESSONS: LessonSummary[] = [];
@@ -42,19 +44,11 @@ export function Lessons({ navigation, route }: HomeStackScreenProps<'Lessons'>) 
   );
   useEffect(() => load(), [load]);
 
-  const openLesson = useCallback(
-    (lessonId: string, lessonTitle: string) =>
-      navigation.navigate('LessonDetails', { lessonId, lessonTitle }),
-    [navigation],
-  );
+  const openLesson = useOpenLesson();
 
   const background = { backgroundColor: theme.background };
   if (isLoading) {
-    return (
-      <View style={[styles.screen, background]}>
-        <Spinner size="large" color={colors.orange} style={[styles.part, background]} />
-      </View>
-    );
+    return <BusyScreen />;
   }
   const requestFailed = refusal !== undefined;
   const showList = !networkFailed && lessons.length > 0;
@@ -62,24 +56,24 @@ export function Lessons({ navigation, route }: HomeStackScreenProps<'Lessons'>) 
   return (
     <View style={[globalStyles.container, background]}>
       {networkFailed ? (
-        <View style={styles.part}>
+        <SharedPart>
           <NetworkError />
-        </View>
+        </SharedPart>
       ) : null}
       {requestFailed ? (
-        <View style={styles.part}>
+        <SharedPart>
           <ErrorDialog message={RETRY_TEXT} onRetryPressed={load} />
-        </View>
+        </SharedPart>
       ) : null}
       {showList ? (
-        <View style={styles.part}>
+        <SharedPart>
           <LessonListView
             list={lessons}
             loading={isLoading}
             onRefresh={load}
             onSelectItem={openLesson}
           />
-        </View>
+        </SharedPart>
       ) : null}
       {!networkFailed && !requestFailed && !showList ? (
         // Nothing went wrong and there is nothing to list: say so, and let a pull load again.

@@ -16,13 +16,15 @@ import type { LessonSummary } from '../../foundation/api/types';
 import { LessonLabel } from '../../foundation/constants';
 import { searchLessonResultMessages as messages } from '../../foundation/messages/searchLessonResultMessages';
 import type { SearchStackScreenProps } from '../../navigation/types';
-import { colors, useTheme } from '../../theme';
-import { NetworkError, SectionText, Spinner } from '../../ui';
+import { useTheme } from '../../theme';
+import { NetworkError, SectionText } from '../../ui';
 import { LessonListView, PillButton } from './elements';
 import { lessonsField, readLessonList } from './records';
 import { NoResult } from './results/NoResult';
 import { orderResults, sortByList, type SortChoiceId } from './results/sortByList';
 import { SearchBox } from './search/SearchBox';
+import { BusyScreen } from './screenParts';
+import { useOpenLesson } from './useOpenLesson';
 
 const NO_LESSONS: LessonSummary[] = [];
 
@@ -63,11 +65,7 @@ export function SearchLessonResult({
 
   const ordered = useMemo(() => orderResults(results, sortChoice), [results, sortChoice]);
 
-  const openLesson = useCallback(
-    (lessonId: string, lessonTitle: string) =>
-      navigation.navigate('LessonDetails', { lessonId, lessonTitle }),
-    [navigation],
-  );
+  const openLesson = useOpenLesson();
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   // A new search takes this screen's place, so "Back" from it skips these results.
   const searchAgain = useCallback(
@@ -79,11 +77,7 @@ export function SearchLessonResult({
 
   const background = { backgroundColor: theme.background };
   if (isLoading) {
-    return (
-      <View style={[styles.screen, background]}>
-        <Spinner size="large" color={colors.orange} style={[styles.screen, background]} />
-      </View>
-    );
+    return <BusyScreen />;
   }
   if (networkFailed) {
     return (

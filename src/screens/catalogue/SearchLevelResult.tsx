@@ -7,10 +7,12 @@ import { searchLevelResultMessages as messages } from '../../foundation/messages
 import { capitalizeWords } from '../../foundation/text/capitalizeWords';
 import type { SearchStackScreenProps } from '../../navigation/types';
 import { selectLessonsList, useAppSelector, useStoreOperations } from '../../state';
-import { colors, useTheme } from '../../theme';
-import { ErrorDialog, NetworkError, SectionText, Spinner } from '../../ui';
+import { useTheme } from '../../theme';
+import { ErrorDialog, NetworkError, SectionText } from '../../ui';
 import { LessonList, PillButton } from './elements';
 import { isBestLesson, lessonsField, readLessonList, useLevels } from './records';
+import { BusyScreen, SharedPart } from './screenParts';
+import { useOpenLesson } from './useOpenLesson';
 
 const NO_LESSONS: LessonSummary[] = [];
 
@@ -55,11 +57,7 @@ export function SearchLevelResult({
   );
   const bestLessons = useMemo(() => lessons.filter(isBestLesson), [lessons]);
 
-  const openLesson = useCallback(
-    (lessonId: string, lessonTitle: string) =>
-      navigation.navigate('LessonDetails', { lessonId, lessonTitle }),
-    [navigation],
-  );
+  const openLesson = useOpenLesson();
   // The stack hands the new level to this same screen instead of opening another.
   const openLevel = useCallback(
     (id: string) => {
@@ -72,11 +70,7 @@ export function SearchLevelResult({
 
   const background = { backgroundColor: theme.background };
   if (isLoading) {
-    return (
-      <View style={[styles.screen, background]}>
-        <Spinner size="large" color={colors.orange} style={[styles.screen, background]} />
-      </View>
-    );
+    return <BusyScreen />;
   }
   const requestFailed = refusal !== undefined;
   const bestTitle = capitalizeWords(`Best lessons in ${levelName}`);
@@ -84,23 +78,23 @@ export function SearchLevelResult({
   return (
     <View style={[styles.screen, background]}>
       {networkFailed ? (
-        <View style={styles.part}>
+        <SharedPart>
           <NetworkError />
-        </View>
+        </SharedPart>
       ) : null}
       {requestFailed ? (
-        <View style={styles.part}>
+        <SharedPart>
           <ErrorDialog message={messages.notFoundText} />
-        </View>
+        </SharedPart>
       ) : null}
       {requestFailed && lessons.length === 0 ? (
-        <View style={styles.part}>
+        <SharedPart>
           <ErrorDialog
             message={refusal || messages.serverErrorText}
             onRetryPressed={load}
             disabledRetryButton={isLoading}
           />
-        </View>
+        </SharedPart>
       ) : null}
       {!requestFailed && lessons.length > 0 ? (
         <ScrollView style={styles.part} contentContainerStyle={styles.page}>
