@@ -5,6 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ForgotPassword } from '../../screens/auth/ForgotPassword';
 import { ForgotPasswordSucceed } from '../../screens/auth/ForgotPasswordSucceed';
 import { Introductory } from '../../screens/auth/Introductory';
+import { FreeLesson } from '../../screens/catalogue/FreeLesson';
 import { SignIn } from '../../screens/auth/SignIn';
 import { SignUp } from '../../screens/auth/SignUp';
 import { LessonDetails } from '../../screens/lesson/LessonDetails';
@@ -69,7 +70,7 @@ export function Navigator() {
               />
               <Stack.Screen
                 name="FreeLesson"
-                component={RouteStandIn}
+                component={FreeLesson}
                 options={{ headerShown: false }}
               />
               <Stack.Screen
