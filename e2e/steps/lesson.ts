@@ -2,6 +2,7 @@ import { expect, type ElementHandle, type Page } from '@playwright/test';
 
 import type { Learner } from '../support/learners';
 import type { LessonInfo, ServiceApi } from '../support/serviceApi';
+import { catalogue } from './catalogue';
 import { shown } from './screens';
 
 /** A featured lesson of each kind the journeys play: "1" video, "0" audio. */
@@ -20,9 +21,9 @@ export async function featuredLessonsByMedia(
   throw new Error('the home screen features no video lesson or no audio lesson');
 }
 
-/** A tap on the lesson's name on the home screen opens the lesson. */
+/** A tap on the lesson's card on the home screen opens the lesson. */
 export async function openLessonFromHome(page: Page, lesson: LessonInfo) {
-  await shown(page, lesson.name).first().click();
+  await catalogue.lesson(page, lesson.name).click();
   await expect(page.getByRole('heading', { name: lesson.name, exact: true })).toBeVisible();
 }
 

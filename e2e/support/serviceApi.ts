@@ -97,12 +97,12 @@ export class ServiceApi {
     return { userId: String(body.userId), accessToken: body.accessToken };
   }
 
-  /** The lessons the home screen features, in the service's order. */
+  /** The lessons the home screen features in its level sections, in the service's order. */
   async featuredLessons(): Promise<LessonInfo[]> {
     const answer = await this.request.get('/api/home');
     if (!answer.ok()) throw new Error(`/api/home answered ${answer.status()}`);
-    const body = (await answer.json()) as { lessons?: LessonInfo[]; freeLessons?: LessonInfo[] };
-    return [...(body.lessons ?? []), ...(body.freeLessons ?? [])];
+    const body = (await answer.json()) as { lessons?: LessonInfo[] };
+    return body.lessons ?? [];
   }
 
   async lesson(session: ServiceSession, lessonId: string): Promise<LessonInfo> {

@@ -19,7 +19,7 @@ import { isIOS, needsBackHeader, themedHeader } from './headerOptions';
 import { lessonDetailsOptions } from './lessonDetailsOptions';
 import { navigationRef } from './navigationRef';
 import { navigationTheme } from './navigationTheme';
-import { LessonMoreStandIn, RouteStandIn } from './RouteStandIn';
+import { LessonMoreStandIn } from './RouteStandIn';
 import type { RootStackParamList } from '../../navigation/types';
 
 const Stack = createStackNavigator<RootStackParamList>();

@@ -4,7 +4,6 @@ import { LessonDetails } from '../../screens/lesson/LessonDetails';
 import { useTheme } from '../../theme';
 import { themedHeader } from './headerOptions';
 import { lessonDetailsOptions } from './lessonDetailsOptions';
-import { RouteStandIn } from './RouteStandIn';
 import { Search } from '../../screens/catalogue/Search';
 import { SearchLessonResult } from '../../screens/catalogue/SearchLessonResult';
 import { SearchLevelResult } from '../../screens/catalogue/SearchLevelResult';
