@@ -75,13 +75,39 @@ describe('key registration', () => {
     ).toEqual({ n: 0 });
   });
 
-  test('a later sign-in replaces the earlier ticket', async () => {
+  test("another device's sign-in leaves this sign-in's ticket alone; a renewal replaces it", async () => {
     const learner = await newLearner(service);
-    await call(service.baseUrl, 'POST', '/api/user/signin', {
+    const otherDevice = await call(service.baseUrl, 'POST', '/api/user/signin', {
       json: { email: learner.email, password: learner.password },
     });
+    const renewed = await call(service.baseUrl, 'POST', '/api/user/refresh-token', {
+      json: { token: otherDevice.json.refreshToken },
+    });
+    expect(
+      (await saveKey(learner.userId, deviceKeys().publicKey, otherDevice.json.biometricTicket)).json
+        .succeed,
+    ).toBe(false);
+    expect(
+      (await saveKey(learner.userId, deviceKeys().publicKey, renewed.json.biometricTicket)).json
+        .succeed,
+    ).toBe(true);
     expect(
       (await saveKey(learner.userId, deviceKeys().publicKey, learner.biometricTicket)).json.succeed,
+    ).toBe(true);
+  });
+
+  test('a ticket dies with its sign-in', async () => {
+    const learner = await newLearner(service);
+    const renewed = await call(service.baseUrl, 'POST', '/api/user/refresh-token', {
+      json: { token: learner.refreshToken },
+    });
+    // Replaying the traded refresh token ends the whole sign-in, its newest ticket included.
+    await call(service.baseUrl, 'POST', '/api/user/refresh-token', {
+      json: { token: learner.refreshToken },
+    });
+    expect(
+      (await saveKey(learner.userId, deviceKeys().publicKey, renewed.json.biometricTicket)).json
+        .succeed,
     ).toBe(false);
   });
 
@@ -150,13 +176,12 @@ describe('biometric sign-in', () => {
     expect(answer.json.succeed).toBe(false);
   });
 
-  test('after a failed verification the device can re-enrol with the ticket it holds', async () => {
+  test('a device that made a new key pair enrols it with the ticket it holds', async () => {
     const { learner, keys } = await enrolled();
     const signedIn = await biometricAuth(learner.userId, keys.sign('p'), 'p');
     const newKeys = deviceKeys();
     const again = await saveKey(learner.userId, newKeys.publicKey, signedIn.json.biometricTicket);
     expect(again.json.succeed).toBe(true);
-    expect((await biometricAuth(learner.userId, keys.sign('p'), 'p')).json.succeed).toBe(false);
     expect((await biometricAuth(learner.userId, newKeys.sign('p'), 'p')).json.succeed).toBe(true);
   });
 });
