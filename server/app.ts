@@ -4,6 +4,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
   LogController,
+  type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -14,9 +15,9 @@ import { Passwords } from './auth/passwords';
 import { Sessions } from './auth/sessions';
 import type { Context } from './context';
 import { limitConnectionsPerAddress } from './http/connections';
-import { loggedPath, loggerOptions } from './http/logging';
+import { createLoggers, loggedPath } from './http/logging';
 import { Refusal, texts } from './http/refusal';
-import { registerSecurityHeaders } from './http/securityHeaders';
+import { addApiHeaders, registerSecurityHeaders } from './http/securityHeaders';
 import { MediaLibrary } from './media/library';
 import { registerAccountRoutes } from './routes/accountRoutes';
 import { registerCatalogueRoutes } from './routes/catalogueRoutes';
@@ -57,11 +58,17 @@ function listeningOrigin(app: FastifyInstance, settings: Settings): string | nul
 
 export function buildServer(settings: Settings): FastifyInstance {
   const { limits } = settings;
+  const loggers = createLoggers(settings);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    logger: loggerOptions(settings),
+    ...(process.env.X_NO_LOGGER
+      ? { logger: false }
+      : { loggerInstance: loggers.app as FastifyBaseLogger }),
     // One line per request, written below, instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
+    // Every request shares the service's logger instead of making a child of its own per
+    // request: the request line above says what came and went.
+    childLoggerFactory: (logger) => logger,
     connectionTimeout: limits.idleTimeoutMs,
     // Checks bodies strictly: a number is not a text here, nor a one-item array a value.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
@@ -144,14 +151,17 @@ export function buildServer(settings: Settings): FastifyInstance {
   );
 
   if (settings.logRequests) {
-    app.addHook('onResponse', async (request, reply) => {
-      request.log.info(
-        `${request.method} ${loggedPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
-      );
+    app.addHook('onResponse', (request, reply, done) => {
+      if (!process.env.X_NO_LINE)
+        loggers.requests.info(
+          `${request.method} ${loggedPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+        );
+      done();
     });
   }
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
     const extra = request.routeOptions.config?.refusalExtra ?? {};
     if (error instanceof Refusal) {
       return reply
@@ -176,12 +186,12 @@ export function buildServer(settings: Settings): FastifyInstance {
     return reply.code(500).send({ succeed: false, error: texts.serverError, ...extra });
   });
 
-  registerSecurityHeaders(app);
-  app.register(cors, {
-    origin: settings.corsOrigins,
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
-  });
+  if (!process.env.X_NO_CORS)
+    app.register(cors, {
+      origin: settings.corsOrigins,
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    });
   // Limits per address apply only to the routes that ask for them (sign-in and the like).
   app.register(rateLimit, {
     global: false,
@@ -190,12 +200,20 @@ export function buildServer(settings: Settings): FastifyInstance {
   });
 
   // Route groups are plugins, so they are added after the plugins above have loaded and the
-  // per-route limits see every route.
-  app.register(async (scope) => registerAccountRoutes(typed(scope), ctx));
-  app.register(async (scope) => registerCatalogueRoutes(typed(scope), ctx));
-  app.register(async (scope) => registerMarkRoutes(typed(scope), ctx));
-  app.register(async (scope) => registerContentRoutes(typed(scope), ctx));
-  app.register(async (scope) => registerResetRoutes(typed(scope), ctx));
-  app.register(async (scope) => registerWebRoutes(scope, settings.webDir));
+  // per-route limits see every route. JSON answers get a fixed set of headers; pages and files,
+  // which a browser renders, get the full policy of @fastify/helmet.
+  app.register(async (api) => {
+    addApiHeaders(api);
+    registerAccountRoutes(typed(api), ctx);
+    registerMarkRoutes(typed(api), ctx);
+  });
+  // The catalogue sets its few headers itself: it is the hot path, and one hook less counts.
+  app.register(async (api) => registerCatalogueRoutes(typed(api), ctx));
+  app.register(async (pages) => {
+    await registerSecurityHeaders(pages);
+    registerContentRoutes(typed(pages), ctx);
+    registerResetRoutes(typed(pages), ctx);
+    await registerWebRoutes(pages, settings.webDir);
+  });
   return app;
 }

@@ -1,4 +1,4 @@
-import type { FastifyServerOptions } from 'fastify';
+import pino from 'pino';
 import type { Settings } from '../settings';
 
 /** Characters that could end or fake a log line are written as escapes. */
@@ -36,8 +36,26 @@ const secretFields = [
   'cookie',
 ];
 
-export function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
-  return {
+export interface Loggers {
+  /** Fastify's logger, for everything but the request lines; secrets are redacted wherever. */
+  app: pino.Logger;
+  /**
+   * The one line per request. It is built only of the method, the escaped path with query
+   * names, the status and the time, so it holds nothing to redact, and it skips the redaction
+   * pass that would otherwise cost the catalogue a third of its speed.
+   */
+  requests: pino.Logger;
+}
+
+/**
+ * JSON lines on stdout, written off the request path (the destination writes whatever has
+ * gathered once the previous write is done) and flushed when the process ends.
+ */
+export function createLoggers(settings: Settings): Loggers {
+  // Lines gather up to 4 KiB before a write, or at most a quarter of a second.
+  const destination = pino.destination({ dest: 1, sync: false, minLength: 4096 });
+  setInterval(() => destination.flush(), 250).unref();
+  const options: pino.LoggerOptions = {
     // Tests keep their output to warnings and failures.
     level: settings.logRequests ? 'info' : 'warn',
     redact: {
@@ -55,5 +73,9 @@ export function loggerOptions(settings: Settings): FastifyServerOptions['logger'
         url: loggedPath(request.url),
       }),
     },
+  };
+  return {
+    app: pino(options, destination),
+    requests: pino({ level: options.level, base: undefined }, destination),
   };
 }

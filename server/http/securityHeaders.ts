@@ -1,5 +1,5 @@
 import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /**
  * The content security policy under which the built web app works, and nothing more:
@@ -26,8 +26,9 @@ export const contentSecurityPolicy = {
   'upgrade-insecure-requests': null,
 };
 
-export function registerSecurityHeaders(app: FastifyInstance) {
-  app.register(helmet, {
+/** Pages, files and the web app: everything a browser renders gets helmet's full set. */
+export async function registerSecurityHeaders(app: FastifyInstance) {
+  await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
     // Pages of this origin may frame each other (the app frames lesson and help pages).
     frameguard: { action: 'sameorigin' },
@@ -36,4 +37,19 @@ export function registerSecurityHeaders(app: FastifyInstance) {
     // Plain http on a development machine: a remembered https-only rule would lock it out.
     strictTransportSecurity: false,
   });
+}
+
+/**
+ * JSON answers are never rendered as pages, so a page policy means nothing for them; what
+ * matters is that no browser sniffs them into something else. Helmet builds its headers anew
+ * for every request, which cost the catalogue endpoints a third of their speed, so this one
+ * header is set directly.
+ */
+export function nosniff(_request: FastifyRequest, reply: FastifyReply, done: () => void) {
+  reply.header('x-content-type-options', 'nosniff');
+  done();
+}
+
+export function addApiHeaders(app: FastifyInstance) {
+  app.addHook('onRequest', nosniff);
 }

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Routes } from '../app';
 import type { Context } from '../context';
 import { Refusal, texts } from '../http/refusal';
+import { nosniff } from '../http/securityHeaders';
 import { idNumber, LessonParams, LevelParams, SearchQuery, UserQuery } from '../http/schemas';
 import { foldForSearch, toDetail, toSummary, type LessonRow } from '../store/catalogue';
 
@@ -12,7 +13,10 @@ export const catalogueTexts = {
   noLessonsFound: 'No lessons found',
 } as const;
 
-const json = 'application/json; charset=utf-8';
+const jsonHeaders = {
+  'content-type': 'application/json; charset=utf-8',
+  'x-content-type-options': 'nosniff',
+};
 
 export function registerCatalogueRoutes(app: Routes, ctx: Context) {
   const { sessions, catalogue } = ctx;
@@ -33,18 +37,18 @@ export function registerCatalogueRoutes(app: Routes, ctx: Context) {
     const viewerId = request.headers.authorization === undefined ? null : viewer(request);
     const body =
       viewerId === null ? catalogue.cached(key, () => make(null)) : JSON.stringify(make(viewerId));
-    return reply.type(json).send(body);
+    return reply.headers(jsonHeaders).send(body);
   }
 
-  app.get('/api/level', async (request, reply) =>
+  app.get('/api/level', (request, reply) =>
     shared(request, reply, 'levels', () => catalogue.levels()),
   );
 
-  app.get('/api/lesson', async (request, reply) =>
+  app.get('/api/lesson', (request, reply) =>
     shared(request, reply, 'lessons', (me) => summaries(catalogue.lessons('all', me))),
   );
 
-  app.get('/api/level/:levelId', { schema: { params: LevelParams } }, async (request, reply) => {
+  app.get('/api/level/:levelId', { schema: { params: LevelParams } }, (request, reply) => {
     const levelId = idNumber(request.params.levelId);
     if (levelId === null || !catalogue.levelExists(levelId)) {
       throw new Refusal(404, texts.levelNotFound);
@@ -57,28 +61,32 @@ export function registerCatalogueRoutes(app: Routes, ctx: Context) {
   });
 
   // A record with `lessons`: the form that the screens reaching this list read.
-  app.get('/api/free-lesson', async (request, reply) =>
+  app.get('/api/free-lesson', (request, reply) =>
     shared(request, reply, 'free', (me) => ({
       succeed: true,
       lessons: summaries(catalogue.lessons('free', me)),
     })),
   );
 
-  app.get('/api/search-lesson', { schema: { querystring: SearchQuery } }, async (request) => {
-    const wanted = foldForSearch((request.query.search ?? '').trim());
-    if (wanted === '') return { succeed: false, error: catalogueTexts.noSearchText };
-    const found = catalogue
-      .lessons('all', viewer(request))
-      .filter(
-        (row) =>
-          foldForSearch(row.name).includes(wanted) ||
-          foldForSearch(row.description).includes(wanted),
-      );
-    if (found.length === 0) return { succeed: false, error: catalogueTexts.noLessonsFound };
-    return summaries(found);
-  });
+  app.get(
+    '/api/search-lesson',
+    { schema: { querystring: SearchQuery }, onRequest: nosniff },
+    async (request) => {
+      const wanted = foldForSearch((request.query.search ?? '').trim());
+      if (wanted === '') return { succeed: false, error: catalogueTexts.noSearchText };
+      const found = catalogue
+        .lessons('all', viewer(request))
+        .filter(
+          (row) =>
+            foldForSearch(row.name).includes(wanted) ||
+            foldForSearch(row.description).includes(wanted),
+        );
+      if (found.length === 0) return { succeed: false, error: catalogueTexts.noLessonsFound };
+      return summaries(found);
+    },
+  );
 
-  app.get('/api/home', async (request, reply) =>
+  app.get('/api/home', (request, reply) =>
     shared(request, reply, 'home', (me) => ({
       succeed: true,
       lessons: summaries(featured(catalogue.lessons('all', me))),
@@ -86,7 +94,7 @@ export function registerCatalogueRoutes(app: Routes, ctx: Context) {
     })),
   );
 
-  app.get('/api/banner', async (request, reply) =>
+  app.get('/api/banner', (request, reply) =>
     shared(request, reply, 'banner', () => ({
       succeed: true,
       imageUrl: `${ctx.origin()}/media/banner.png`,
@@ -94,13 +102,13 @@ export function registerCatalogueRoutes(app: Routes, ctx: Context) {
     })),
   );
 
-  app.get('/api/slider', async (request, reply) =>
+  app.get('/api/slider', (request, reply) =>
     shared(request, reply, 'slides', () => slides(ctx.origin())),
   );
 
   app.get(
     '/api/lesson/:lessonId',
-    { schema: { params: LessonParams, querystring: UserQuery } },
+    { schema: { params: LessonParams, querystring: UserQuery }, onRequest: nosniff },
     async (request) => {
       const identity = sessions.require(request, request.query.userId);
       const lessonId = idNumber(request.params.lessonId);

@@ -99,7 +99,7 @@ export class Catalogue {
   private readonly levelsStatement;
   private readonly levelExistsStatement;
   private readonly lessonExistsStatement;
-  private readonly answers = new Map<string, string>();
+  private readonly answers = new Map<string, Buffer>();
 
   constructor(db: Db) {
     this.listStatements = Object.fromEntries(
@@ -149,11 +149,11 @@ export class Catalogue {
     return this.lessonExistsStatement.get(lessonId) !== undefined;
   }
 
-  /** The JSON text of an answer that depends on the catalogue alone, made once. */
-  cached(key: string, make: () => unknown): string {
+  /** The JSON bytes of an answer that depends on the catalogue alone, made once. */
+  cached(key: string, make: () => unknown): Buffer {
     let answer = this.answers.get(key);
     if (answer === undefined) {
-      answer = JSON.stringify(make());
+      answer = Buffer.from(JSON.stringify(make()));
       this.answers.set(key, answer);
     }
     return answer;
