@@ -61,13 +61,11 @@ export function buildServer(settings: Settings): FastifyInstance {
   const loggers = createLoggers(settings);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    ...(process.env.X_NO_LOGGER
-      ? { logger: false }
-      : { loggerInstance: loggers.app as FastifyBaseLogger }),
+    loggerInstance: loggers.app as FastifyBaseLogger,
     // One line per request, written below, instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
     // Every request shares the service's logger instead of making a child of its own per
-    // request: the request line above says what came and went.
+    // request: the request line below says what came and went.
     childLoggerFactory: (logger) => logger,
     connectionTimeout: limits.idleTimeoutMs,
     // Checks bodies strictly: a number is not a text here, nor a one-item array a value.
@@ -152,10 +150,9 @@ export function buildServer(settings: Settings): FastifyInstance {
 
   if (settings.logRequests) {
     app.addHook('onResponse', (request, reply, done) => {
-      if (!process.env.X_NO_LINE)
-        loggers.requests.info(
-          `${request.method} ${loggedPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
-        );
+      loggers.requests.info(
+        `${request.method} ${loggedPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
       done();
     });
   }
@@ -186,12 +183,11 @@ export function buildServer(settings: Settings): FastifyInstance {
     return reply.code(500).send({ succeed: false, error: texts.serverError, ...extra });
   });
 
-  if (!process.env.X_NO_CORS)
-    app.register(cors, {
-      origin: settings.corsOrigins,
-      methods: ['GET', 'POST'],
-      allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
-    });
+  app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+  });
   // Limits per address apply only to the routes that ask for them (sign-in and the like).
   app.register(rateLimit, {
     global: false,
