@@ -146,17 +146,7 @@ export function registerAccountRoutes(app: Routes, ctx: Context) {
       // Each of the learner's devices has its own key; the signature must be one of theirs.
       const valid =
         signature !== null &&
-        keys.some(({ public_key }) =>
-          verifySignature(
-            createPublicKey({
-              key: Buffer.from(public_key, 'base64'),
-              format: 'der',
-              type: 'spki',
-            }),
-            body.payload,
-            signature,
-          ),
-        );
+        keys.some(({ public_key }) => verifySignature(public_key, body.payload, signature));
       if (!valid) {
         attempts.record(account);
         return { succeed: false, error: accountTexts.biometricFailed };
@@ -299,8 +289,14 @@ function decodeComponent(text: string): string | null {
   }
 }
 
-function verifySignature(key: KeyObject, payload: string, signature: string): boolean {
+/** A stored key (base-64 SPKI DER) that cannot be read verifies nothing. */
+function verifySignature(storedKey: string, payload: string, signature: string): boolean {
   try {
+    const key = createPublicKey({
+      key: Buffer.from(storedKey, 'base64'),
+      format: 'der',
+      type: 'spki',
+    });
     // RSA keys verify RSASSA-PKCS1-v1_5 by default, which is what device key stores produce.
     return verify('sha256', Buffer.from(payload, 'utf8'), key, Buffer.from(signature, 'base64'));
   } catch {
