@@ -3,7 +3,6 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
-  LogController,
   type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
@@ -15,7 +14,7 @@ import { Passwords } from './auth/passwords';
 import { Sessions } from './auth/sessions';
 import type { Context } from './context';
 import { limitConnectionsPerAddress } from './http/connections';
-import { createLoggers, loggedPath } from './http/logging';
+import { createLoggers, RequestLines } from './http/logging';
 import { Refusal, texts } from './http/refusal';
 import { addApiHeaders, registerSecurityHeaders } from './http/securityHeaders';
 import { MediaLibrary } from './media/library';
@@ -62,10 +61,10 @@ export function buildServer(settings: Settings): FastifyInstance {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     loggerInstance: loggers.app as FastifyBaseLogger,
-    // One line per request, written below, instead of Fastify's two.
-    logController: new LogController({ disableRequestLogging: true }),
+    // One line per request instead of Fastify's two.
+    logController: new RequestLines(settings.logRequests ? loggers.requests : null),
     // Every request shares the service's logger instead of making a child of its own per
-    // request: the request line below says what came and went.
+    // request: the request line says what came and went.
     childLoggerFactory: (logger) => logger,
     connectionTimeout: limits.idleTimeoutMs,
     // Checks bodies strictly: a number is not a text here, nor a one-item array a value.
@@ -147,15 +146,6 @@ export function buildServer(settings: Settings): FastifyInstance {
       done(null, Object.fromEntries(new URLSearchParams(String(body))));
     },
   );
-
-  if (settings.logRequests) {
-    app.addHook('onResponse', (request, reply, done) => {
-      loggers.requests.info(
-        `${request.method} ${loggedPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
-      );
-      done();
-    });
-  }
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     reply.header('x-content-type-options', 'nosniff');

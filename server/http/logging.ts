@@ -1,3 +1,4 @@
+import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 import pino from 'pino';
 import type { Settings } from '../settings';
 
@@ -78,4 +79,25 @@ export function createLoggers(settings: Settings): Loggers {
     app: pino(options, destination),
     requests: pino({ level: options.level, base: undefined }, destination),
   };
+}
+
+/**
+ * Fastify's own request-log hooks, writing the one line per request instead of Fastify's two
+ * ("incoming request", "request completed"); Fastify calls it as each answer is finished, so no
+ * hook of ours runs per request. With `lines` off it writes nothing.
+ */
+export class RequestLines extends LogController {
+  constructor(private readonly lines: pino.Logger | null) {
+    super({ disableRequestLogging: true });
+  }
+
+  override requestCompleted(
+    _error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) {
+    this.lines?.info(
+      `${request.method} ${loggedPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+    );
+  }
 }
