@@ -16,44 +16,20 @@ const work = mkdtempSync(join(tmpdir(), 'lumora-assets-'));
 const ffmpeg = (...args: string[]) =>
   execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
 
+// Opus at a speech bit rate, without the encoder's tags.
+const opus = ['-c:a', 'libopus', '-b:a', '24k', '-map_metadata', '-1'];
+
 try {
   for (let clip = 0; clip < AUDIO_CLIPS; clip += 1) {
     const wav = join(work, `clip-${clip}.wav`);
     writeFileSync(wav, toneClip(clip + 1, audioClipSeconds(clip), 24000));
-    ffmpeg(
-      '-i',
-      wav,
-      '-c:a',
-      'libopus',
-      '-b:a',
-      '24k',
-      '-map_metadata',
-      '-1',
-      join(assets, `lesson-audio-${clip}.ogg`),
-    );
+    ffmpeg('-i', wav, ...opus, join(assets, `lesson-audio-${clip}.ogg`));
   }
   // A short test card: moving colour bars with a tone, small enough to commit.
-  ffmpeg(
-    '-f',
-    'lavfi',
-    '-i',
-    'testsrc2=size=320x180:rate=15:duration=4',
-    '-f',
-    'lavfi',
-    '-i',
-    'sine=frequency=440:duration=4',
-    '-c:v',
-    'libvpx',
-    '-b:v',
-    '120k',
-    '-c:a',
-    'libopus',
-    '-b:a',
-    '24k',
-    '-map_metadata',
-    '-1',
-    join(assets, 'lesson-video.webm'),
-  );
+  const card = ['-f', 'lavfi', '-i', 'testsrc2=size=320x180:rate=15:duration=4'];
+  const tone = ['-f', 'lavfi', '-i', 'sine=frequency=440:duration=4'];
+  const vp8 = ['-c:v', 'libvpx', '-b:v', '120k'];
+  ffmpeg(...card, ...tone, ...vp8, ...opus, join(assets, 'lesson-video.webm'));
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
