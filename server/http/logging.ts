@@ -2,10 +2,15 @@ import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 import pino from 'pino';
 import type { Settings } from '../settings';
 
+const controls = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+const allControls = new RegExp(controls.source, 'g');
+
 /** Characters that could end or fake a log line are written as escapes. */
 function escapeControls(text: string): string {
+  // Most texts hold none: testing first spares a copy per request.
+  if (!controls.test(text)) return text;
   return text.replace(
-    /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g,
+    allControls,
     (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
 }
@@ -48,14 +53,10 @@ export interface Loggers {
   requests: pino.Logger;
 }
 
-/**
- * JSON lines on stdout, written off the request path (the destination writes whatever has
- * gathered once the previous write is done) and flushed when the process ends.
- */
+/** JSON lines on stdout, written off the request path and flushed when the process ends. */
 export function createLoggers(settings: Settings): Loggers {
-  // Lines gather up to 4 KiB before a write, or at most a quarter of a second.
-  const destination = pino.destination({ dest: 1, sync: false, minLength: 4096 });
-  setInterval(() => destination.flush(), 250).unref();
+  // Lines that come while a write is under way go out together with the next one.
+  const destination = pino.destination({ dest: 1, sync: false });
   const options: pino.LoggerOptions = {
     // Tests keep their output to warnings and failures.
     level: settings.logRequests ? 'info' : 'warn',
