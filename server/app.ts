@@ -66,7 +66,6 @@ export function buildServer(settings: Settings): FastifyInstance {
     // Every request shares the service's logger instead of making a child of its own per
     // request: the request line says what came and went.
     childLoggerFactory: (logger) => logger,
-    connectionTimeout: limits.idleTimeoutMs,
     // Checks bodies strictly: a number is not a text here, nor a one-item array a value.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     // A request Fastify cannot route (an undecodable address) gets the usual JSON refusal.

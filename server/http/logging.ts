@@ -9,10 +9,7 @@ const allControls = new RegExp(controls.source, 'g');
 function escapeControls(text: string): string {
   // Most texts hold none: testing first spares a copy per request.
   if (!controls.test(text)) return text;
-  return text.replace(
-    allControls,
-    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
+  return text.replace(allControls, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
 /** The path with query names only: values can hold a learner's search text or a reset token. */
