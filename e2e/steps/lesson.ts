@@ -24,7 +24,10 @@ export async function featuredLessonsByMedia(
 /** A tap on the lesson's card on the home screen opens the lesson. */
 export async function openLessonFromHome(page: Page, lesson: LessonInfo) {
   await catalogue.lesson(page, lesson.name).click();
-  await expect(page.getByRole('heading', { name: lesson.name, exact: true })).toBeVisible();
+  // The header's title is the name as the card showed it.
+  await expect(
+    page.getByRole('heading', { name: lesson.name, exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
 }
 
 /** The lesson screen's parts, by what the learner reads and the media element the player draws. */
