@@ -1,0 +1,146 @@
+import { openApp, signInWithPassword } from '../steps/auth';
+import {
+  expectHomeTab,
+  expectIntroductory,
+  expectNetworkErrorView,
+  expectSignInScreen,
+  screen,
+  shown,
+} from '../steps/screens';
+import {
+  addressesWritten,
+  expectAddress,
+  watchAddressesFromNextLoad,
+  watchFontRequests,
+} from '../steps/tooling';
+import { newLearner } from '../support/learners';
+import { expect, test } from '../support/test';
+
+test.describe('the address bar', () => {
+  test('guest addresses: back, forward and reload move through the guest screens as the in-app back does', async ({
+    page,
+    screens,
+  }) => {
+    await openApp(page);
+    await expectIntroductory(page);
+    await expectAddress(page, '/');
+
+    await screen.introductory(page).signIn.click();
+    await expectSignInScreen(page);
+    await expectAddress(page, '/sign-in');
+    await page.goBack();
+    await expectIntroductory(page);
+    await expectAddress(page, '/');
+    await page.goForward();
+    await expectSignInScreen(page);
+    await expectAddress(page, '/sign-in');
+
+    // "Forgot password?" replaces the sign-in screen; the header's back leaves the stack's top.
+    await screen.signIn(page).forgot.click();
+    await expect(screen.forgotPassword(page).subHeader).toBeVisible();
+    await expectAddress(page, '/forgot-password');
+    await screens.capture(page, 'forgot-password');
+    // With addresses, the header's back control is a link to the screen below.
+    await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).click();
+    await expectIntroductory(page);
+    await expectAddress(page, '/');
+    await page.goForward();
+    await expect(screen.forgotPassword(page).subHeader).toBeVisible();
+
+    await page.reload();
+    await expect(screen.forgotPassword(page).subHeader).toBeVisible();
+    await expectAddress(page, '/forgot-password');
+    // Entries made before the reload are read from their addresses.
+    await page.goBack();
+    await expectIntroductory(page);
+    await expectAddress(page, '/');
+
+    // A signed-in page without a session opens the guest screens.
+    await page.goto('/lessons/12?lessonTitle=Greetings');
+    await expectIntroductory(page);
+    await expectAddress(page, '/');
+  });
+
+  test('signed-in addresses: tabs and lessons keep their address through back, forward and reload', async ({
+    page,
+    screens,
+    service,
+  }) => {
+    const learner = newLearner();
+    await service.signUp(learner);
+    await watchAddressesFromNextLoad(page);
+    const searchTab = page.getByRole('tab', { name: /Search/ });
+
+    await page.goto('/sign-in');
+    await expectSignInScreen(page);
+    await signInWithPassword(page, learner);
+    await expectAddress(page, '/home');
+
+    await searchTab.click();
+    await expect(searchTab).toHaveAttribute('aria-selected', 'true');
+    await expectAddress(page, '/search');
+    await page.goBack();
+    await expectHomeTab(page);
+    await expectAddress(page, '/home');
+    await page.goForward();
+    await expect(searchTab).toHaveAttribute('aria-selected', 'true');
+    await expectAddress(page, '/search');
+
+    // A reload comes back to the same screen once the session is restored.
+    await page.reload();
+    await expect(searchTab).toHaveAttribute('aria-selected', 'true');
+    await expectAddress(page, '/search');
+    await screens.capture(page, 'search-reloaded');
+
+    // "More" cannot be rebuilt from an address (it holds the whole lesson): its lesson opens,
+    // above the tab bar as from the home tab.
+    await page.goto('/lessons/12/more?lessonTitle=Greetings');
+    await expectAddress(page, '/lessons/12?lessonTitle=Greetings');
+    await expect(screen.tabs(page).home).toBeHidden();
+    await screens.capture(page, 'more-reloaded');
+    await page.goBack();
+    await expect(searchTab).toHaveAttribute('aria-selected', 'true');
+
+    // A guest page with a session opens home.
+    await page.goto('/sign-in');
+    await expectHomeTab(page);
+    await expectAddress(page, '/home');
+
+    const written = (await addressesWritten(page)).join('\n');
+    expect(written).not.toMatch(/Bearer|Authorization|token|password/i);
+  });
+});
+
+test.describe('fonts on the web', () => {
+  test.use({
+    // The requests cut off on purpose, and the slides' failure the app logs.
+    allowedConsoleErrors:
+      /^(Failed to load resource: net::ERR_FAILED|Loading the introductory slides failed Error: Failed to fetch\b)/,
+  });
+
+  test('start-up fonts: the first screen fetches only the faces it draws; the network-error view fetches its own', async ({
+    page,
+    screens,
+  }) => {
+    const fonts = watchFontRequests(page);
+    await openApp(page);
+    await expectIntroductory(page);
+    await expect(page.getByTestId('introductory-pager')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(fonts.filter((name) => name.startsWith('Roboto_'))).toEqual([]);
+
+    await page.route('**/api/**', (route) => route.abort());
+    await page.reload();
+    await expectNetworkErrorView(page);
+    await expect(shown(page, 'Sorry.')).toHaveCSS('font-family', /RobotoThin/);
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check('80px RobotoThin')))
+      .toBe(true);
+    expect(fonts.filter((name) => name.startsWith('Roboto_')).sort()).toEqual([
+      expect.stringMatching(/^Roboto_100Thin\./),
+      expect.stringMatching(/^Roboto_300Light\./),
+      expect.stringMatching(/^Roboto_400Regular\./),
+    ]);
+    await screens.capture(page, 'network-error-faces');
+  });
+});
