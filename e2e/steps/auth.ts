@@ -1,7 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
 import type { Learner } from '../support/learners';
-import { expectHomeTab, expectIntroductory, expectSignInScreen, screen, shown } from './screens';
+import { accountScreen, openAccountTab } from './account';
+import { expectHomeTab, expectIntroductory, expectSignInScreen, screen } from './screens';
 
 /** A fresh device opens the app at its root and waits for the splash to give way. */
 export async function openApp(page: Page) {
@@ -40,13 +41,9 @@ export async function fillSignUp(page: Page, learner: Learner) {
   await form.password.fill(learner.password);
 }
 
-/**
- * "Logout" on the account tab ends the session at once and shows the introductory screen. Until
- * the account screen is built, its route holds a stand-in whose sign-out issues the same logout.
- */
+/** "Logout" on the account tab ends the session at once and shows the introductory screen. */
 export async function signOut(page: Page) {
-  await screen.tabs(page).account.click();
-  const accountStandIn = page.getByTestId('sign-out').filter({ visible: true });
-  await shown(page, 'Logout').or(accountStandIn).click();
+  await openAccountTab(page);
+  await accountScreen(page).logout.click();
   await expectIntroductory(page);
 }

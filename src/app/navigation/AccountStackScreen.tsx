@@ -1,9 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { Account } from '../../screens/account/Account';
+import { AccountSecurity } from '../../screens/account/AccountSecurity';
 import { WebView } from '../../screens/lesson/WebView';
 import { useTheme } from '../../theme';
 import { themedHeader } from './headerOptions';
-import { AccountStandIn, RouteStandIn } from './RouteStandIn';
 import type { AccountStackParamList } from '../../navigation/types';
 
 const Stack = createStackNavigator<AccountStackParamList>();
@@ -15,7 +16,7 @@ export function AccountStackScreen() {
     <Stack.Navigator>
       <Stack.Screen
         name="AccountBottomStack"
-        component={AccountStandIn}
+        component={Account}
         options={{ ...header, title: 'Account' }}
       />
       {/* The help pages open here, above the tab bar's account tab, not in the root stack. */}
@@ -26,7 +27,7 @@ export function AccountStackScreen() {
       />
       <Stack.Screen
         name="Security"
-        component={RouteStandIn}
+        component={AccountSecurity}
         options={{ ...header, title: 'Account Security' }}
       />
     </Stack.Navigator>

@@ -43,6 +43,9 @@ describe('Navigator', () => {
       if (pathname === '/api/user/signin' || pathname === '/api/user/refresh-token') {
         return { json: tokenAnswer('t') };
       }
+      if (pathname === '/api/user/profile') {
+        return { json: { firstName: 'Ada', lastName: 'Lovelace', email: 'ada@example.com' } };
+      }
       return undefined;
     });
   });
@@ -115,11 +118,11 @@ describe('Navigator', () => {
     expect(screen.queryByTestId('web-page-unavailable')).toBeNull();
   });
 
-  test('the sign-out button on the account tab ends the session', async () => {
+  test('"Logout" on the account tab ends the session', async () => {
     seedSecureStore({ userData: sessionRecord() });
     const store = await startApp();
     fireEvent.press(await screen.findByTestId('tab-AccountBottom'));
-    fireEvent.press(await screen.findByLabelText('Sign out'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(rootRouteNames()).toEqual(['Introductory']));
     expect(store.getState().auth.userId).toBe('');
   });

@@ -1,11 +1,10 @@
 import { useRoute } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { Button, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useStoreOperations } from '../../state/hooks';
-import { accentColor, useTheme } from '../../theme';
+import { useTheme } from '../../theme';
 
-function StandInView({ children }: { children?: ReactNode }) {
+/** Holds the place of a screen that is not built yet, so the route map is complete. */
+export function RouteStandIn() {
   const { name } = useRoute();
   const { theme } = useTheme();
   return (
@@ -13,30 +12,7 @@ function StandInView({ children }: { children?: ReactNode }) {
       <Text accessibilityRole="header" style={[styles.name, { color: theme.text }]}>
         {name}
       </Text>
-      {children}
     </View>
-  );
-}
-
-/** Holds the place of a screen that is not built yet, so the route map is complete. */
-export function RouteStandIn() {
-  return <StandInView />;
-}
-
-/** The account route's stand-in also offers the sign-out, so that flow can be used already. */
-export function AccountStandIn() {
-  const { themeName } = useTheme();
-  const { logout } = useStoreOperations();
-  return (
-    <StandInView>
-      <Button
-        title="Sign out"
-        accessibilityLabel="Sign out"
-        testID="sign-out"
-        color={accentColor(themeName)}
-        onPress={logout}
-      />
-    </StandInView>
   );
 }
 

@@ -41,8 +41,9 @@ function RemoteImageView({
       recyclingKey={uri ?? undefined}
       accessible={labelled}
       accessibilityRole={labelled ? 'image' : undefined}
-      // `alt` is the text alternative on every platform (the label on phones, the attribute on the web).
-      alt={labelled ? accessibilityLabel : ''}
+      // The label becomes the picture's `alt` on the web (expo-image reads only this name there);
+      // an empty one marks a decoration, which assistive tools skip.
+      accessibilityLabel={labelled ? accessibilityLabel : ''}
     />
   );
 }

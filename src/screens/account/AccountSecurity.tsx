@@ -1,0 +1,5 @@
+import { AccountSecurityView } from './AccountSecurityView';
+
+export function AccountSecurity() {
+  return <AccountSecurityView />;
+}

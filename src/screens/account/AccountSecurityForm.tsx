@@ -1,0 +1,104 @@
+import { useCallback, useState } from 'react';
+import { Button, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { accountSecurityFormMessages as messages } from '../../foundation/messages/accountSecurityFormMessages';
+import { colors, useTheme } from '../../theme';
+import { useForm, type FormState } from '../../ui';
+import { formMessageColor } from '../auth/forms/formColors';
+import { FormInput } from '../auth/forms/FormInput';
+
+// The three fields from the top; they differ only in their texts.
+const PASSWORD_FIELDS = [
+  {
+    id: 'currentPassword',
+    label: messages.currentPassLabel,
+    placeholder: messages.currentPassPlaceholder,
+    errorMessage: messages.currentPassErrorMessage,
+  },
+  {
+    id: 'newPassword',
+    label: messages.newPassLabel,
+    placeholder: messages.newPassPlaceholder,
+    errorMessage: messages.newPassErrorMessage,
+  },
+  {
+    id: 'confirmPassword',
+    label: messages.confirmPassLabel,
+    placeholder: messages.confirmPassPlaceholder,
+    errorMessage: messages.confirmPassErrorMessage,
+  },
+] as const;
+
+export type AccountSecurityField = (typeof PASSWORD_FIELDS)[number]['id'];
+
+const FIELDS = PASSWORD_FIELDS.map(({ id }) => id);
+
+export interface AccountSecurityFormProps {
+  /** Called with the whole form state once the two new passwords match and every field is valid. */
+  onSubmit: (formState: FormState<AccountSecurityField>) => void;
+  disableSubmitButton: boolean;
+}
+
+export function AccountSecurityForm({ onSubmit, disableSubmitButton }: AccountSecurityFormProps) {
+  const { theme, themeName } = useTheme();
+  const { formState, onInputChange } = useForm(FIELDS);
+  const [showMismatch, setShowMismatch] = useState(false);
+
+  const changePassword = useCallback(() => {
+    setShowMismatch(false);
+    // Tested on pressing only, and before the fields' own rules.
+    const { newPassword, confirmPassword } = formState.inputValues;
+    if (confirmPassword !== newPassword) {
+      setShowMismatch(true);
+      return;
+    }
+    if (formState.formIsValid) onSubmit(formState);
+  }, [formState, onSubmit]);
+
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
+        {messages.header}
+      </Text>
+      <Text style={[styles.subtitle, { color: theme.text }]}>{messages.subtitle}</Text>
+      {PASSWORD_FIELDS.map(({ id, label, placeholder, errorMessage }, index) => (
+        <FormInput
+          key={id}
+          id={id}
+          label={label}
+          placeholder={placeholder}
+          secureTextEntry
+          autoCapitalize="none"
+          required
+          minLength={6}
+          errorMessage={errorMessage}
+          returnKeyType={index < PASSWORD_FIELDS.length - 1 ? 'next' : 'done'}
+          onInputChange={onInputChange}
+        />
+      ))}
+      {showMismatch ? (
+        <Text
+          testID="confirm-mismatch"
+          style={[styles.mismatch, { color: formMessageColor(themeName, true) }]}
+        >
+          {messages.confirmMismatch}
+        </Text>
+      ) : null}
+      <View style={styles.button}>
+        <Button
+          title={messages.changePassButton}
+          color={colors.orange}
+          disabled={disableSubmitButton}
+          onPress={changePassword}
+        />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 6 },
+  subtitle: { fontSize: 14, marginBottom: 10 },
+  mismatch: { fontSize: 14, marginTop: 10 },
+  button: { marginTop: 20 },
+});
