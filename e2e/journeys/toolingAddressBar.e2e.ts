@@ -1,3 +1,9 @@
+import {
+  accountScreen,
+  openAccountTab,
+  openPasswordChange,
+  passwordChangeScreen,
+} from '../steps/account';
 import { openApp, signInWithPassword } from '../steps/auth';
 import {
   expectHomeTab,
@@ -61,7 +67,7 @@ test.describe('the address bar', () => {
     await expectAddress(page, '/');
   });
 
-  test('signed-in addresses: tabs and lessons keep their address through back, forward and reload', async ({
+  test('signed-in addresses: tabs and the account stack keep their address through back, forward and reload', async ({
     page,
     screens,
     service,
@@ -86,20 +92,35 @@ test.describe('the address bar', () => {
     await expect(searchTab).toHaveAttribute('aria-selected', 'true');
     await expectAddress(page, '/search');
 
+    await openAccountTab(page);
+    await expectAddress(page, '/account');
+    await openPasswordChange(page);
+    await expectAddress(page, '/account/security');
+    await page.goBack();
+    await expect(accountScreen(page).logout).toBeVisible();
+    await expectAddress(page, '/account');
+    await page.goForward();
+    await expect(passwordChangeScreen(page).subtitle).toBeVisible();
+
     // A reload comes back to the same screen once the session is restored.
     await page.reload();
-    await expect(searchTab).toHaveAttribute('aria-selected', 'true');
-    await expectAddress(page, '/search');
-    await screens.capture(page, 'search-reloaded');
+    await expect(passwordChangeScreen(page).subtitle).toBeVisible();
+    await expectAddress(page, '/account/security');
+    await screens.capture(page, 'security-reloaded');
+    // In-app back from a screen opened by its address leads to the stack's first screen.
+    await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).click();
+    await expect(accountScreen(page).logout).toBeVisible();
+    await expectAddress(page, '/account');
 
-    // "More" cannot be rebuilt from an address (it holds the whole lesson): its lesson opens,
-    // above the tab bar as from the home tab.
-    await page.goto('/lessons/12/more?lessonTitle=Greetings');
-    await expectAddress(page, '/lessons/12?lessonTitle=Greetings');
-    await expect(screen.tabs(page).home).toBeHidden();
-    await screens.capture(page, 'more-reloaded');
-    await page.goBack();
-    await expect(searchTab).toHaveAttribute('aria-selected', 'true');
+    // A help page keeps its address, which is all it needs.
+    await accountScreen(page).privacy.click();
+    await expectAddress(page, /^\/account\/page\?url=http:\/\/127\.0\.0\.1:\d+\/privacy-policy$/);
+    await page.reload();
+    await expect(page.locator('iframe').filter({ visible: true })).toHaveAttribute(
+      'src',
+      /\/privacy-policy$/,
+    );
+    await screens.capture(page, 'help-page-reloaded');
 
     // A guest page with a session opens home.
     await page.goto('/sign-in');
@@ -108,6 +129,25 @@ test.describe('the address bar', () => {
 
     const written = (await addressesWritten(page)).join('\n');
     expect(written).not.toMatch(/Bearer|Authorization|token|password/i);
+  });
+
+  test('lesson-bound addresses: a reload of "More" opens its lesson, above the tab bar', async ({
+    page,
+    screens,
+    service,
+  }) => {
+    const learner = newLearner();
+    await service.signUp(learner);
+    await page.goto('/sign-in');
+    await signInWithPassword(page, learner);
+
+    // "More" holds the whole lesson record, which no address carries.
+    await page.goto('/lessons/12/more?lessonTitle=Greetings');
+    await expectAddress(page, '/lessons/12?lessonTitle=Greetings');
+    await expect(screen.tabs(page).home).toBeHidden();
+    await screens.capture(page, 'more-reloaded');
+    await page.goBack();
+    await expectHomeTab(page);
   });
 });
 
