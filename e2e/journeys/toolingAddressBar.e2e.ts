@@ -4,7 +4,7 @@ import {
   openPasswordChange,
   passwordChangeScreen,
 } from '../steps/account';
-import { openApp, signInWithPassword } from '../steps/auth';
+import { openApp, signInWithPassword, signOut } from '../steps/auth';
 import {
   expectHomeTab,
   expectIntroductory,
@@ -126,6 +126,13 @@ test.describe('the address bar', () => {
     await page.goto('/sign-in');
     await expectHomeTab(page);
     await expectAddress(page, '/home');
+
+    // Back past a sign-out, to a signed-in entry: the guest screens stay, with their address.
+    await signOut(page);
+    await expectAddress(page, '/');
+    await page.goBack();
+    await expectIntroductory(page);
+    await expectAddress(page, '/');
 
     const written = (await addressesWritten(page)).join('\n');
     expect(written).not.toMatch(/Bearer|Authorization|token|password/i);

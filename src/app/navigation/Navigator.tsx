@@ -16,6 +16,7 @@ import { BottomNavigator } from './BottomNavigator';
 import { isIOS, needsBackHeader, themedHeader } from './headerOptions';
 import { lessonDetailsOptions } from './lessonDetailsOptions';
 import { createLinking } from './linking';
+import { useAddressInStep } from './useAddressInStep';
 import { navigationRef } from './navigationRef';
 import { navigationTheme } from './navigationTheme';
 import { RouteStandIn } from './RouteStandIn';
@@ -41,6 +42,7 @@ export function Navigator() {
     () => (Platform.OS === 'web' ? createLinking(isSignedIn) : undefined),
     [isSignedIn],
   );
+  useAddressInStep(linking);
   // A guest set shown first was opened at the address the learner asked for; it is left there.
   const firstShownAsGuest = useRef(isGuest);
 
