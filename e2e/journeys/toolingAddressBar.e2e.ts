@@ -4,7 +4,7 @@ import {
   openPasswordChange,
   passwordChangeScreen,
 } from '../steps/account';
-import { openApp, signInWithPassword, signOut } from '../steps/auth';
+import { openApp, signOut } from '../steps/auth';
 import {
   expectHomeTab,
   expectIntroductory,
@@ -16,10 +16,10 @@ import {
 import {
   addressesWritten,
   expectAddress,
+  signInAtItsAddress,
   watchAddressesFromNextLoad,
   watchFontRequests,
 } from '../steps/tooling';
-import { newLearner } from '../support/learners';
 import { expect, test } from '../support/test';
 
 test.describe('the address bar', () => {
@@ -72,14 +72,10 @@ test.describe('the address bar', () => {
     screens,
     service,
   }) => {
-    const learner = newLearner();
-    await service.signUp(learner);
     await watchAddressesFromNextLoad(page);
     const searchTab = page.getByRole('tab', { name: /Search/ });
 
-    await page.goto('/sign-in');
-    await expectSignInScreen(page);
-    await signInWithPassword(page, learner);
+    await signInAtItsAddress(page, service);
     await expectAddress(page, '/home');
 
     await searchTab.click();
@@ -143,10 +139,7 @@ test.describe('the address bar', () => {
     screens,
     service,
   }) => {
-    const learner = newLearner();
-    await service.signUp(learner);
-    await page.goto('/sign-in');
-    await signInWithPassword(page, learner);
+    await signInAtItsAddress(page, service);
 
     // "More" holds the whole lesson record, which no address carries.
     await page.goto('/lessons/12/more?lessonTitle=Greetings');

@@ -1,5 +1,10 @@
 import { expect, type Page, type Request } from '@playwright/test';
 
+import { newLearner, type Learner } from '../support/learners';
+import type { ServiceApi } from '../support/serviceApi';
+import { signInWithPassword } from './auth';
+import { expectSignInScreen } from './screens';
+
 declare global {
   interface Window {
     __addresses?: string[];
@@ -53,4 +58,14 @@ export function watchFontRequests(page: Page): string[] {
     if (/\.(ttf|otf|woff2?)$/i.test(name)) fonts.push(name);
   });
   return fonts;
+}
+
+/** A new learner, signed up through the service, signs in on the sign-in screen's own address. */
+export async function signInAtItsAddress(page: Page, service: ServiceApi): Promise<Learner> {
+  const learner = newLearner();
+  await service.signUp(learner);
+  await page.goto('/sign-in');
+  await expectSignInScreen(page);
+  await signInWithPassword(page, learner);
+  return learner;
 }

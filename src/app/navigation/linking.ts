@@ -231,32 +231,29 @@ function stateForAddress(state: AddressState): AddressState {
  */
 function routeFromAddress(route: AddressRoute): AddressRoute | undefined {
   const params = (route.params ?? {}) as Params;
+  // A route named by a service id, kept only when the address holds a real one.
+  const byId = (id: unknown, name: string, rest: Params = {}) =>
+    isId(id) ? { name, params: rest } : undefined;
   switch (route.name) {
     case 'More':
     case LESSON_PAGE:
     case 'LessonDetails':
-      return isId(params.lessonId)
-        ? {
-            name: 'LessonDetails',
-            params: { lessonId: params.lessonId, lessonTitle: text(params.lessonTitle) ?? '' },
-          }
-        : undefined;
+      return byId(params.lessonId, 'LessonDetails', {
+        lessonId: params.lessonId,
+        lessonTitle: text(params.lessonTitle) ?? '',
+      });
     case 'Lessons':
-      return isId(params.levelId)
-        ? { name: 'Lessons', params: { levelId: params.levelId } }
-        : undefined;
+      return byId(params.levelId, 'Lessons', { levelId: params.levelId });
     case FREE_LESSONS:
       return {
         name: 'Lessons',
         params: { type: text(params.type) || LessonTypeLabel.FreeLessons },
       };
     case 'SearchLevelResult':
-      return isId(params.levelId)
-        ? {
-            name: 'SearchLevelResult',
-            params: { levelId: params.levelId, levelName: text(params.levelName) ?? '' },
-          }
-        : undefined;
+      return byId(params.levelId, 'SearchLevelResult', {
+        levelId: params.levelId,
+        levelName: text(params.levelName) ?? '',
+      });
     case 'SearchLessonResult': {
       if (typeof params.query === 'string') {
         return { name: 'SearchLessonResult', params: { query: params.query } };
@@ -267,19 +264,14 @@ function routeFromAddress(route: AddressRoute): AddressRoute | undefined {
         : undefined;
     }
     case 'Report':
-      return isId(params.lessonId)
-        ? {
-            name: 'Report',
-            params: { lessonId: params.lessonId, lessonName: text(params.lessonName) ?? '' },
-          }
-        : undefined;
-    case 'WebView':
-      return {
-        name: 'WebView',
-        params: params.showHeader
-          ? { url: webAddress(params.url), showHeader: true }
-          : { url: webAddress(params.url) },
-      };
+      return byId(params.lessonId, 'Report', {
+        lessonId: params.lessonId,
+        lessonName: text(params.lessonName) ?? '',
+      });
+    case 'WebView': {
+      const url = webAddress(params.url);
+      return { name: 'WebView', params: params.showHeader ? { url, showHeader: true } : { url } };
+    }
     default:
       // Screens without parameters; navigators keep only their nested state.
       return { name: route.name, state: route.state && stateFromAddress(route.state) };
