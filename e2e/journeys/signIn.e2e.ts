@@ -5,6 +5,7 @@ import { errorColour } from '../steps/colours';
 import { bodyOf, watchRequests } from '../steps/network';
 import { expectHomeTab, screen, shown } from '../steps/screens';
 import { screensSeen, watchScreensFromNextLoad } from '../steps/screenWatch';
+import { waitForSavedSession } from '../steps/session';
 import { newLearner } from '../support/learners';
 import { expect, test } from '../support/test';
 
@@ -89,6 +90,7 @@ test.describe('sign-in', () => {
     await submitSignIn(page, learner.email, learner.password);
     const session = (await (await signInAnswer).json()) as { refreshToken: string };
     await expectHomeTab(page);
+    await waitForSavedSession(page);
 
     const renewals = watchRequests(page, '/api/user/refresh-token');
     const signIns = watchRequests(page, '/api/user/signin');

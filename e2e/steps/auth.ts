@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import type { Learner } from '../support/learners';
 import { accountScreen, openAccountTab } from './account';
 import { expectHomeTab, expectIntroductory, expectSignInScreen, screen } from './screens';
+import { waitForSavedSession } from './session';
 
 /** A fresh device opens the app at its root and waits for the splash to give way. */
 export async function openApp(page: Page) {
@@ -31,6 +32,7 @@ export async function submitSignIn(page: Page, email: string, password: string) 
 export async function signInWithPassword(page: Page, learner: Learner) {
   await submitSignIn(page, learner.email, learner.password);
   await expectHomeTab(page);
+  await waitForSavedSession(page);
 }
 
 export async function fillSignUp(page: Page, learner: Learner) {

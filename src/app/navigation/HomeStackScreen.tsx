@@ -2,7 +2,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { useTheme } from '../../theme';
 import { themedHeader } from './headerOptions';
-import { RouteStandIn } from './RouteStandIn';
+import { Home } from '../../screens/catalogue/Home';
+import { Lessons } from '../../screens/catalogue/Lessons';
 import type { HomeStackParamList } from '../../navigation/types';
 
 const Stack = createStackNavigator<HomeStackParamList>();
@@ -11,15 +12,11 @@ export function HomeStackScreen() {
   const { theme } = useTheme();
   return (
     <Stack.Navigator>
-      <Stack.Screen
-        name="Home"
-        component={RouteStandIn}
-        options={{ headerShown: false, title: 'Home' }}
-      />
+      <Stack.Screen name="Home" component={Home} options={{ headerShown: false, title: 'Home' }} />
       {/* The lessons screen sets its own title once it knows the level. */}
       <Stack.Screen
         name="Lessons"
-        component={RouteStandIn}
+        component={Lessons}
         options={{ ...themedHeader(theme), title: '' }}
       />
     </Stack.Navigator>

@@ -77,7 +77,7 @@ describe('Navigator', () => {
     seedSecureStore({ userData: sessionRecord() });
     await startApp();
     expect(rootRouteNames()).toEqual(['MainHomeScreen']);
-    expect(await screen.findByTestId('route-Home')).toBeTruthy();
+    expect(await screen.findByTestId('home-scroll')).toBeTruthy();
   });
 
   test('signing in from the sign-in screen lands on the home tab with no way back', async () => {
@@ -87,7 +87,7 @@ describe('Navigator', () => {
 
     await act(() => store.dispatch(signIn({ email: 'learner@example.com', password: 'secret1' })));
 
-    expect(await screen.findByTestId('route-Home')).toBeTruthy();
+    expect(await screen.findByTestId('home-scroll')).toBeTruthy();
     expect(rootRouteNames()).toEqual(['MainHomeScreen']);
     expect(focusedTab()).toBe('HomeBottom');
     expect(navigationRef.canGoBack()).toBe(false);

@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { ForgotPassword } from '../../screens/auth/ForgotPassword';
 import { ForgotPasswordSucceed } from '../../screens/auth/ForgotPasswordSucceed';
 import { Introductory } from '../../screens/auth/Introductory';
+import { FreeLesson } from '../../screens/catalogue/FreeLesson';
 import { SignIn } from '../../screens/auth/SignIn';
 import { SignUp } from '../../screens/auth/SignUp';
 import { WebView } from '../../screens/lesson/WebView';
@@ -80,7 +81,7 @@ export function Navigator() {
               />
               <Stack.Screen
                 name="FreeLesson"
-                component={RouteStandIn}
+                component={FreeLesson}
                 options={{ headerShown: false }}
               />
               <Stack.Screen

@@ -5,13 +5,20 @@ import { useTheme } from '../../theme';
 
 /** Holds the place of a screen that is not built yet, so the route map is complete. */
 export function RouteStandIn() {
-  const { name } = useRoute();
+  const { name, params } = useRoute();
   const { theme } = useTheme();
+  // The parameters a screen will get, so the flows that lead here can be checked already.
+  const shownParams = Object.entries((params ?? {}) as Record<string, unknown>);
   return (
     <View testID={`route-${name}`} style={[styles.screen, { backgroundColor: theme.background }]}>
       <Text accessibilityRole="header" style={[styles.name, { color: theme.text }]}>
         {name}
       </Text>
+      {shownParams.map(([key, value]) => (
+        <Text key={key} testID={`route-param-${key}`} style={{ color: theme.text }}>
+          {key}: {typeof value === 'string' ? value : JSON.stringify(value)}
+        </Text>
+      ))}
     </View>
   );
 }

@@ -4,6 +4,9 @@ import { useTheme } from '../../theme';
 import { themedHeader } from './headerOptions';
 import { lessonDetailsOptions } from './lessonDetailsOptions';
 import { RouteStandIn } from './RouteStandIn';
+import { Search } from '../../screens/catalogue/Search';
+import { SearchLessonResult } from '../../screens/catalogue/SearchLessonResult';
+import { SearchLevelResult } from '../../screens/catalogue/SearchLevelResult';
 import type { SearchStackParamList } from '../../navigation/types';
 
 const Stack = createStackNavigator<SearchStackParamList>();
@@ -12,15 +15,15 @@ export function SearchStackScreen() {
   const { theme } = useTheme();
   return (
     <Stack.Navigator>
-      <Stack.Screen name="Search" component={RouteStandIn} options={{ headerShown: false }} />
+      <Stack.Screen name="Search" component={Search} options={{ headerShown: false }} />
       <Stack.Screen
         name="SearchLevelResult"
-        component={RouteStandIn}
+        component={SearchLevelResult}
         options={{ ...themedHeader(theme), title: '' }}
       />
       <Stack.Screen
         name="SearchLessonResult"
-        component={RouteStandIn}
+        component={SearchLessonResult}
         options={{ headerShown: false, title: '' }}
       />
       {/* Opening a lesson from the search results keeps the tab bar visible. */}

@@ -1,0 +1,99 @@
+import { expect, type Page } from '@playwright/test';
+
+import { catalogue, expectLessonOpened, searchFor, signInAsDemoLearner } from '../steps/catalogue';
+import { shown } from '../steps/screens';
+import { test } from '../support/test';
+
+interface Lesson {
+  id: string;
+  name: string;
+  levelName: string;
+  levelId: string;
+}
+
+async function serviceJson<T>(page: Page, path: string): Promise<T> {
+  const answer = await page.request.get(path);
+  return (await answer.json()) as T;
+}
+
+test.describe('catalogue', () => {
+  test('home: the demo learner browses the strips, a level through "Browse All", then a lesson', async ({
+    page,
+    screens,
+  }) => {
+    const home = await serviceJson<{ lessons: Lesson[] }>(page, '/api/home');
+    const elementary = home.lessons.filter((lesson) => lesson.levelName.includes('Elementary'));
+    const level = await serviceJson<{ lessons: Lesson[] }>(page, '/api/level/2');
+
+    await signInAsDemoLearner(page);
+    await expect(catalogue.banner(page)).toBeVisible();
+    await expect(catalogue.section(page, 'Introductory Course')).toBeVisible();
+    await expect(catalogue.lesson(page, home.lessons[0].name)).toBeVisible();
+    await screens.capture(page, 'home');
+
+    await catalogue.section(page, 'Elementary').scrollIntoViewIfNeeded();
+    await expect(catalogue.lesson(page, elementary[0].name)).toBeVisible();
+    await screens.capture(page, 'home-elementary');
+    await catalogue.browseAll(page, 'Elementary').click();
+    await expect(shown(page, 'Low Elementary').first()).toBeVisible();
+    await expect(catalogue.lesson(page, level.lessons[0].name)).toBeVisible();
+    await screens.capture(page, 'level-lessons');
+
+    await catalogue.lesson(page, level.lessons[0].name).click();
+    await expectLessonOpened(page, level.lessons[0].name);
+    await screens.capture(page, 'lesson');
+  });
+
+  test('search: a word finds lessons, "Oldest" sorts them by id, a row opens its lesson', async ({
+    page,
+    screens,
+  }) => {
+    const word = 'the';
+    const found = await serviceJson<Lesson[]>(page, `/api/search-lesson?search=${word}`);
+    const oldest = [...found].sort((a, b) => Number(a.id) - Number(b.id));
+
+    await signInAsDemoLearner(page);
+    await catalogue.searchTab(page).click();
+    await expect(shown(page, 'Lesson Library')).toBeVisible();
+    await expect(shown(page, 'Browse levels')).toBeVisible();
+    await screens.capture(page, 'search');
+
+    await searchFor(page, word);
+    await expect(catalogue.pill(page, 'Newest')).toHaveAttribute('aria-selected', 'true');
+    await expect(catalogue.lesson(page, found[0].name)).toBeVisible();
+    await screens.capture(page, 'results-newest');
+
+    await catalogue.pill(page, 'Oldest').click();
+    await expect(catalogue.pill(page, 'Oldest')).toHaveAttribute('aria-selected', 'true');
+    await expect(catalogue.pill(page, 'Newest')).toHaveAttribute('aria-selected', 'false');
+    const rows = page.getByRole('button', { name: oldest[0].name, exact: true });
+    await expect(rows.filter({ visible: true }).first()).toBeVisible();
+    await screens.capture(page, 'results-oldest');
+
+    await catalogue.lesson(page, oldest[0].name).click();
+    await expectLessonOpened(page, oldest[0].name);
+    await screens.capture(page, 'lesson');
+  });
+
+  test('levels: a level page shows its strips and pills; a pill jumps to another level', async ({
+    page,
+    screens,
+  }) => {
+    const levels = await serviceJson<{ id: string; levelName: string }[]>(page, '/api/level');
+    const [first, other] = [levels[0], levels[levels.length - 1]];
+
+    await signInAsDemoLearner(page);
+    await catalogue.searchTab(page).click();
+    await catalogue.pill(page, first.levelName).click();
+    await expect(catalogue.section(page, first.levelName)).toBeVisible();
+    await expect(catalogue.section(page, 'Browse Levels')).toBeVisible();
+    await screens.capture(page, 'level');
+
+    await catalogue.pill(page, other.levelName).click();
+    await expect(catalogue.section(page, other.levelName)).toBeVisible();
+    await expect(catalogue.section(page, first.levelName)).toBeHidden();
+    await screens.capture(page, 'other-level');
+    await catalogue.section(page, 'All Lessons').scrollIntoViewIfNeeded();
+    await screens.capture(page, 'other-level-all-lessons');
+  });
+});

@@ -1,0 +1,43 @@
+import { expect, type Page } from '@playwright/test';
+
+import { runValue } from '../support/runInfo';
+import { openApp, openSignInFromIntroductory, signInWithPassword } from './auth';
+
+/** The service's demo learner, made by global setup; journeys only read with it. */
+export async function signInAsDemoLearner(page: Page) {
+  await openApp(page);
+  await openSignInFromIntroductory(page);
+  await signInWithPassword(page, {
+    firstName: '',
+    lastName: '',
+    email: runValue('demoEmail'),
+    password: runValue('demoPassword'),
+  });
+}
+
+/** What the catalogue screens offer, by role and name as the learner's tools see them. */
+export const catalogue = {
+  banner: (page: Page) => page.getByRole('link', { name: 'Banner' }).filter({ visible: true }),
+  section: (page: Page, title: string) =>
+    page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }),
+  browseAll: (page: Page, title: string) =>
+    page.getByRole('link', { name: `Browse All ${title}`, exact: true }).filter({ visible: true }),
+  lesson: (page: Page, name: string) =>
+    page.getByRole('button', { name, exact: true }).filter({ visible: true }).first(),
+  searchField: (page: Page) =>
+    page.getByRole('textbox', { name: 'Search', exact: true }).filter({ visible: true }),
+  pill: (page: Page, text: string) =>
+    page.getByRole('button', { name: text, exact: true }).filter({ visible: true }),
+  searchTab: (page: Page) => page.getByRole('tab', { name: /Search/ }),
+};
+
+export async function searchFor(page: Page, text: string) {
+  const field = catalogue.searchField(page);
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+/** The lesson screen (or, until it is built, its route's stand-in) shows the chosen lesson. */
+export async function expectLessonOpened(page: Page, name: string) {
+  await expect(page.getByText(name).filter({ visible: true }).first()).toBeVisible();
+}

@@ -1,0 +1,4 @@
+export const searchMessages = {
+  lessonLibrary: 'Lesson Library',
+  browseLevel: 'Browse levels',
+} as const;

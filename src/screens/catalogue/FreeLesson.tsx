@@ -1,0 +1,75 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { directCall, useLoad } from '../../foundation/api';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { globalStyles, useTheme } from '../../theme';
+import { MessageDialog, NetworkError } from '../../ui';
+import { LessonListView } from './elements';
+import { readLessonList } from './records';
+import { ALL_LEVELS } from './search/levelPickerEntries';
+import { LevelPicker } from './search/LevelPicker';
+import { BusyScreen } from './screenParts';
+import { useOpenLesson } from './useOpenLesson';
+
+const NONE_FOR_LEVEL = "You don't have any lessons bookmarked for this level yet!";
+
+/** The free lessons with a level filter. */
+export function FreeLesson(_props: RootStackScreenProps<'FreeLesson'>) {
+  const { theme } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [answer, setAnswer] = useState<unknown>();
+  const [levelId, setLevelId] = useState<string>();
+
+  // The status is not examined: whatever JSON arrives is the answer.
+  const { isLoading, networkFailed, load } = useLoad(
+    (api, options) => directCall(api.getFreeLessons(options)),
+    (outcome) => {
+      if (outcome.ok) setAnswer(outcome.body);
+    },
+    { initiallyLoading: true },
+  );
+  useEffect(() => load(), [load]);
+
+  // Only a list answer has lessons to show; a record of any shape shows none.
+  const lessons = useMemo(() => {
+    const all = readLessonList(answer) ?? [];
+    if (levelId === undefined || levelId === ALL_LEVELS.id) return all;
+    return all.filter((lesson) => lesson.levelId === levelId);
+  }, [answer, levelId]);
+
+  const chooseLevel = useCallback((value: string) => setLevelId(value), []);
+  const openLesson = useOpenLesson();
+
+  const background = { backgroundColor: theme.background };
+  if (isLoading) {
+    return <BusyScreen />;
+  }
+  if (networkFailed) {
+    return (
+      <View style={[styles.screen, background, { paddingTop: insets.top }]}>
+        <NetworkError />
+      </View>
+    );
+  }
+  return (
+    <View style={[globalStyles.container, background, { paddingTop: insets.top + 5 }]}>
+      <LevelPicker onValueChange={chooseLevel} pickerContainerStyle={styles.picker} />
+      {lessons.length > 0 ? (
+        <LessonListView list={lessons} onSelectItem={openLesson} />
+      ) : (
+        <MessageDialog
+          message={NONE_FOR_LEVEL}
+          icon={<Ionicons name="book" size={60} color={theme.text} />}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  picker: { height: 40, width: 200, marginVertical: 5 },
+});

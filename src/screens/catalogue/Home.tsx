@@ -1,0 +1,150 @@
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { sharedCall, useLoad, type CallFailure } from '../../foundation/api';
+import type { LessonSummary } from '../../foundation/api/types';
+import type { HomeStackScreenProps } from '../../navigation/types';
+import { log } from '../../platform/log';
+import { colors, useTheme } from '../../theme';
+import { NetworkError, SectionText, Spinner } from '../../ui';
+import { LessonList } from './elements';
+import { Banner } from './home/Banner';
+import { HOME_SECTIONS, homeSections, type BrowseTarget } from './home/homeSections';
+import { readBanner, type BannerRecord } from './home/readBanner';
+import { lessonsField, recordField, readLessonList } from './records';
+import { useOpenLesson } from './useOpenLesson';
+
+const NO_LESSONS: LessonSummary[] = [];
+
+function logFailure(what: string, failure: CallFailure['failure']) {
+  log.error(`Loading the ${what} failed (${failure.kind})`, new Error(failure.message));
+}
+
+/**
+ * The first signed-in screen: the banner and six strips of featured lessons. Its two requests
+ * run side by side and each answer is applied when it arrives, so the banner may show while the
+ * lessons are still on their way.
+ */
+export function Home({ navigation }: HomeStackScreenProps<'Home'>) {
+  const { theme } = useTheme();
+  const isFocused = useIsFocused();
+  const [banner, setBanner] = useState<BannerRecord>();
+  const [featured, setFeatured] = useState(NO_LESSONS);
+  const [free, setFree] = useState(NO_LESSONS);
+
+  // A failed request keeps what an earlier load delivered.
+  const bannerCall = useLoad(
+    (api, options) => sharedCall(api.loadBanner(options)),
+    (outcome) => {
+      if (!outcome.ok) return logFailure('banner', outcome.failure);
+      setBanner(readBanner(outcome.body));
+    },
+    { initiallyLoading: true },
+  );
+  const homeCall = useLoad(
+    (api, options) => sharedCall(api.loadHome(options)),
+    (outcome) => {
+      if (!outcome.ok) return logFailure('home lessons', outcome.failure);
+      // A field that is absent or not a list counts as an empty list.
+      setFeatured(lessonsField(outcome.body) ?? NO_LESSONS);
+      setFree(readLessonList(recordField(outcome.body, 'freeLessons')) ?? NO_LESSONS);
+    },
+    { initiallyLoading: true },
+  );
+
+  const loadBanner = bannerCall.load;
+  const loadHome = homeCall.load;
+  // A pull-to-refresh starts a new pair beside any request still running.
+  const load = useCallback(() => {
+    loadBanner();
+    loadHome();
+  }, [loadBanner, loadHome]);
+  // Once, when first shown; coming back to the screen does not reload it.
+  useEffect(() => load(), [load]);
+
+  // Each request that ends clears the flag, so the content shows with the first answer.
+  const isLoading = bannerCall.isLoading && homeCall.isLoading;
+  const failed = bannerCall.networkFailed || homeCall.networkFailed;
+
+  const openLesson = useOpenLesson();
+  const openBanner = useCallback(
+    (url: string) => navigation.navigate('WebView', { url }),
+    [navigation],
+  );
+  const browse = useCallback(
+    ({ levelId = '', type = '' }: BrowseTarget) => {
+      if (levelId) navigation.navigate('Lessons', { levelId });
+      else if (type) navigation.navigate('Lessons', { type });
+    },
+    [navigation],
+  );
+  // One stable action per strip, so a redraw of the screen leaves the strips alone.
+  const browseActions = useMemo(
+    () => HOME_SECTIONS.map((section) => () => browse(section.browse)),
+    [browse],
+  );
+  const sections = useMemo(() => homeSections(featured, free), [featured, free]);
+
+  const background = { backgroundColor: theme.background };
+  return (
+    <View style={[styles.screen, background]}>
+      {isFocused ? <StatusBar hidden /> : null}
+      {!isLoading && failed ? (
+        // Never more than half the height, so the lessons below stay in reach; it scrolls itself.
+        <View style={styles.failure}>
+          <NetworkError />
+        </View>
+      ) : null}
+      <ScrollView
+        testID="home-scroll"
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={isLoading}
+            onRefresh={load}
+            colors={[colors.orange]}
+            tintColor={colors.orange}
+          />
+        }
+      >
+        {isLoading ? null : (
+          <>
+            {banner ? (
+              <Banner uri={banner.imageUrl} link={banner.link} onPress={openBanner} />
+            ) : null}
+            {featured.length > 0
+              ? sections.map((section, index) => (
+                  <Fragment key={section.title}>
+                    <SectionText title={section.title} />
+                    <LessonList
+                      list={section.lessons}
+                      showBrowseAll
+                      onSelectItem={openLesson}
+                      onBrowsePressed={browseActions[index]}
+                      sectionTitle={section.title}
+                    />
+                  </Fragment>
+                ))
+              : null}
+          </>
+        )}
+      </ScrollView>
+      {isLoading ? (
+        <View style={[StyleSheet.absoluteFill, background]}>
+          <Spinner size="large" color={colors.orange} style={[styles.busy, background]} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  failure: { maxHeight: '50%' },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: 20 },
+  busy: { flex: 1 },
+});

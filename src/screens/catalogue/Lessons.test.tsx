@@ -1,0 +1,107 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  startRecordingServer,
+  type RecordingServer,
+} from '../../foundation/testing/recordingServer';
+import { serviceForSuite } from '../auth/testing/serviceForSuite';
+import { lessonRecord } from './testing/lessonFixtures';
+import { createTestApi, renderCatalogueScreen } from './testing/renderCatalogueScreen';
+
+const service = serviceForSuite();
+const LEVELS = [
+  { id: '1', levelName: 'Introductory Course', sort: '1' },
+  { id: '2', levelName: 'Low Elementary', sort: '2' },
+];
+const RETRY_TEXT = 'Please pull to refresh or click retry!';
+
+function headerTitle(navigation: ReturnType<typeof renderCatalogueScreen>['navigation']) {
+  return (navigation.getCurrentOptions() as { title?: string } | undefined)?.title;
+}
+
+describe('Lessons against the lesson service', () => {
+  test('a level known to the catalogue names the header and lists its lessons in answer order', async () => {
+    const answer = await createTestApi(service.baseUrl).getLevelLessons({ levelId: '2' });
+    const body = answer.ok && answer.value.body.ok ? answer.value.body.value : {};
+    const expected = (body.lessons ?? []).map((lesson) => lesson.name);
+    expect(expected.length).toBeGreaterThan(0);
+
+    const { navigation } = renderCatalogueScreen({
+      baseUrl: service.baseUrl,
+      route: 'Lessons',
+      params: { levelId: '2' },
+      levels: LEVELS,
+    });
+    await screen.findByRole('button', { name: expected[0] });
+    expect(headerTitle(navigation)).toBe('Low Elementary');
+    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(
+      expected.slice(0, screen.getAllByRole('button').length),
+    );
+    fireEvent.press(screen.getByRole('button', { name: expected[0] }));
+    expect(await screen.findByTestId('route-LessonDetails')).toBeOnTheScreen();
+  });
+});
+
+describe('Lessons with scripted answers', () => {
+  let server: RecordingServer;
+  beforeEach(async () => {
+    server = await startRecordingServer();
+  });
+  afterEach(() => server.close());
+
+  test.each([
+    ['a caption and no level', { type: 'Free Lessons' }, '/api/free-lesson', 'Free Lessons'],
+    ['a level the catalogue lacks', { levelId: '5' }, '/api/level/5', ''],
+  ])('opened with %s', async (_case, params, path, title) => {
+    server.respond(() => ({ json: { succeed: true, lessons: [lessonRecord('1')] } }));
+    const { navigation } = renderCatalogueScreen({
+      baseUrl: server.baseUrl,
+      route: 'Lessons',
+      params,
+      levels: LEVELS,
+    });
+    await screen.findByRole('button', { name: 'Lesson 1' });
+    expect(server.requests.map((request) => request.url)).toEqual([path]);
+    expect(headerTitle(navigation)).toBe(title);
+  });
+
+  test.each([
+    ['a bad status with lessons', 500, { lessons: [lessonRecord('1')] }, [RETRY_TEXT, 'Lesson 1']],
+    ['a refusal without lessons', 200, { succeed: false }, [RETRY_TEXT]],
+    ['a bad status without JSON', 502, '<html>', ['Sorry.', RETRY_TEXT]],
+    [
+      'no error and no lessons',
+      200,
+      { succeed: true, lessons: [] },
+      ["You don't have any lessons bookmarked for this level yet"],
+    ],
+  ])('%s shows %j', async (_case, status, body, texts) => {
+    server.respond(() =>
+      typeof body === 'string' ? { status, raw: body } : { status, json: body },
+    );
+    renderCatalogueScreen({ baseUrl: server.baseUrl, route: 'Lessons', params: { levelId: '2' } });
+    await waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull());
+    const shown = [
+      'Sorry.',
+      RETRY_TEXT,
+      'Lesson 1',
+      "You don't have any lessons bookmarked for this level yet",
+    ].filter((text) => screen.queryByText(text) !== null);
+    expect(shown).toEqual(texts);
+  });
+
+  test('"Try again" loads again and shows the lessons once the service has them', async () => {
+    let refusing = true;
+    server.respond(() =>
+      refusing
+        ? { json: { succeed: false } }
+        : { json: { succeed: true, lessons: [lessonRecord('9')] } },
+    );
+    renderCatalogueScreen({ baseUrl: server.baseUrl, route: 'Lessons', params: { levelId: '2' } });
+    const retry = await screen.findByLabelText('Try again');
+    refusing = false;
+    fireEvent.press(retry);
+    expect(await screen.findByRole('button', { name: 'Lesson 9' })).toBeOnTheScreen();
+    expect(screen.queryByText(RETRY_TEXT)).toBeNull();
+  });
+});

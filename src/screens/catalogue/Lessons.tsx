@@ -1,0 +1,97 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { directCall, hasSucceeded, useLoad } from '../../foundation/api';
+import type { LessonSummary } from '../../foundation/api/types';
+import { lessonsMessages } from '../../foundation/messages/lessonsMessages';
+import type { HomeStackScreenProps } from '../../navigation/types';
+import { globalStyles, useTheme } from '../../theme';
+import { ErrorDialog, MessageDialog, NetworkError } from '../../ui';
+import { LessonListView } from './elements';
+import { lessonsField, useLevels } from './records';
+import { BusyScreen, SharedPart } from './screenParts';
+import { useOpenLesson } from './useOpenLesson';
+
+const RETRY_TEXT = 'Please pull to refresh or click retry!';
+const NO_LESSONS: LessonSummary[] = [];
+
+/** Every lesson of one level, or the free lessons, as a list of rows. */
+export function Lessons({ navigation, route }: HomeStackScreenProps<'Lessons'>) {
+  const { theme } = useTheme();
+  const levelId = route.params?.levelId ?? '';
+  const type = route.params?.type ?? '';
+  const levels = useLevels();
+  const [lessons, setLessons] = useState(NO_LESSONS);
+
+  // The header names the level when the catalogue knows it, else the caption it was given.
+  useEffect(() => {
+    const level = levelId ? levels.find((candidate) => candidate.id === levelId) : undefined;
+    navigation.setOptions({ title: level?.levelName || type });
+  }, [navigation, levels, levelId, type]);
+
+  // A refusal ("" here: the dialog has its own text) is the request-failure flag.
+  const { isLoading, networkFailed, refusal, load } = useLoad(
+    (api, options) =>
+      directCall(levelId ? api.getLevelLessons({ levelId }, options) : api.getFreeLessons(options)),
+    (outcome) => {
+      // A bad status counts as refused even when its body cannot be read; the lessons stay.
+      if (!outcome.ok) return outcome.statusOk === false ? '' : undefined;
+      setLessons(lessonsField(outcome.body) ?? NO_LESSONS);
+      return outcome.statusOk && hasSucceeded(outcome.body) ? undefined : '';
+    },
+    { initiallyLoading: true },
+  );
+  useEffect(() => load(), [load]);
+
+  const openLesson = useOpenLesson();
+
+  const background = { backgroundColor: theme.background };
+  if (isLoading) {
+    return <BusyScreen />;
+  }
+  const requestFailed = refusal !== undefined;
+  const showList = !networkFailed && lessons.length > 0;
+  // The parts below are drawn independently; each shown part takes an equal share of the height.
+  return (
+    <View style={[globalStyles.container, background]}>
+      {networkFailed ? (
+        <SharedPart>
+          <NetworkError />
+        </SharedPart>
+      ) : null}
+      {requestFailed ? (
+        <SharedPart>
+          <ErrorDialog message={RETRY_TEXT} onRetryPressed={load} />
+        </SharedPart>
+      ) : null}
+      {showList ? (
+        <SharedPart>
+          <LessonListView
+            list={lessons}
+            loading={isLoading}
+            onRefresh={load}
+            onSelectItem={openLesson}
+          />
+        </SharedPart>
+      ) : null}
+      {!networkFailed && !requestFailed && !showList ? (
+        // Nothing went wrong and there is nothing to list: say so, and let a pull load again.
+        <ScrollView
+          contentContainerStyle={styles.part}
+          refreshControl={<RefreshControl refreshing={isLoading} onRefresh={load} />}
+        >
+          <MessageDialog
+            message={lessonsMessages.messsage}
+            icon={<Ionicons name="book" size={60} color={theme.text} />}
+          />
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  part: { flexGrow: 1, flexBasis: 0 },
+});

@@ -1,0 +1,89 @@
+import { useCallback, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { LevelRecord } from '../../foundation/api/types';
+import { searchMessages } from '../../foundation/messages/searchMessages';
+import type { SearchStackScreenProps } from '../../navigation/types';
+import { useTheme } from '../../theme';
+import { useLevels } from './records';
+import { CatalogueRow } from './search/CatalogueRow';
+import { levelGlyph } from './search/levelGlyphs';
+import { lessonsTypeList, type LessonKind } from './search/lessonsTypeList';
+import { SearchBox } from './search/SearchBox';
+
+/** The ways into the catalogue: a text search, the two lesson kinds and the levels. */
+export function Search({ navigation }: SearchStackScreenProps<'Search'>) {
+  const { theme } = useTheme();
+  const insets = useSafeAreaInsets();
+  const levels = useLevels();
+  const [text, setText] = useState('');
+
+  // The text goes as typed, spaces included; an empty field does nothing.
+  const submit = useCallback(
+    (typed: string) => {
+      if (typed === '') return;
+      setText('');
+      navigation.navigate('SearchLessonResult', { query: typed });
+    },
+    [navigation],
+  );
+  const openKind = useCallback(
+    (kind: LessonKind) => navigation.navigate('SearchLessonResult', { lessonType: kind.type }),
+    [navigation],
+  );
+  const openLevel = useCallback(
+    ({ id, levelName }: LevelRecord) =>
+      navigation.navigate('SearchLevelResult', { levelId: id, levelName }),
+    [navigation],
+  );
+
+  const headingStyle = [styles.heading, { color: theme.text }];
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      style={[styles.screen, { backgroundColor: theme.background }]}
+    >
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 15 }]}
+      >
+        <SearchBox value={text} onChangeText={setText} onSubmit={submit} placeholder="Search" />
+        <Text accessibilityRole="header" style={headingStyle}>
+          {searchMessages.lessonLibrary}
+        </Text>
+        {lessonsTypeList.map((kind) => (
+          <CatalogueRow
+            key={kind.id}
+            text={kind.label}
+            glyph={kind.icon}
+            value={kind}
+            onPress={openKind}
+          />
+        ))}
+        {levels.length > 0 ? (
+          <>
+            <Text accessibilityRole="header" style={headingStyle}>
+              {searchMessages.browseLevel}
+            </Text>
+            {levels.map((level) => (
+              <CatalogueRow
+                key={level.levelName}
+                text={level.levelName}
+                glyph={levelGlyph(level.levelName)}
+                value={level}
+                onPress={openLevel}
+              />
+            ))}
+          </>
+        ) : null}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 15, paddingBottom: 20 },
+  heading: { fontSize: 24, fontWeight: '600', marginTop: 20, marginBottom: 5 },
+});

@@ -1,0 +1,125 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import {
+  startRecordingServer,
+  type RecordingServer,
+} from '../../foundation/testing/recordingServer';
+import { serviceForSuite } from '../auth/testing/serviceForSuite';
+import { lessonRecord } from './testing/lessonFixtures';
+import { renderCatalogueScreen, stackRoutes } from './testing/renderCatalogueScreen';
+
+const service = serviceForSuite();
+
+const rowNames = () =>
+  screen.getAllByRole('button', { name: /^Lesson / }).map((row) => row.props.accessibilityLabel);
+
+describe('SearchLessonResult against the lesson service', () => {
+  test('finds lessons by a word whatever its case and accents, and sorts them both ways', async () => {
+    renderCatalogueScreen({
+      baseUrl: service.baseUrl,
+      route: 'SearchLessonResult',
+      params: { query: 'CAFE' },
+    });
+    const newest = await screen.findAllByRole('button', { name: /caf/i });
+    expect(newest.length).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: 'Newest', selected: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Oldest' }));
+    expect(screen.getByRole('button', { name: 'Oldest', selected: true })).toBeOnTheScreen();
+  });
+});
+
+describe('SearchLessonResult with scripted answers', () => {
+  let server: RecordingServer;
+  beforeEach(async () => {
+    server = await startRecordingServer();
+  });
+  afterEach(() => server.close());
+
+  test('a text with spaces, "&", "#" and "+" reaches the service as one search value', async () => {
+    server.respond(() => ({ json: [] }));
+    const text = 'fish & chips #1 + tea';
+    renderCatalogueScreen({
+      baseUrl: server.baseUrl,
+      route: 'SearchLessonResult',
+      params: { query: text },
+    });
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    const query = new URL(server.requests[0].url, server.baseUrl).searchParams;
+    expect([...query.keys()]).toEqual(['search']);
+    expect(query.get('search')).toBe(text);
+  });
+
+  test('ids 12, 3, 7: "Newest" keeps the answer order, "Oldest" sorts them, "Newest" restores them', async () => {
+    server.respond(() => ({ json: ['12', '3', '7'].map((id) => lessonRecord(id)) }));
+    renderCatalogueScreen({
+      baseUrl: server.baseUrl,
+      route: 'SearchLessonResult',
+      params: { lessonType: 'all-lessons' },
+    });
+    await screen.findByRole('button', { name: 'Lesson 12' });
+    expect(server.requests[0].url).toBe('/api/lesson');
+    expect(rowNames()).toEqual(['Lesson 12', 'Lesson 3', 'Lesson 7']);
+    fireEvent.press(screen.getByRole('button', { name: 'Oldest' }));
+    expect(rowNames()).toEqual(['Lesson 3', 'Lesson 7', 'Lesson 12']);
+    fireEvent.press(screen.getByRole('button', { name: 'Newest' }));
+    expect(rowNames()).toEqual(['Lesson 12', 'Lesson 3', 'Lesson 7']);
+  });
+
+  test('free lessons answered as a record with lessons are listed', async () => {
+    server.respond(() => ({ json: { succeed: true, lessons: [lessonRecord('5')] } }));
+    renderCatalogueScreen({
+      baseUrl: server.baseUrl,
+      route: 'SearchLessonResult',
+      params: { lessonType: 'free-lessons' },
+    });
+    expect(await screen.findByRole('button', { name: 'Lesson 5' })).toBeOnTheScreen();
+    expect(server.requests[0].url).toBe('/api/free-lesson');
+  });
+
+  test("the service's error shows with the searched text, without pills or list, whatever the status", async () => {
+    server.respond(() => ({ status: 404, json: { succeed: false, error: 'No lessons found' } }));
+    renderCatalogueScreen({
+      baseUrl: server.baseUrl,
+      route: 'SearchLessonResult',
+      params: { query: 'zebra' },
+    });
+    expect(await screen.findByText('No lessons found')).toBeOnTheScreen();
+    expect(screen.getByText('zebra')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Newest' })).toBeNull();
+  });
+
+  test('a new search replaces the results, so "Back" returns to the search screen', async () => {
+    server.respond(() => ({ json: [lessonRecord('1')] }));
+    const { navigation } = renderCatalogueScreen({ baseUrl: server.baseUrl, route: 'Search' });
+    fireEvent.changeText(screen.getByLabelText('Search'), 'first');
+    fireEvent(screen.getByLabelText('Search'), 'submitEditing');
+    await screen.findByRole('button', { name: 'Lesson 1' });
+
+    const field = screen.getAllByLabelText('Search').at(-1)!;
+    expect(field.props.value).toBe('first');
+    fireEvent.changeText(field, 'second');
+    fireEvent(field, 'submitEditing');
+    await waitFor(() => expect(navigation.getCurrentRoute()?.params).toEqual({ query: 'second' }));
+    expect(stackRoutes(navigation)).toEqual(['Search', 'SearchLessonResult']);
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(stackRoutes(navigation)).toEqual(['Search']));
+  });
+
+  test('an unreadable answer shows the network error asking for a pull; a pull loads again', async () => {
+    let readable = false;
+    server.respond(() => (readable ? { json: [lessonRecord('4')] } : { raw: 'not json' }));
+    renderCatalogueScreen({
+      baseUrl: server.baseUrl,
+      route: 'SearchLessonResult',
+      params: { query: 'tea' },
+    });
+    expect(await screen.findByText('Or pull to refresh.')).toBeOnTheScreen();
+    readable = true;
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    expect(await screen.findByRole('button', { name: 'Lesson 4' })).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(2);
+  });
+});

@@ -1,0 +1,151 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { directCall, refusalText, useLoad } from '../../foundation/api';
+import type { LessonSummary } from '../../foundation/api/types';
+import { LessonLabel } from '../../foundation/constants';
+import { searchLessonResultMessages as messages } from '../../foundation/messages/searchLessonResultMessages';
+import type { SearchStackScreenProps } from '../../navigation/types';
+import { useTheme } from '../../theme';
+import { NetworkError, SectionText } from '../../ui';
+import { LessonListView, PillButton } from './elements';
+import { lessonsField, readLessonList } from './records';
+import { NoResult } from './results/NoResult';
+import { orderResults, sortByList, type SortChoiceId } from './results/sortByList';
+import { SearchBox } from './search/SearchBox';
+import { BusyScreen } from './screenParts';
+import { useOpenLesson } from './useOpenLesson';
+
+const NO_LESSONS: LessonSummary[] = [];
+
+/** The lessons found for a text, or all lessons, or the free lessons, in a chosen order. */
+export function SearchLessonResult({
+  navigation,
+  route,
+}: SearchStackScreenProps<'SearchLessonResult'>) {
+  const { theme } = useTheme();
+  const insets = useSafeAreaInsets();
+  const query = route.params.query ?? '';
+  const lessonType = route.params.lessonType;
+  const [results, setResults] = useState(NO_LESSONS);
+  const [typed, setTyped] = useState(query);
+  const [sortChoice, setSortChoice] = useState<SortChoiceId>(sortByList[0].id);
+
+  // The status is not examined. The service's `error` is the screen's error text (the hook's
+  // refusal, cleared when a load starts); a body of another shape keeps the results as they were.
+  const { isLoading, networkFailed, refusal, load } = useLoad(
+    (api, options) => {
+      if (query) return directCall(api.searchLessons({ text: query }, options));
+      if (lessonType === LessonLabel.FreeLessons) return directCall(api.getFreeLessons(options));
+      return directCall(api.getLessons(options));
+    },
+    (outcome) => {
+      if (!outcome.ok) return;
+      const error = refusalText(outcome.body);
+      if (error) {
+        setResults(NO_LESSONS);
+        return error;
+      }
+      const found = readLessonList(outcome.body) ?? lessonsField(outcome.body);
+      if (found) setResults(found);
+    },
+    { initiallyLoading: true },
+  );
+  useEffect(() => load(), [load]);
+
+  const ordered = useMemo(() => orderResults(results, sortChoice), [results, sortChoice]);
+
+  const openLesson = useOpenLesson();
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  // A new search takes this screen's place, so "Back" from it skips these results.
+  const searchAgain = useCallback(
+    (text: string) => {
+      if (text !== '') navigation.replace('SearchLessonResult', { query: text });
+    },
+    [navigation],
+  );
+
+  const background = { backgroundColor: theme.background };
+  if (isLoading) {
+    return <BusyScreen />;
+  }
+  if (networkFailed) {
+    return (
+      <ScrollView
+        style={background}
+        contentContainerStyle={[styles.grow, { paddingTop: insets.top }]}
+        refreshControl={<RefreshControl refreshing={isLoading} onRefresh={load} />}
+      >
+        <NetworkError optionalSubtitle={messages.optionalSubtitle} />
+      </ScrollView>
+    );
+  }
+  const errorText = refusal ?? '';
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      style={[styles.screen, background, { paddingTop: insets.top + 10 }]}
+    >
+      <View style={styles.topRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={goBack}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <Ionicons name="arrow-back-outline" size={28} color={theme.placeHolderTextColor} />
+        </Pressable>
+        <SearchBox
+          value={typed}
+          onChangeText={setTyped}
+          onSubmit={searchAgain}
+          placeholder={messages.placeholder}
+          style={styles.searchBox}
+        />
+      </View>
+      {errorText && ordered.length === 0 ? <NoResult message={errorText} query={query} /> : null}
+      {ordered.length > 0 ? (
+        <>
+          <View style={styles.sortRow}>
+            <SectionText title={messages.sortText} style={styles.sortTitle} />
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              {sortByList.map((choice) => (
+                <PillButton
+                  key={choice.id}
+                  text={choice.label}
+                  value={choice.id}
+                  selected={choice.id === sortChoice}
+                  onPress={setSortChoice}
+                />
+              ))}
+            </ScrollView>
+          </View>
+          <View style={styles.screen}>
+            <LessonListView list={ordered} onSelectItem={openLesson} />
+          </View>
+        </>
+      ) : null}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  grow: { flexGrow: 1 },
+  topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  back: { paddingRight: 10 },
+  searchBox: { flex: 1 },
+  sortRow: { flexDirection: 'row', alignItems: 'center' },
+  sortTitle: { fontSize: 16, marginRight: 0 },
+});

@@ -1,0 +1,136 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { directCall, hasSucceeded, refusalText, useLoad } from '../../foundation/api';
+import type { LessonSummary } from '../../foundation/api/types';
+import { searchLevelResultMessages as messages } from '../../foundation/messages/searchLevelResultMessages';
+import { capitalizeWords } from '../../foundation/text/capitalizeWords';
+import type { SearchStackScreenProps } from '../../navigation/types';
+import { selectLessonsList, useAppSelector, useStoreOperations } from '../../state';
+import { useTheme } from '../../theme';
+import { ErrorDialog, NetworkError, SectionText } from '../../ui';
+import { LessonList, PillButton } from './elements';
+import { isBestLesson, lessonsField, readLessonList, useLevels } from './records';
+import { BusyScreen, SharedPart } from './screenParts';
+import { useOpenLesson } from './useOpenLesson';
+
+const NO_LESSONS: LessonSummary[] = [];
+
+/** One level: its lessons, the other levels, its best lessons and the lessons of other levels. */
+export function SearchLevelResult({
+  navigation,
+  route,
+}: SearchStackScreenProps<'SearchLevelResult'>) {
+  const { theme } = useTheme();
+  const { levelId, levelName } = route.params;
+  const { fetchLessonsList } = useStoreOperations();
+  const levels = useLevels();
+  const catalogue = useAppSelector(selectLessonsList);
+  const [lessons, setLessons] = useState(NO_LESSONS);
+
+  // The refusal is the request-failure flag and its text the error text ("" leaves the dialog's
+  // own text to show).
+  const { isLoading, networkFailed, refusal, load } = useLoad(
+    (api, options) => directCall(api.getLevelLessons({ levelId }, options)),
+    (outcome) => {
+      const fallback = outcome.statusOk === false ? messages.errorMessage : undefined;
+      if (!outcome.ok) return fallback;
+      setLessons(lessonsField(outcome.body) ?? NO_LESSONS);
+      const error = hasSucceeded(outcome.body) ? undefined : refusalText(outcome.body);
+      return error ?? fallback;
+    },
+    { initiallyLoading: true },
+  );
+  // A level brought into this same screen by its pill loads afresh.
+  useEffect(() => {
+    load();
+    void fetchLessonsList();
+  }, [levelId, load, fetchLessonsList]);
+
+  const otherLevels = useMemo(
+    () => levels.filter((level) => level.id !== levelId),
+    [levels, levelId],
+  );
+  const otherLessons = useMemo(
+    () => (readLessonList(catalogue) ?? NO_LESSONS).filter((lesson) => lesson.levelId !== levelId),
+    [catalogue, levelId],
+  );
+  const bestLessons = useMemo(() => lessons.filter(isBestLesson), [lessons]);
+
+  const openLesson = useOpenLesson();
+  // The stack hands the new level to this same screen instead of opening another.
+  const openLevel = useCallback(
+    (id: string) => {
+      const level = otherLevels.find((candidate) => candidate.id === id);
+      if (level)
+        navigation.navigate('SearchLevelResult', { levelId: id, levelName: level.levelName });
+    },
+    [navigation, otherLevels],
+  );
+
+  const background = { backgroundColor: theme.background };
+  if (isLoading) {
+    return <BusyScreen />;
+  }
+  const requestFailed = refusal !== undefined;
+  const bestTitle = capitalizeWords(`Best lessons in ${levelName}`);
+  // The parts are drawn independently; each one shown takes an equal share of the height.
+  return (
+    <View style={[styles.screen, background]}>
+      {networkFailed ? (
+        <SharedPart>
+          <NetworkError />
+        </SharedPart>
+      ) : null}
+      {requestFailed ? (
+        <SharedPart>
+          <ErrorDialog message={messages.notFoundText} />
+        </SharedPart>
+      ) : null}
+      {requestFailed && lessons.length === 0 ? (
+        <SharedPart>
+          <ErrorDialog
+            message={refusal || messages.serverErrorText}
+            onRetryPressed={load}
+            disabledRetryButton={isLoading}
+          />
+        </SharedPart>
+      ) : null}
+      {!requestFailed && lessons.length > 0 ? (
+        <ScrollView style={styles.part} contentContainerStyle={styles.page}>
+          <SectionText title={levelName} />
+          <LessonList list={lessons} onSelectItem={openLesson} />
+          <SectionText title={messages.browseLevel} />
+          <ScrollView
+            testID="level-pills"
+            contentContainerStyle={styles.pills}
+            horizontal
+            showsHorizontalScrollIndicator={false}
+          >
+            {otherLevels.map((level) => (
+              <PillButton
+                key={level.id}
+                text={level.levelName}
+                value={level.id}
+                onPress={openLevel}
+              />
+            ))}
+          </ScrollView>
+          <SectionText title={bestTitle} style={styles.spaced} />
+          <LessonList list={bestLessons} onSelectItem={openLesson} sectionTitle={bestTitle} />
+          <SectionText title={capitalizeWords(messages.allLessons)} style={styles.spaced} />
+          <LessonList list={otherLessons} onSelectItem={openLesson} />
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  part: { flexGrow: 1, flexBasis: 0 },
+  page: { paddingBottom: 20 },
+  spaced: { marginTop: 30 },
+  // Pills keep 8 to each side; this lines the first one up with the section titles.
+  pills: { paddingHorizontal: 7 },
+});

@@ -1,0 +1,69 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { LessonSummary } from '../../../foundation/api/types';
+import { colors, screenClass, useTheme } from '../../../theme';
+import { RemoteImage } from '../../../ui';
+import { Badge } from './Badge';
+import type { SelectLesson } from './lessonSelection';
+
+export interface LessonItemProps {
+  item: LessonSummary;
+  onSelectItem: SelectLesson;
+}
+
+export const CARD_WIDTH = 240;
+export const CARD_GAP = 15;
+/** The room one card takes in its strip, gap included; the strip lays cards out by it. */
+export const CARD_SPAN = CARD_WIDTH + CARD_GAP;
+
+const titleSize = screenClass.isSmall ? 14 : 16;
+const descriptionSize = screenClass.isSmall ? 13 : 14;
+
+// Fixed objects, so the memoised badge is not redrawn with every card.
+const badgeBackground = {
+  light: { backgroundColor: colors.electricBlue },
+  dark: { backgroundColor: colors.softBlue },
+} as const;
+
+/** A lesson card: picture, title, level badge and a one-line description; one touch target. */
+function LessonItemView({ item, onSelectItem }: LessonItemProps) {
+  const { theme, themeName } = useTheme();
+  const { id, name } = item;
+  const select = useCallback(() => onSelectItem(id, name), [onSelectItem, id, name]);
+  const textColor = { color: theme.text };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={select}
+      style={styles.card}
+    >
+      <RemoteImage uri={item.lessonWebp} style={styles.picture} />
+      <Text numberOfLines={1} style={[styles.title, textColor]}>
+        {name}
+      </Text>
+      {item.levelName ? (
+        <Badge text={item.levelName} color="lightblue" style={badgeBackground[themeName]} />
+      ) : null}
+      <Text numberOfLines={1} style={[styles.description, textColor]}>
+        {item.description}
+      </Text>
+    </Pressable>
+  );
+}
+
+export const LessonItem = memo(LessonItemView);
+
+const styles = StyleSheet.create({
+  card: { width: CARD_WIDTH, marginLeft: CARD_GAP },
+  picture: { width: CARD_WIDTH, height: 150, borderRadius: 4 },
+  title: {
+    width: CARD_WIDTH,
+    fontWeight: 'bold',
+    fontSize: titleSize,
+    marginTop: 8,
+    marginBottom: 4,
+  },
+  description: { width: CARD_WIDTH, fontSize: descriptionSize, marginTop: 4 },
+});

@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import type { LessonSummary } from '../../../foundation/api/types';
+import { ThemeProvider } from '../../../theme';
+import { lessonRecord } from '../testing/lessonFixtures';
+import { CARD_SPAN } from './LessonItem';
+import { LessonList } from './LessonList';
+import { ROW_HEIGHT } from './LessonListViewItem';
+import { LessonListView } from './LessonListView';
+
+const inTheme = (ui: React.ReactElement) => render(<ThemeProvider>{ui}</ThemeProvider>);
+
+const lessons = (count: number): LessonSummary[] =>
+  Array.from({ length: count }, (_unused, index) => lessonRecord(String(index + 1)));
+
+/** Lets time pass in frames, each drawn before the next, as a phone would. */
+function passTime(ms: number, frame = 10) {
+  for (let elapsed = 0; elapsed < ms; elapsed += frame) {
+    act(() => jest.advanceTimersByTime(frame));
+  }
+}
+
+/** The strip or list reports its own size and its content's, as a phone's layout would. */
+function layOut(width: number, height: number, content: { width: number; height: number }) {
+  const list = screen.UNSAFE_getByType(ScrollView);
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  fireEvent(list, 'contentSizeChange', content.width, content.height);
+}
+
+describe('LessonList', () => {
+  test('an empty strip shows its line and no "Browse All", even when asked for it', () => {
+    inTheme(<LessonList list={[]} showBrowseAll onSelectItem={jest.fn()} />);
+    expect(screen.getByText('No lessons found!')).toBeOnTheScreen();
+    expect(screen.queryByText('Browse All')).toBeNull();
+  });
+
+  test('a one-lesson strip shows the card, then "Browse All" named after its section', () => {
+    const onSelect = jest.fn();
+    const onBrowse = jest.fn();
+    inTheme(
+      <LessonList
+        list={[lessonRecord('7', { name: 'Ordering Food', levelName: 'low elementary' })]}
+        showBrowseAll
+        onSelectItem={onSelect}
+        onBrowsePressed={onBrowse}
+        sectionTitle="Elementary"
+      />,
+    );
+    const card = screen.getByRole('button', { name: 'Ordering Food' });
+    // The badge capitalises each word of the level's name.
+    expect(within(card).getByText('Low Elementary')).toBeOnTheScreen();
+    fireEvent.press(card);
+    expect(onSelect).toHaveBeenCalledWith('7', 'Ordering Food');
+    fireEvent.press(screen.getByRole('link', { name: 'Browse All Elementary' }));
+    expect(onBrowse).toHaveBeenCalledTimes(1);
+  });
+
+  test('a 1,000-lesson strip mounts two cards, then adds one per batch within its window', () => {
+    jest.useFakeTimers();
+    try {
+      inTheme(<LessonList list={lessons(1000)} onSelectItem={jest.fn()} />);
+      expect(screen.getAllByRole('button')).toHaveLength(2);
+
+      layOut(360, 250, { width: 1000 * CARD_SPAN, height: 250 });
+      // One more card per batch, the batches 100 ms apart.
+      const cardsAt = [90, 150, 250].map((time, index, times) => {
+        passTime(time - (times[index - 1] ?? 0));
+        return screen.getAllByRole('button').length;
+      });
+      expect(cardsAt).toEqual([2, 3, 4]);
+
+      passTime(3000);
+      // At the start there is nothing before the visible width, so the window holds it and the
+      // three widths after it: 1440 points, six cards of 255.
+      expect(screen.getAllByRole('button')).toHaveLength(6);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('LessonListView', () => {
+  test('a 1,000-row list stays near its first screenful', () => {
+    jest.useFakeTimers();
+    try {
+      inTheme(<LessonListView list={lessons(1000)} onSelectItem={jest.fn()} />);
+      layOut(360, 640, { width: 360, height: 1000 * ROW_HEIGHT });
+      passTime(3000);
+      // Six rows fill the screen; the list keeps two screens either side at most.
+      expect(screen.getAllByRole('button').length).toBeLessThanOrEqual(30);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a row marked both ways shows one spot, the studied mark on top; a tap reports the id once', async () => {
+    const onSelect = jest.fn();
+    const onMark = jest.fn();
+    inTheme(
+      <LessonListView
+        list={[lessonRecord('3', { name: 'Both', isBookmarked: true, isStudied: true })]}
+        onSelectItem={onSelect}
+        onSelectIcon={onMark}
+        markActionLabel="Remove studied mark"
+      />,
+    );
+    const spot = screen.getByRole('button', { name: 'Remove studied mark' });
+    const marks = await within(spot).findAllByTestId(/^mark-/);
+    // Drawn in order, so the last one lies on top.
+    expect(marks.map((mark) => mark.props.testID)).toEqual(['mark-bookmark', 'mark-studied']);
+    fireEvent.press(spot);
+    expect(onMark).toHaveBeenCalledTimes(1);
+    expect(onMark).toHaveBeenCalledWith('3');
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [{ isBookmarked: true }, 'Bookmarked'],
+    [{ isBookmarked: true, isStudied: true }, 'Studied'],
+  ])('without a mark action, %j shows a picture labelled %s', (marks, label) => {
+    inTheme(<LessonListView list={[lessonRecord('3', marks)]} onSelectItem={jest.fn()} />);
+    expect(screen.getByRole('image', { name: label })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+
+  test('a lesson without marks shows none and its row still opens the lesson', () => {
+    const onSelect = jest.fn();
+    inTheme(<LessonListView list={[lessonRecord('5')]} onSelectItem={onSelect} />);
+    expect(screen.queryByRole('image')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Lesson 5' }));
+    expect(onSelect).toHaveBeenCalledWith('5', 'Lesson 5');
+  });
+});
+
+test.each([
+  ['LessonList', () => <LessonList list={lessons(3)} showBrowseAll />],
+  ['LessonListView', () => <LessonListView list={lessons(3)} />],
+])('%s given no selection action draws no lessons at all', (_name, draw) => {
+  inTheme(draw());
+  expect(screen.queryByText(/Lesson \d/)).toBeNull();
+  expect(screen.queryByText('Browse All')).toBeNull();
+});

@@ -1,0 +1,11 @@
+export {
+  readLesson,
+  readLessonList,
+  lessonsField,
+  recordField,
+  reviewOf,
+  textOf,
+  isBestLesson,
+  oldestFirst,
+} from './lessons';
+export { readLevels, useLevels } from './levels';

@@ -1,0 +1,24 @@
+import type FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { ComponentProps } from 'react';
+
+import {
+  LessonLabel,
+  LessonTypeLabel,
+  type LessonLabelText,
+  type LessonTypeLabelText,
+} from '../../../foundation/constants';
+
+export type SolidGlyph = ComponentProps<typeof FontAwesome5>['name'];
+
+export interface LessonKind {
+  id: string;
+  type: LessonLabelText;
+  label: LessonTypeLabelText;
+  icon: SolidGlyph;
+}
+
+/** The two kinds of the "Lesson Library", in the order the search screen lists them. */
+export const lessonsTypeList: readonly LessonKind[] = [
+  { id: '1', type: LessonLabel.AllLessons, label: LessonTypeLabel.AllLessons, icon: 'book-open' },
+  { id: '2', type: LessonLabel.FreeLessons, label: LessonTypeLabel.FreeLessons, icon: 'book' },
+];

@@ -1,0 +1,16 @@
+import type { LessonSummary } from '../../../foundation/api/types';
+
+/** A lesson summary with readable defaults, for scripted answers. */
+export function lessonRecord(id: string, fields: Partial<LessonSummary> = {}): LessonSummary {
+  return {
+    id,
+    name: `Lesson ${id}`,
+    levelName: 'Beginner',
+    levelId: '9',
+    description: `About lesson ${id}`,
+    lessonWebp: '',
+    lessonFullImage: '',
+    review: '3',
+    ...fields,
+  };
+}
