@@ -5,6 +5,7 @@ import {
   passwordChangeScreen,
 } from '../steps/account';
 import { openApp, signOut } from '../steps/auth';
+import { catalogue, expectLessonOpened, searchFor } from '../steps/catalogue';
 import {
   expectHomeTab,
   expectIntroductory,
@@ -132,6 +133,49 @@ test.describe('the address bar', () => {
 
     const written = (await addressesWritten(page)).join('\n');
     expect(written).not.toMatch(/Bearer|Authorization|token|password/i);
+  });
+
+  test('catalogue addresses: a level, search results and a lesson come back on back, forward and reload', async ({
+    page,
+    screens,
+    service,
+  }) => {
+    const word = 'the';
+    const found = (await (await page.request.get(`/api/search-lesson?search=${word}`)).json()) as {
+      id: string;
+      name: string;
+    }[];
+    await signInAtItsAddress(page, service);
+
+    await catalogue.section(page, 'Elementary').scrollIntoViewIfNeeded();
+    await catalogue.browseAll(page, 'Elementary').click();
+    await expect(shown(page, 'Low Elementary').first()).toBeVisible();
+    await expectAddress(page, '/levels/2');
+    await page.goBack();
+    await expect(catalogue.banner(page)).toBeVisible();
+    await expectAddress(page, '/home');
+    await page.goForward();
+    await expect(shown(page, 'Low Elementary').first()).toBeVisible();
+    await page.reload();
+    await expect(shown(page, 'Low Elementary').first()).toBeVisible();
+    await expectAddress(page, '/levels/2');
+    await screens.capture(page, 'level-reloaded');
+
+    await catalogue.searchTab(page).click();
+    await searchFor(page, word);
+    await expect(catalogue.lesson(page, found[0].name)).toBeVisible();
+    await expectAddress(page, `/search/results?query=${word}`);
+    await page.reload();
+    await expect(catalogue.lesson(page, found[0].name)).toBeVisible();
+    await screens.capture(page, 'results-reloaded');
+
+    // A lesson opened from the results stays in the search tab's stack.
+    await catalogue.lesson(page, found[0].name).click();
+    await expectLessonOpened(page, found[0].name);
+    await expectAddress(page, `/search/lessons/${found[0].id}?lessonTitle=${found[0].name}`);
+    await page.goBack();
+    await expect(catalogue.lesson(page, found[0].name)).toBeVisible();
+    await expectAddress(page, `/search/results?query=${word}`);
   });
 
   test('lesson-bound addresses: a reload of "More" opens its lesson, above the tab bar', async ({

@@ -4,6 +4,7 @@ import { newLearner, type Learner } from '../support/learners';
 import type { ServiceApi } from '../support/serviceApi';
 import { signInWithPassword } from './auth';
 import { expectSignInScreen } from './screens';
+import { waitForSavedSession } from './session';
 
 declare global {
   interface Window {
@@ -67,5 +68,7 @@ export async function signInAtItsAddress(page: Page, service: ServiceApi): Promi
   await page.goto('/sign-in');
   await expectSignInScreen(page);
   await signInWithPassword(page, learner);
+  // Journeys reload soon after: the next start must find the session.
+  await waitForSavedSession(page);
   return learner;
 }
