@@ -38,7 +38,8 @@ export function Navigator() {
   const containerTheme = useMemo(() => navigationTheme(themeName, theme), [themeName, theme]);
 
   const isGuest = !isSignedIn && didTryAutoLogin;
-  // The browser's address bar and back button follow the screens (the phones have neither).
+  // The browser's address bar and its back and forward buttons follow the screens; the phones
+  // have no addresses (no deep links).
   const linking = useMemo(
     () => (Platform.OS === 'web' ? createLinking(isSignedIn) : undefined),
     [isSignedIn],
