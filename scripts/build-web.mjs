@@ -1,8 +1,9 @@
 // Builds the web app into dist/ unless the build there was made from exactly the current inputs.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { buildInputsDigest } from './build-inputs.cjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,10 +16,43 @@ export function webBuildIsFresh(outDir) {
   return readFileSync(stamp, 'utf8').trim() === buildInputsDigest(root);
 }
 
+const compressible = /\.(js|mjs|css|html|json|map|svg|ttf|otf|txt|ico|wasm)$/;
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/**
+ * Writes a .br and a .gz copy beside every text file of the build (bundles, fonts, the page),
+ * which the service sends to browsers that accept them; copies already newer than their file
+ * are kept.
+ */
+export function compressBuild(dir) {
+  for (const file of filesUnder(dir)) {
+    if (!compressible.test(file)) continue;
+    const { mtimeMs, size } = statSync(file);
+    if (size < 1024) continue;
+    const fresh = (copy) => existsSync(copy) && statSync(copy).mtimeMs >= mtimeMs;
+    if (fresh(`${file}.br`) && fresh(`${file}.gz`)) continue;
+    const bytes = readFileSync(file);
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+  }
+}
+
 /** Returns the absolute build folder; builds only when the inputs changed since the last build. */
 export function buildWebIfStale({ outDir = join(root, 'dist'), force = false } = {}) {
   const target = resolve(root, outDir);
-  if (!force && webBuildIsFresh(target)) return target;
+  if (!force && webBuildIsFresh(target)) {
+    compressBuild(target);
+    return target;
+  }
   const inputs = buildInputsDigest(root);
   console.log(`Building the web app into ${target} ...`);
   const result = spawnSync(
@@ -27,6 +61,7 @@ export function buildWebIfStale({ outDir = join(root, 'dist'), force = false } =
     { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
   );
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
+  compressBuild(target);
   // The digest of the inputs as they were when the build started: an edit made while it ran
   // makes the next call build again.
   writeFileSync(join(target, STAMP_FILE), `${inputs}\n`);

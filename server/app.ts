@@ -1,8 +1,23 @@
+import { createServer } from 'node:http';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+} from 'fastify';
+import { AttemptLimiter } from './auth/attempts';
+import { HashPool } from './auth/hashPool';
+import { Passwords } from './auth/passwords';
 import { Sessions } from './auth/sessions';
 import type { Context } from './context';
+import { limitConnectionsPerAddress } from './http/connections';
+import { createLoggers, RequestLines } from './http/logging';
 import { Refusal, texts } from './http/refusal';
+import { addApiHeaders, registerSecurityHeaders } from './http/securityHeaders';
+import { MediaLibrary } from './media/library';
 import { registerAccountRoutes } from './routes/accountRoutes';
 import { registerCatalogueRoutes } from './routes/catalogueRoutes';
 import { registerContentRoutes } from './routes/contentRoutes';
@@ -10,40 +25,97 @@ import { registerMarkRoutes } from './routes/markRoutes';
 import { registerResetRoutes } from './routes/resetRoutes';
 import { registerWebRoutes } from './routes/webRoutes';
 import type { Settings } from './settings';
+import { Catalogue } from './store/catalogue';
 import { openDatabase } from './store/database';
+import { Outbox } from './store/outbox';
 import { seedCatalogue, seedDemoLearner } from './store/seed';
 
 declare module 'fastify' {
   interface FastifyInstance {
     lumora: Context;
   }
+  interface FastifyContextConfig {
+    /** Fields every refusal of the route carries besides `succeed` and `error`. */
+    refusalExtra?: Record<string, unknown>;
+  }
 }
 
-const BODY_LIMIT = 64 * 1024;
+export type Routes = ReturnType<typeof typed>;
+const typed = (app: FastifyInstance) => app.withTypeProvider<TypeBoxTypeProvider>();
 
-/** Query names only: values can hold a learner's search text or a one-time reset token. */
-function loggedPath(url: string): string {
-  const [path, query] = url.split('?');
-  if (!query) return path;
-  const names = [...new URLSearchParams(query).keys()];
-  return `${path}?${names.join('&')}`;
+const BODY_LIMIT = 64 * 1024;
+const OUTBOX_SWEEP_MS = 60_000;
+
+/** The address the service can be reached under when no public origin is configured. */
+function listeningOrigin(app: FastifyInstance, settings: Settings): string | null {
+  const address = app.server.address();
+  if (!address || typeof address !== 'object') return null;
+  const wildcard = ['0.0.0.0', '::', ''].includes(settings.host);
+  const host = wildcard ? 'localhost' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
 
 export function buildServer(settings: Settings): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const { limits } = settings;
+  const loggers = createLoggers(settings);
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    loggerInstance: loggers.app as FastifyBaseLogger,
+    // One line per request instead of Fastify's two.
+    logController: new RequestLines(settings.logRequests ? loggers.requests : null),
+    // Every request shares the service's logger instead of making a child of its own per
+    // request: the request line says what came and went.
+    childLoggerFactory: (logger) => logger,
+    // Checks bodies strictly: a number is not a text here, nor a one-item array a value.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    // A request Fastify cannot route (an undecodable address) gets the usual JSON refusal.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ succeed: false, error: texts.badRequest });
+    },
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          requestTimeout: limits.requestTimeoutMs,
+          headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+          keepAliveTimeout: limits.keepAliveTimeoutMs,
+          // How often Node looks for requests past their time limit; the default is 30 s.
+          connectionsCheckingInterval: Math.min(1000, limits.requestTimeoutMs),
+        },
+        handler,
+      );
+      server.setTimeout(limits.idleTimeoutMs);
+      limitConnectionsPerAddress(server, limits.connectionsPerAddress);
+      return server;
+    },
+  });
+
   const db = openDatabase(settings.dataDir);
-  const log = (line: string) => {
-    if (settings.logRequests) process.stdout.write(`${line}\n`);
-  };
+  const catalogue = new Catalogue(db);
+  let listening: string | null = null;
   const ctx: Context = {
     db,
     settings,
     sessions: new Sessions(db, settings),
-    log,
+    catalogue,
+    passwords: new Passwords(
+      new HashPool(limits.hashConcurrency, limits.hashQueue),
+      settings.scryptCost,
+    ),
+    attempts: new AttemptLimiter(limits.accountFailures, limits.accountWindowS * 1000),
+    media: new MediaLibrary(limits.mediaCacheBytes),
+    log: app.log,
+    origin: () => settings.publicUrl ?? listening ?? `http://localhost:${settings.port}`,
+    outbox: new Outbox(db),
   };
   app.decorate('lumora', ctx);
 
-  seedCatalogue(db);
+  if (seedCatalogue(db)) catalogue.changed();
+  ctx.outbox.sweep();
+  const sweeper = setInterval(() => ctx.outbox.sweep(), OUTBOX_SWEEP_MS);
+  sweeper.unref();
+  app.addHook('onListen', async () => {
+    listening = listeningOrigin(app, settings);
+  });
   app.addHook('onReady', async () => {
     await seedDemoLearner(db, {
       email: settings.demoEmail,
@@ -52,41 +124,52 @@ export function buildServer(settings: Settings): FastifyInstance {
     });
   });
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
     db.close();
   });
 
-  // Sign-up and password reset send JSON text with no content type (or text/plain): read such
-  // bodies as text and let the route decode them. The reset page posts an ordinary form.
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  // Sign-up and password reset send JSON text with no content type (or text/plain): such bodies
+  // are read as JSON all the same, with the same guard against prototype keys.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser(['text/plain', '*'], { parseAs: 'string' }, parseJson);
+  // Only the reset page posts an ordinary form; nowhere else is one accepted.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
-    (_request, body, done) => done(null, body),
+    (request, body, done) => {
+      if (request.url.split('?')[0] !== '/reset-password') {
+        done(Object.assign(new Error('form bodies are not read here'), { statusCode: 415 }));
+        return;
+      }
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
   );
 
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    return payload;
-  });
-  app.addHook('onResponse', async (request, reply) => {
-    log(
-      `${request.method} ${loggedPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
-    );
-  });
-
-  app.setErrorHandler((error: FastifyError | Refusal, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    const extra = request.routeOptions.config?.refusalExtra ?? {};
     if (error instanceof Refusal) {
       return reply
+        .headers(error.headers)
         .code(error.statusCode)
-        .send({ succeed: false, error: error.message, ...error.extra });
+        .send({ succeed: false, error: error.message, ...extra, ...error.extra });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      const message = status === 413 ? texts.tooLarge : texts.badRequest;
-      return reply.code(status).send({ succeed: false, error: message });
+      const missing = error.validation?.some((problem) => problem.keyword === 'required');
+      const message =
+        status === 413
+          ? texts.tooLarge
+          : status === 429
+            ? texts.tooManyRequests
+            : missing
+              ? texts.missingField
+              : texts.badRequest;
+      return reply.code(status).send({ succeed: false, error: message, ...extra });
     }
-    log(`error: ${error.name}: ${error.message}`);
-    return reply.code(500).send({ succeed: false, error: texts.serverError });
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ succeed: false, error: texts.serverError, ...extra });
   });
 
   app.register(cors, {
@@ -94,12 +177,28 @@ export function buildServer(settings: Settings): FastifyInstance {
     methods: ['GET', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
+  // Limits per address apply only to the routes that ask for them (sign-in and the like).
+  app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      Object.assign(new Error(texts.tooManyRequests), { statusCode: context.statusCode }),
+  });
 
-  registerAccountRoutes(app, ctx);
-  registerCatalogueRoutes(app, ctx);
-  registerMarkRoutes(app, ctx);
-  registerContentRoutes(app, ctx);
-  registerResetRoutes(app, ctx);
-  registerWebRoutes(app, settings.webDir);
+  // Route groups are plugins, so they are added after the plugins above have loaded and the
+  // per-route limits see every route. JSON answers get a fixed set of headers; pages and files,
+  // which a browser renders, get the full policy of @fastify/helmet.
+  app.register(async (api) => {
+    addApiHeaders(api);
+    registerAccountRoutes(typed(api), ctx);
+    registerMarkRoutes(typed(api), ctx);
+  });
+  // The catalogue sets its few headers itself: it is the hot path, and one hook less counts.
+  app.register(async (api) => registerCatalogueRoutes(typed(api), ctx));
+  app.register(async (pages) => {
+    await registerSecurityHeaders(pages);
+    registerContentRoutes(typed(pages), ctx);
+    registerResetRoutes(typed(pages), ctx);
+    await registerWebRoutes(pages, settings.webDir);
+  });
   return app;
 }

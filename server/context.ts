@@ -1,24 +1,30 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger } from 'fastify';
+import type { AttemptLimiter } from './auth/attempts';
+import type { Passwords } from './auth/passwords';
 import type { Sessions } from './auth/sessions';
+import type { MediaLibrary } from './media/library';
 import type { Settings } from './settings';
+import type { Catalogue } from './store/catalogue';
 import type { Db } from './store/database';
+import type { Outbox } from './store/outbox';
 
 /** What every group of routes shares. */
 export interface Context {
   db: Db;
   settings: Settings;
   sessions: Sessions;
-  log: (line: string) => void;
-}
-
-const hostPattern = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
-
-/**
- * The address the caller reached us under, for the absolute URLs in records. A Host header of
- * unexpected shape is not echoed into answers.
- */
-export function baseUrl(request: FastifyRequest): string {
-  const host = request.host;
-  const safeHost = typeof host === 'string' && hostPattern.test(host) ? host : 'localhost';
-  return `${request.protocol}://${safeHost}`;
+  catalogue: Catalogue;
+  passwords: Passwords;
+  /** Failed attempts per account: sign-in, biometric sign-in, sign-up, reset, password change. */
+  attempts: AttemptLimiter;
+  media: MediaLibrary;
+  /** The development mailbox. */
+  outbox: Outbox;
+  log: FastifyBaseLogger;
+  /**
+   * The origin of every absolute address handed out (records, mails). It comes from the
+   * settings, or from the address the service listens on; never from a request's headers, which
+   * the caller chooses.
+   */
+  origin(): string;
 }

@@ -1,10 +1,16 @@
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
 /** Everything the service can be told from outside; read once at start. */
 export interface Settings {
   port: number;
   host: string;
+  /**
+   * The origin every absolute address in answers and mails is built from, never from request
+   * headers; null means the address the service listens on.
+   */
+  publicUrl: string | null;
   dataDir: string;
   accessTtlS: number;
   refreshTtlS: number;
@@ -15,8 +21,35 @@ export interface Settings {
   corsOrigins: string[];
   /** Folder of the built web app, or null when it has not been built. */
   webDir: string | null;
-  /** One line per request on stdout; tests turn it off to keep their output readable. */
+  /** One line per request; tests turn it off to keep their output readable. */
   logRequests: boolean;
+  /** Also writes each development mail's reset link to the log (the outbox has no mail server). */
+  logMailLinks: boolean;
+  limits: Limits;
+}
+
+export interface Limits {
+  /** Time to receive a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** Time to receive the request headers. */
+  headersTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** A connection with no traffic either way for this long is closed. */
+  idleTimeoutMs: number;
+  /** Open connections from one address; further ones are closed at once. */
+  connectionsPerAddress: number;
+  /** Password hashes computed at once (each needs about 128 MiB at the default cost). */
+  hashConcurrency: number;
+  /** Hashes waiting for their turn; beyond that a request is refused as busy. */
+  hashQueue: number;
+  /** Failed attempts on one account within the window before it is refused. */
+  accountFailures: number;
+  accountWindowS: number;
+  /** Requests from one address to each sign-in, reset, sign-up and biometric route per minute. */
+  authRequestsPerMinute: number;
+  /** Bytes of generated pictures and clips kept in memory. */
+  mediaCacheBytes: number;
 }
 
 const repoRoot = resolve(__dirname, '..');
@@ -40,6 +73,25 @@ function text(env: Environment, name: string, fallback: string) {
   return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
 }
 
+/** An http(s) origin; a path, query or credentials would end up in every address handed out. */
+function origin(env: Environment, name: string): string | null {
+  const raw = env[name]?.trim();
+  if (!raw) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(
+      `${name} must be an address such as https://lessons.example, got "${raw}"`,
+    );
+  }
+  const bare = url.pathname === '/' && url.search === '' && url.hash === '';
+  if (!/^https?:$/.test(url.protocol) || url.username || url.password || !bare) {
+    throw new SettingsError(`${name} must be an http or https origin without a path, got "${raw}"`);
+  }
+  return url.origin;
+}
+
 function defaultWebDir(): string | null {
   const dist = join(repoRoot, 'dist');
   return existsSync(join(dist, 'index.html')) ? dist : null;
@@ -47,9 +99,11 @@ function defaultWebDir(): string | null {
 
 export function readSettings(env: Environment = process.env): Settings {
   const webDir = env.LUMORA_WEB_DIR?.trim() ? resolve(env.LUMORA_WEB_DIR.trim()) : defaultWebDir();
+  const cores = availableParallelism();
   return {
     port: whole(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
+    publicUrl: origin(env, 'LUMORA_PUBLIC_URL'),
     dataDir: resolve(text(env, 'LUMORA_DATA_DIR', './data')),
     accessTtlS: whole(env, 'LUMORA_ACCESS_TTL_S', 3600, 1, 31 * 24 * 3600),
     refreshTtlS: whole(env, 'LUMORA_REFRESH_TTL_S', 30 * 24 * 3600, 1, 366 * 24 * 3600),
@@ -58,9 +112,25 @@ export function readSettings(env: Environment = process.env): Settings {
     scryptCost: whole(env, 'LUMORA_SCRYPT_COST', 17, 10, 20),
     corsOrigins: text(env, 'LUMORA_CORS_ORIGINS', 'http://localhost:8081')
       .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== ''),
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== ''),
     webDir: webDir && existsSync(webDir) ? webDir : null,
     logRequests: text(env, 'LUMORA_LOG_REQUESTS', '1') !== '0',
+    logMailLinks: text(env, 'LUMORA_LOG_MAIL_LINKS', '0') === '1',
+    limits: {
+      requestTimeoutMs: whole(env, 'LUMORA_REQUEST_TIMEOUT_MS', 15_000, 100, 600_000),
+      headersTimeoutMs: whole(env, 'LUMORA_HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
+      keepAliveTimeoutMs: whole(env, 'LUMORA_KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 600_000),
+      idleTimeoutMs: whole(env, 'LUMORA_IDLE_TIMEOUT_MS', 60_000, 100, 3_600_000),
+      connectionsPerAddress: whole(env, 'LUMORA_CONNECTIONS_PER_ADDRESS', 128, 1, 100_000),
+      // scrypt runs on libuv's pool of four threads, which also reads the files the service
+      // sends: two hashes at a time leave it room.
+      hashConcurrency: whole(env, 'LUMORA_HASH_CONCURRENCY', 2, 1, 64),
+      hashQueue: whole(env, 'LUMORA_HASH_QUEUE', 4 * cores, 0, 10_000),
+      accountFailures: whole(env, 'LUMORA_ACCOUNT_FAILURES', 10, 1, 10_000),
+      accountWindowS: whole(env, 'LUMORA_ACCOUNT_WINDOW_S', 15 * 60, 1, 24 * 3600),
+      authRequestsPerMinute: whole(env, 'LUMORA_AUTH_REQUESTS_PER_MINUTE', 300, 1, 1_000_000),
+      mediaCacheBytes: whole(env, 'LUMORA_MEDIA_CACHE_BYTES', 32 * 1024 * 1024, 0, 2 ** 40),
+    },
   };
 }

@@ -6,6 +6,7 @@
  *   await fetch(`${service.baseUrl}/api/level`);
  *   service.expireAccessToken(token);   // the next call with that token is refused
  *   service.outbox();                   // the password-reset mails written so far
+ *   service.reports();                  // the mistake reports stored so far
  *   await service.close();              // stops it and removes its data folder
  *
  * Under jest-expo, pass a real fetch (`import { fetch } from 'undici'`): the preset replaces the
@@ -16,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
 import { digest } from './auth/secrets';
-import { readSettings, type Settings } from './settings';
+import { readSettings, type Limits, type Settings } from './settings';
 import type { Db } from './store/database';
 
 export interface OutboxMail {
@@ -25,6 +26,12 @@ export interface OutboxMail {
   body: string;
   /** The reset link found in the body, when there is one. */
   link: string | null;
+}
+
+export interface StoredReport {
+  userId: string;
+  lessonId: string;
+  reportText: string;
 }
 
 export interface TestServer {
@@ -36,20 +43,27 @@ export interface TestServer {
   db: Db;
   /** Every mail written to the outbox, oldest first. */
   outbox(): OutboxMail[];
+  /** Every mistake report stored, oldest first. */
+  reports(): StoredReport[];
   /** Makes that access token expired from now on. */
   expireAccessToken(accessToken: string): void;
   /** Makes that refresh token expired from now on. */
   expireRefreshToken(refreshToken: string): void;
 }
 
-export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+/** Any setting, and any of the limits on its own. */
+export type TestOverrides = Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> };
+
+export async function startTestServer(overrides: TestOverrides = {}): Promise<TestServer> {
   const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'lumora-test-'));
+  const defaults = readSettings({});
   const settings: Settings = {
-    ...readSettings({}),
+    ...defaults,
     scryptCost: 10,
     logRequests: false,
     webDir: null,
     ...overrides,
+    limits: { ...defaults.limits, ...overrides.limits },
     dataDir,
     host: '127.0.0.1',
     port: 0,
@@ -77,6 +91,16 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
         body: string;
       }[];
       return rows.map((row) => ({ ...row, link: /https?:\/\/\S+/.exec(row.body)?.[0] ?? null }));
+    },
+    reports() {
+      const rows = db
+        .prepare('SELECT user_id, lesson_id, report_text FROM reports ORDER BY id')
+        .all() as { user_id: number; lesson_id: number; report_text: string }[];
+      return rows.map((row) => ({
+        userId: String(row.user_id),
+        lessonId: String(row.lesson_id),
+        reportText: row.report_text,
+      }));
     },
     expireAccessToken(accessToken) {
       db.prepare('UPDATE sessions SET access_expires_at = ? WHERE access_hash = ?').run(

@@ -38,6 +38,12 @@ const TOKEN_ENDPOINTS = [
   '/api/user/biometric-auth',
 ];
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+/** What Chromium writes for a blocked resource, and what the page script below writes. */
+const CSP_VIOLATION = /Content Security Policy|CSP violation/;
+/** Runs in every page and frame before its own scripts: reports each blocked resource. */
+const REPORT_CSP_VIOLATIONS = `document.addEventListener('securitypolicyviolation', (event) => {
+  console.error('CSP violation: ' + event.effectiveDirective + ' blocked ' + (event.blockedURI || 'inline'));
+});`;
 /** Request body fields that hold a password. */
 const PASSWORD_FIELDS = ['password', 'oldPassword', 'newPassword'];
 
@@ -104,7 +110,8 @@ export const test = base.extend<JourneyFixtures & JourneyOptions>({
   },
 
   /**
-   * Fails the test on an uncaught page error, on a console error it did not expect, and on any
+   * Fails the test on an uncaught page error, on a console error it did not expect, on any
+   * content security policy violation, and on any
    * token or password of the run showing up in the console or in the service's log.
    */
   guard: [
@@ -117,10 +124,15 @@ export const test = base.extend<JourneyFixtures & JourneyOptions>({
         const error = webError.error();
         problems.push(`uncaught page error: ${error.stack ?? error.message}`);
       });
+      await context.addInitScript(REPORT_CSP_VIOLATIONS);
       context.on('console', (message) => {
         const text = message.text();
         consoleLines.push(text);
-        if (message.type() === 'error' && !allowedConsoleErrors.test(text)) {
+        // The service's page policy must let the web app do all it does: no journey may allow
+        // a violation away.
+        if (CSP_VIOLATION.test(text)) {
+          problems.push(`content security policy violation: ${text}`);
+        } else if (message.type() === 'error' && !allowedConsoleErrors.test(text)) {
           const where = message.location();
           problems.push(
             `console error: ${text}${where.url ? ` (${where.url}:${where.lineNumber})` : ''}`,

@@ -42,3 +42,19 @@ export async function verifyPassword(password: string, stored: string): Promise<
   );
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
+
+/** Hashing and checking through one bounded pool, at the configured cost. */
+export class Passwords {
+  constructor(
+    private readonly pool: { run<T>(work: () => Promise<T>): Promise<T> },
+    private readonly cost: number,
+  ) {}
+
+  hash(password: string): Promise<string> {
+    return this.pool.run(() => hashPassword(password, this.cost));
+  }
+
+  verify(password: string, stored: string): Promise<boolean> {
+    return this.pool.run(() => verifyPassword(password, stored));
+  }
+}

@@ -8,6 +8,7 @@ export class Refusal extends Error {
     message: string,
     /** Extra envelope fields, e.g. `success: false` for the deletion answer. */
     readonly extra: Record<string, unknown> = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -22,5 +23,6 @@ export const texts = {
   notFound: 'Not found.',
   lessonNotFound: 'This lesson does not exist.',
   levelNotFound: 'This level does not exist.',
+  tooManyRequests: 'Too many requests. Please wait a minute and try again.',
   serverError: 'Something went wrong on our side. Please try again later.',
 } as const;

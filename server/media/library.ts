@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { LessonRow } from '../store/catalogue';
-import { lessonPicture, type Rgb } from './png';
-import { textPdf } from './pdf';
-import { toneClip } from './wav';
+import type { LessonContent, LessonRow } from '../store/catalogue';
 import { transcriptLines } from '../pages/lessonPages';
+import { audioClipOf } from './clips';
+import { textPdf } from './pdf';
+import { lessonPicture, type Rgb } from './png';
+
+const assetsDir = join(__dirname, '..', 'assets');
 
 /** One colour pair per level, so a level's lessons look alike. */
 const palettes: Record<number, [Rgb, Rgb]> = {
@@ -38,33 +40,56 @@ const palettes: Record<number, [Rgb, Rgb]> = {
   ],
 };
 
-export const pictureSizes = {
-  card: [480, 270],
-  row: [160, 160],
-  thumb: [640, 360],
-} as const;
-export type PictureKind = keyof typeof pictureSizes;
+/** Picture kinds of a lesson, by the name their address ends in; a Map, so "constructor" is none. */
+export const pictureSizes = new Map<string, readonly [number, number]>([
+  ['card', [480, 270]],
+  ['row', [160, 160]],
+  ['thumb', [640, 360]],
+]);
 
 /**
- * Made on first use and kept: every picture and clip follows from the lesson's id, so nothing
- * has to be stored, and the cache is bounded by the catalogue's size.
+ * Pictures and clips are made on first use and kept, least recently used first out, within a
+ * byte budget: every one follows from an id, so nothing has to be stored, and no number of
+ * distinct requests can grow the cache past its budget.
  */
 export class MediaLibrary {
   private readonly cache = new Map<string, Buffer>();
+  private cachedBytes = 0;
+
+  constructor(private readonly budgetBytes: number) {}
+
+  get sizeInBytes(): number {
+    return this.cachedBytes;
+  }
 
   private remember(key: string, make: () => Buffer): Buffer {
-    let value = this.cache.get(key);
-    if (!value) {
-      value = make();
-      this.cache.set(key, value);
+    const known = this.cache.get(key);
+    if (known) {
+      // Re-inserting moves the entry to the young end of the Map's order.
+      this.cache.delete(key);
+      this.cache.set(key, known);
+      return known;
+    }
+    const value = make();
+    if (value.length > this.budgetBytes) return value;
+    this.cache.set(key, value);
+    this.cachedBytes += value.length;
+    for (const [oldKey, oldValue] of this.cache) {
+      if (this.cachedBytes <= this.budgetBytes) break;
+      this.cache.delete(oldKey);
+      this.cachedBytes -= oldValue.length;
     }
     return value;
   }
 
-  picture(row: Pick<LessonRow, 'id' | 'level_id'>, kind: PictureKind): Buffer {
-    const [width, height] = pictureSizes[kind];
+  /** Null for a name that is no picture kind. */
+  picture(row: Pick<LessonRow, 'id' | 'level_id'>, kind: string): Buffer | null {
+    const size = pictureSizes.get(kind);
+    if (!size) return null;
     const [from, to] = palettes[row.level_id] ?? palettes[1];
-    return this.remember(`${kind}:${row.id}`, () => lessonPicture(width, height, from, to, row.id));
+    return this.remember(`${kind}:${row.id}`, () =>
+      lessonPicture(size[0], size[1], from, to, row.id),
+    );
   }
 
   banner(): Buffer {
@@ -80,17 +105,20 @@ export class MediaLibrary {
     );
   }
 
-  audio(row: Pick<LessonRow, 'id' | 'duration_s'>): Buffer {
-    return this.remember(`audio:${row.id}`, () => toneClip(row.id, row.duration_s));
-  }
-
-  video(): Buffer {
-    return this.remember('video', () =>
-      readFileSync(join(__dirname, '..', 'assets', 'lesson-video.mp4')),
+  /** Ogg Opus: plays in every browser, including builds without patented codecs. */
+  audio(row: Pick<LessonRow, 'id'>): Buffer {
+    const clip = audioClipOf(row.id);
+    return this.remember(`audio:${clip}`, () =>
+      readFileSync(join(assetsDir, `lesson-audio-${clip}.ogg`)),
     );
   }
 
-  transcript(row: LessonRow): Buffer {
+  /** WebM (VP8 and Opus), for the same reason. */
+  video(): Buffer {
+    return this.remember('video', () => readFileSync(join(assetsDir, 'lesson-video.webm')));
+  }
+
+  transcript(row: LessonContent): Buffer {
     return this.remember(`pdf:${row.id}`, () => textPdf(row.name, transcriptLines(row)));
   }
 }

@@ -50,3 +50,8 @@ ${body}
 </html>
 `;
 }
+
+/** A page that says why the content is not shown, for requests that open pages. */
+export function refusalPage(title: string, text: string): string {
+  return htmlPage(title, `<h1>${escapeHtml(title)}</h1>\n<p>${escapeHtml(text)}</p>`);
+}

@@ -1,4 +1,4 @@
-import type { LessonRow } from '../store/catalogue';
+import type { LessonContent } from '../store/catalogue';
 import { escapeHtml, htmlPage } from './html';
 
 export type Section = 'dialogue' | 'vocabulary' | 'exercise' | 'pronunciation';
@@ -9,15 +9,15 @@ interface DialogueLine {
   meaning: string;
 }
 
-export function dialogueLines(row: LessonRow): DialogueLine[] {
+export function dialogueLines(row: LessonContent): DialogueLine[] {
   return JSON.parse(row.dialogue) as DialogueLine[];
 }
 
-export function lessonWords(row: LessonRow): [string, string][] {
+export function lessonWords(row: LessonContent): [string, string][] {
   return JSON.parse(row.vocabulary) as [string, string][];
 }
 
-function dialogue(row: LessonRow): string {
+function dialogue(row: LessonContent): string {
   const lines = dialogueLines(row)
     .map(
       (l) =>
@@ -27,7 +27,7 @@ function dialogue(row: LessonRow): string {
   return `<h1>Dialogue</h1>\n<h2>${escapeHtml(row.name)}</h2>\n${lines}`;
 }
 
-function vocabulary(row: LessonRow): string {
+function vocabulary(row: LessonContent): string {
   const rows = lessonWords(row)
     .map(
       ([word, meaning]) => `<tr><td>${escapeHtml(word)}</td><td>${escapeHtml(meaning)}</td></tr>`,
@@ -36,7 +36,7 @@ function vocabulary(row: LessonRow): string {
   return `<h1>Vocabulary</h1>\n<h2>${escapeHtml(row.name)}</h2>\n<table><tr><th>Word</th><th>Meaning</th></tr>\n${rows}\n</table>`;
 }
 
-function exercise(row: LessonRow): string {
+function exercise(row: LessonContent): string {
   const questions = lessonWords(row)
     .map(
       ([word, meaning], i) =>
@@ -46,7 +46,7 @@ function exercise(row: LessonRow): string {
   return `<h1>Exercise</h1>\n<h2>${escapeHtml(row.name)}</h2>\n<p>Think of the answer, then tap a question to check it.</p>\n${questions}`;
 }
 
-function pronunciation(row: LessonRow): string {
+function pronunciation(row: LessonContent): string {
   const items = lessonWords(row)
     .map(
       ([word]) =>
@@ -56,18 +56,18 @@ function pronunciation(row: LessonRow): string {
   return `<h1>Pronunciation</h1>\n<h2>${escapeHtml(row.name)}</h2>\n<p>Listen to the lesson, then repeat each word aloud.</p>\n<ul>\n${items}\n</ul>`;
 }
 
-const sections: Record<Section, (row: LessonRow) => string> = {
+const sections: Record<Section, (row: LessonContent) => string> = {
   dialogue,
   vocabulary,
   exercise,
   pronunciation,
 };
 
-export function sectionPage(row: LessonRow, section: Section): string {
+export function sectionPage(row: LessonContent, section: Section): string {
   return htmlPage(`${row.name}: ${section}`, sections[section](row));
 }
 
-export function transcriptLines(row: LessonRow): string[] {
+export function transcriptLines(row: LessonContent): string[] {
   return [
     row.description,
     '',

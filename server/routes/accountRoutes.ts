@@ -1,16 +1,26 @@
 import { createPublicKey, verify, type KeyObject } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { Routes } from '../app';
 import type { Context } from '../context';
-import { baseUrl } from '../context';
-import { hashPassword, verifyPassword } from '../auth/passwords';
 import { digest, newSecret } from '../auth/secrets';
-import { idValue, queryText, readFields, textField } from '../http/body';
-import { Refusal, texts } from '../http/refusal';
+import { Refusal } from '../http/refusal';
+import {
+  BiometricBody,
+  ChangePasswordBody,
+  DeleteBody,
+  ForgotBody,
+  idNumber,
+  RefreshBody,
+  SaveKeyBody,
+  SignInBody,
+  SignUpBody,
+  UserQuery,
+} from '../http/schemas';
 import { nowS } from '../store/database';
 import { MIN_PASSWORD_LENGTH } from '../pages/resetPage';
 
 const RESET_TTL_S = 3600;
-const MAX_PASSWORD_LENGTH = 1024;
+/** Devices per learner that may sign in with biometrics; a further one replaces the oldest. */
+const KEYS_PER_LEARNER = 10;
 
 export const accountTexts = {
   wrongCredentials: 'Incorrect email or password.',
@@ -30,44 +40,79 @@ export const accountTexts = {
   passwordChanged: 'Your password has been updated.',
   accountDeleted: 'Your account has been deleted.',
   userNotFound: 'This account no longer exists.',
+  tooManyAttempts:
+    'Too many attempts for this account. Please wait 15 minutes, or reset your password.',
 } as const;
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export function registerAccountRoutes(app: FastifyInstance, ctx: Context) {
-  const { db, sessions, settings } = ctx;
+/** Per-address ceiling for the routes that check passwords, send mail or make accounts. */
+function perAddress(ctx: Context) {
+  return { rateLimit: { max: ctx.settings.limits.authRequestsPerMinute, timeWindow: 60_000 } };
+}
+
+export function registerAccountRoutes(app: Routes, ctx: Context) {
+  const { db, sessions, passwords, attempts, outbox } = ctx;
+  const config = perAddress(ctx);
   /** Checked against when the address is unknown, so that both cases take as long. */
   let decoyHash: Promise<string> | null = null;
   const findUserByEmail = db.prepare('SELECT id, password_hash FROM users WHERE email = ?');
+  const findPassword = db.prepare('SELECT password_hash FROM users WHERE id = ?');
+  const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+  const keysOf = db.prepare('SELECT public_key FROM biometric_keys WHERE user_id = ?');
+  const saveKey = db.prepare(
+    `INSERT INTO biometric_keys (user_id, platform, public_key, created_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (user_id, public_key) DO UPDATE SET platform = excluded.platform,
+     created_at = excluded.created_at`,
+  );
+  const dropOldKeys = db.prepare(
+    `DELETE FROM biometric_keys WHERE user_id = ? AND id NOT IN
+       (SELECT id FROM biometric_keys WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
+  );
 
-  app.post('/api/user/signin', async (request) => {
-    const fields = readFields(request);
-    const email = textField(fields, 'email', 320).trim().toLowerCase();
-    const password = textField(fields, 'password', MAX_PASSWORD_LENGTH);
+  /** Refuses an account that has had too many failed attempts lately. */
+  const guard = (key: string) => {
+    if (!attempts.allows(key)) return { succeed: false, error: accountTexts.tooManyAttempts };
+    return null;
+  };
+
+  app.post('/api/user/signin', { schema: { body: SignInBody }, config }, async (request) => {
+    const email = request.body.email.trim().toLowerCase();
+    const account = `signin:${email}`;
+    const refused = guard(account);
+    if (refused) return refused;
     const user = findUserByEmail.get(email) as { id: number; password_hash: string } | undefined;
-    decoyHash ??= hashPassword(newSecret(), settings.scryptCost);
-    const ok = await verifyPassword(password, user ? user.password_hash : await decoyHash);
-    if (!user || !ok) return { succeed: false, error: accountTexts.wrongCredentials };
+    decoyHash ??= passwords.hash(newSecret()).catch((error: unknown) => {
+      decoyHash = null;
+      throw error;
+    });
+    const ok = await passwords.verify(
+      request.body.password,
+      user ? user.password_hash : await decoyHash,
+    );
+    if (!user || !ok) {
+      attempts.record(account);
+      return { succeed: false, error: accountTexts.wrongCredentials };
+    }
+    attempts.clear(account);
     return sessions.issue(user.id);
   });
 
-  app.post('/api/user/refresh-token', async (request) => {
-    const token = textField(readFields(request), 'token', 200);
-    const outcome = sessions.renew(token);
+  app.post('/api/user/refresh-token', { schema: { body: RefreshBody } }, async (request) => {
+    const outcome = sessions.renew(request.body.token);
     if (outcome.kind === 'replayed') {
-      ctx.log('A refresh token was used twice; its sign-in has been ended.');
+      ctx.log.warn('A refresh token was used twice; its sign-in has been ended.');
     }
     return outcome.kind === 'renewed'
       ? outcome.answer
       : { succeed: false, error: accountTexts.sessionEnded };
   });
 
-  app.post('/api/user/save-pb-key', async (request) => {
-    const fields = readFields(request);
-    const userId = idValue(fields.user_id);
-    const platform = textField(fields, 'platform', 20);
-    const key = readPublicKey(textField(fields, 'key', 8000));
-    const ticket = typeof fields.ticket === 'string' ? fields.ticket : '';
+  app.post('/api/user/save-pb-key', { schema: { body: SaveKeyBody }, config }, async (request) => {
+    const { body } = request;
+    const userId = idNumber(body.user_id);
+    const key = readPublicKey(body.key);
+    const ticket = body.ticket ?? '';
     if (
       userId === null ||
       key === null ||
@@ -77,42 +122,44 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context) {
       return { succeed: false, error: accountTexts.keyRefused };
     }
     const der = key.export({ type: 'spki', format: 'der' }).toString('base64');
-    db.prepare(
-      `INSERT INTO biometric_keys (user_id, platform, public_key, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id) DO UPDATE SET platform = excluded.platform, public_key = excluded.public_key,
-       created_at = excluded.created_at`,
-    ).run(userId, platform, der, nowS());
+    db.transaction(() => {
+      saveKey.run(userId, body.platform, der, nowS());
+      dropOldKeys.run(userId, userId, KEYS_PER_LEARNER);
+    })();
     return sessions.issue(userId);
   });
 
-  app.post('/api/user/biometric-auth', async (request) => {
-    const fields = readFields(request);
-    const userId = idValue(fields.user_id);
-    textField(fields, 'platform', 20);
-    const payload = textField(fields, 'payload', 1000);
-    const signature = decodeComponent(textField(fields, 'signrature', 4000));
-    const row =
-      userId === null
-        ? undefined
-        : (db.prepare('SELECT public_key FROM biometric_keys WHERE user_id = ?').get(userId) as
-            { public_key: string } | undefined);
-    if (userId === null || !row) return { succeed: false, error: accountTexts.biometricRefused };
-    const key = createPublicKey({
-      key: Buffer.from(row.public_key, 'base64'),
-      format: 'der',
-      type: 'spki',
-    });
-    const valid = signature !== null && verifySignature(key, payload, signature);
-    if (!valid) return { succeed: false, error: accountTexts.biometricFailed };
-    return sessions.issue(userId);
-  });
+  app.post(
+    '/api/user/biometric-auth',
+    { schema: { body: BiometricBody }, config },
+    async (request) => {
+      const { body } = request;
+      const userId = idNumber(body.user_id);
+      const keys = userId === null ? [] : (keysOf.all(userId) as { public_key: string }[]);
+      if (userId === null || keys.length === 0) {
+        return { succeed: false, error: accountTexts.biometricRefused };
+      }
+      const account = `biometric:${userId}`;
+      const refused = guard(account);
+      if (refused) return refused;
+      const signature = decodeComponent(body.signrature);
+      // Each of the learner's devices has its own key; the signature must be one of theirs.
+      const valid =
+        signature !== null &&
+        keys.some(({ public_key }) => verifySignature(public_key, body.payload, signature));
+      if (!valid) {
+        attempts.record(account);
+        return { succeed: false, error: accountTexts.biometricFailed };
+      }
+      return sessions.issue(userId);
+    },
+  );
 
-  app.post('/api/user/signup', async (request) => {
-    const fields = readFields(request);
-    const firstName = textField(fields, 'firstName', 100).trim();
-    const lastName = textField(fields, 'lastName', 100).trim();
-    const email = textField(fields, 'email', 320).trim().toLowerCase();
-    const password = textField(fields, 'password', MAX_PASSWORD_LENGTH);
+  app.post('/api/user/signup', { schema: { body: SignUpBody }, config }, async (request) => {
+    const firstName = request.body.firstName.trim();
+    const lastName = request.body.lastName.trim();
+    const email = request.body.email.trim().toLowerCase();
+    const { password } = request.body;
     if (firstName.length < 2 || lastName.length < 2) {
       return { succeed: false, error: accountTexts.nameTooShort };
     }
@@ -120,8 +167,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context) {
     if (password.length < MIN_PASSWORD_LENGTH) {
       return { succeed: false, error: accountTexts.shortPassword };
     }
-    if (findUserByEmail.get(email)) return { succeed: false, error: accountTexts.emailTaken };
-    const passwordHash = await hashPassword(password, settings.scryptCost);
+    // Asking again and again whether addresses are taken is refused like guessing a password.
+    const account = `signup:${email}`;
+    const refused = guard(account);
+    if (refused) return refused;
+    if (findUserByEmail.get(email)) {
+      attempts.record(account);
+      return { succeed: false, error: accountTexts.emailTaken };
+    }
+    const passwordHash = await passwords.hash(password);
     const inserted = db
       .prepare(
         `INSERT INTO users (first_name, last_name, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)
@@ -133,56 +187,70 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context) {
     return { succeed: true, message: accountTexts.accountCreated };
   });
 
-  app.post('/api/user/forgotpass', async (request) => {
-    const email = textField(readFields(request), 'email', 320).trim().toLowerCase();
+  app.post('/api/user/forgotpass', { schema: { body: ForgotBody }, config }, async (request) => {
+    const email = request.body.email.trim().toLowerCase();
     if (!emailPattern.test(email)) return { succeed: false, error: accountTexts.badEmail };
+    // Counted for every address, known or not, so the refusal tells nothing about accounts.
+    const account = `reset:${email}`;
+    const refused = guard(account);
+    if (refused) return refused;
+    attempts.record(account);
+    outbox.sweep();
     const user = findUserByEmail.get(email) as { id: number } | undefined;
     if (user) {
       const token = newSecret();
-      db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(user.id);
-      db.prepare(
-        'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
-      ).run(digest(token), user.id, nowS() + RESET_TTL_S);
-      const link = `${baseUrl(request)}/reset-password?token=${token}`;
+      db.transaction(() => {
+        db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(user.id);
+        db.prepare(
+          'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+        ).run(digest(token), user.id, nowS() + RESET_TTL_S);
+      })();
+      const link = `${ctx.origin()}/reset-password?token=${token}`;
       const body = `Hello,\n\nopen this link within an hour to choose a new password:\n${link}\n\nIf you did not ask for it, ignore this mail.`;
-      db.prepare(
-        'INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)',
-      ).run(email, 'Reset your Lumora password', body, nowS());
-      // The demo has no mail server: the log line stands in for the delivered mail.
-      ctx.log(`[outbox] password reset mail to ${email}: ${link}`);
+      outbox.write({ recipient: email, subject: 'Reset your Lumora password', body }, token);
+      // The older link of this learner was just replaced.
+      outbox.sweep();
+      // The demo has no mail server; the development mailbox holds the mail.
+      ctx.log.info(
+        ctx.settings.logMailLinks
+          ? `[outbox] password reset mail to ${email}: ${link}`
+          : `[outbox] password reset mail to ${email}`,
+      );
     }
     return { succeed: true, message: accountTexts.resetSent };
   });
 
-  app.post('/api/user/changepassword', async (request) => {
-    const fields = readFields(request);
-    const identity = sessions.require(request, requiredId(fields.userId));
-    const oldPassword = textField(fields, 'oldPassword', MAX_PASSWORD_LENGTH);
-    const newPassword = textField(fields, 'newPassword', MAX_PASSWORD_LENGTH);
-    const user = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(identity.userId) as
-      { password_hash: string } | undefined;
-    if (!user) throw new Refusal(404, accountTexts.userNotFound);
-    if (!(await verifyPassword(oldPassword, user.password_hash))) {
-      return { succeed: false, error: accountTexts.wrongOldPassword };
-    }
-    if (newPassword.length < MIN_PASSWORD_LENGTH) {
-      return { succeed: false, error: accountTexts.shortPassword };
-    }
-    const passwordHash = await hashPassword(newPassword, settings.scryptCost);
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-      passwordHash,
-      identity.userId,
-    );
-    // Whoever else knew the old password loses their sessions; this device stays signed in.
-    sessions.endAll(identity.userId, identity.family);
-    return { succeed: true, message: accountTexts.passwordChanged };
-  });
+  app.post(
+    '/api/user/changepassword',
+    { schema: { body: ChangePasswordBody }, config },
+    async (request) => {
+      const { oldPassword, newPassword, userId } = request.body;
+      const identity = sessions.require(request, userId);
+      const account = `change:${identity.userId}`;
+      const refused = guard(account);
+      if (refused) return refused;
+      const user = findPassword.get(identity.userId) as { password_hash: string } | undefined;
+      if (!user) throw new Refusal(404, accountTexts.userNotFound);
+      if (!(await passwords.verify(oldPassword, user.password_hash))) {
+        attempts.record(account);
+        return { succeed: false, error: accountTexts.wrongOldPassword };
+      }
+      if (newPassword.length < MIN_PASSWORD_LENGTH) {
+        return { succeed: false, error: accountTexts.shortPassword };
+      }
+      const passwordHash = await passwords.hash(newPassword);
+      setPassword.run(passwordHash, identity.userId);
+      // Whoever else knew the old password loses every way back in; this device stays signed in.
+      sessions.revokeAll(identity.userId, identity.family);
+      return { succeed: true, message: accountTexts.passwordChanged };
+    },
+  );
 
-  app.post('/api/user/delete-user', async (request) => {
-    let fields;
-    try {
-      fields = readFields(request);
-      const identity = sessions.require(request, requiredId(fields.userId));
+  app.post(
+    '/api/user/delete-user',
+    { schema: { body: DeleteBody }, config: { refusalExtra: { success: false } } },
+    async (request) => {
+      const identity = sessions.require(request, request.body.userId);
       // Marks, reports, keys, tickets, resets and sessions go with the row (ON DELETE CASCADE);
       // the mails kept for the address go too, so nothing of the learner is left.
       db.transaction(() => {
@@ -191,17 +259,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context) {
         ).run(identity.userId);
         db.prepare('DELETE FROM users WHERE id = ?').run(identity.userId);
       })();
-    } catch (error) {
-      if (error instanceof Refusal) {
-        throw new Refusal(error.statusCode, error.message, { success: false });
-      }
-      throw error;
-    }
-    return { success: true, succeed: true, message: accountTexts.accountDeleted };
-  });
+      return { success: true, succeed: true, message: accountTexts.accountDeleted };
+    },
+  );
 
-  app.get('/api/user/profile', async (request) => {
-    const identity = sessions.require(request, requiredId(queryText(request, 'userId')));
+  app.get('/api/user/profile', { schema: { querystring: UserQuery } }, async (request) => {
+    const identity = sessions.require(request, request.query.userId);
     const user = db
       .prepare('SELECT id, first_name, last_name, email FROM users WHERE id = ?')
       .get(identity.userId) as
@@ -213,16 +276,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context) {
       firstName: user.first_name,
       lastName: user.last_name,
       email: user.email,
-      avatar: `${baseUrl(request)}/media/avatars/${user.id}.png`,
+      avatar: `${ctx.origin()}/media/avatars/${user.id}.png`,
     };
   });
-}
-
-/** The learner a request names; a request that names nobody is refused like a stranger's. */
-export function requiredId(value: unknown): string {
-  if (value === undefined || value === null || value === '')
-    throw new Refusal(400, texts.missingField);
-  return String(value);
 }
 
 function decodeComponent(text: string): string | null {
@@ -233,8 +289,14 @@ function decodeComponent(text: string): string | null {
   }
 }
 
-function verifySignature(key: KeyObject, payload: string, signature: string): boolean {
+/** A stored key (base-64 SPKI DER) that cannot be read verifies nothing. */
+function verifySignature(storedKey: string, payload: string, signature: string): boolean {
   try {
+    const key = createPublicKey({
+      key: Buffer.from(storedKey, 'base64'),
+      format: 'der',
+      type: 'spki',
+    });
     // RSA keys verify RSASSA-PKCS1-v1_5 by default, which is what device key stores produce.
     return verify('sha256', Buffer.from(payload, 'utf8'), key, Buffer.from(signature, 'base64'));
   } catch {

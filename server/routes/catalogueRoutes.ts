@@ -1,18 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Routes } from '../app';
 import type { Context } from '../context';
-import { baseUrl } from '../context';
-import { idValue, queryText } from '../http/body';
 import { Refusal, texts } from '../http/refusal';
-import {
-  findLessons,
-  findLevels,
-  foldForSearch,
-  levelExists,
-  toDetail,
-  toSummary,
-  type LessonRow,
-} from '../store/catalogue';
-import { requiredId } from './accountRoutes';
+import { nosniff } from '../http/securityHeaders';
+import { idNumber, LessonParams, LevelParams, SearchQuery, UserQuery } from '../http/schemas';
+import { foldForSearch, toDetail, toSummary, type LessonRow } from '../store/catalogue';
 
 const FEATURED_PER_LEVEL = 3;
 
@@ -21,103 +13,141 @@ export const catalogueTexts = {
   noLessonsFound: 'No lessons found',
 } as const;
 
-export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context) {
-  const { db, sessions } = ctx;
+const jsonHeaders = {
+  'content-type': 'application/json; charset=utf-8',
+  'x-content-type-options': 'nosniff',
+};
+
+export function registerCatalogueRoutes(app: Routes, ctx: Context) {
+  const { sessions, catalogue } = ctx;
   /** Catalogue calls carry no identity; a valid token, when sent anyway, adds the learner's marks. */
-  const viewer = (request: Parameters<typeof sessions.identify>[0]) =>
-    sessions.identify(request)?.userId ?? null;
+  const viewer = (request: FastifyRequest) => sessions.identify(request)?.userId ?? null;
+  const summaries = (rows: LessonRow[]) => rows.map((row) => toSummary(row, ctx.origin()));
 
-  app.get('/api/level', async () => findLevels(db));
+  /**
+   * Answers the same JSON text to every caller without a token (kept until the catalogue
+   * changes), and works it out afresh for a signed-in caller, whose marks it carries.
+   */
+  function shared(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    make: (viewerId: number | null) => unknown,
+  ) {
+    const viewerId = request.headers.authorization === undefined ? null : viewer(request);
+    const body =
+      viewerId === null ? catalogue.cached(key, () => make(null)) : JSON.stringify(make(viewerId));
+    return reply.headers(jsonHeaders).send(body);
+  }
 
-  app.get('/api/lesson', async (request) => {
-    const base = baseUrl(request);
-    return findLessons(db, { kind: 'all' }, viewer(request)).map((row) => toSummary(row, base));
-  });
+  app.get('/api/level', (request, reply) =>
+    shared(request, reply, 'levels', () => catalogue.levels()),
+  );
 
-  app.get('/api/level/:levelId', async (request) => {
-    const levelId = idValue((request.params as { levelId: string }).levelId);
-    if (levelId === null || !levelExists(db, levelId)) throw new Refusal(404, texts.levelNotFound);
-    const base = baseUrl(request);
-    const level = findLevels(db).find((l) => l.id === String(levelId));
-    const lessons = findLessons(db, { kind: 'level', levelId }, viewer(request));
-    return { succeed: true, level, lessons: lessons.map((row) => toSummary(row, base)) };
+  app.get('/api/lesson', (request, reply) =>
+    shared(request, reply, 'lessons', (me) => summaries(catalogue.lessons('all', me))),
+  );
+
+  app.get('/api/level/:levelId', { schema: { params: LevelParams } }, (request, reply) => {
+    const levelId = idNumber(request.params.levelId);
+    if (levelId === null || !catalogue.levelExists(levelId)) {
+      throw new Refusal(404, texts.levelNotFound);
+    }
+    return shared(request, reply, `level:${levelId}`, (me) => ({
+      succeed: true,
+      level: catalogue.levels().find((level) => level.id === String(levelId)),
+      lessons: summaries(catalogue.lessons('level', me, levelId)),
+    }));
   });
 
   // A record with `lessons`: the form that the screens reaching this list read.
-  app.get('/api/free-lesson', async (request) => {
-    const base = baseUrl(request);
-    const lessons = findLessons(db, { kind: 'free' }, viewer(request));
-    return { succeed: true, lessons: lessons.map((row) => toSummary(row, base)) };
-  });
-
-  app.get('/api/search-lesson', async (request) => {
-    const wanted = foldForSearch((queryText(request, 'search') ?? '').trim());
-    if (wanted === '') return { succeed: false, error: catalogueTexts.noSearchText };
-    const base = baseUrl(request);
-    const found = findLessons(db, { kind: 'all' }, viewer(request)).filter(
-      (row) =>
-        foldForSearch(row.name).includes(wanted) || foldForSearch(row.description).includes(wanted),
-    );
-    if (found.length === 0) return { succeed: false, error: catalogueTexts.noLessonsFound };
-    return found.map((row) => toSummary(row, base));
-  });
-
-  app.get('/api/home', async (request) => {
-    const base = baseUrl(request);
-    const me = viewer(request);
-    const all = findLessons(db, { kind: 'all' }, me);
-    return {
+  app.get('/api/free-lesson', (request, reply) =>
+    shared(request, reply, 'free', (me) => ({
       succeed: true,
-      lessons: featured(all).map((row) => toSummary(row, base)),
-      freeLessons: findLessons(db, { kind: 'free' }, me).map((row) => toSummary(row, base)),
-    };
-  });
+      lessons: summaries(catalogue.lessons('free', me)),
+    })),
+  );
 
-  app.get('/api/banner', async (request) => {
-    const base = baseUrl(request);
-    return { succeed: true, imageUrl: `${base}/media/banner.png`, link: `${base}/about` };
-  });
+  app.get(
+    '/api/search-lesson',
+    { schema: { querystring: SearchQuery }, onRequest: nosniff },
+    async (request) => {
+      const wanted = foldForSearch((request.query.search ?? '').trim());
+      if (wanted === '') return { succeed: false, error: catalogueTexts.noSearchText };
+      const found = catalogue
+        .lessons('all', viewer(request))
+        .filter(
+          (row) =>
+            foldForSearch(row.name).includes(wanted) ||
+            foldForSearch(row.description).includes(wanted),
+        );
+      if (found.length === 0) return { succeed: false, error: catalogueTexts.noLessonsFound };
+      return summaries(found);
+    },
+  );
 
-  app.get('/api/slider', async (request) => {
-    const base = baseUrl(request);
-    return [
-      {
-        id: '1',
-        icon: 'headset-outline',
-        icon_type: '1',
-        title: 'Listen and learn',
-        content:
-          'Short recorded lessons for every level, from your first words to fluent conversation.',
-        link: `${base}/about`,
-      },
-      {
-        id: '2',
-        icon: 'book-open',
-        icon_type: '2',
-        title: 'Read along',
-        content:
-          'Every lesson comes with its dialogue, vocabulary and an exercise to check yourself.',
-        link: '',
-      },
-      {
-        id: '3',
-        icon: 'cloud-download',
-        icon_type: '2',
-        title: 'Study anywhere',
-        content: 'Download lessons to your phone and keep learning without a connection.',
-        link: `${base}/faqs`,
-      },
-    ];
-  });
+  app.get('/api/home', (request, reply) =>
+    shared(request, reply, 'home', (me) => ({
+      succeed: true,
+      lessons: summaries(featured(catalogue.lessons('all', me))),
+      freeLessons: summaries(catalogue.lessons('free', me)),
+    })),
+  );
 
-  app.get('/api/lesson/:lessonId', async (request) => {
-    const identity = sessions.require(request, requiredId(queryText(request, 'userId')));
-    const lessonId = idValue((request.params as { lessonId: string }).lessonId);
-    const [row] =
-      lessonId === null ? [] : findLessons(db, { kind: 'lesson', lessonId }, identity.userId);
-    if (!row) throw new Refusal(404, texts.lessonNotFound);
-    return { succeed: true, lesson: toDetail(row, baseUrl(request)) };
-  });
+  app.get('/api/banner', (request, reply) =>
+    shared(request, reply, 'banner', () => ({
+      succeed: true,
+      imageUrl: `${ctx.origin()}/media/banner.png`,
+      link: `${ctx.origin()}/about`,
+    })),
+  );
+
+  app.get('/api/slider', (request, reply) =>
+    shared(request, reply, 'slides', () => slides(ctx.origin())),
+  );
+
+  app.get(
+    '/api/lesson/:lessonId',
+    { schema: { params: LessonParams, querystring: UserQuery }, onRequest: nosniff },
+    async (request) => {
+      const identity = sessions.require(request, request.query.userId);
+      const lessonId = idNumber(request.params.lessonId);
+      const row = lessonId === null ? undefined : catalogue.lesson(lessonId, identity.userId);
+      if (!row) throw new Refusal(404, texts.lessonNotFound);
+      return { succeed: true, lesson: toDetail(row, ctx.origin()) };
+    },
+  );
+}
+
+function slides(base: string) {
+  return [
+    {
+      id: '1',
+      icon: 'headset-outline',
+      icon_type: '1',
+      title: 'Listen and learn',
+      content:
+        'Short recorded lessons for every level, from your first words to fluent conversation.',
+      link: `${base}/about`,
+    },
+    {
+      id: '2',
+      icon: 'book-open',
+      icon_type: '2',
+      title: 'Read along',
+      content:
+        'Every lesson comes with its dialogue, vocabulary and an exercise to check yourself.',
+      link: '',
+    },
+    {
+      id: '3',
+      icon: 'cloud-download',
+      icon_type: '2',
+      title: 'Study anywhere',
+      content: 'Download lessons to your phone and keep learning without a connection.',
+      link: `${base}/faqs`,
+    },
+  ];
 }
 
 /** The best-rated lessons of each level, kept in catalogue order. */

@@ -1,102 +1,124 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Routes } from '../app';
 import type { Context } from '../context';
-import { idValue } from '../http/body';
 import { Refusal, texts } from '../http/refusal';
+import { idNumber, LessonFileParams, SectionParams } from '../http/schemas';
 import { sendBytes } from '../http/sendBytes';
-import { MediaLibrary, pictureSizes, type PictureKind } from '../media/library';
 import { helpPage, helpPaths } from '../pages/helpPages';
+import { refusalPage } from '../pages/html';
 import { sectionPage, type Section } from '../pages/lessonPages';
-import { findLessons, lessonPaths, type LessonRow } from '../store/catalogue';
+import { lessonPaths, type LessonContent } from '../store/catalogue';
 
 const html = 'text/html; charset=utf-8';
+const sections = new Set<string>(['dialogue', 'vocabulary', 'exercise', 'pronunciation']);
 
-export function registerContentRoutes(app: FastifyInstance, ctx: Context) {
-  const { db, sessions } = ctx;
-  const media = new MediaLibrary();
+export function registerContentRoutes(app: Routes, ctx: Context) {
+  const { db, sessions, catalogue, media } = ctx;
+  const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?');
 
-  function lessonOf(request: FastifyRequest): LessonRow {
-    const lessonId = idValue((request.params as { lessonId: string }).lessonId);
-    const [row] = lessonId === null ? [] : findLessons(db, { kind: 'lesson', lessonId }, null);
+  function lessonOf(lessonIdText: string): LessonContent {
+    const lessonId = idNumber(lessonIdText);
+    const row = lessonId === null ? undefined : catalogue.lesson(lessonId, null);
     if (!row) throw new Refusal(404, texts.lessonNotFound);
     return row;
   }
 
-  app.get('/media/lessons/:lessonId/:name', async (request, reply) => {
-    const row = lessonOf(request);
-    const { name } = request.params as { name: string };
-    const kind = name.replace(/\.png$/, '');
-    if (name.endsWith('.png') && kind in pictureSizes) {
-      return sendBytes(request, reply, {
-        bytes: media.picture(row, kind as PictureKind),
-        contentType: 'image/png',
-      });
-    }
-    if (name === lessonPaths(row).stream.split('/').pop()) {
-      return row.media_type === '1'
-        ? sendBytes(request, reply, { bytes: media.video(), contentType: 'video/mp4' })
-        : sendBytes(request, reply, { bytes: media.audio(row), contentType: 'audio/wav' });
-    }
-    throw new Refusal(404, texts.notFound);
-  });
+  const stream = (row: LessonContent) =>
+    row.media_type === '1'
+      ? { bytes: media.video(), contentType: 'video/webm' }
+      : { bytes: media.audio(row), contentType: 'audio/ogg' };
+
+  app.get(
+    '/media/lessons/:lessonId/:file',
+    { schema: { params: LessonFileParams } },
+    async (request, reply) => {
+      const row = lessonOf(request.params.lessonId);
+      const { file } = request.params;
+      const picture = file.endsWith('.png') ? media.picture(row, file.slice(0, -4)) : null;
+      if (picture) return sendBytes(request, reply, { bytes: picture, contentType: 'image/png' });
+      if (file === lessonPaths(row).stream.split('/').pop()) {
+        return sendBytes(request, reply, stream(row));
+      }
+      throw new Refusal(404, texts.notFound);
+    },
+  );
 
   app.get('/media/banner.png', async (request, reply) =>
     sendBytes(request, reply, { bytes: media.banner(), contentType: 'image/png' }),
   );
 
+  // Only learners who exist have a picture, so no run of made-up ids can fill memory.
   app.get('/media/avatars/:file', async (request, reply) => {
     const match = /^([0-9]{1,15})\.png$/.exec((request.params as { file: string }).file);
-    if (!match) throw new Refusal(404, texts.notFound);
-    return sendBytes(request, reply, {
-      bytes: media.avatar(Number(match[1])),
-      contentType: 'image/png',
-    });
+    const userId = match ? Number(match[1]) : null;
+    if (userId === null || userExists.get(userId) === undefined) {
+      throw new Refusal(404, texts.notFound);
+    }
+    return sendBytes(request, reply, { bytes: media.avatar(userId), contentType: 'image/png' });
   });
 
   // Downloads need no identity: the phone's download service fetches them on its own.
-  app.get('/files/lessons/:lessonId/:file', async (request, reply) => {
-    const row = lessonOf(request);
-    const { file } = request.params as { file: string };
-    const paths = lessonPaths(row);
-    const name = (path: string | null) => path?.split('/').pop();
-    const download = (bytes: Buffer, contentType: string) =>
-      sendBytes(request, reply, { bytes, contentType, fileName: file });
-    switch (file) {
-      case name(paths.mediaFile):
-        return row.media_type === '1'
-          ? download(media.video(), 'video/mp4')
-          : download(media.audio(row), 'audio/wav');
-      case name(paths.pdfFile):
-        return download(media.transcript(row), 'application/pdf');
-      case name(paths.dialogueFile):
-        return download(Buffer.from(sectionPage(row, 'dialogue')), html);
-      case name(paths.vocabularyFile):
-        return download(Buffer.from(sectionPage(row, 'vocabulary')), html);
-      case name(paths.pronunciationFile):
-        return download(Buffer.from(sectionPage(row, 'pronunciation')), html);
-      default:
-        throw new Refusal(404, texts.notFound);
-    }
-  });
+  app.get(
+    '/files/lessons/:lessonId/:file',
+    { schema: { params: LessonFileParams } },
+    async (request, reply) => {
+      const row = lessonOf(request.params.lessonId);
+      const { file } = request.params;
+      const paths = lessonPaths(row);
+      const nameOf = (path: string | null) => path?.split('/').pop();
+      const download = (answer: { bytes: Buffer; contentType: string }) =>
+        sendBytes(request, reply, { ...answer, fileName: file });
+      const page = (section: Section) => ({
+        bytes: Buffer.from(sectionPage(row, section)),
+        contentType: html,
+      });
+      switch (file) {
+        case nameOf(paths.mediaFile):
+          return download(stream(row));
+        case nameOf(paths.pdfFile):
+          return download({ bytes: media.transcript(row), contentType: 'application/pdf' });
+        case nameOf(paths.dialogueFile):
+          return download(page('dialogue'));
+        case nameOf(paths.vocabularyFile):
+          return download(page('vocabulary'));
+        case nameOf(paths.pronunciationFile):
+          return download(page('pronunciation'));
+        default:
+          throw new Refusal(404, texts.notFound);
+      }
+    },
+  );
 
-  app.get('/pages/lessons/:lessonId/:section', async (request, reply) => {
-    sessions.require(request);
-    const row = lessonOf(request);
-    const section = (request.params as { section: string }).section as Section;
-    const paths = lessonPaths(row);
-    const offered: Record<Section, string | null> = {
-      dialogue: paths.dialoguePage,
-      vocabulary: paths.vocabularyPage,
-      exercise: paths.exercisePage,
-      pronunciation: paths.pronunciationPage,
-    };
-    if (!Object.hasOwn(offered, section) || offered[section] === null) {
-      throw new Refusal(404, texts.notFound);
-    }
-    return sendPage(reply, sectionPage(row, section), true);
-  });
+  // Shown in the app's web view: a refusal is a page the learner can read, not the content.
+  app.get(
+    '/pages/lessons/:lessonId/:section',
+    { schema: { params: SectionParams } },
+    async (request, reply) => {
+      if (!sessions.identify(request)) {
+        return sendPage(
+          reply.code(401),
+          refusalPage('Please sign in again', texts.signInRequired),
+          true,
+        );
+      }
+      const { section } = request.params;
+      const lessonId = idNumber(request.params.lessonId);
+      const row = lessonId === null ? undefined : catalogue.lesson(lessonId, null);
+      const offered =
+        row !== undefined &&
+        sections.has(section) &&
+        (section !== 'pronunciation' || lessonPaths(row).pronunciationPage !== null);
+      if (!row || !offered) {
+        return sendPage(reply.code(404), refusalPage('Page not found', texts.notFound), true);
+      }
+      return sendPage(reply, sectionPage(row, section as Section), true);
+    },
+  );
 
   for (const path of helpPaths) {
-    app.get(path, async (_request, reply) => sendPage(reply, helpPage(path), false));
+    app.get(path, async (_request: FastifyRequest, reply) =>
+      sendPage(reply, helpPage(path), false),
+    );
   }
 }
 
@@ -104,6 +126,5 @@ export function sendPage(reply: FastifyReply, page: string, personal: boolean) {
   return reply
     .header('Content-Type', html)
     .header('Cache-Control', personal ? 'private, no-store' : 'public, max-age=300')
-    .header('X-Content-Type-Options', 'nosniff')
     .send(page);
 }

@@ -1,11 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { Routes } from '../app';
 import type { Context } from '../context';
-import { baseUrl } from '../context';
-import { idValue, queryText, readFields, textField } from '../http/body';
 import { Refusal, texts } from '../http/refusal';
-import { findLessons, lessonExists, toSummary } from '../store/catalogue';
+import { idNumber, MarkQuery, ReportBody, UserQuery } from '../http/schemas';
+import { toSummary } from '../store/catalogue';
 import { nowS } from '../store/database';
-import { requiredId } from './accountRoutes';
 
 export const markTexts = {
   emptyReport: 'Please describe the mistake.',
@@ -14,35 +13,36 @@ export const markTexts = {
 
 type MarkTable = 'bookmarks' | 'studied';
 
-export function registerMarkRoutes(app: FastifyInstance, ctx: Context) {
-  const { db, sessions } = ctx;
+export function registerMarkRoutes(app: Routes, ctx: Context) {
+  const { db, sessions, catalogue } = ctx;
+  const statements = (table: MarkTable) => ({
+    remove: db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND lesson_id = ?`),
+    add: db.prepare(`INSERT INTO ${table} (user_id, lesson_id, created_at) VALUES (?, ?, ?)`),
+  });
+  const marks = { bookmarks: statements('bookmarks'), studied: statements('studied') };
+  const addReport = db.prepare(
+    'INSERT INTO reports (user_id, lesson_id, report_text, created_at) VALUES (?, ?, ?, ?)',
+  );
 
   /** Flips one mark in a single transaction, so two quick taps cannot both add it. */
-  function flip(table: MarkTable, userId: number, lessonId: number): boolean {
-    return db.transaction(() => {
-      const removed = db
-        .prepare(`DELETE FROM ${table} WHERE user_id = ? AND lesson_id = ?`)
-        .run(userId, lessonId);
-      if (removed.changes > 0) return false;
-      db.prepare(`INSERT INTO ${table} (user_id, lesson_id, created_at) VALUES (?, ?, ?)`).run(
-        userId,
-        lessonId,
-        nowS(),
-      );
+  const flip = (table: MarkTable, userId: number, lessonId: number): boolean =>
+    db.transaction(() => {
+      if (marks[table].remove.run(userId, lessonId).changes > 0) return false;
+      marks[table].add.run(userId, lessonId, nowS());
       return true;
     })();
-  }
 
-  function markTarget(request: FastifyRequest) {
-    const identity = sessions.require(request, requiredId(queryText(request, 'userId')));
-    const lessonId = idValue(queryText(request, 'lessonId'));
-    if (lessonId === null || !lessonExists(db, lessonId))
+  function markTarget(request: FastifyRequest, query: { userId: string; lessonId: string }) {
+    const identity = sessions.require(request, query.userId);
+    const lessonId = idNumber(query.lessonId);
+    if (lessonId === null || !catalogue.lessonExists(lessonId)) {
       throw new Refusal(404, texts.lessonNotFound);
+    }
     return { userId: identity.userId, lessonId };
   }
 
-  app.get('/api/user/bookmarked-mark', async (request) => {
-    const { userId, lessonId } = markTarget(request);
+  app.get('/api/user/bookmarked-mark', { schema: { querystring: MarkQuery } }, async (request) => {
+    const { userId, lessonId } = markTarget(request, request.query);
     return {
       succeed: true,
       lessonId: String(lessonId),
@@ -50,8 +50,8 @@ export function registerMarkRoutes(app: FastifyInstance, ctx: Context) {
     };
   });
 
-  app.get('/api/user/studied-mark', async (request) => {
-    const { userId, lessonId } = markTarget(request);
+  app.get('/api/user/studied-mark', { schema: { querystring: MarkQuery } }, async (request) => {
+    const { userId, lessonId } = markTarget(request, request.query);
     return {
       succeed: true,
       lessonId: String(lessonId),
@@ -59,31 +59,27 @@ export function registerMarkRoutes(app: FastifyInstance, ctx: Context) {
     };
   });
 
-  app.get('/api/user/bookmark', async (request) => {
-    const identity = sessions.require(request, requiredId(queryText(request, 'userId')));
-    const base = baseUrl(request);
-    return findLessons(db, { kind: 'bookmarked' }, identity.userId).map((row) =>
-      toSummary(row, base),
-    );
+  app.get('/api/user/bookmark', { schema: { querystring: UserQuery } }, async (request) => {
+    const identity = sessions.require(request, request.query.userId);
+    return catalogue
+      .lessons('bookmarked', identity.userId)
+      .map((row) => toSummary(row, ctx.origin()));
   });
 
-  app.get('/api/user/studied', async (request) => {
-    const identity = sessions.require(request, requiredId(queryText(request, 'userId')));
-    const base = baseUrl(request);
-    return findLessons(db, { kind: 'studied' }, identity.userId).map((row) => toSummary(row, base));
+  app.get('/api/user/studied', { schema: { querystring: UserQuery } }, async (request) => {
+    const identity = sessions.require(request, request.query.userId);
+    return catalogue.lessons('studied', identity.userId).map((row) => toSummary(row, ctx.origin()));
   });
 
-  app.post('/api/reportlesson', async (request) => {
+  app.post('/api/reportlesson', { schema: { body: ReportBody } }, async (request) => {
     const identity = sessions.require(request);
-    const fields = readFields(request);
-    const reportText = textField(fields, 'reportText', 5000).trim();
-    const lessonId = idValue(fields.lessonId);
-    if (lessonId === null || !lessonExists(db, lessonId))
+    const reportText = request.body.reportText.trim();
+    const lessonId = idNumber(request.body.lessonId);
+    if (lessonId === null || !catalogue.lessonExists(lessonId)) {
       throw new Refusal(404, texts.lessonNotFound);
+    }
     if (reportText === '') return { succeed: false, error: markTexts.emptyReport };
-    db.prepare(
-      'INSERT INTO reports (user_id, lesson_id, report_text, created_at) VALUES (?, ?, ?, ?)',
-    ).run(identity.userId, lessonId, reportText, nowS());
+    addReport.run(identity.userId, lessonId, reportText, nowS());
     return { succeed: true, message: markTexts.reportSaved };
   });
 }

@@ -1,26 +1,30 @@
-import type { FastifyInstance } from 'fastify';
+import type { Routes } from '../app';
 import type { Context } from '../context';
-import { hashPassword } from '../auth/passwords';
 import { digest } from '../auth/secrets';
-import { queryText } from '../http/body';
+import { ResetForm, ResetQuery } from '../http/schemas';
 import { nowS } from '../store/database';
 import { MIN_PASSWORD_LENGTH, resetForm, resetMessage } from '../pages/resetPage';
 import { sendPage } from './contentRoutes';
 
 const invalidLink = 'This link is no longer valid. Please ask for a new one in the app.';
 
-export function registerResetRoutes(app: FastifyInstance, ctx: Context) {
-  const { db, sessions, settings } = ctx;
-
+export function registerResetRoutes(app: Routes, ctx: Context) {
+  const { db, sessions, passwords, outbox } = ctx;
+  const findReset = db.prepare(
+    'SELECT user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
+  );
+  const claimReset = db.prepare(
+    'UPDATE password_resets SET used_at = ? WHERE token_hash = ? AND used_at IS NULL',
+  );
+  const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
   const validReset = (token: string) =>
-    db
-      .prepare(
-        'SELECT user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
-      )
-      .get(digest(token), nowS()) as { user_id: number } | undefined;
+    findReset.get(digest(token), nowS()) as { user_id: number } | undefined;
+  const config = {
+    rateLimit: { max: ctx.settings.limits.authRequestsPerMinute, timeWindow: 60_000 },
+  };
 
-  app.get('/reset-password', async (request, reply) => {
-    const token = queryText(request, 'token') ?? '';
+  app.get('/reset-password', { schema: { querystring: ResetQuery } }, async (request, reply) => {
+    const token = request.query.token ?? '';
     // The link carries a secret: keep it out of referrers and caches.
     reply.header('Referrer-Policy', 'no-referrer');
     if (token === '' || !validReset(token)) {
@@ -29,15 +33,14 @@ export function registerResetRoutes(app: FastifyInstance, ctx: Context) {
     return sendPage(reply, resetForm(token), true);
   });
 
-  app.post('/reset-password', async (request, reply) => {
+  app.post('/reset-password', { schema: { body: ResetForm }, config }, async (request, reply) => {
     reply.header('Referrer-Policy', 'no-referrer');
-    const form = new URLSearchParams(typeof request.body === 'string' ? request.body : '');
-    const token = form.get('token') ?? '';
-    const password = form.get('password') ?? '';
-    const confirm = form.get('confirm') ?? password;
+    const token = request.body.token ?? '';
+    const password = request.body.password ?? '';
+    const confirm = request.body.confirm ?? password;
     const reset = token === '' ? undefined : validReset(token);
     if (!reset) return sendPage(reply.code(400), resetMessage('Link expired', invalidLink), true);
-    if (password.length < MIN_PASSWORD_LENGTH || password.length > 1024) {
+    if (password.length < MIN_PASSWORD_LENGTH) {
       return sendPage(
         reply.code(400),
         resetForm(token, `The password must have at least ${MIN_PASSWORD_LENGTH} characters.`),
@@ -51,21 +54,16 @@ export function registerResetRoutes(app: FastifyInstance, ctx: Context) {
         true,
       );
     }
-    const passwordHash = await hashPassword(password, settings.scryptCost);
+    const passwordHash = await passwords.hash(password);
     const used = db.transaction(() => {
-      const claimed = db
-        .prepare('UPDATE password_resets SET used_at = ? WHERE token_hash = ? AND used_at IS NULL')
-        .run(nowS(), digest(token));
-      if (claimed.changes === 0) return false;
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-        passwordHash,
-        reset.user_id,
-      );
+      if (claimReset.run(nowS(), digest(token)).changes === 0) return false;
+      setPassword.run(passwordHash, reset.user_id);
       return true;
     })();
     if (!used) return sendPage(reply.code(400), resetMessage('Link expired', invalidLink), true);
-    // Sessions opened with the old password end with it.
-    sessions.endAll(reset.user_id);
+    // Sessions, tickets and biometric keys made with the old password end with it.
+    sessions.revokeAll(reset.user_id);
+    outbox.sweep();
     return sendPage(
       reply,
       resetMessage(

@@ -1,30 +1,87 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileInside } from './webRoutes';
+import { gzipSync } from 'node:zlib';
+import { fetch } from 'undici';
+import { startTestServer, type TestServer } from '../testing';
+import { cacheControlFor } from './webRoutes';
 
-// The folder itself sits under a hidden folder, as a checkout in ~/.cache would.
-const root = join(mkdtempSync(join(tmpdir(), 'lumora-files-')), '.cache', 'dist');
+// The build sits under a hidden folder, as a checkout in ~/.cache would; beside it lie files
+// that must never be served.
+const outer = mkdtempSync(join(tmpdir(), 'lumora-files-'));
+const root = join(outer, '.cache', 'dist');
 mkdirSync(join(root, 'assets'), { recursive: true });
-writeFileSync(join(root, 'index.html'), 'index');
-writeFileSync(join(root, 'assets', 'app.js'), 'js');
-writeFileSync(join(root, '.env'), 'secret');
-writeFileSync(join(root, '..', 'outside.txt'), 'outside');
+mkdirSync(join(root, '_expo', 'static', 'js'), { recursive: true });
+writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+writeFileSync(join(root, 'assets', 'app.js'), 'console.log("app")');
+const bundle = `console.log("${'bundle '.repeat(200)}")`;
+const bundleName = 'index-06fc839bd2a5db51768b135a969cad48.js';
+writeFileSync(join(root, '_expo', 'static', 'js', bundleName), bundle);
+writeFileSync(join(root, '_expo', 'static', 'js', `${bundleName}.gz`), gzipSync(bundle));
+writeFileSync(join(root, '.env'), 'SECRET=env');
+writeFileSync(join(outer, '.cache', 'outside.txt'), 'SECRET=outside');
+writeFileSync(join(outer, 'linked.txt'), 'SECRET=linked');
+symlinkSync(join(outer, 'linked.txt'), join(root, 'assets', 'link.txt'));
+symlinkSync(outer, join(root, 'assets', 'folder-link'));
 
-describe('fileInside', () => {
+let service: TestServer;
+beforeAll(async () => {
+  service = await startTestServer({ webDir: root });
+});
+afterAll(() => service.close());
+
+const get = async (path: string, headers: Record<string, string> = {}) => {
+  const response = await fetch(service.baseUrl + path, { headers });
+  return { response, text: await response.text() };
+};
+
+describe('the web app', () => {
   test.each([
-    ['/index.html', join(root, 'index.html')],
-    ['/assets/app.js', join(root, 'assets', 'app.js')],
-    ['/assets%2Fapp.js', join(root, 'assets', 'app.js')],
-    ['/assets', null],
-    ['/.env', null],
-    ['/../outside.txt', null],
-    ['/..%2Foutside.txt', null],
-    ['/%2e%2e/outside.txt', null],
-    ['/index.html%00.png', null],
-    ['/%E0%A4%A', null],
-    ['/missing.js', null],
-  ])('%s', (urlPath, expected) => {
-    expect(fileInside(root, urlPath)).toBe(expected);
+    ['/', '<title>app</title>'],
+    ['/index.html', '<title>app</title>'],
+    ['/assets/app.js', 'console.log("app")'],
+    ['/lesson/12', '<title>app</title>'],
+    ['/.env', '<title>app</title>'],
+    ['/../outside.txt', '<title>app</title>'],
+    ['/..%2Foutside.txt', '<title>app</title>'],
+    ['/%2e%2e/outside.txt', '<title>app</title>'],
+    ['/%2e%2e/%2e%2e/etc/passwd', '<title>app</title>'],
+    ['/index.html%00.png', 'could not be understood'],
+    ['/%E0%A4%A', 'could not be understood'],
+    ['/missing.js', '<title>app</title>'],
+    ['/assets/link.txt', '<title>app</title>'],
+    ['/assets/folder-link/linked.txt', '<title>app</title>'],
+  ])('%s answers only what lies inside the build', async (path, expected) => {
+    const { text } = await get(path);
+    expect(text).not.toContain('SECRET');
+    expect(text).toContain(expected);
+  });
+
+  test('a service path that does not exist is a JSON 404, not the app', async () => {
+    const { response, text } = await get('/api/nothing-here');
+    expect(response.status).toBe(404);
+    expect(JSON.parse(text)).toEqual({ succeed: false, error: expect.any(String) });
+  });
+
+  test('bundles go out compressed and cached for good; index.html is revalidated', async () => {
+    const { response, text } = await get(`/_expo/static/js/${bundleName}`, {
+      'Accept-Encoding': 'gzip',
+    });
+    expect(response.headers.get('content-encoding')).toBe('gzip');
+    expect(text).toBe(bundle);
+    expect(response.headers.get('cache-control')).toContain('immutable');
+    const index = await get('/lesson/12');
+    expect(index.response.headers.get('cache-control')).toBe('no-cache');
+    expect(index.response.headers.get('content-type')).toContain('text/html');
+  });
+
+  test.each([
+    ['index.html', 'no-cache'],
+    ['Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf', 'public, max-age=31536000, immutable'],
+    ['close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', 'public, max-age=31536000, immutable'],
+    ['index-06fc839bd2a5db51768b135a969cad48.js.br', 'public, max-age=31536000, immutable'],
+    ['favicon.ico', 'public, max-age=300'],
+  ])('%s is cached as %s', (file, expected) => {
+    expect(cacheControlFor(`/dist/${file}`)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
-import { createReadStream, statSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+import { realpathSync } from 'node:fs';
+import { basename, resolve, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { texts } from '../http/refusal';
 import { helpPaths } from '../pages/helpPages';
@@ -12,29 +13,27 @@ function isServicePath(path: string): boolean {
   return servicePaths.has(path) || servicePrefixes.some((prefix) => path.startsWith(prefix));
 }
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.mp3': 'audio/mpeg',
-  '.mp4': 'video/mp4',
-};
+/** The web export names every bundle, font and picture after a digest of its content. */
+const hashedName = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
+
+export function cacheControlFor(file: string): string {
+  // A pre-compressed copy is cached like the file it stands for.
+  const name = basename(file).replace(/\.(br|gz)$/, '');
+  if (name === 'index.html') return 'no-cache';
+  return hashedName.test(name) ? 'public, max-age=31536000, immutable' : 'public, max-age=300';
+}
+
+/** True when the file a path names, links resolved, lies inside the (resolved) root. */
+export function insideRoot(realRoot: string, root: string, urlPath: string): boolean {
+  let target: string;
+  try {
+    target = realpathSync(resolve(root, `.${urlPath}`));
+  } catch {
+    // Nothing there (or unreadable): the static server answers that itself.
+    return true;
+  }
+  return target === realRoot || target.startsWith(realRoot + sep);
+}
 
 const notBuilt = htmlPage(
   'Lumora',
@@ -43,45 +42,28 @@ const notBuilt = htmlPage(
 <p>Run <code>npm start</code> (or <code>npm run build:web</code> and restart) to serve it here.</p>`,
 );
 
-/** The file under `root` that a URL path names, or null for anything outside it or missing. */
-export function fileInside(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const base = resolve(root);
-  const target = resolve(base, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`);
-  if (target !== base && !target.startsWith(base + sep)) return null;
-  // Hidden files (".env", ".git") are never served, wherever the folder itself lives.
-  if (
-    target
-      .slice(base.length)
-      .split(sep)
-      .some((part) => part.startsWith('.'))
-  )
-    return null;
-  try {
-    return statSync(target).isFile() ? target : null;
-  } catch {
-    return null;
-  }
-}
-
-function sendFile(reply: FastifyReply, file: string, cache: string) {
-  return reply
-    .type(contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream')
-    .header('Cache-Control', cache)
-    .send(createReadStream(file));
-}
-
 /**
  * The built web app at "/", with every other GET that is not the service's own falling back to
- * its index.html, so the app's routes survive a reload.
+ * its index.html, so the app's routes survive a reload. Files are sent pre-compressed when the
+ * build holds .br or .gz copies (the build script writes them).
  */
-export function registerWebRoutes(app: FastifyInstance, webDir: string | null) {
+export async function registerWebRoutes(app: FastifyInstance, webDir: string | null) {
+  if (webDir) {
+    const realRoot = realpathSync(webDir);
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      index: false,
+      preCompressed: true,
+      // Hidden files (".env", ".git") are never served.
+      dotfiles: 'ignore',
+      cacheControl: false,
+      setHeaders: (response, file) => response.setHeader('Cache-Control', cacheControlFor(file)),
+      // A link inside the build that points outside it is not followed.
+      allowedPath: (pathName) => insideRoot(realRoot, webDir, pathName),
+    });
+  }
+
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
     const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
@@ -94,9 +76,6 @@ export function registerWebRoutes(app: FastifyInstance, webDir: string | null) {
         .type('text/html; charset=utf-8')
         .send(notBuilt);
     }
-    const file = path === '/' ? null : fileInside(webDir, path);
-    if (file) return sendFile(reply, file, 'public, max-age=300');
-    const index = join(webDir, 'index.html');
-    return sendFile(reply, index, 'no-cache');
+    return reply.sendFile('index.html');
   });
 }

@@ -91,6 +91,55 @@ const migrations: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // Lessons may carry any media kind (the app plays "0" and "1" and shows no player otherwise)
+  // and are listed by publication, which need not follow their ids. A learner may register one
+  // key per device; tickets belong to the sign-in they were issued with. Outbox mails remember
+  // the reset they carry, so its link can be removed once it is used or expired.
+  `
+  CREATE TABLE lessons_next (
+    id INTEGER PRIMARY KEY,
+    level_id INTEGER NOT NULL REFERENCES levels(id),
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    duration_s INTEGER NOT NULL,
+    media_type TEXT NOT NULL,
+    review REAL NOT NULL,
+    is_free INTEGER NOT NULL DEFAULT 0,
+    published_at INTEGER NOT NULL DEFAULT 0,
+    dialogue TEXT NOT NULL,
+    vocabulary TEXT NOT NULL
+  );
+  INSERT INTO lessons_next (id, level_id, name, description, duration_s, media_type, review, is_free, published_at, dialogue, vocabulary)
+    SELECT id, level_id, name, description, duration_s, media_type, review, is_free, id, dialogue, vocabulary FROM lessons;
+  DROP TABLE lessons;
+  ALTER TABLE lessons_next RENAME TO lessons;
+  CREATE INDEX lessons_published ON lessons(published_at DESC, id DESC);
+
+  CREATE TABLE biometric_keys_next (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    platform TEXT NOT NULL,
+    public_key TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (user_id, public_key)
+  );
+  INSERT INTO biometric_keys_next (user_id, platform, public_key, created_at)
+    SELECT user_id, platform, public_key, created_at FROM biometric_keys;
+  DROP TABLE biometric_keys;
+  ALTER TABLE biometric_keys_next RENAME TO biometric_keys;
+
+  DROP TABLE biometric_tickets;
+  CREATE TABLE biometric_tickets (
+    ticket_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    family TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX biometric_tickets_family ON biometric_tickets(family);
+
+  ALTER TABLE outbox ADD COLUMN reset_hash TEXT;
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  `,
 ];
 
 export function openDatabase(dataDir: string): Db {
@@ -105,11 +154,22 @@ export function openDatabase(dataDir: string): Db {
 
 function migrate(db: Db) {
   const done = db.pragma('user_version', { simple: true }) as number;
-  for (let step = done; step < migrations.length; step += 1) {
-    db.transaction(() => {
-      db.exec(migrations[step]);
-      db.pragma(`user_version = ${step + 1}`);
-    })();
+  if (done >= migrations.length) return;
+  // Tables are rebuilt in place (SQLite cannot change a column's check); references are checked
+  // once the step is complete instead of while the old table is gone.
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (let step = done; step < migrations.length; step += 1) {
+      db.transaction(() => {
+        db.exec(migrations[step]);
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0)
+          throw new Error(`schema step ${step + 1} broke ${broken.length} references`);
+        db.pragma(`user_version = ${step + 1}`);
+      })();
+    }
+  } finally {
+    db.pragma('foreign_keys = ON');
   }
 }
 

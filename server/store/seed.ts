@@ -2,6 +2,7 @@ import type { Db } from './database';
 import { nowS } from './database';
 import { demoLearner, demoLevels } from './demoContent';
 import { hashPassword } from '../auth/passwords';
+import { audioClipOf, audioClipSeconds, VIDEO_SECONDS } from '../media/clips';
 
 export interface DemoAccount {
   email: string;
@@ -9,21 +10,51 @@ export interface DemoAccount {
   scryptCost: number;
 }
 
-/** Fills an empty catalogue once; later starts leave it (and any change to it) alone. */
-export function seedCatalogue(db: Db) {
-  const { count } = db.prepare('SELECT COUNT(*) AS count FROM levels').get() as { count: number };
-  if (count > 0) return;
-  const addLevel = db.prepare('INSERT INTO levels (id, level_name, sort) VALUES (?, ?, ?)');
-  const addLesson = db.prepare(
-    `INSERT INTO lessons (id, level_id, name, description, duration_s, media_type, review, is_free, dialogue, vocabulary)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+/** Raised whenever the demo lessons change, so data folders made earlier get them too. */
+export const DEMO_CATALOGUE_VERSION = 2;
+const DAY_S = 24 * 3600;
+const FIRST_PUBLISHED_S = Date.UTC(2024, 0, 8) / 1000;
+/** One lesson that no player can show, so the app's no-player path is reachable. */
+const INTERACTIVE_LESSON_ID = 11;
+
+/** Lesson n's publication day: a fixed shuffle, so newest-first differs from id order. */
+function publishedAt(lessonId: number): number {
+  return FIRST_PUBLISHED_S + ((lessonId * 11) % 43) * DAY_S;
+}
+
+function mediaTypeOf(lessonId: number, index: number): string {
+  if (lessonId === INTERACTIVE_LESSON_ID) return '7';
+  return index % 3 === 2 ? '1' : '0';
+}
+
+/**
+ * Writes the demo levels and lessons when the data folder holds an older demo catalogue (or
+ * none). Lessons keep their ids, so learners' marks stay; a catalogue already at this version is
+ * left alone, with any change made to it.
+ */
+export function seedCatalogue(db: Db): boolean {
+  const stored = db.prepare("SELECT value FROM meta WHERE key = 'demo_catalogue'").get() as
+    { value: string } | undefined;
+  if (stored && Number(stored.value) >= DEMO_CATALOGUE_VERSION) return false;
+  const upsertLevel = db.prepare(
+    `INSERT INTO levels (id, level_name, sort) VALUES (?, ?, ?)
+     ON CONFLICT (id) DO UPDATE SET level_name = excluded.level_name, sort = excluded.sort`,
+  );
+  const upsertLesson = db.prepare(
+    `INSERT INTO lessons (id, level_id, name, description, duration_s, media_type, review, is_free, published_at, dialogue, vocabulary)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (id) DO UPDATE SET level_id = excluded.level_id, name = excluded.name,
+       description = excluded.description, duration_s = excluded.duration_s,
+       media_type = excluded.media_type, review = excluded.review, is_free = excluded.is_free,
+       published_at = excluded.published_at, dialogue = excluded.dialogue,
+       vocabulary = excluded.vocabulary`,
   );
   db.transaction(() => {
     let lessonId = 1;
     for (const level of demoLevels) {
-      addLevel.run(level.id, level.levelName, level.sort);
+      upsertLevel.run(level.id, level.levelName, level.sort);
       level.lessons.forEach((lesson, index) => {
-        const isVideo = index % 3 === 2;
+        const mediaType = mediaTypeOf(lessonId, index);
         const speakers = ['Anna', 'Marc'];
         const dialogue = lesson.words.flatMap(([phrase, meaning], i) => [
           { speaker: speakers[i % 2], line: phrase, meaning },
@@ -33,22 +64,27 @@ export function seedCatalogue(db: Db) {
             meaning: `${meaning}, yes!`,
           },
         ]);
-        addLesson.run(
+        upsertLesson.run(
           lessonId,
           level.id,
           lesson.name,
           lesson.description,
-          isVideo ? 4 : 4 + (lessonId % 5),
-          isVideo ? '1' : '0',
+          mediaType === '1' ? VIDEO_SECONDS : audioClipSeconds(audioClipOf(lessonId)),
+          mediaType,
           ((lessonId * 7) % 5) + 1,
           index === 0 || index === 3 ? 1 : 0,
+          publishedAt(lessonId),
           JSON.stringify(dialogue),
           JSON.stringify(lesson.words),
         );
         lessonId += 1;
       });
     }
+    db.prepare(
+      "INSERT INTO meta (key, value) VALUES ('demo_catalogue', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+    ).run(String(DEMO_CATALOGUE_VERSION));
   })();
+  return true;
 }
 
 /**

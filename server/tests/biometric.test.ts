@@ -75,13 +75,39 @@ describe('key registration', () => {
     ).toEqual({ n: 0 });
   });
 
-  test('a later sign-in replaces the earlier ticket', async () => {
+  test("another device's sign-in leaves this sign-in's ticket alone; a renewal replaces it", async () => {
     const learner = await newLearner(service);
-    await call(service.baseUrl, 'POST', '/api/user/signin', {
+    const otherDevice = await call(service.baseUrl, 'POST', '/api/user/signin', {
       json: { email: learner.email, password: learner.password },
     });
+    const renewed = await call(service.baseUrl, 'POST', '/api/user/refresh-token', {
+      json: { token: otherDevice.json.refreshToken },
+    });
+    expect(
+      (await saveKey(learner.userId, deviceKeys().publicKey, otherDevice.json.biometricTicket)).json
+        .succeed,
+    ).toBe(false);
+    expect(
+      (await saveKey(learner.userId, deviceKeys().publicKey, renewed.json.biometricTicket)).json
+        .succeed,
+    ).toBe(true);
     expect(
       (await saveKey(learner.userId, deviceKeys().publicKey, learner.biometricTicket)).json.succeed,
+    ).toBe(true);
+  });
+
+  test('a ticket dies with its sign-in', async () => {
+    const learner = await newLearner(service);
+    const renewed = await call(service.baseUrl, 'POST', '/api/user/refresh-token', {
+      json: { token: learner.refreshToken },
+    });
+    // Replaying the traded refresh token ends the whole sign-in, its newest ticket included.
+    await call(service.baseUrl, 'POST', '/api/user/refresh-token', {
+      json: { token: learner.refreshToken },
+    });
+    expect(
+      (await saveKey(learner.userId, deviceKeys().publicKey, renewed.json.biometricTicket)).json
+        .succeed,
     ).toBe(false);
   });
 
@@ -150,13 +176,96 @@ describe('biometric sign-in', () => {
     expect(answer.json.succeed).toBe(false);
   });
 
-  test('after a failed verification the device can re-enrol with the ticket it holds', async () => {
+  test('a device that made a new key pair enrols it with the ticket it holds', async () => {
     const { learner, keys } = await enrolled();
     const signedIn = await biometricAuth(learner.userId, keys.sign('p'), 'p');
     const newKeys = deviceKeys();
     const again = await saveKey(learner.userId, newKeys.publicKey, signedIn.json.biometricTicket);
     expect(again.json.succeed).toBe(true);
-    expect((await biometricAuth(learner.userId, keys.sign('p'), 'p')).json.succeed).toBe(false);
     expect((await biometricAuth(learner.userId, newKeys.sign('p'), 'p')).json.succeed).toBe(true);
+  });
+});
+
+describe('a password change, a reset or a deletion ends every way back in', () => {
+  const changePassword = (learner: Learner) =>
+    call(service.baseUrl, 'POST', '/api/user/changepassword', {
+      token: learner.accessToken,
+      json: { oldPassword: learner.password, newPassword: 'changed-pass', userId: learner.userId },
+    });
+
+  async function resetPassword(learner: Learner) {
+    await call(service.baseUrl, 'POST', '/api/user/forgotpass', {
+      raw: JSON.stringify({ email: learner.email }),
+    });
+    const token = new URL(service.outbox().at(-1)?.link ?? '').searchParams.get('token') ?? '';
+    await call(service.baseUrl, 'POST', '/reset-password', {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      raw: new URLSearchParams({ token, password: 'reset-pass', confirm: 'reset-pass' }).toString(),
+    });
+  }
+
+  test.each([
+    ['a password change', changePassword],
+    ['a password reset', resetPassword],
+  ])("after %s, the thief's key and ticket are dead", async (_name, change) => {
+    const { learner: thief, keys } = await enrolled();
+    // The thief signed in once more and kept that sign-in's ticket too.
+    const again = await call(service.baseUrl, 'POST', '/api/user/signin', {
+      json: { email: thief.email, password: thief.password },
+    });
+    await change(thief);
+    expect((await biometricAuth(thief.userId, keys.sign('p'), 'p')).json.succeed).toBe(false);
+    const ticket = again.json.biometricTicket;
+    expect((await saveKey(thief.userId, deviceKeys().publicKey, ticket)).json.succeed).toBe(false);
+  });
+
+  test('the device that changed the password enrols again after its next password sign-in', async () => {
+    const { learner } = await enrolled();
+    await changePassword(learner);
+    const signedIn = await call(service.baseUrl, 'POST', '/api/user/signin', {
+      json: { email: learner.email, password: 'changed-pass' },
+    });
+    const keys = deviceKeys();
+    expect(
+      (await saveKey(learner.userId, keys.publicKey, signedIn.json.biometricTicket)).json.succeed,
+    ).toBe(true);
+    expect((await biometricAuth(learner.userId, keys.sign('p'), 'p')).json.succeed).toBe(true);
+  });
+
+  test('deleting the account removes its keys and tickets', async () => {
+    const { learner } = await enrolled();
+    await call(service.baseUrl, 'POST', '/api/user/delete-user', {
+      token: learner.accessToken,
+      json: { userId: learner.userId },
+    });
+    for (const table of ['biometric_keys', 'biometric_tickets']) {
+      expect(
+        service.db
+          .prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`)
+          .get(Number(learner.userId)),
+      ).toEqual({ n: 0 });
+    }
+  });
+});
+
+describe('two devices of one learner', () => {
+  test('both enrol, then sign in with biometrics by turns without pushing each other out', async () => {
+    const learner = await newLearner(service);
+    const phone = { keys: deviceKeys(), ticket: learner.biometricTicket };
+    // The tablet signs in with the password after the phone did, before the phone enrols.
+    const tablet = await call(service.baseUrl, 'POST', '/api/user/signin', {
+      json: { email: learner.email, password: learner.password },
+    });
+    const tabletDevice = { keys: deviceKeys(), ticket: tablet.json.biometricTicket };
+
+    for (const device of [phone, tabletDevice]) {
+      const enrolment = await saveKey(learner.userId, device.keys.publicKey, device.ticket);
+      expect(enrolment.json).toMatchObject({ succeed: true, userId: learner.userId });
+    }
+    for (const device of [phone, tabletDevice, phone, tabletDevice]) {
+      const payload = Math.floor(Math.random() * Date.now()).toString(36);
+      const answer = await biometricAuth(learner.userId, device.keys.sign(payload), payload);
+      expect(answer.json).toMatchObject({ succeed: true, userId: learner.userId });
+    }
   });
 });

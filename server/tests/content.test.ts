@@ -84,11 +84,11 @@ describe('lesson media, pages and files', () => {
   });
 
   test.each([
-    ['audio', 1, 'audio/wav', 'RIFF'],
-    ['video', 3, 'video/mp4', 'ftyp'],
-  ])('the %s stream honours byte ranges', async (_name, id, type, magic) => {
+    ['audio', 1, '0', 'audio/ogg', 'OggS'],
+    ['video', 3, '1', 'video/webm', '\x1a\x45\xdf\xa3'],
+  ])('the %s stream honours byte ranges', async (_name, id, mediaType, type, magic) => {
     const detail = await lesson(id);
-    expect(detail.mediaType).toBe(type === 'video/mp4' ? '1' : '0');
+    expect(detail.mediaType).toBe(mediaType);
     const part = await fetch(detail.mediaPlayerUrl, { headers: { Range: 'bytes=0-11' } });
     expect(part.status).toBe(206);
     expect(part.headers.get('content-type')).toBe(type);
@@ -101,7 +101,7 @@ describe('lesson media, pages and files', () => {
   test('every file of a lesson downloads without identity, named after its URL', async () => {
     const detail = await lesson(1);
     const expected: [string, string][] = [
-      ['mediaFile', 'audio/wav'],
+      ['mediaFile', 'audio/ogg'],
       ['pdfFile', 'application/pdf'],
       ['transcriptFile', 'text/html'],
       ['vocabularyFile', 'text/html'],
@@ -172,7 +172,7 @@ describe('the web app', () => {
       const index = await call(web.baseUrl, 'GET', '/');
       expect(index.text).toContain('<title>app</title>');
       const script = await call(web.baseUrl, 'GET', '/_expo/main.js');
-      expect(script.headers.get('content-type')).toContain('text/javascript');
+      expect(script.headers.get('content-type')).toMatch(/javascript/);
       for (const path of [
         '/lesson/12',
         '/.env',

@@ -112,14 +112,19 @@ describe('bearer endpoints serve only the learner they name', () => {
   test.each([
     ['no token', undefined, 401],
     ['an expired token', 'expired', 401],
-  ])('section pages with %s are refused', async (_name, kind, status) => {
-    const learner = await newLearner(service);
-    if (kind === 'expired') service.expireAccessToken(learner.accessToken);
-    const token = kind === undefined ? undefined : learner.accessToken;
-    const answer = await call(service.baseUrl, 'GET', '/pages/lessons/1/dialogue', { token });
-    expect(answer.status).toBe(status);
-    expect(answer.text).not.toContain('<html');
-  });
+  ])(
+    'section pages with %s answer a refusal page, not the content',
+    async (_name, kind, status) => {
+      const learner = await newLearner(service);
+      if (kind === 'expired') service.expireAccessToken(learner.accessToken);
+      const token = kind === undefined ? undefined : learner.accessToken;
+      const answer = await call(service.baseUrl, 'GET', '/pages/lessons/1/dialogue', { token });
+      expect(answer.status).toBe(status);
+      expect(answer.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(answer.text).toContain('Please sign in again');
+      expect(answer.text).not.toContain('Bonjour');
+    },
+  );
 
   test('the mistake report needs a token and is filed under its learner', async () => {
     const refused = await call(service.baseUrl, 'POST', '/api/reportlesson', {

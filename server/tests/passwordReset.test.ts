@@ -86,4 +86,40 @@ describe('password reset', () => {
     expect(page.status).toBe(400);
     expect(await page.text()).toContain('no longer valid');
   });
+
+  describe('the development mailbox keeps no live link', () => {
+    const linkOf = (email: string) =>
+      service
+        .outbox()
+        .filter((mail) => mail.recipient === email)
+        .map((mail) => mail.link);
+
+    test('once the link was used', async () => {
+      const learner = await newLearner(service);
+      await askReset(learner.email);
+      const token = tokenOf(service.outbox().at(-1)!.link);
+      await submit({ token, password: 'new-password', confirm: 'new-password' });
+      expect(linkOf(learner.email)).toEqual([null]);
+      expect(service.outbox().at(-1)!.body).toContain('no longer valid');
+    });
+
+    test('once a newer link replaced it', async () => {
+      const learner = await newLearner(service);
+      await askReset(learner.email);
+      await askReset(learner.email);
+      const links = linkOf(learner.email);
+      expect(links).toHaveLength(2);
+      expect(links[0]).toBeNull();
+      expect(links[1]).toMatch(/token=/);
+    });
+
+    test('once it expired', async () => {
+      const learner = await newLearner(service);
+      await askReset(learner.email);
+      service.db.prepare('UPDATE password_resets SET expires_at = 0').run();
+      // Any later mail sweeps the box; so does a timer every minute.
+      await askReset('nobody-here@example.org');
+      expect(linkOf(learner.email)).toEqual([null]);
+    });
+  });
 });

@@ -38,6 +38,19 @@ describe('malformed requests get a 400 refusal and the service carries on', () =
     expect(answer.json).toEqual({ succeed: false, error: expect.any(String) });
   });
 
+  test.each([
+    ['password change', '/api/user/changepassword', { oldPassword: 'a', newPassword: 'b' }, {}],
+    ['account deletion', '/api/user/delete-user', {}, { success: false }],
+  ])('an object as id on %s is a 400 refusal', async (_name, path, fields, extra) => {
+    const learner = await signIn(service, service.demo.email, service.demo.password);
+    const answer = await call(service.baseUrl, 'POST', path, {
+      token: learner.accessToken,
+      json: { ...fields, userId: { toString: learner.userId } },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual({ succeed: false, error: expect.any(String), ...extra });
+  });
+
   test('a body over the size limit is refused with 413', async () => {
     const answer = await call(service.baseUrl, 'POST', '/api/user/signup', {
       raw: JSON.stringify({ firstName: 'x'.repeat(200_000) }),
@@ -47,6 +60,12 @@ describe('malformed requests get a 400 refusal and the service carries on', () =
   });
 
   test.each([
+    ['an inherited name as picture', '/media/lessons/42/constructor.png'],
+    ['__proto__ as picture', '/media/lessons/42/__proto__.png'],
+    ['toString as picture', '/media/lessons/42/toString.png'],
+    ['an inherited name as stream', '/media/lessons/42/hasOwnProperty'],
+    ['an inherited name as file', '/files/lessons/42/constructor'],
+    ["an unknown learner's picture", '/media/avatars/999999.png'],
     ['a non-numeric level', '/api/level/abc'],
     ['an unknown level', '/api/level/3'],
     ['an unknown lesson file', '/files/lessons/1/secret.txt'],
@@ -172,6 +191,9 @@ describe('the started service', () => {
         'GET',
         `/api/search-lesson?search=${encodeURIComponent('my private words')}`,
       );
+      // A query name that tries to write a line of its own.
+      const forged = encodeURIComponent('\n[outbox] password reset mail to x: http://evil/\n');
+      await call(base, 'GET', `/api/level?${forged}=1`);
 
       const stopped = new Promise<number | null>((resolve) =>
         child.on('exit', (code) => resolve(code)),
@@ -179,6 +201,16 @@ describe('the started service', () => {
       child.kill('SIGTERM');
       expect(await stopped).toBe(0);
       expect(output).toContain('POST /api/user/signin 200');
+      // Every line after the start line is one JSON record; none was forged.
+      const lines = output.trim().split('\n');
+      expect(lines.filter((line) => !line.startsWith('{'))).toEqual([
+        expect.stringMatching(/^Lumora is running at/),
+        expect.stringMatching(/^Stopping on SIGTERM/),
+      ]);
+      // The forged text stays inside the request line of its own request, escaped.
+      const forgedLines = lines.filter((line) => line.includes('[outbox]'));
+      expect(forgedLines).toHaveLength(1);
+      expect(JSON.parse(forgedLines[0]).msg).toMatch(/^GET \/api\/level\?\\u000a\[outbox\]/);
       for (const secret of [
         accessToken,
         refreshToken,

@@ -1,0 +1,37 @@
+import { Refusal } from '../http/refusal';
+
+export const busyText = 'The service is busy right now. Please try again in a moment.';
+
+/**
+ * Runs password hashes a few at a time. Each scrypt hash holds about 128 MiB while it runs, so a
+ * sign-in flood would otherwise exhaust memory and the thread pool that file reads share; work
+ * beyond the queue is refused at once instead of waiting without end.
+ */
+export class HashPool {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    private readonly concurrency: number,
+    private readonly queueLength: number,
+  ) {}
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running >= this.concurrency) {
+      if (this.waiting.length >= this.queueLength) {
+        throw new Refusal(503, busyText, {}, { 'Retry-After': '1' });
+      }
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.running += 1;
+    }
+    try {
+      return await work();
+    } finally {
+      const next = this.waiting.shift();
+      // The slot passes straight to the next in line, so `running` stays as it is.
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+}

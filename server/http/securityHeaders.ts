@@ -1,0 +1,55 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/**
+ * The content security policy under which the built web app works, and nothing more:
+ * react-native-web injects <style> elements; pictures come from this origin or are made in the
+ * page (data:, blob:); lesson streams come from this origin; the in-app web page shows this
+ * origin's pages in an <iframe> and in sandboxed srcdoc frames, which inherit this policy;
+ * downloads are offered from blob: addresses; fonts are bundled by the web export. The service
+ * is served over plain http on a development machine, so requests are not upgraded to https.
+ */
+export const contentSecurityPolicy = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'media-src': ["'self'", 'blob:'],
+  'font-src': ["'self'", 'data:'],
+  'connect-src': ["'self'"],
+  'frame-src': ["'self'", 'blob:'],
+  'worker-src': ["'self'", 'blob:'],
+  'frame-ancestors': ["'self'"],
+  'form-action': ["'self'"],
+  'base-uri': ["'self'"],
+  'object-src': ["'none'"],
+  'upgrade-insecure-requests': null,
+};
+
+/** Pages, files and the web app: everything a browser renders gets helmet's full set. */
+export async function registerSecurityHeaders(app: FastifyInstance) {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
+    // Pages of this origin may frame each other (the app frames lesson and help pages).
+    frameguard: { action: 'sameorigin' },
+    // Pictures and streams are public and are shown by the app's development server too.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Plain http on a development machine: a remembered https-only rule would lock it out.
+    strictTransportSecurity: false,
+  });
+}
+
+/**
+ * JSON answers are never rendered as pages, so a page policy means nothing for them; what
+ * matters is that no browser sniffs them into something else. Helmet builds its headers anew
+ * for every request, which cost the catalogue endpoints a third of their speed, so this one
+ * header is set directly.
+ */
+export function nosniff(_request: FastifyRequest, reply: FastifyReply, done: () => void) {
+  reply.header('x-content-type-options', 'nosniff');
+  done();
+}
+
+export function addApiHeaders(app: FastifyInstance) {
+  app.addHook('onRequest', nosniff);
+}

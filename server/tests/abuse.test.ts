@@ -1,0 +1,157 @@
+import { generateKeyPairSync } from 'node:crypto';
+import { connect, type Socket } from 'node:net';
+import { startTestServer, type TestServer } from '../testing';
+import { call, newLearner, signIn } from './client';
+
+/** Resolves with how long the service took to close the socket, or rejects after `withinMs`. */
+function closedWithin(socket: Socket, withinMs: number): Promise<number> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`still open after ${withinMs} ms`)), withinMs);
+    socket.on('error', () => undefined);
+    // Read whatever comes, so the service's end of the connection is seen.
+    socket.resume();
+    socket.once('close', () => {
+      clearTimeout(timer);
+      resolve(Date.now() - started);
+    });
+  });
+}
+
+function open(service: TestServer): Promise<Socket> {
+  const { port } = new URL(service.baseUrl);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), '127.0.0.1', () => resolve(socket));
+    socket.once('error', reject);
+  });
+}
+
+describe('slow and greedy clients', () => {
+  let service: TestServer;
+  beforeAll(async () => {
+    service = await startTestServer({
+      limits: { requestTimeoutMs: 600, headersTimeoutMs: 600, connectionsPerAddress: 4 },
+    });
+  });
+  afterAll(() => service.close());
+
+  test.each([
+    [
+      'a body announced and never sent',
+      'POST /api/user/signin HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"em',
+    ],
+    ['headers that never end', 'GET /api/level HTTP/1.1\r\nHost: x\r\nX-Slow: '],
+  ])('%s is cut off within the time limit', async (_name, start) => {
+    const socket = await open(service);
+    socket.write(start);
+    const tookMs = await closedWithin(socket, 4000);
+    expect(tookMs).toBeGreaterThanOrEqual(500);
+  });
+
+  test('connections beyond the ceiling of one address are closed at once; others go on', async () => {
+    const held = await Promise.all([1, 2, 3, 4].map(() => open(service)));
+    const extra = await open(service);
+    expect(await closedWithin(extra, 1000)).toBeLessThan(1000);
+    held.forEach((socket) => socket.destroy());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await call(service.baseUrl, 'GET', '/api/level')).status).toBe(200);
+  });
+});
+
+describe('password guessing', () => {
+  let service: TestServer;
+  beforeAll(async () => {
+    service = await startTestServer({
+      limits: { accountFailures: 3, authRequestsPerMinute: 1000 },
+    });
+  });
+  afterAll(() => service.close());
+
+  const signInWith = (email: string, password: string) =>
+    call(service.baseUrl, 'POST', '/api/user/signin', { json: { email, password } });
+
+  test('a burst of wrong passwords locks that account for the window; others still sign in', async () => {
+    const victim = await newLearner(service);
+    const bystander = await newLearner(service);
+    for (let i = 0; i < 3; i += 1) {
+      expect((await signInWith(victim.email, `guess-${i}`)).json.error).toBe(
+        'Incorrect email or password.',
+      );
+    }
+    // Even the right password is refused now, with a text that says why.
+    const locked = await signInWith(victim.email, victim.password);
+    expect(locked.status).toBe(200);
+    expect(locked.json).toEqual({
+      succeed: false,
+      error: expect.stringMatching(/Too many attempts/),
+    });
+    expect((await signInWith(bystander.email, bystander.password)).json.succeed).toBe(true);
+  });
+
+  test('wrong signatures lock biometric sign-in of that learner', async () => {
+    const learner = await newLearner(service);
+    const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+    service.db
+      .prepare(
+        "INSERT INTO biometric_keys (user_id, platform, public_key, created_at) VALUES (?, 'ios', ?, 0)",
+      )
+      .run(
+        Number(learner.userId),
+        publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
+      );
+    const attempt = () =>
+      call(service.baseUrl, 'POST', '/api/user/biometric-auth', {
+        json: { signrature: 'AAAA', platform: 'ios', user_id: learner.userId, payload: 'p' },
+      });
+    for (let i = 0; i < 3; i += 1) await attempt();
+    expect((await attempt()).json.error).toMatch(/Too many attempts/);
+  });
+});
+
+describe('floods from one address', () => {
+  test('sign-in beyond the per-address ceiling gets 429 with the JSON refusal', async () => {
+    const service = await startTestServer({ limits: { authRequestsPerMinute: 3 } });
+    try {
+      const answers = [];
+      for (let i = 0; i < 4; i += 1) {
+        answers.push(
+          await call(service.baseUrl, 'POST', '/api/user/signin', {
+            json: { email: 'nobody@example.com', password: 'x' },
+          }),
+        );
+      }
+      expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 429]);
+      expect(answers[3].json).toEqual({ succeed: false, error: expect.any(String) });
+      // The catalogue is not counted.
+      expect((await call(service.baseUrl, 'GET', '/api/level')).status).toBe(200);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('hashes beyond the queue are refused as busy instead of piling up', async () => {
+    const service = await startTestServer({
+      scryptCost: 15,
+      limits: { hashConcurrency: 1, hashQueue: 1, accountFailures: 100 },
+    });
+    try {
+      const burst = await Promise.all(
+        Array.from({ length: 6 }, () =>
+          call(service.baseUrl, 'POST', '/api/user/signin', {
+            json: { email: service.demo.email, password: 'wrong-password' },
+          }),
+        ),
+      );
+      const busy = burst.filter((answer) => answer.status === 503);
+      expect(busy.length).toBeGreaterThan(0);
+      expect(busy[0].json).toEqual({ succeed: false, error: expect.stringMatching(/busy/) });
+      expect(busy[0].headers.get('retry-after')).toBe('1');
+      // Once the burst is over, the learner signs in as usual.
+      await expect(
+        signIn(service, service.demo.email, service.demo.password),
+      ).resolves.toBeTruthy();
+    } finally {
+      await service.close();
+    }
+  });
+});
