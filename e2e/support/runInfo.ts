@@ -8,6 +8,7 @@ export const RUN_ENV = {
   baseUrl: 'LUMORA_E2E_BASE_URL',
   serviceLog: 'LUMORA_E2E_SERVICE_LOG',
   secretsDir: 'LUMORA_E2E_SECRETS_DIR',
+  accessibilityDir: 'LUMORA_E2E_ACCESSIBILITY_DIR',
   demoEmail: 'LUMORA_E2E_DEMO_EMAIL',
   demoPassword: 'LUMORA_E2E_DEMO_PASSWORD',
 } as const;

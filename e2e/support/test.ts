@@ -3,6 +3,14 @@ import { join } from 'node:path';
 
 import { test as base, expect, type Page, type Request, type Response } from '@playwright/test';
 
+import {
+  AccessibilityLedger,
+  describeFinding,
+  isBlocking,
+  scanPage,
+  screenOfAddress,
+  type ReachedRecord,
+} from './accessibility';
 import { runValue, SCREENSHOTS_DIR } from './runInfo';
 import { describeLeaks, SecretLedger, type Leak } from './secrets';
 import { ServiceApi } from './serviceApi';
@@ -10,8 +18,20 @@ import { ServiceApi } from './serviceApi';
 export type Scheme = 'light' | 'dark';
 
 export interface Screens {
-  /** Saves e2e/screenshots/<journey>-<step>-<scheme>.png. */
+  /**
+   * Saves e2e/screenshots/<journey>-<step>-<scheme>.png and scans the screen for accessibility
+   * problems (see `accessibility`).
+   */
   capture(page: Page, step: string): Promise<void>;
+}
+
+export interface Accessibility {
+  /**
+   * Runs axe over what the page shows now. Serious and critical findings fail the journey when
+   * it ends, each named by its rule, impact and element; every finding goes into the run's
+   * record.
+   */
+  scan(page: Page, step: string): Promise<void>;
 }
 
 export interface JourneyOptions {
@@ -26,6 +46,7 @@ export interface JourneyFixtures {
   scheme: Scheme;
   secrets: SecretLedger;
   guard: void;
+  accessibility: Accessibility;
   screens: Screens;
   service: ServiceApi;
 }
@@ -49,6 +70,11 @@ const PASSWORD_FIELDS = ['password', 'oldPassword', 'newPassword'];
 
 function pathOf(url: string) {
   return new URL(url).pathname;
+}
+
+/** A title reads "<journey>: <what it shows>". */
+function journeyOf(title: string) {
+  return slug(title.split(':')[0]);
 }
 
 function slug(text: string) {
@@ -173,9 +199,50 @@ export const test = base.extend<JourneyFixtures & JourneyOptions>({
     { auto: true },
   ],
 
-  screens: async ({ scheme }, provide, testInfo) => {
-    // A title reads "<journey>: <what it shows>"; the part before the colon names the pictures.
-    const journey = slug(testInfo.title.split(':')[0]);
+  /**
+   * Scans each screen a journey captures, and the screen it ends on when that was not scanned
+   * yet. Every address the page shows is recorded as reached, so that global teardown can fail
+   * the run when some screen was reached by a journey but scanned by none.
+   */
+  accessibility: [
+    async ({ page, scheme }, provide, testInfo) => {
+      const journey = journeyOf(testInfo.title);
+      const ledger = new AccessibilityLedger(
+        join(runValue('accessibilityDir'), `worker-${testInfo.workerIndex}.jsonl`),
+      );
+      const reached: ReachedRecord[] = [];
+      const blocking: string[] = [];
+      let lastScanned: string | undefined;
+      page.on('framenavigated', (frame) => {
+        if (frame !== page.mainFrame() || !frame.url().startsWith('http')) return;
+        reached.push({ kind: 'reached', scheme, journey, screen: screenOfAddress(frame.url()) });
+      });
+
+      const scanner: Accessibility = {
+        async scan(scannedPage, step) {
+          const screen = screenOfAddress(scannedPage.url());
+          const findings = await scanPage(scannedPage);
+          ledger.add({ kind: 'scan', scheme, journey, step, screen, findings });
+          for (const finding of findings.filter(isBlocking))
+            blocking.push(`${step} (${screen}): ${describeFinding(finding)}`);
+          if (scannedPage === page) lastScanned = page.url();
+        },
+      };
+      await provide(scanner);
+
+      // A journey that failed may not have scanned all it reached; its own failure says why.
+      if (testInfo.status === testInfo.expectedStatus) {
+        if (!page.isClosed() && page.url().startsWith('http') && page.url() !== lastScanned)
+          await scanner.scan(page, 'end');
+        for (const record of reached) ledger.add(record);
+      }
+      expect(blocking, 'serious or critical accessibility violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  screens: async ({ scheme, accessibility }, provide, testInfo) => {
+    const journey = journeyOf(testInfo.title);
     mkdirSync(SCREENSHOTS_DIR, { recursive: true });
     await provide({
       async capture(page, step) {
@@ -183,6 +250,7 @@ export const test = base.extend<JourneyFixtures & JourneyOptions>({
           path: join(SCREENSHOTS_DIR, `${journey}-${slug(step)}-${scheme}.png`),
           animations: 'disabled',
         });
+        await accessibility.scan(page, step);
       },
     });
   },
