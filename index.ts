@@ -9,8 +9,11 @@ import { enableScreens } from 'react-native-screens';
 import { name as appName } from './app.json';
 import { App } from './src/app/App';
 
-// The stacks draw their screens as plain views: native screen containers are not used.
-enableScreens(false);
+// On the phones the stacks draw their screens as plain views: native screen containers are not
+// used. On the web the screens a navigator keeps underneath (other tabs, the cards below the top
+// of a stack) are hidden from the page (display: none), so keyboard focus and assistive tools
+// reach only the screen shown; as plain views they would stay focusable behind it.
+enableScreens(Platform.OS === 'web');
 // No warning or error ever raises the on-device overlay; they still reach the log.
 LogBox.ignoreAllLogs();
 
