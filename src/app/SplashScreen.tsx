@@ -43,6 +43,8 @@ export function SplashScreen() {
   return (
     <Animated.View
       testID="splash-screen"
+      // A start-up in progress: its stage is the value assistive tools read out.
+      accessibilityRole="progressbar"
       accessibilityLabel="Lumora is starting"
       accessibilityValue={{ text: stage }}
       style={[styles.layer, { backgroundColor: scheme === 'dark' ? colors.black : colors.white }]}

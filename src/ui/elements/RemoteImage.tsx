@@ -1,6 +1,6 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+import { Platform, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
 import { colors, useTheme } from '../../theme';
 
@@ -30,6 +30,10 @@ function RemoteImageView({
   const { themeName } = useTheme();
   const ground = themeName === 'dark' ? colors.dark[300] : colors.lighterGrey;
   const labelled = accessibilityLabel !== undefined && accessibilityLabel !== '';
+  // On the web the label becomes the `alt` of the picture element inside expo-image's box, and
+  // that element is the image; a box with the image role around it would have no name and
+  // would hide the picture's own from assistive tools.
+  const imageRole = labelled && Platform.OS !== 'web';
   return (
     <Image
       testID={testID}
@@ -39,8 +43,8 @@ function RemoteImageView({
       cachePolicy="memory-disk"
       transition={150}
       recyclingKey={uri ?? undefined}
-      accessible={labelled}
-      accessibilityRole={labelled ? 'image' : undefined}
+      accessible={imageRole}
+      accessibilityRole={imageRole ? 'image' : undefined}
       // The label becomes the picture's `alt` on the web (expo-image reads only this name there);
       // an empty one marks a decoration, which assistive tools skip.
       accessibilityLabel={labelled ? accessibilityLabel : ''}
