@@ -4,7 +4,7 @@ import { Account } from '../../screens/account/Account';
 import { AccountSecurity } from '../../screens/account/AccountSecurity';
 import { WebView } from '../../screens/lesson/WebView';
 import { useTheme } from '../../theme';
-import { themedHeader } from './headerOptions';
+import { backControlOptions, themedHeader } from './headerOptions';
 import type { AccountStackParamList } from '../../navigation/types';
 
 const Stack = createStackNavigator<AccountStackParamList>();
@@ -13,7 +13,7 @@ export function AccountStackScreen() {
   const { theme } = useTheme();
   const header = themedHeader(theme);
   return (
-    <Stack.Navigator>
+    <Stack.Navigator screenOptions={backControlOptions}>
       <Stack.Screen
         name="AccountBottomStack"
         component={Account}

@@ -16,7 +16,8 @@ import { useAppSelector } from '../../state/hooks';
 import { selectDidTryAutoLogin, selectIsSignedIn } from '../../state/selectors';
 import { useTheme } from '../../theme';
 import { BottomNavigator } from './BottomNavigator';
-import { isIOS, needsBackHeader, themedHeader } from './headerOptions';
+import { documentTitle } from './documentTitle';
+import { backControlOptions, isIOS, needsBackHeader, themedHeader } from './headerOptions';
 import { lessonDetailsOptions } from './lessonDetailsOptions';
 import { createLinking } from './linking';
 import { useAddressInStep } from './useAddressInStep';
@@ -26,6 +27,9 @@ import { LessonMoreStandIn } from './RouteStandIn';
 import type { RootStackParamList } from '../../navigation/types';
 
 const Stack = createStackNavigator<RootStackParamList>();
+// The browser tab names the screen shown, never a route name or nothing.
+const DOCUMENT_TITLE = { formatter: documentTitle };
+const ROOT_SCREEN_OPTIONS = { gestureEnabled: false, ...backControlOptions };
 
 /**
  * The root map. The route set follows the session; each set is its own group with its own
@@ -66,10 +70,11 @@ export function Navigator() {
       ref={navigationRef}
       theme={containerTheme}
       linking={linking}
+      documentTitle={DOCUMENT_TITLE}
       onReady={() => setIsReady(true)}
     >
       {isSignedIn || isGuest ? (
-        <Stack.Navigator screenOptions={{ gestureEnabled: false }}>
+        <Stack.Navigator screenOptions={ROOT_SCREEN_OPTIONS}>
           {isSignedIn ? (
             <Stack.Group navigationKey="signed-in">
               <Stack.Screen

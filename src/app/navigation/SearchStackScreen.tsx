@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { LessonDetails } from '../../screens/lesson/LessonDetails';
 import { useTheme } from '../../theme';
-import { themedHeader } from './headerOptions';
+import { backControlOptions, themedHeader } from './headerOptions';
 import { lessonDetailsOptions } from './lessonDetailsOptions';
 import { Search } from '../../screens/catalogue/Search';
 import { SearchLessonResult } from '../../screens/catalogue/SearchLessonResult';
@@ -14,7 +14,7 @@ const Stack = createStackNavigator<SearchStackParamList>();
 export function SearchStackScreen() {
   const { theme } = useTheme();
   return (
-    <Stack.Navigator>
+    <Stack.Navigator screenOptions={backControlOptions}>
       <Stack.Screen name="Search" component={Search} options={{ headerShown: false }} />
       <Stack.Screen
         name="SearchLevelResult"

@@ -18,3 +18,11 @@ export function themedHeader(theme: Theme): StackNavigationOptions {
     headerStyle: { backgroundColor: theme.navbarColor },
   };
 }
+
+/**
+ * Where the back control is an arrow alone (everywhere but iOS, which writes the previous
+ * screen's title beside it), assistive tools call it "Back", not "{previous route}, back".
+ */
+export const backControlOptions: StackNavigationOptions = isIOS
+  ? {}
+  : { headerBackAccessibilityLabel: 'Back' };
