@@ -15,7 +15,7 @@ import {
 import { biometricPrompt } from '../steps/biometrics';
 import { errorColour } from '../steps/colours';
 import { bodyOf, watchRequests } from '../steps/network';
-import { expectIntroductory, screen, shown } from '../steps/screens';
+import { backControl, expectIntroductory, screen, shown } from '../steps/screens';
 import { expect, test } from '../support/test';
 
 // Long enough for a request or a biometric prompt, had one been started, to show.
@@ -41,7 +41,7 @@ test.describe('account', () => {
     await expect(screen.tabs(page).account).toHaveAttribute('aria-selected', 'true');
     await screens.capture(page, 'privacy-page');
 
-    await page.getByRole('link', { name: 'Account, back' }).filter({ visible: true }).click();
+    await backControl(page).click();
     await expect(accountScreen(page).logout).toBeVisible();
     await expect(shown(page, learner.email)).toBeVisible();
   });

@@ -59,15 +59,14 @@ test.describe('catalogue', () => {
     await screens.capture(page, 'search');
 
     await searchFor(page, word);
-    await expect(catalogue.pill(page, 'Newest')).toHaveAttribute('aria-selected', 'true');
+    await expect(catalogue.choice(page, 'Newest')).toBeChecked();
     await expect(catalogue.lesson(page, found[0].name)).toBeVisible();
     await screens.capture(page, 'results-newest');
 
-    await catalogue.pill(page, 'Oldest').click();
-    await expect(catalogue.pill(page, 'Oldest')).toHaveAttribute('aria-selected', 'true');
-    await expect(catalogue.pill(page, 'Newest')).toHaveAttribute('aria-selected', 'false');
-    const rows = page.getByRole('button', { name: oldest[0].name, exact: true });
-    await expect(rows.filter({ visible: true }).first()).toBeVisible();
+    await catalogue.choice(page, 'Oldest').click();
+    await expect(catalogue.choice(page, 'Oldest')).toBeChecked();
+    await expect(catalogue.choice(page, 'Newest')).not.toBeChecked();
+    await expect(catalogue.lesson(page, oldest[0].name)).toBeVisible();
     await screens.capture(page, 'results-oldest');
 
     await catalogue.lesson(page, oldest[0].name).click();

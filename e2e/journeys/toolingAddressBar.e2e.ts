@@ -7,6 +7,7 @@ import {
 import { openApp, signOut } from '../steps/auth';
 import { catalogue, expectLessonOpened, searchFor } from '../steps/catalogue';
 import {
+  backControl,
   expectHomeTab,
   expectIntroductory,
   expectNetworkErrorView,
@@ -48,7 +49,7 @@ test.describe('the address bar', () => {
     await expectAddress(page, '/forgot-password');
     await screens.capture(page, 'forgot-password');
     // With addresses, the header's back control is a link to the screen below.
-    await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).click();
+    await backControl(page).click();
     await expectIntroductory(page);
     await expectAddress(page, '/');
     await page.goForward();
@@ -105,7 +106,7 @@ test.describe('the address bar', () => {
     await expectAddress(page, '/account/security');
     await screens.capture(page, 'security-reloaded');
     // In-app back from a screen opened by its address leads to the stack's first screen.
-    await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).click();
+    await backControl(page).click();
     await expect(accountScreen(page).logout).toBeVisible();
     await expectAddress(page, '/account');
 

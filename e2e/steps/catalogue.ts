@@ -15,6 +15,15 @@ export async function signInAsDemoLearner(page: Page) {
   });
 }
 
+/**
+ * A lesson card or row by its lesson: its name is every text it shows, title first, then the
+ * level and the description.
+ */
+function lessonName(title: string): RegExp {
+  const literal = title.replace(/[.*+?^$(){}|[\]\\]/g, '\\$&');
+  return new RegExp(`^${literal}(\\s|,|$)`);
+}
+
 /** What the catalogue screens offer, by role and name as the learner's tools see them. */
 export const catalogue = {
   banner: (page: Page) => page.getByRole('link', { name: 'Banner' }).filter({ visible: true }),
@@ -22,12 +31,16 @@ export const catalogue = {
     page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }),
   browseAll: (page: Page, title: string) =>
     page.getByRole('link', { name: `Browse All ${title}`, exact: true }).filter({ visible: true }),
-  lesson: (page: Page, name: string) =>
-    page.getByRole('button', { name, exact: true }).filter({ visible: true }).first(),
+  lesson: (page: Page, title: string) => catalogue.lessons(page, title).first(),
+  lessons: (page: Page, title: string) =>
+    page.getByRole('button', { name: lessonName(title) }).filter({ visible: true }),
   searchField: (page: Page) =>
     page.getByRole('textbox', { name: 'Search', exact: true }).filter({ visible: true }),
   pill: (page: Page, text: string) =>
     page.getByRole('button', { name: text, exact: true }).filter({ visible: true }),
+  /** One pill of a row of choices (the sort order of the results). */
+  choice: (page: Page, text: string) =>
+    page.getByRole('radio', { name: text, exact: true }).filter({ visible: true }),
   searchTab: (page: Page) => page.getByRole('tab', { name: /Search/ }),
 };
 

@@ -3,7 +3,7 @@ import { expect, type ElementHandle, type Page } from '@playwright/test';
 import type { Learner } from '../support/learners';
 import type { LessonInfo, ServiceApi } from '../support/serviceApi';
 import { catalogue } from './catalogue';
-import { shown } from './screens';
+import { backControl, shown } from './screens';
 
 /** A featured lesson of each kind the journeys play: "1" video, "0" audio. */
 export async function featuredLessonsByMedia(
@@ -42,8 +42,7 @@ export function lessonScreen(page: Page) {
     markUnstudied: button('Mark as un-studied'),
     dialogue: button('Dialogue'),
     more: button('More'),
-    // The header's back control names the screen it returns to.
-    back: page.getByRole('link', { name: /, back$/ }).filter({ visible: true }),
+    back: backControl(page),
   };
 }
 

@@ -8,6 +8,14 @@ export function shown(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true }).filter({ visible: true });
 }
 
+/**
+ * A stack header's back control. With browser addresses it is a link to the screen below; it
+ * shows an arrow alone, so it is named "Back".
+ */
+export function backControl(page: Page): Locator {
+  return page.getByRole('link', { name: 'Back', exact: true }).filter({ visible: true });
+}
+
 /** What tells the screens apart, by the texts a learner reads on them. */
 export const screen = {
   introductory: (page: Page) => ({

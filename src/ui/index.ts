@@ -26,3 +26,4 @@ export { Avatar, type AvatarProps } from './elements/Avatar';
 export { RemoteImage, type RemoteImageProps } from './elements/RemoteImage';
 export { RowIcons, type RowIconsProps } from './elements/RowIcons';
 export { SectionText, type SectionTextProps } from './elements/SectionText';
+export { mainHeading, sectionHeading } from './elements/headings';

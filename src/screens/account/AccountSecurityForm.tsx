@@ -3,7 +3,7 @@ import { Button, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from '
 
 import { accountSecurityFormMessages as messages } from '../../foundation/messages/accountSecurityFormMessages';
 import { colors, useTheme } from '../../theme';
-import { useForm, type FormState } from '../../ui';
+import { sectionHeading, useForm, type FormState } from '../../ui';
 import { formMessageColor } from '../auth/forms/formColors';
 import { FormInput } from '../auth/forms/FormInput';
 
@@ -57,7 +57,7 @@ export function AccountSecurityForm({ onSubmit, disableSubmitButton }: AccountSe
 
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-      <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
+      <Text {...sectionHeading} style={[styles.title, { color: theme.text }]}>
         {messages.header}
       </Text>
       <Text style={[styles.subtitle, { color: theme.text }]}>{messages.subtitle}</Text>

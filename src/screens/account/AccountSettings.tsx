@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UserProfile } from '../../foundation/api';
 import { accountSettingsMessages as messages } from '../../foundation/messages/accountSettingsMessages';
 import { accentColor, colors, useTheme } from '../../theme';
-import { Avatar, RowIcons } from '../../ui';
+import { Avatar, RowIcons, sectionHeading } from '../../ui';
 import { fullName } from './userProfile';
 
 export interface AccountSettingsProps {
@@ -76,12 +76,12 @@ export const AccountSettings = memo(function AccountSettings({
         </View>
       </View>
 
-      <Text accessibilityRole="header" style={labelStyle}>
+      <Text {...sectionHeading} style={labelStyle}>
         {messages.accountSettingText}
       </Text>
       <SettingsRow text={messages.accountSecurityText} onPress={onSecurityPress} />
 
-      <Text accessibilityRole="header" style={labelStyle}>
+      <Text {...sectionHeading} style={labelStyle}>
         {messages.helpText}
       </Text>
       <SettingsRow text={messages.aboutText} onPress={onAboutPress} />

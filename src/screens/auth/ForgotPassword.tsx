@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 're
 import { colors, useTheme, type ThemeName } from '../../theme';
 import { directCall, fallbackThenBody, refusalOf, useSubmit } from '../../foundation/api';
 import { forgotPassMessages as messages } from '../../foundation/messages/forgotPassMessages';
-import { Spinner, useForm } from '../../ui';
+import { sectionHeading, Spinner, useForm } from '../../ui';
 import type { GuestScreenProps } from './guestNavigation';
 import { AccentButton } from './forms/AccentButton';
 import { FormInput } from './forms/FormInput';
@@ -54,7 +54,7 @@ export function ForgotPassword({ navigation }: GuestScreenProps<'ForgotPassword'
       style={[styles.screen, { backgroundColor: theme.background }]}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
+        <Text {...sectionHeading} style={[styles.title, { color: theme.text }]}>
           {messages.header}
         </Text>
         <Text style={[styles.subHeader, { color: theme.text }]}>{messages.subHeader}</Text>

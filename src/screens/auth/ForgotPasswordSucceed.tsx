@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { accentColor, useTheme } from '../../theme';
 import { forgotPassSucceedMessages as messages } from '../../foundation/messages/forgotPassSucceedMessages';
 import type { GuestScreenProps } from './guestNavigation';
+import { mainHeading } from '../../ui';
 import { AccentButton } from './forms/AccentButton';
 
 export function ForgotPasswordSucceed({ navigation }: GuestScreenProps<'ForgotPasswordSucceed'>) {
@@ -17,7 +18,7 @@ export function ForgotPasswordSucceed({ navigation }: GuestScreenProps<'ForgotPa
       style={{ backgroundColor: theme.background }}
       contentContainerStyle={styles.content}
     >
-      <Text accessibilityRole="header" style={[styles.header, { color: theme.text }]}>
+      <Text {...mainHeading} style={[styles.header, { color: theme.text }]}>
         {messages.header}
       </Text>
       <Ionicons name="mail-outline" size={80} color={accent} style={styles.icon} />

@@ -5,7 +5,7 @@ import {
   startRecordingServer,
   type RecordingServer,
 } from '../../foundation/testing/recordingServer';
-import { lessonRecord } from './testing/lessonFixtures';
+import { lessonRecord, lessonTitleOf } from './testing/lessonFixtures';
 import { renderCatalogueScreen } from './testing/renderCatalogueScreen';
 
 const LEVELS = [
@@ -41,7 +41,8 @@ describe('FreeLesson', () => {
     expect(screen.getByLabelText('Level')).toBeOnTheScreen();
 
     pick('9', 1);
-    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
+    const rows = screen.getAllByRole('button');
+    expect(rows.map((row) => lessonTitleOf(row.props.accessibilityLabel))).toEqual([
       'Lesson 1',
       'Lesson 3',
     ]);

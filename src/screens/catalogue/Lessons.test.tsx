@@ -5,7 +5,7 @@ import {
   type RecordingServer,
 } from '../../foundation/testing/recordingServer';
 import { serviceForSuite } from '../auth/testing/serviceForSuite';
-import { lessonRecord } from './testing/lessonFixtures';
+import { lessonRecord, lessonTitleOf } from './testing/lessonFixtures';
 import { createTestApi, renderCatalogueScreen } from './testing/renderCatalogueScreen';
 
 const service = serviceForSuite();
@@ -34,8 +34,9 @@ describe('Lessons against the lesson service', () => {
     });
     await screen.findByRole('button', { name: expected[0] });
     expect(headerTitle(navigation)).toBe('Low Elementary');
-    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(
-      expected.slice(0, screen.getAllByRole('button').length),
+    const rows = screen.getAllByRole('button');
+    expect(rows.map((row) => lessonTitleOf(row.props.accessibilityLabel))).toEqual(
+      expected.slice(0, rows.length),
     );
     fireEvent.press(screen.getByRole('button', { name: expected[0] }));
     expect(await screen.findByTestId('route-LessonDetails')).toBeOnTheScreen();

@@ -6,6 +6,7 @@ import type { LevelRecord } from '../../foundation/api/types';
 import { searchMessages } from '../../foundation/messages/searchMessages';
 import type { SearchStackScreenProps } from '../../navigation/types';
 import { useTheme } from '../../theme';
+import { mainHeading, sectionHeading } from '../../ui';
 import { useLevels } from './records';
 import { CatalogueRow } from './search/CatalogueRow';
 import { levelGlyph } from './search/levelGlyphs';
@@ -49,7 +50,7 @@ export function Search({ navigation }: SearchStackScreenProps<'Search'>) {
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 15 }]}
       >
         <SearchBox value={text} onChangeText={setText} onSubmit={submit} placeholder="Search" />
-        <Text accessibilityRole="header" style={headingStyle}>
+        <Text {...mainHeading} style={headingStyle}>
           {searchMessages.lessonLibrary}
         </Text>
         {lessonsTypeList.map((kind) => (
@@ -63,7 +64,7 @@ export function Search({ navigation }: SearchStackScreenProps<'Search'>) {
         ))}
         {levels.length > 0 ? (
           <>
-            <Text accessibilityRole="header" style={headingStyle}>
+            <Text {...sectionHeading} style={headingStyle}>
               {searchMessages.browseLevel}
             </Text>
             {levels.map((level) => (

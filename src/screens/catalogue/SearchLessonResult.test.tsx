@@ -6,13 +6,15 @@ import {
   type RecordingServer,
 } from '../../foundation/testing/recordingServer';
 import { serviceForSuite } from '../auth/testing/serviceForSuite';
-import { lessonRecord } from './testing/lessonFixtures';
+import { lessonRecord, lessonTitleOf } from './testing/lessonFixtures';
 import { renderCatalogueScreen, stackRoutes } from './testing/renderCatalogueScreen';
 
 const service = serviceForSuite();
 
 const rowNames = () =>
-  screen.getAllByRole('button', { name: /^Lesson / }).map((row) => row.props.accessibilityLabel);
+  screen
+    .getAllByRole('button', { name: /^Lesson / })
+    .map((row) => lessonTitleOf(row.props.accessibilityLabel));
 
 describe('SearchLessonResult against the lesson service', () => {
   test('finds lessons by a word whatever its case and accents, and sorts them both ways', async () => {
@@ -23,9 +25,9 @@ describe('SearchLessonResult against the lesson service', () => {
     });
     const newest = await screen.findAllByRole('button', { name: /caf/i });
     expect(newest.length).toBeGreaterThan(0);
-    expect(screen.getByRole('button', { name: 'Newest', selected: true })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Oldest' }));
-    expect(screen.getByRole('button', { name: 'Oldest', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Newest', checked: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: 'Oldest' }));
+    expect(screen.getByRole('radio', { name: 'Oldest', checked: true })).toBeOnTheScreen();
   });
 });
 
@@ -60,9 +62,9 @@ describe('SearchLessonResult with scripted answers', () => {
     await screen.findByRole('button', { name: 'Lesson 12' });
     expect(server.requests[0].url).toBe('/api/lesson');
     expect(rowNames()).toEqual(['Lesson 12', 'Lesson 3', 'Lesson 7']);
-    fireEvent.press(screen.getByRole('button', { name: 'Oldest' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Oldest' }));
     expect(rowNames()).toEqual(['Lesson 3', 'Lesson 7', 'Lesson 12']);
-    fireEvent.press(screen.getByRole('button', { name: 'Newest' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Newest' }));
     expect(rowNames()).toEqual(['Lesson 12', 'Lesson 3', 'Lesson 7']);
   });
 
@@ -86,7 +88,7 @@ describe('SearchLessonResult with scripted answers', () => {
     });
     expect(await screen.findByText('No lessons found')).toBeOnTheScreen();
     expect(screen.getByText('zebra')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Newest' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Newest' })).toBeNull();
   });
 
   test('a new search replaces the results, so "Back" returns to the search screen', async () => {

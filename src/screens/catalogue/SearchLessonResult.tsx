@@ -119,7 +119,13 @@ export function SearchLessonResult({
         <>
           <View style={styles.sortRow}>
             <SectionText title={messages.sortText} style={styles.sortTitle} />
-            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              accessibilityRole="radiogroup"
+              // The group is named by the caption beside it, without its colon.
+              accessibilityLabel={messages.sortText.replace(/[:\s]+$/, '')}
+            >
               {sortByList.map((choice) => (
                 <PillButton
                   key={choice.id}

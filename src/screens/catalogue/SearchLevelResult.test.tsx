@@ -5,7 +5,7 @@ import {
   type RecordingServer,
 } from '../../foundation/testing/recordingServer';
 import { serviceForSuite } from '../auth/testing/serviceForSuite';
-import { lessonRecord } from './testing/lessonFixtures';
+import { lessonRecord, lessonTitleOf } from './testing/lessonFixtures';
 import { createTestApi, renderCatalogueScreen } from './testing/renderCatalogueScreen';
 
 const service = serviceForSuite();
@@ -14,9 +14,11 @@ const NOT_FOUND = 'Unable to find any lessons in this level!';
 const BEGINNER = { id: '9', levelName: 'Beginner', sort: '2' };
 const ADVANCED = { id: '8', levelName: 'Advanced', sort: '9' };
 
-/** What every touch target on the page is called: cards, pills and the rest. */
+/** What every touch target on the page stands for: cards (by their lesson), pills and the rest. */
 function stripNames() {
-  return screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+  return screen
+    .getAllByRole('button')
+    .map((button) => lessonTitleOf(button.props.accessibilityLabel));
 }
 
 describe('SearchLevelResult against the lesson service', () => {
@@ -45,7 +47,7 @@ describe('SearchLevelResult against the lesson service', () => {
     expect(pills.map((pill) => pill.props.accessibilityLabel)).toEqual(
       levels.slice(1).map((level) => level.levelName),
     );
-    expect(pills.map((pill) => pill.props['aria-selected'])).toEqual(pills.map(() => undefined));
+    expect(pills.map((pill) => pill.props['aria-checked'])).toEqual(pills.map(() => undefined));
     // The lesson catalogue arrives from the store operation this screen starts.
     await waitFor(() => expect(stripNames().length).toBeGreaterThan(levels.length));
 

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { screenClass, typography, useTheme } from '../../theme';
+import { sectionHeading } from './headings';
 
 export interface SectionTextProps {
   title: string;
@@ -13,7 +14,7 @@ const fontSize = screenClass.isSmall ? typography.medium : 18;
 function SectionTextView({ title, style }: SectionTextProps) {
   const { theme } = useTheme();
   return (
-    <Text accessibilityRole="header" style={[styles.title, { color: theme.text }, style]}>
+    <Text {...sectionHeading} style={[styles.title, { color: theme.text }, style]}>
       {title}
     </Text>
   );

@@ -13,7 +13,7 @@ import {
 import { colors, useTheme } from '../../../theme';
 import { signInFormMessages as messages } from '../../../foundation/messages/signInFormMessages';
 import { operationFailure, useStoreOperations } from '../../../state';
-import { Spinner, useForm } from '../../../ui';
+import { mainHeading, Spinner, useForm } from '../../../ui';
 import type { GuestNavigation } from '../guestNavigation';
 import { formMessageColor } from './formColors';
 import { AccentButton } from './AccentButton';
@@ -71,7 +71,9 @@ export function SignInForm({ navigation }: SignInFormProps) {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <Text style={[styles.welcome, { color: theme.text }]}>{messages.welcome}</Text>
+        <Text {...mainHeading} style={[styles.welcome, { color: theme.text }]}>
+          {messages.welcome}
+        </Text>
         {isLoading ? (
           <Spinner
             size="large"

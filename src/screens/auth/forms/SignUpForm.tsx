@@ -13,7 +13,7 @@ import { accentColor, colors, useTheme } from '../../../theme';
 import { directCall, fallbackThenBody, refusalOf, useSubmit } from '../../../foundation/api';
 import { TERMS_SERVICES_URL } from '../../../foundation/constants';
 import { signUpFormMessages as messages } from '../../../foundation/messages/signUpFormMessages';
-import { Spinner, useForm } from '../../../ui';
+import { mainHeading, Spinner, useForm } from '../../../ui';
 import type { GuestNavigation } from '../guestNavigation';
 import { formMessageColor } from './formColors';
 import { AccentButton } from './AccentButton';
@@ -76,7 +76,7 @@ export function SignUpForm({ navigation }: SignUpFormProps) {
       style={[styles.screen, { backgroundColor: theme.background }]}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
+        <Text {...mainHeading} style={[styles.title, { color: theme.text }]}>
           {messages.createAccount}
         </Text>
         <Text style={styles.terms}>{messages.byCreate}</Text>

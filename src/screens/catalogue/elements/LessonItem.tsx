@@ -2,9 +2,11 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { LessonSummary } from '../../../foundation/api/types';
+import { capitalizeWords } from '../../../foundation/text/capitalizeWords';
 import { colors, screenClass, useTheme } from '../../../theme';
 import { RemoteImage } from '../../../ui';
 import { Badge } from './Badge';
+import { lessonLabel } from './lessonLabel';
 import type { SelectLesson } from './lessonSelection';
 
 export interface LessonItemProps {
@@ -35,7 +37,11 @@ function LessonItemView({ item, onSelectItem }: LessonItemProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={lessonLabel(
+        name,
+        item.levelName ? capitalizeWords(item.levelName) : '',
+        item.description,
+      )}
       onPress={select}
       style={styles.card}
     >

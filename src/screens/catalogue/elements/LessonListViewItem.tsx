@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LessonSummary } from '../../../foundation/api/types';
 import { colors, useTheme } from '../../../theme';
 import { RemoteImage } from '../../../ui';
+import { lessonLabel } from './lessonLabel';
 import type { SelectLesson, SelectMark } from './lessonSelection';
 
 export interface LessonListViewItemProps {
@@ -73,7 +74,7 @@ function LessonListViewItemView({
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={lessonLabel(name, item.levelName, item.description)}
         onPress={select}
         style={styles.rowTarget}
       >

@@ -17,7 +17,11 @@ export interface PillButtonProps<V extends string> {
   selected?: boolean;
 }
 
-/** A pill in its own touch target, coloured as a choice; assistive tools hear which is chosen. */
+/**
+ * A pill in its own touch target, coloured as a choice. In a row of choices each pill is one
+ * radio button of the row and assistive tools hear which is chosen; a destination is a plain
+ * button.
+ */
 function PillButtonView<V extends string>({ text, value, onPress, selected }: PillButtonProps<V>) {
   const { theme, themeName } = useTheme();
   const pillColors = useMemo(
@@ -25,13 +29,14 @@ function PillButtonView<V extends string>({ text, value, onPress, selected }: Pi
     [themeName, theme, selected],
   );
   const press = useCallback(() => onPress(value), [onPress, value]);
+  const isChoice = selected !== undefined;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={isChoice ? 'radio' : 'button'}
       accessibilityLabel={text}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      accessibilityState={isChoice ? { checked: selected } : undefined}
       // react-native-web passes aria-* props to the page; accessibilityState alone does not reach it.
-      aria-selected={selected}
+      aria-checked={selected}
       onPress={press}
     >
       <Pill text={text} {...pillColors} />

@@ -87,10 +87,12 @@ describe('choice pills', () => {
         <PillButton text="Beginner" value="9" onPress={onPress} />
       </>,
     );
-    expect(screen.getByRole('button', { name: 'Newest', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Oldest', selected: false })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Beginner' }).props['aria-selected']).toBeUndefined();
-    fireEvent.press(screen.getByRole('button', { name: 'Oldest' }));
+    // Choices are radio buttons that say which is chosen; a destination is a plain button.
+    expect(screen.getByRole('radio', { name: 'Newest', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Oldest', checked: false })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Beginner' }).props['aria-checked']).toBeUndefined();
+    expect(screen.queryAllByRole('radio')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('radio', { name: 'Oldest' }));
     expect(onPress).toHaveBeenCalledWith('oldest');
     expect(screen.getByText('Newest')).toHaveStyle({ color: colors.darkBlack });
   });

@@ -133,6 +133,39 @@ describe('LessonListView', () => {
   });
 });
 
+describe('a lesson card or row is named by every text it shows, in order', () => {
+  const item = lessonRecord('4', {
+    name: 'Ordering Food',
+    levelName: 'low elementary',
+    description: 'Ask for a table',
+  });
+  const card = (lesson: LessonSummary) => <LessonList list={[lesson]} onSelectItem={jest.fn()} />;
+  const row = (lesson: LessonSummary) => (
+    <LessonListView list={[lesson]} onSelectItem={jest.fn()} />
+  );
+
+  test.each([
+    // The card's badge capitalises the level; the row writes it as it came.
+    ['card', card, item, 'Ordering Food, Low Elementary, Ask for a table'],
+    ['row', row, item, 'Ordering Food, low elementary, Ask for a table'],
+    [
+      'card without level or description',
+      card,
+      { ...item, levelName: '', description: '' },
+      'Ordering Food',
+    ],
+    [
+      'row without a description',
+      row,
+      { ...item, description: '' },
+      'Ordering Food, low elementary',
+    ],
+  ])('a %s', (_kind, draw, lesson, name) => {
+    inTheme(draw(lesson));
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(name);
+  });
+});
+
 test.each([
   ['LessonList', () => <LessonList list={lessons(3)} showBrowseAll />],
   ['LessonListView', () => <LessonListView list={lessons(3)} />],

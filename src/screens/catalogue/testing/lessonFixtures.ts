@@ -14,3 +14,8 @@ export function lessonRecord(id: string, fields: Partial<LessonSummary> = {}): L
     ...fields,
   };
 }
+
+/** The lesson a card or row stands for: its name starts with the title, then level and description. */
+export function lessonTitleOf(accessibleName: string): string {
+  return accessibleName.split(', ')[0];
+}

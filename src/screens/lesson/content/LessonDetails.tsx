@@ -6,6 +6,7 @@ import { LevelId } from '../../../foundation/constants';
 import { lessonDetailsMessages as messages } from '../../../foundation/messages/lessonDetailsMessages';
 import { capitalizeWords } from '../../../foundation/text/capitalizeWords';
 import { accentColor, colors, useTheme } from '../../../theme';
+import { sectionHeading } from '../../../ui';
 import { Badge } from '../../catalogue/elements';
 import { BookmarkButton } from './BookmarkButton';
 import { SectionRow } from './SectionRow';
@@ -59,7 +60,7 @@ function LessonDetailsView({
       refreshControl={<RefreshControl refreshing={loading} onRefresh={onRefresh} />}
     >
       <View style={styles.titleRow}>
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
+        <Text {...sectionHeading} style={[styles.title, { color: theme.text }]}>
           {capitalizeWords(lesson.name ?? '')}
         </Text>
         <BookmarkButton
