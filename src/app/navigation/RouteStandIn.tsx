@@ -1,9 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Button, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackScreenProps } from '../../navigation/types';
-import { accentColor, useTheme } from '../../theme';
+import { useTheme } from '../../theme';
 
 function StandInView({ children }: { children?: ReactNode }) {
   const { name, params } = useRoute();
@@ -28,30 +27,6 @@ function StandInView({ children }: { children?: ReactNode }) {
 /** Holds the place of a screen that is not built yet, so the route map is complete. */
 export function RouteStandIn() {
   return <StandInView />;
-}
-
-/**
- * The lesson's "More" stand-in already takes the whole lesson record and leads to the mistake
- * report with the lesson's id and name, as the finished screen will.
- */
-export function LessonMoreStandIn({ navigation, route }: RootStackScreenProps<'More'>) {
-  const { themeName } = useTheme();
-  const { lesson } = route.params;
-  const openReport = () =>
-    navigation.navigate('Report', {
-      lessonId: lesson.id === undefined || lesson.id === null ? '' : String(lesson.id),
-      lessonName: lesson.name ?? '',
-    });
-  return (
-    <StandInView>
-      <Button
-        title="Report mistakes"
-        testID="report-mistakes"
-        color={accentColor(themeName)}
-        onPress={openReport}
-      />
-    </StandInView>
-  );
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,48 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { ComponentProps } from 'react';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useTheme } from '../../../theme';
+
+export type SolidGlyph = ComponentProps<typeof FontAwesome5>['name'];
+
+export interface MoreRowProps {
+  icon: SolidGlyph;
+  text: string;
+  onPress: () => void;
+}
+
+function MoreRowView({ icon, text, onPress }: MoreRowProps) {
+  const { theme } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        { borderBottomColor: theme.borderColor },
+        pressed && styles.pressed,
+      ]}
+    >
+      <FontAwesome5 name={icon} solid size={20} color={theme.text} style={styles.icon} />
+      <Text style={[styles.text, { color: theme.text }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** One line of the "More" screen: an icon of the solid set and a text, a button as a whole. */
+export const MoreRow = memo(MoreRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  pressed: { opacity: 0.6 },
+  icon: { width: 28, textAlign: 'center' },
+  text: { fontSize: 16, marginLeft: 12, flexShrink: 1 },
+});
