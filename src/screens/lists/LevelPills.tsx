@@ -1,0 +1,38 @@
+import { memo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { LevelRecord } from '../../foundation/api/types';
+import { PillButton } from '../catalogue/elements';
+
+export interface LevelPillsProps {
+  entries: LevelRecord[];
+  selectedLevelId: string;
+  onSelect: (levelId: string) => void;
+}
+
+/** A sideways row of level pills without a scroll indicator; the selected entry stands out. */
+function LevelPillsView({ entries, selectedLevelId, onSelect }: LevelPillsProps) {
+  return (
+    <ScrollView
+      testID="level-pills"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+    >
+      {entries.map((entry) => (
+        <PillButton
+          key={entry.id}
+          text={entry.levelName}
+          value={entry.id}
+          selected={entry.id === selectedLevelId}
+          onPress={onSelect}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+export const LevelPills = memo(LevelPillsView);
+
+// The row keeps its own height instead of stretching into the list's space.
+const styles = StyleSheet.create({ row: { flexGrow: 0, marginBottom: 10 } });
