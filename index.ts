@@ -1,5 +1,5 @@
-// Gesture handling must be set up before any view module loads.
-import 'react-native-gesture-handler';
+// First of all: the phones' gesture handling (nothing on the web, see the module's .web variant).
+import './src/app/gestureHandler';
 // Expo's runtime set-up (module registry, web polyfills), without its own root registration.
 import 'expo';
 

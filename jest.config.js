@@ -1,4 +1,7 @@
-/** Two projects: the app under jest-expo, and the lesson service under plain Node. */
+/**
+ * Three projects: the app under jest-expo, the lesson service under plain Node, and the build
+ * tooling (scripts and config plugins, CommonJS under plain Node).
+ */
 const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs/toolkit|immer|redux|react-native-root-toast|react-native-root-siblings))';
 
@@ -21,6 +24,14 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'tooling',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts', '<rootDir>/plugins'],
+      testMatch: ['**/*.test.js'],
+      moduleFileExtensions: ['js', 'cjs', 'json'],
+      transform: {},
     },
   ],
 };

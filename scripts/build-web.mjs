@@ -1,38 +1,19 @@
-// Builds the web app into dist/ unless the existing build is newer than every source it comes from.
+// Builds the web app into dist/ unless the build there was made from exactly the current inputs.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { buildInputsDigest } from './build-inputs.cjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const sources = [
-  'src',
-  'assets',
-  'index.ts',
-  'app.json',
-  'package-lock.json',
-  'babel.config.js',
-  'plugins',
-];
-
-function newestMtime(path) {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    if (entry === 'node_modules' || entry.startsWith('.')) continue;
-    newest = Math.max(newest, newestMtime(join(path, entry)));
-  }
-  return newest;
-}
+// A dot file: the service never serves those, so the stamp stays out of the site.
+const STAMP_FILE = '.build-inputs';
 
 export function webBuildIsFresh(outDir) {
-  const index = join(outDir, 'index.html');
-  if (!existsSync(index)) return false;
-  const built = statSync(index).mtimeMs;
-  return sources.every((source) => newestMtime(join(root, source)) <= built);
+  const stamp = join(outDir, STAMP_FILE);
+  if (!existsSync(join(outDir, 'index.html')) || !existsSync(stamp)) return false;
+  return readFileSync(stamp, 'utf8').trim() === buildInputsDigest(root);
 }
 
 const compressible = /\.(js|mjs|css|html|json|map|svg|ttf|otf|txt|ico|wasm)$/;
@@ -65,13 +46,14 @@ export function compressBuild(dir) {
   }
 }
 
-/** Returns the absolute build folder; builds only when sources changed since the last build. */
+/** Returns the absolute build folder; builds only when the inputs changed since the last build. */
 export function buildWebIfStale({ outDir = join(root, 'dist'), force = false } = {}) {
   const target = resolve(root, outDir);
   if (!force && webBuildIsFresh(target)) {
     compressBuild(target);
     return target;
   }
+  const inputs = buildInputsDigest(root);
   console.log(`Building the web app into ${target} ...`);
   const result = spawnSync(
     'npx',
@@ -80,6 +62,9 @@ export function buildWebIfStale({ outDir = join(root, 'dist'), force = false } =
   );
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
   compressBuild(target);
+  // The digest of the inputs as they were when the build started: an edit made while it ran
+  // makes the next call build again.
+  writeFileSync(join(target, STAMP_FILE), `${inputs}\n`);
   return target;
 }
 

@@ -1,5 +1,6 @@
 // `npm test`: every check the project has, in one run, ending with one summary line over all
-// runners: typecheck, lint, formatting, Jest (app and service projects), browser journeys.
+// runners: typecheck, lint, formatting, native modules, the phones' bundles and projects, Jest (app
+// and service projects), browser journeys.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -24,8 +25,8 @@ function run(label, command, args, env = {}) {
 }
 
 /** A check without test cases of its own counts as one passed or failed test. */
-function check(label, command, args) {
-  const ok = run(label, command, args) === 0;
+function check(label, command, args, env = {}) {
+  const ok = run(label, command, args, env) === 0;
   totals[ok ? 'passed' : 'failed'] += 1;
   summary.push(`${label}: ${ok ? 'ok' : 'FAILED'}`);
 }
@@ -69,6 +70,13 @@ function jest() {
   );
 }
 
+/** Native modules at the SDK's versions; the phones' bundles and generated projects. */
+function nativeChecks() {
+  // Offline, the CLI checks against the versions this SDK release lists in its own package.
+  check('SDK-aligned native modules', 'npx', ['expo', 'install', '--check'], { EXPO_OFFLINE: '1' });
+  check('native bundles and projects', 'node', [join('scripts', 'native-check.mjs')]);
+}
+
 function e2e() {
   const out = join(resultsDir, 'results.json');
   rmSync(out, { force: true });
@@ -98,6 +106,7 @@ function e2e() {
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('formatting', 'npx', ['prettier', '--check', '.']);
+nativeChecks();
 jest();
 if (existsSync(join(root, 'e2e', 'playwright.config.ts'))) e2e();
 

@@ -1,8 +1,5 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -10,11 +7,11 @@ import { ApiProvider } from '../foundation/api/ApiContext';
 import { getAppVersion } from '../foundation/versionCheck';
 import { alerts } from '../platform/alerts';
 import { biometrics } from '../platform/biometrics';
-import { log } from '../platform/log';
 import { notices } from '../platform/notices';
 import { AppBootstrap } from './AppBootstrap';
-import { appFonts } from './fonts';
+import { GestureRoot } from './GestureRoot';
 import { Navigator } from './navigation/Navigator';
+import { useAppFonts } from './useAppFonts';
 import { createAppServices, type AppServices } from './services';
 import { ThemeProvider } from '../theme';
 
@@ -25,11 +22,7 @@ export interface AppProps {
 
 export function App({ services: given }: AppProps = {}) {
   const [{ api, store }] = useState(() => given ?? createAppServices());
-  const [, fontError] = useFonts(appFonts);
-
-  useEffect(() => {
-    if (fontError) log.error('Loading the bundled fonts failed', fontError);
-  }, [fontError]);
+  useAppFonts();
 
   useEffect(() => {
     // The update alert may appear over the splash; nothing waits for it.
@@ -39,7 +32,7 @@ export function App({ services: given }: AppProps = {}) {
   return (
     <Provider store={store}>
       <ApiProvider api={api}>
-        <GestureHandlerRootView style={styles.root}>
+        <GestureRoot>
           {/* Known metrics let the first frame draw at once instead of waiting for the insets. */}
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <notices.Host>
@@ -55,10 +48,8 @@ export function App({ services: given }: AppProps = {}) {
               </alerts.Host>
             </notices.Host>
           </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </ApiProvider>
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -51,11 +51,27 @@ describe('resolveBaseUrl', () => {
     ],
     ['the native default otherwise', undefined, undefined, DEFAULT_NATIVE_BASE_URL],
   ])('takes %s', (_name, configured, origin, expected) => {
-    expect(resolveBaseUrl(configured, origin)).toBe(expected);
+    expect(resolveBaseUrl(configured, origin, true)).toBe(expected);
   });
 
+  test.each([
+    ['the configured address', 'https://lumora.example', undefined, 'https://lumora.example'],
+    ['the page origin', undefined, 'https://app.lumora.example', 'https://app.lumora.example'],
+  ])('a release build takes %s as a development build does', (_name, configured, origin, url) => {
+    expect(resolveBaseUrl(configured, origin, false)).toBe(url);
+  });
+
+  test.each([undefined, '  '])(
+    'a native release build without an address (%p) stops instead of using the loopback default',
+    (configured) => {
+      expect(() => resolveBaseUrl(configured, undefined, false)).toThrow(
+        /release build was made without a service address.*EXPO_PUBLIC_BASE_URL/,
+      );
+    },
+  );
+
   test('fails loudly, naming the address, when it is refused', () => {
-    expect(() => resolveBaseUrl('http://lumora.example', undefined)).toThrow(
+    expect(() => resolveBaseUrl('http://lumora.example', undefined, true)).toThrow(
       /BASE_URL "http:\/\/lumora\.example" is refused because only https/,
     );
   });

@@ -1,7 +1,11 @@
 import { deviceInfo } from '../platform/deviceInfo';
 import type { DeviceInfo } from '../platform/deviceInfo/types';
 
-/** Used natively when no address is configured: the reference service on this machine. */
+/**
+ * Used by native development builds when no address is configured: the reference service on the
+ * developer's machine. Release builds have no default (the bundler refuses to build one without an
+ * https address), so a phone never talks plain HTTP to its own loopback by accident.
+ */
 export const DEFAULT_NATIVE_BASE_URL = 'http://localhost:8080';
 
 export type BaseUrlCheck = { ok: true; url: string } | { ok: false; reason: string };
@@ -36,12 +40,23 @@ export function checkBaseUrl(raw: string): BaseUrlCheck {
   return { ok: true, url: `${lowerScheme}://${host}${port}${path.replace(/\/+$/, '')}` };
 }
 
-/** Chooses the configured address, the page's own origin on the web, or the native default. */
+/**
+ * Chooses the configured address, the page's own origin on the web, or (in a development build
+ * only) the native default.
+ */
 export function resolveBaseUrl(
   configured: string | undefined,
   webOrigin: string | undefined,
+  isDevelopmentBuild: boolean,
 ): string {
-  const candidate = configured?.trim() || webOrigin || DEFAULT_NATIVE_BASE_URL;
+  const candidate =
+    configured?.trim() || webOrigin || (isDevelopmentBuild ? DEFAULT_NATIVE_BASE_URL : '');
+  if (!candidate) {
+    throw new Error(
+      'Lumora cannot start: this release build was made without a service address; ' +
+        'build it with EXPO_PUBLIC_BASE_URL set to the https address of the lesson service.',
+    );
+  }
   const checked = checkBaseUrl(candidate);
   if (!checked.ok) {
     throw new Error(
@@ -58,4 +73,8 @@ function pageOrigin(info: DeviceInfo): string | undefined {
 }
 
 // Expo inlines EXPO_PUBLIC_* at build time, so the variable must be read by its literal name.
-export const BASE_URL = resolveBaseUrl(process.env.EXPO_PUBLIC_BASE_URL, pageOrigin(deviceInfo));
+export const BASE_URL = resolveBaseUrl(
+  process.env.EXPO_PUBLIC_BASE_URL,
+  pageOrigin(deviceInfo),
+  __DEV__,
+);

@@ -1,6 +1,7 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { ForgotPassword } from '../../screens/auth/ForgotPassword';
 import { ForgotPasswordSucceed } from '../../screens/auth/ForgotPasswordSucceed';
@@ -15,6 +16,8 @@ import { useTheme } from '../../theme';
 import { BottomNavigator } from './BottomNavigator';
 import { isIOS, needsBackHeader, themedHeader } from './headerOptions';
 import { lessonDetailsOptions } from './lessonDetailsOptions';
+import { createLinking } from './linking';
+import { useAddressInStep } from './useAddressInStep';
 import { navigationRef } from './navigationRef';
 import { navigationTheme } from './navigationTheme';
 import { RouteStandIn } from './RouteStandIn';
@@ -35,10 +38,20 @@ export function Navigator() {
   const containerTheme = useMemo(() => navigationTheme(themeName, theme), [themeName, theme]);
 
   const isGuest = !isSignedIn && didTryAutoLogin;
+  // The browser's address bar and its back and forward buttons follow the screens; the phones
+  // have no addresses (no deep links).
+  const linking = useMemo(
+    () => (Platform.OS === 'web' ? createLinking(isSignedIn) : undefined),
+    [isSignedIn],
+  );
+  useAddressInStep(linking);
+  // A guest set shown first was opened at the address the learner asked for; it is left there.
+  const firstShownAsGuest = useRef(isGuest);
 
   // Every sign-out lands on the introductory screen, wherever the learner was.
   useEffect(() => {
-    if (!isReady || !isGuest || !navigationRef.isReady()) return;
+    if (!isGuest) firstShownAsGuest.current = false;
+    if (!isReady || !isGuest || firstShownAsGuest.current || !navigationRef.isReady()) return;
     const root = navigationRef.getRootState();
     if (!root) return;
     navigationRef.dispatch({ ...StackActions.replace('Introductory'), target: root.key });
@@ -50,6 +63,7 @@ export function Navigator() {
     <NavigationContainer
       ref={navigationRef}
       theme={containerTheme}
+      linking={linking}
       onReady={() => setIsReady(true)}
     >
       {isSignedIn || isGuest ? (

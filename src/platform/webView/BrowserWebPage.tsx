@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { UNREACHABLE_PAGE, withBaseAddress } from './pageDocument';
+import { isFrameableAddress, UNREACHABLE_PAGE, withBaseAddress } from './pageDocument';
 import type { WebPageProps } from './types';
 
 /**
@@ -16,6 +16,7 @@ const FETCHED_PAGE_SANDBOX =
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
 export function BrowserWebPage({ url, headers, testID }: WebPageProps) {
+  const frameable = isFrameableAddress(url);
   // Callers may pass a fresh but equal headers object on every render; compare by content.
   const headerKey = headers ? JSON.stringify(headers) : undefined;
   const request = headerKey === undefined ? undefined : `${url}\n${headerKey}`;
@@ -24,7 +25,7 @@ export function BrowserWebPage({ url, headers, testID }: WebPageProps) {
   const html = loaded && loaded.request === request ? loaded.html : undefined;
 
   useEffect(() => {
-    if (request === undefined || headerKey === undefined) return;
+    if (request === undefined || headerKey === undefined || !frameable) return;
     const controller = new AbortController();
     fetch(url, {
       headers: JSON.parse(headerKey) as Record<string, string>,
@@ -36,11 +37,13 @@ export function BrowserWebPage({ url, headers, testID }: WebPageProps) {
         if (!controller.signal.aborted) setLoaded({ request, html: UNREACHABLE_PAGE });
       });
     return () => controller.abort();
-  }, [url, headerKey, request]);
+  }, [url, headerKey, request, frameable]);
 
   return (
     <View style={styles.fill} testID={testID}>
-      {headerKey === undefined ? (
+      {!frameable ? (
+        <iframe title="Web page" srcDoc={UNREACHABLE_PAGE} sandbox="" style={frameStyle} />
+      ) : headerKey === undefined ? (
         <iframe title="Web page" src={url} style={frameStyle} />
       ) : html !== undefined ? (
         <iframe title="Web page" srcDoc={html} sandbox={FETCHED_PAGE_SANDBOX} style={frameStyle} />

@@ -1,4 +1,4 @@
-import { withBaseAddress } from './pageDocument';
+import { isFrameableAddress, withBaseAddress } from './pageDocument';
 
 const url = 'https://lessons.example/page/1?a=1&b="2"';
 const base = '<base href="https://lessons.example/page/1?a=1&amp;b=&quot;2&quot;">';
@@ -23,5 +23,20 @@ describe('withBaseAddress', () => {
     ],
   ])('puts the page address %s', (_case, html, expected) => {
     expect(withBaseAddress(html, url)).toBe(expected);
+  });
+});
+
+describe('isFrameableAddress', () => {
+  it.each([
+    ['https://lessons.example/pages/1', true],
+    ['HTTP://127.0.0.1:8080/about', true],
+    ['javascript:alert(document.cookie)', false],
+    [' javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['/pages/lessons/1/dialog', false],
+    ['//evil.example/page', false],
+    ['https:/\\evil.example', false],
+  ])('%s: %s', (url, frameable) => {
+    expect(isFrameableAddress(url)).toBe(frameable);
   });
 });

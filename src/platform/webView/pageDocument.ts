@@ -31,3 +31,11 @@ export function withBaseAddress(html: string, pageUrl: string): string {
 export const UNREACHABLE_PAGE =
   '<!doctype html><meta charset="utf-8"><body style="font-family:sans-serif;padding:16px">' +
   '<p>This page could not be loaded.</p></body>';
+
+/**
+ * True for the addresses a frame may load: absolute http(s) ones. Anything else (a `javascript:`
+ * or `data:` address, a relative one) would run or resolve inside the app's own page.
+ */
+export function isFrameableAddress(url: string): boolean {
+  return /^https?:\/\/[^/\\]/i.test(url.trim());
+}

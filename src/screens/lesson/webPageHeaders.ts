@@ -16,12 +16,28 @@ interface Origin {
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
 
 /**
+ * True for characters that URL readers disagree on: a backslash (a path separator to some, part
+ * of the user information to others, so `https://{service}\@evil.example/` may go to
+ * evil.example), and tabs, newlines and the other control characters, which some readers drop
+ * and others keep.
+ */
+function hasAmbiguousCharacter(address: string): boolean {
+  for (let i = 0; i < address.length; i += 1) {
+    const code = address.charCodeAt(i);
+    if (address[i] === '\\' || code < 0x20 || (code >= 0x7f && code <= 0x9f)) return true;
+  }
+  return false;
+}
+
+/**
  * A strict reading of an absolute http(s) address. It is parsed by hand rather than with the
  * runtime's URL class, whose host handling differs between React Native builds; anything it
- * cannot read with certainty (user information, odd characters in the host) counts as foreign.
+ * cannot read with certainty (user information, odd characters anywhere in the address) counts
+ * as foreign.
  */
 function originOf(address: string): Origin | null {
-  const match = /^(https?):\/\/([^/?#\\]*)/i.exec(address);
+  if (hasAmbiguousCharacter(address)) return null;
+  const match = /^(https?):\/\/([^/?#]*)/i.exec(address);
   if (!match) return null;
   const authority = match[2];
   if (authority.includes('@')) return null;
