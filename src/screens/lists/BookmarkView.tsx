@@ -1,16 +1,16 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { directCall, hasSucceeded, useSubmit } from '../../foundation/api';
+import { hasSucceeded } from '../../foundation/api';
 import { bookmarkMessages } from '../../foundation/messages/bookmarkMessages';
 import type { BottomTabProps } from '../../navigation/types';
 import { LessonListView } from '../catalogue/elements';
 import { BookmarkPickerView } from './BookmarkPickerView';
 import { EmptyList } from './EmptyList';
 import { showListNotice } from './listNotice';
-import { aboutLesson } from './markAnswer';
 import { PersonalListFrame } from './PersonalListFrame';
 import { usePersonalList } from './usePersonalList';
+import { useUnmark } from './useUnmark';
 
 const SERVICE_UNAVAILABLE = 'Service unavailable!';
 const UNBOOKMARKED = 'Lesson un-bookmarked';
@@ -28,9 +28,8 @@ export function BookmarkView({ navigation }: BookmarkViewProps) {
   // Every lesson here is bookmarked, so the flip removes the mark. A bad status is announced,
   // and the body is read all the same: its `succeed` decides, and a second notice says how it
   // went. No answer, or a body that is not JSON after it, shows nothing more.
-  const unbookmark = useSubmit(
-    (api, lessonId: string) =>
-      aboutLesson(lessonId, directCall(api.flipBookmark({ ...identity, lessonId }))),
+  const unbookmark = useUnmark(
+    (api, lessonId) => api.flipBookmark({ ...identity, lessonId }),
     (outcome) => {
       if (outcome.statusOk === false) showListNotice(SERVICE_UNAVAILABLE);
       if (!outcome.ok) return;
@@ -41,8 +40,6 @@ export function BookmarkView({ navigation }: BookmarkViewProps) {
         showListNotice(NOT_UNBOOKMARKED);
       }
     },
-    // The marks stay tappable while an answer is on its way: every tap sends.
-    { whileBusy: 'send' },
   );
 
   const openLesson = useCallback(
@@ -63,7 +60,7 @@ export function BookmarkView({ navigation }: BookmarkViewProps) {
           <LessonListView
             list={list.visible}
             onRefresh={list.load}
-            onSelectIcon={unbookmark.submit}
+            onSelectIcon={unbookmark}
             markActionLabel="Remove bookmark"
             onSelectItem={openLesson}
           />

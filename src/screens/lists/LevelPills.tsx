@@ -18,6 +18,7 @@ function LevelPillsView({ entries, selectedLevelId, onSelect }: LevelPillsProps)
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.row}
+      contentContainerStyle={styles.pills}
     >
       {entries.map((entry) => (
         <PillButton
@@ -34,5 +35,9 @@ function LevelPillsView({ entries, selectedLevelId, onSelect }: LevelPillsProps)
 
 export const LevelPills = memo(LevelPillsView);
 
-// The row keeps its own height instead of stretching into the list's space.
-const styles = StyleSheet.create({ row: { flexGrow: 0, marginBottom: 10 } });
+const styles = StyleSheet.create({
+  // The row keeps its own height instead of stretching into the list's space.
+  row: { flexGrow: 0, marginBottom: 10 },
+  // With each pill's own side space of 8, the first pill lines up with the title above it.
+  pills: { paddingHorizontal: 7 },
+});

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { directCall, hasSucceeded, useSubmit } from '../../foundation/api';
+import { hasSucceeded } from '../../foundation/api';
 import { studiedMessages } from '../../foundation/messages/studiedMessages';
 import type { BottomTabProps } from '../../navigation/types';
 import { SectionText } from '../../ui';
@@ -10,9 +10,9 @@ import { EmptyList } from './EmptyList';
 import { useLevelEntries } from './levelEntries';
 import { LevelPills } from './LevelPills';
 import { showListNotice } from './listNotice';
-import { aboutLesson } from './markAnswer';
 import { PersonalListFrame } from './PersonalListFrame';
 import { usePersonalList } from './usePersonalList';
+import { useUnmark } from './useUnmark';
 
 /** The "Studied" tab: the lessons marked as studied, narrowed to one level. */
 export function Studied({ navigation }: BottomTabProps<'Studied'>) {
@@ -24,9 +24,8 @@ export function Studied({ navigation }: BottomTabProps<'Studied'>) {
 
   // Every lesson here is marked, so the flip removes the mark. Unlike the bookmarks, a bad
   // status ends the action at its notice: the body is not read.
-  const unmark = useSubmit(
-    (api, lessonId: string) =>
-      aboutLesson(lessonId, directCall(api.flipStudied({ ...identity, lessonId }))),
+  const unmark = useUnmark(
+    (api, lessonId) => api.flipStudied({ ...identity, lessonId }),
     (outcome) => {
       if (outcome.statusOk === false) {
         showListNotice(studiedMessages.serviceError);
@@ -40,8 +39,6 @@ export function Studied({ navigation }: BottomTabProps<'Studied'>) {
         showListNotice(studiedMessages.unstudiedError);
       }
     },
-    // The marks stay tappable while an answer is on its way: every tap sends.
-    { whileBusy: 'send' },
   );
 
   const openLesson = useCallback(
@@ -65,7 +62,7 @@ export function Studied({ navigation }: BottomTabProps<'Studied'>) {
             list={list.visible}
             loading={list.isLoading}
             onRefresh={list.load}
-            onSelectIcon={unmark.submit}
+            onSelectIcon={unmark}
             markActionLabel="Remove studied mark"
             onSelectItem={openLesson}
           />

@@ -201,6 +201,40 @@ describe('un-marking', () => {
     expect(screen.queryByText('Sorry.')).toBeNull();
   });
 
+  test.each(TABS)(
+    '%s: a second tap on a mark still on its way sends nothing; other marks stay tappable',
+    async (tab) => {
+      const { mark, markLabel } = SCREENS[tab];
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      listAnswers(tab, [{ json: [marked(tab, '1'), marked(tab, '2')] }], {
+        ...SUCCESS,
+        holdUntil: held,
+      });
+      renderListTabs({ api: service.api(), tab });
+      await untilListShown();
+      const [first, second] = screen.getAllByRole('button', { name: markLabel });
+      fireEvent.press(first);
+      fireEvent.press(first);
+      fireEvent.press(second);
+      await waitFor(() => expect(service.server().requestsTo(mark)).toHaveLength(2));
+      expect(
+        service
+          .server()
+          .requestsTo(mark)
+          .map((request) => request.url),
+      ).toEqual([`${mark}?userId=42&lessonId=1`, `${mark}?userId=42&lessonId=2`]);
+
+      release();
+      await waitFor(() => expect(rowNames()).toEqual([]));
+      await act(service.untilIdle);
+      expect(service.server().requestsTo(mark)).toHaveLength(2);
+      expect(noticeTexts()).toHaveLength(2);
+    },
+  );
+
   test('an answer that arrives after a reload drops the lesson from the reloaded list', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => {
