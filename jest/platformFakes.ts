@@ -11,6 +11,7 @@ import { resetFakeHttp } from '../src/platform/http/fake';
 import { resetFakeKeyValueStore } from '../src/platform/keyValueStore/fake';
 import { resetFakeLinking } from '../src/platform/linking/fake';
 import { resetFakeLog } from '../src/platform/log/fake';
+import { resetFakeMedia } from '../src/platform/media/fake';
 import { resetFakeNotices } from '../src/platform/notices/fake';
 import { resetFakeSecureStore } from '../src/platform/secureStore/fake';
 import { resetFakeTimers } from '../src/platform/timers/fake';
@@ -41,6 +42,7 @@ jest.mock('../src/platform/keyValueStore', () =>
 );
 jest.mock('../src/platform/linking', () => jest.requireActual('../src/platform/linking/fake'));
 jest.mock('../src/platform/log', () => jest.requireActual('../src/platform/log/fake'));
+jest.mock('../src/platform/media', () => jest.requireActual('../src/platform/media/fake'));
 jest.mock('../src/platform/notices', () => jest.requireActual('../src/platform/notices/fake'));
 jest.mock('../src/platform/secureStore', () =>
   jest.requireActual('../src/platform/secureStore/fake'),
@@ -57,6 +59,7 @@ beforeEach(() => {
   resetFakeKeyValueStore();
   resetFakeLinking();
   resetFakeLog();
+  resetFakeMedia();
   resetFakeNotices();
   resetFakeSecureStore();
   resetFakeTimers();

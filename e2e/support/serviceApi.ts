@@ -12,6 +12,19 @@ export interface Slide {
   link?: string;
 }
 
+/** The few fields of a lesson record the journeys choose lessons by. */
+export interface LessonInfo {
+  id: string;
+  name: string;
+  mediaType?: string;
+  transcriptionUrl?: string;
+}
+
+export interface ServiceSession {
+  userId: string;
+  accessToken: string;
+}
+
 interface Envelope {
   succeed?: boolean;
   error?: string;
@@ -63,5 +76,44 @@ export class ServiceApi {
     const answer = await this.request.get('/api/slider');
     if (!answer.ok()) throw new Error(`/api/slider answered ${answer.status()}`);
     return (await answer.json()) as Slide[];
+  }
+
+  /** Signs the learner in outside the browser; the tokens go into the ledger. */
+  async signIn(learner: Learner): Promise<ServiceSession> {
+    this.secrets.add('password', learner.password);
+    const answer = await this.request.post('/api/user/signin', {
+      data: { email: learner.email, password: learner.password },
+    });
+    const body = (await answer.json()) as Envelope & {
+      userId?: string;
+      accessToken?: string;
+      refreshToken?: string;
+    };
+    this.secrets.add('access token', body.accessToken);
+    this.secrets.add('refresh token', body.refreshToken);
+    if (body.succeed !== true || !body.userId || !body.accessToken) {
+      throw new Error(`sign-in outside the browser was refused (${answer.status()})`);
+    }
+    return { userId: String(body.userId), accessToken: body.accessToken };
+  }
+
+  /** The lessons the home screen features in its level sections, in the service's order. */
+  async featuredLessons(): Promise<LessonInfo[]> {
+    const answer = await this.request.get('/api/home');
+    if (!answer.ok()) throw new Error(`/api/home answered ${answer.status()}`);
+    const body = (await answer.json()) as { lessons?: LessonInfo[] };
+    return body.lessons ?? [];
+  }
+
+  async lesson(session: ServiceSession, lessonId: string): Promise<LessonInfo> {
+    const answer = await this.request.get(
+      `/api/lesson/${encodeURIComponent(lessonId)}?userId=${encodeURIComponent(session.userId)}`,
+      { headers: { Authorization: `Bearer ${session.accessToken}` } },
+    );
+    const body = (await answer.json()) as Envelope & { lesson?: LessonInfo };
+    if (!answer.ok() || !body.lesson) {
+      throw new Error(`lesson ${lessonId} was refused (${answer.status()}): ${body.error}`);
+    }
+    return body.lesson;
   }
 }

@@ -9,6 +9,8 @@ import { Introductory } from '../../screens/auth/Introductory';
 import { FreeLesson } from '../../screens/catalogue/FreeLesson';
 import { SignIn } from '../../screens/auth/SignIn';
 import { SignUp } from '../../screens/auth/SignUp';
+import { LessonDetails } from '../../screens/lesson/LessonDetails';
+import { ReportMistake } from '../../screens/lesson/ReportMistake';
 import { WebView } from '../../screens/lesson/WebView';
 import { useAppSelector } from '../../state/hooks';
 import { selectDidTryAutoLogin, selectIsSignedIn } from '../../state/selectors';
@@ -20,7 +22,7 @@ import { createLinking } from './linking';
 import { useAddressInStep } from './useAddressInStep';
 import { navigationRef } from './navigationRef';
 import { navigationTheme } from './navigationTheme';
-import { RouteStandIn } from './RouteStandIn';
+import { LessonMoreStandIn } from './RouteStandIn';
 import type { RootStackParamList } from '../../navigation/types';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -77,7 +79,7 @@ export function Navigator() {
               />
               <Stack.Screen
                 name="LessonDetails"
-                component={RouteStandIn}
+                component={LessonDetails}
                 options={({ route }) => lessonDetailsOptions(route, theme)}
               />
               <Stack.Screen
@@ -87,12 +89,12 @@ export function Navigator() {
               />
               <Stack.Screen
                 name="More"
-                component={RouteStandIn}
+                component={LessonMoreStandIn}
                 options={{ ...header, title: '' }}
               />
               <Stack.Screen
                 name="Report"
-                component={RouteStandIn}
+                component={ReportMistake}
                 options={{ ...header, title: 'Report Mistakes' }}
               />
               {/* No title of its own: the route name shows until the screen sets one. */}

@@ -1,9 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { LessonDetails } from '../../screens/lesson/LessonDetails';
 import { useTheme } from '../../theme';
 import { themedHeader } from './headerOptions';
 import { lessonDetailsOptions } from './lessonDetailsOptions';
-import { RouteStandIn } from './RouteStandIn';
 import { Search } from '../../screens/catalogue/Search';
 import { SearchLessonResult } from '../../screens/catalogue/SearchLessonResult';
 import { SearchLevelResult } from '../../screens/catalogue/SearchLevelResult';
@@ -29,7 +29,7 @@ export function SearchStackScreen() {
       {/* Opening a lesson from the search results keeps the tab bar visible. */}
       <Stack.Screen
         name="LessonDetails"
-        component={RouteStandIn}
+        component={LessonDetails}
         options={({ route }) => lessonDetailsOptions(route, theme)}
       />
     </Stack.Navigator>

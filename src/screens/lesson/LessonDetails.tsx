@@ -1,0 +1,132 @@
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { LessonDetail } from '../../foundation/api';
+import type { LessonDetailsParams, RootStackParamList } from '../../navigation/types';
+import { selectAccessToken, useAppSelector } from '../../state';
+import { accentColor, useTheme } from '../../theme';
+import { ErrorDialog, NetworkError, Spinner } from '../../ui';
+import { LessonDetails as LessonContent } from './content/LessonDetails';
+import { AudioPlayer } from './players/AudioPlayer';
+import { VideoPlayer } from './players/VideoPlayer';
+import { useLessonLoad } from './useLessonLoad';
+import { useMarkToggle } from './useMarkToggle';
+
+export { screenOptions } from './screenOptions';
+
+// Registered in the root stack and in the search tab's stack, with the same params.
+type LessonDetailsRoute = RouteProp<{ LessonDetails: LessonDetailsParams }, 'LessonDetails'>;
+
+// Kept from render to render, so the video player is not redrawn for a new empty set.
+const NO_EXTRA_SETTINGS = {};
+
+type SectionPage = 'transcriptionUrl' | 'vocabularyUrl' | 'exerciseUrl' | 'pronunciationUrl';
+
+function playerFor(lesson: LessonDetail) {
+  if (lesson.mediaType === '1') {
+    return <VideoPlayer uri={lesson.mediaPlayerUrl ?? ''} videoSettingProps={NO_EXTRA_SETTINGS} />;
+  }
+  if (lesson.mediaType === '0') {
+    return <AudioPlayer uri={lesson.mediaPlayerUrl ?? ''} poster={lesson.lessonThumb ?? ''} />;
+  }
+  return null;
+}
+
+/**
+ * One lesson: its player above, its content below, and the two marks. The lesson loads each time
+ * the screen gains focus; while it loads only the busy indicator shows, so every load makes a new
+ * player, paused at the start. A mark toggle changes only the held lesson's mark, so the player
+ * (memoised on its stream) is not redrawn and playback goes on.
+ */
+export function LessonDetails() {
+  const { theme, themeName } = useTheme();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const { lessonId } = useRoute<LessonDetailsRoute>().params;
+  const accessToken = useAppSelector(selectAccessToken) ?? '';
+  const { lesson, setLesson, load, isLoading, networkFailed, errorText } = useLessonLoad(lessonId);
+  const bookmark = useMarkToggle('bookmark', setLesson);
+  const studied = useMarkToggle('studied', setLesson);
+
+  // Each focus loads the lesson with the user id, token and lesson id of that moment: a renewed
+  // token needs no reload of its own, which would stop the lesson playing.
+  useFocusEffect(useCallback(() => load(), [load]));
+
+  // The actions read the lesson and token through a ref, so they stay the same functions and
+  // the content view is redrawn only when what it shows changes.
+  const latest = useRef({ lesson, accessToken });
+  useLayoutEffect(() => {
+    latest.current = { lesson, accessToken };
+  });
+
+  const openPage = useCallback(
+    (page: SectionPage) => {
+      const { lesson: held, accessToken: token } = latest.current;
+      navigation.navigate('WebView', {
+        url: held?.[page] ?? '',
+        headers: { Authorization: `Bearer ${token}` },
+        showHeader: true,
+      });
+    },
+    [navigation],
+  );
+  const onTranscriptPressed = useCallback(() => openPage('transcriptionUrl'), [openPage]);
+  const onVocabularyPressed = useCallback(() => openPage('vocabularyUrl'), [openPage]);
+  const onPressExercise = useCallback(() => openPage('exerciseUrl'), [openPage]);
+  const onPronounPressed = useCallback(() => openPage('pronunciationUrl'), [openPage]);
+
+  const onMorePressed = useCallback(() => {
+    const held = latest.current.lesson;
+    if (held) navigation.navigate('More', { lesson: held });
+  }, [navigation]);
+
+  const { toggle: toggleBookmark } = bookmark;
+  const { toggle: toggleStudied } = studied;
+  const onBookmarkedPressed = useCallback(() => {
+    const held = latest.current.lesson;
+    if (held) toggleBookmark(held.id);
+  }, [toggleBookmark]);
+  const onStudiedPressed = useCallback(() => {
+    const held = latest.current.lesson;
+    if (held) toggleStudied(held.id);
+  }, [toggleStudied]);
+
+  if (isLoading) {
+    return (
+      <Spinner
+        size="large"
+        color={accentColor(themeName)}
+        style={[styles.fill, { backgroundColor: theme.background }]}
+      />
+    );
+  }
+
+  const player = lesson ? playerFor(lesson) : null;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.background }]}>
+      {errorText ? <ErrorDialog message={errorText} /> : null}
+      {networkFailed && !lesson ? <NetworkError /> : null}
+      {player ? <View style={styles.fill}>{player}</View> : null}
+      {lesson ? (
+        <View style={styles.fill}>
+          <LessonContent
+            lesson={lesson}
+            disableBookmarkButton={bookmark.pending}
+            disableStudiedButton={studied.pending}
+            onRefresh={load}
+            onBookmarkedPressed={onBookmarkedPressed}
+            onStudiedPressed={onStudiedPressed}
+            onTranscriptPressed={onTranscriptPressed}
+            onVocabularyPressed={onVocabularyPressed}
+            onPressExercise={onPressExercise}
+            onPronounPressed={onPronounPressed}
+            onMorePressed={onMorePressed}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

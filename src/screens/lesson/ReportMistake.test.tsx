@@ -1,0 +1,136 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { ScriptedAnswer } from '../../foundation/testing/recordingServer';
+import { colors } from '../../theme';
+import { renderLessonScreen, testLearner } from './testing/renderLessonScreen';
+import { scriptedServiceForSuite } from './testing/scriptedService';
+
+const { server, connection, api } = scriptedServiceForSuite();
+
+const REPORT_PATH = '/api/reportlesson';
+const THANK_YOU = 'Thank you for your report! Your help is much appreciated.';
+// Long enough for a request that should not go out to have reached the server.
+const QUIET_MS = 100;
+
+function answerReports(answer: ScriptedAnswer) {
+  server().respond((request) => (request.pathname === REPORT_PATH ? answer : undefined));
+}
+
+function openReport() {
+  return renderLessonScreen({
+    api: api(),
+    start: { route: 'Report', params: { lessonId: '7', lessonName: 'Ordering at the café' } },
+  });
+}
+
+const field = () => screen.getByLabelText('Report a mistake or a typo');
+const type = (text: string) => fireEvent.changeText(field(), text);
+const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+const quiet = () => new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+
+describe('reporting a mistake', () => {
+  test('shows the lesson name and sends the text exactly as typed, with the lesson id and token', async () => {
+    answerReports({ json: { succeed: true } });
+    openReport();
+    expect(screen.getByTestId('report-lesson-name')).toHaveTextContent('Ordering at the café');
+
+    const typed = '  The second line says "bonjour".\nIt should say "bonsoir".  ';
+    type(typed);
+    send();
+    await screen.findByText(THANK_YOU);
+
+    const [request] = server().requestsTo(REPORT_PATH);
+    expect(request.method).toBe('POST');
+    expect(request.headers.authorization).toBe(`Bearer ${testLearner.accessToken}`);
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(request.body)).toEqual({ reportText: typed, lessonId: '7' });
+  });
+
+  test.each([
+    ['an untouched field', null],
+    ['a field holding only spaces', '   '],
+  ])('%s sends nothing', async (_case, text) => {
+    openReport();
+    if (text !== null) type(text);
+    send();
+    await quiet();
+    expect(server().requestsTo(REPORT_PATH)).toHaveLength(0);
+    expect(screen.queryByText('This field is required!') !== null).toBe(text !== null);
+  });
+
+  test('a taken report thanks the learner and empties the form; pressing again sends nothing', async () => {
+    answerReports({ json: { succeed: true } });
+    openReport();
+    type('Typo in the title');
+    send();
+    expect(await screen.findByText(THANK_YOU)).toHaveStyle({ color: colors.green });
+    expect(field()).toHaveDisplayValue('');
+    expect(screen.queryByText('This field is required!')).toBeNull();
+
+    send();
+    expect(screen.queryByText(THANK_YOU)).toBeNull();
+    await quiet();
+    expect(server().requestsTo(REPORT_PATH)).toHaveLength(1);
+  });
+
+  test.each([
+    [
+      'with its reason',
+      { json: { succeed: false, error: 'Lesson not found' } },
+      'Lesson not found',
+    ],
+    ['without a reason', { status: 500, json: { succeed: false } }, null],
+  ])('a refusal %s keeps the text for another try', async (_case, answer, shown) => {
+    answerReports(answer);
+    openReport();
+    type('Wrong word in line 3');
+    send();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Send' })).toBeOnTheScreen());
+    await waitFor(() => expect(server().requestsTo(REPORT_PATH)).toHaveLength(1));
+    await quiet();
+
+    const message = screen.queryByTestId('report-message');
+    if (shown === null) expect(message).toBeNull();
+    else expect(message).toHaveTextContent(shown);
+    if (message) expect(message).toHaveStyle({ color: colors.darkRed });
+    expect(field()).toHaveDisplayValue('Wrong word in line 3');
+  });
+
+  test('while a report is on its way the button gives way to the busy box', async () => {
+    let release: () => void = () => undefined;
+    answerReports({
+      json: { succeed: true },
+      holdUntil: new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+    });
+    openReport();
+    type('Missing accent');
+    send();
+    expect(await screen.findByTestId('report-sending')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    release();
+    expect(await screen.findByText(THANK_YOU)).toBeOnTheScreen();
+  });
+
+  test('without a connection the network error shows; "Retry" brings back the text that is then sent', async () => {
+    answerReports({ json: { succeed: true } });
+    connection.online = false;
+    openReport();
+    type('The audio stops early');
+    send();
+    expect(await screen.findByText('Sorry.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Report a mistake or a typo')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(field()).toHaveDisplayValue('The audio stops early');
+    expect(server().requestsTo(REPORT_PATH)).toHaveLength(0);
+
+    connection.online = true;
+    send();
+    await screen.findByText(THANK_YOU);
+    expect(JSON.parse(server().requestsTo(REPORT_PATH)[0].body)).toMatchObject({
+      reportText: 'The audio stops early',
+    });
+  });
+});

@@ -1,0 +1,34 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MediaView } from '../../../platform/media';
+import type { MediaSettings } from '../../../platform/media/types';
+import { colors } from '../../../theme';
+import { controlFill, playerDefaults } from './playerSettings';
+
+export interface VideoPlayerProps {
+  /** The lesson's video stream. */
+  uri: string;
+  /** Settings that replace the defaults of the same name; pass a value kept from render to render. */
+  videoSettingProps: Partial<MediaSettings>;
+}
+
+// In full screen the picture turns with the device.
+const videoDefaults: MediaSettings = { ...playerDefaults, fullscreenRotates: true };
+
+function VideoPlayerView({ uri, videoSettingProps }: VideoPlayerProps) {
+  const settings = useMemo(() => ({ ...videoDefaults, ...videoSettingProps }), [videoSettingProps]);
+  return (
+    <View style={styles.area}>
+      <MediaView uri={uri} settings={settings} style={styles.control} testID="video-player" />
+    </View>
+  );
+}
+
+/** The video lesson's player: the control fills the area on black, the picture centred. */
+export const VideoPlayer = memo(VideoPlayerView);
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
+  control: controlFill,
+});

@@ -1,0 +1,29 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+type PlayerKind = 'audio' | 'video' | null;
+
+/** What the lesson screen shows once it is not loading, part by part. */
+export function shownParts() {
+  const error = screen.queryByTestId('error-dialog-message');
+  let player: PlayerKind = null;
+  if (screen.queryByTestId('audio-player')) player = 'audio';
+  else if (screen.queryByTestId('video-player')) player = 'video';
+  return {
+    error: error ? (error.props.children as string) : null,
+    networkError: screen.queryByTestId('network-error') !== null,
+    player,
+    content: screen.queryByTestId('lesson-content') !== null,
+  };
+}
+
+/** Waits until the busy indicator has given way to what the answer brought. */
+export async function untilLoaded() {
+  await waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull());
+}
+
+/** The learner pulls the lesson's content down. */
+export function pullToRefresh() {
+  const control = screen.UNSAFE_getByType(RefreshControl);
+  act(() => control.props.onRefresh());
+}
