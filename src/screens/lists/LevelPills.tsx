@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { memo, useRef } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { LevelRecord } from '../../foundation/api/types';
 import { PillButton } from '../catalogue/elements';
@@ -10,10 +10,26 @@ export interface LevelPillsProps {
   onSelect: (levelId: string) => void;
 }
 
-/** A sideways row of level pills without a scroll indicator; the selected entry stands out. */
+/** The row's inner space at each end; with each pill's own side space of 8 it lines up with the title. */
+const ROW_PADDING = 7;
+
+/**
+ * A sideways row of level pills without a scroll indicator; the selected entry stands out. The
+ * row is drawn anew after every load (the spinner takes its place meanwhile), so when it first
+ * lays out it scrolls the selected pill into view instead of starting at the first one.
+ */
 function LevelPillsView({ entries, selectedLevelId, onSelect }: LevelPillsProps) {
+  const row = useRef<ScrollView>(null);
+  const broughtIntoView = useRef(false);
+  const pillLaidOut = (levelId: string) => (event: LayoutChangeEvent) => {
+    if (broughtIntoView.current || levelId !== selectedLevelId) return;
+    broughtIntoView.current = true;
+    const x = Math.max(0, event.nativeEvent.layout.x - ROW_PADDING);
+    if (x > 0) row.current?.scrollTo({ x, animated: false });
+  };
   return (
     <ScrollView
+      ref={row}
       testID="level-pills"
       horizontal
       showsHorizontalScrollIndicator={false}
@@ -21,13 +37,14 @@ function LevelPillsView({ entries, selectedLevelId, onSelect }: LevelPillsProps)
       contentContainerStyle={styles.pills}
     >
       {entries.map((entry) => (
-        <PillButton
-          key={entry.id}
-          text={entry.levelName}
-          value={entry.id}
-          selected={entry.id === selectedLevelId}
-          onPress={onSelect}
-        />
+        <View key={entry.id} onLayout={pillLaidOut(entry.id)}>
+          <PillButton
+            text={entry.levelName}
+            value={entry.id}
+            selected={entry.id === selectedLevelId}
+            onPress={onSelect}
+          />
+        </View>
       ))}
     </ScrollView>
   );
@@ -38,6 +55,5 @@ export const LevelPills = memo(LevelPillsView);
 const styles = StyleSheet.create({
   // The row keeps its own height instead of stretching into the list's space.
   row: { flexGrow: 0, marginBottom: 10 },
-  // With each pill's own side space of 8, the first pill lines up with the title above it.
-  pills: { paddingHorizontal: 7 },
+  pills: { paddingHorizontal: ROW_PADDING },
 });
