@@ -17,9 +17,12 @@ function announcedTotal(response: Response): number {
   return Number.isSafeInteger(length) && length > 0 ? length : 0;
 }
 
-/** Hands the learner a copy of the file, as a normal browser download of the same name. */
+/**
+ * Hands the learner a copy of the file, as a normal browser download of the same name. The
+ * copy carries no type of its own, so the browser adds no extension to a name without one.
+ */
 function offerToLearner(file: File, name: string): void {
-  const address = URL.createObjectURL(file);
+  const address = URL.createObjectURL(new Blob([file], { type: 'application/octet-stream' }));
   const link = document.createElement('a');
   link.href = address;
   link.download = name;
