@@ -1,9 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ComponentProps } from 'react';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useTheme } from '../../../theme';
+import { RowIcons } from '../../../ui';
 
 export type SolidGlyph = ComponentProps<typeof FontAwesome5>['name'];
 
@@ -26,8 +27,12 @@ function MoreRowView({ icon, text, onPress }: MoreRowProps) {
         pressed && styles.pressed,
       ]}
     >
-      <FontAwesome5 name={icon} solid size={20} color={theme.text} style={styles.icon} />
-      <Text style={[styles.text, { color: theme.text }]}>{text}</Text>
+      <RowIcons
+        text={text}
+        iconLeft={
+          <FontAwesome5 name={icon} solid size={20} color={theme.text} style={styles.icon} />
+        }
+      />
     </Pressable>
   );
 }
@@ -36,13 +41,7 @@ function MoreRowView({ icon, text, onPress }: MoreRowProps) {
 export const MoreRow = memo(MoreRowView);
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
+  row: { paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth },
   pressed: { opacity: 0.6 },
   icon: { width: 28, textAlign: 'center' },
-  text: { fontSize: 16, marginLeft: 12, flexShrink: 1 },
 });
