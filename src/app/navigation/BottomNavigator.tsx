@@ -5,10 +5,11 @@ import {
 } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 
+import { Bookmark } from '../../screens/lists/Bookmark';
+import { Studied } from '../../screens/lists/Studied';
 import { accentColor, colors, useTheme, type Theme, type ThemeName } from '../../theme';
 import { AccountStackScreen } from './AccountStackScreen';
 import { HomeStackScreen } from './HomeStackScreen';
-import { RouteStandIn } from './RouteStandIn';
 import { SearchStackScreen } from './SearchStackScreen';
 import type { BottomTabParamList } from '../../navigation/types';
 
@@ -60,8 +61,8 @@ export function BottomNavigator() {
         component={SearchStackScreen}
         options={{ tabBarLabel: 'Search' }}
       />
-      <Tab.Screen name="Bookmarked" component={RouteStandIn} />
-      <Tab.Screen name="Studied" component={RouteStandIn} />
+      <Tab.Screen name="Bookmarked" component={Bookmark} />
+      <Tab.Screen name="Studied" component={Studied} />
       <Tab.Screen
         name="AccountBottom"
         component={AccountStackScreen}

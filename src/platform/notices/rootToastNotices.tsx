@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import Toast from 'react-native-root-toast';
-import { RootSiblingParent } from 'react-native-root-siblings';
+import { StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
+import Toast, { ToastContainer } from 'react-native-root-toast';
+import RootSiblings, { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { NoticeHandle, NoticeOptions, Notices } from './types';
+import type { NoticeHandle, NoticeOptions, NoticePosition, Notices } from './types';
 
 // Toast.show returns the library's own sibling object; callers only ever see a numbered handle.
 type ToastInstance = ReturnType<typeof Toast.show>;
@@ -11,24 +12,118 @@ type ToastInstance = ReturnType<typeof Toast.show>;
 const shown = new Map<number, ToastInstance>();
 let lastId = 0;
 
-function show(text: string, options: NoticeOptions): NoticeHandle {
-  const id = ++lastId;
+const durationOf = (options: NoticeOptions) =>
+  options.duration === 'long' ? Toast.durations.LONG : Toast.durations.SHORT;
+
+/** A notice at the position's own spot, over whatever notice is still there. */
+function showCovering(id: number, text: string, options: NoticeOptions) {
   const toast = Toast.show(text, {
-    duration: options.duration === 'long' ? Toast.durations.LONG : Toast.durations.SHORT,
+    duration: durationOf(options),
     position: options.position === 'top' ? Toast.positions.TOP : Toast.positions.BOTTOM,
     accessibilityRole: 'alert',
     // Forget the handle once the toast went away by itself, so the map does not grow.
     onHidden: () => shown.delete(id),
   });
   shown.set(id, toast);
+}
+
+// Stacked notices: one column per position, oldest nearest the edge. Each is a toast of its own,
+// offset by the heights of the stacked toasts before it; a toast's height is known only once it
+// has been laid out, so until then it counts as one line, and the column is laid out again when
+// a height is measured or a toast goes away.
+
+/** The toast's own padding around its text (10 on each side) and the space between two toasts. */
+const TOAST_PADDING = 10;
+const GAP = 8;
+/** One line of the toast's 16-point text with its padding, for a toast not yet measured. */
+const UNMEASURED_HEIGHT = 40;
+
+interface StackedNotice {
+  id: number;
+  text: string;
+  duration: number;
+  height: number;
+  sibling?: RootSiblings;
+}
+
+const columns: Record<NoticePosition, StackedNotice[]> = { top: [], bottom: [] };
+
+function removeStacked(position: NoticePosition, id: number) {
+  const column = columns[position];
+  const index = column.findIndex((notice) => notice.id === id);
+  if (index < 0) return;
+  const [removed] = column.splice(index, 1);
+  removed.sibling?.destroy();
+  layOut(position);
+}
+
+function measured(position: NoticePosition, id: number, event: LayoutChangeEvent) {
+  const notice = columns[position].find((candidate) => candidate.id === id);
+  const height = event.nativeEvent.layout.height + 2 * TOAST_PADDING;
+  if (!notice || Math.abs(notice.height - height) < 1) return;
+  notice.height = height;
+  layOut(position);
+}
+
+function stackedToast(position: NoticePosition, notice: StackedNotice, offset: number) {
+  const edge = position === 'top' ? Toast.positions.TOP : Toast.positions.BOTTOM;
+  return (
+    <ToastContainer
+      visible
+      duration={notice.duration}
+      // Negative offsets count from the bottom edge, positive ones from the top.
+      position={position === 'top' ? edge + offset : edge - offset}
+      accessibilityRole="alert"
+      onHidden={() => removeStacked(position, notice.id)}
+    >
+      <Text
+        style={styles.text}
+        onLayout={(event: LayoutChangeEvent) => measured(position, notice.id, event)}
+      >
+        {notice.text}
+      </Text>
+    </ToastContainer>
+  );
+}
+
+/** Places every stacked toast of the column after the ones before it. */
+function layOut(position: NoticePosition) {
+  let offset = 0;
+  for (const notice of columns[position]) {
+    const element = stackedToast(position, notice, offset);
+    // An update keeps the toast mounted, so its fade and its timer carry on.
+    if (notice.sibling) notice.sibling.update(element);
+    else notice.sibling = new RootSiblings(element);
+    offset += notice.height + GAP;
+  }
+}
+
+function showStacked(id: number, text: string, options: NoticeOptions) {
+  columns[options.position].push({
+    id,
+    text,
+    duration: durationOf(options),
+    height: UNMEASURED_HEIGHT,
+  });
+  layOut(options.position);
+}
+
+function show(text: string, options: NoticeOptions): NoticeHandle {
+  const id = ++lastId;
+  if (options.layout === 'stack') showStacked(id, text, options);
+  else showCovering(id, text, options);
   return { id };
 }
 
 function hide(handle: NoticeHandle): void {
   const toast = shown.get(handle.id);
-  if (!toast) return;
-  shown.delete(handle.id);
-  Toast.hide(toast);
+  if (toast) {
+    shown.delete(handle.id);
+    Toast.hide(toast);
+    return;
+  }
+  removeStacked('bottom', handle.id);
+  removeStacked('top', handle.id);
 }
 
 // Toasts are drawn beside the app, outside any provider the app itself sets up, and they lay
@@ -44,3 +139,6 @@ function ToastHost({ children }: { children?: ReactNode }) {
 
 /** Toasts drawn by react-native-root-toast, which works the same under react-native-web. */
 export const rootToastNotices: Notices = { show, hide, Host: ToastHost };
+
+// The toast's own text style, which it applies only to a plain text message.
+const styles = StyleSheet.create({ text: { fontSize: 16, color: '#fff', textAlign: 'center' } });

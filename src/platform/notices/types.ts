@@ -3,9 +3,19 @@ import type { ComponentType, ReactNode } from 'react';
 export type NoticeDuration = 'short' | 'long';
 export type NoticePosition = 'top' | 'bottom';
 
+/**
+ * How a notice shares the screen with the notices still shown at its position.
+ * - `cover` (the default): it takes the position's spot and lies over a notice still there.
+ * - `stack`: stacked notices line up in a column of their own from the position's spot (upwards
+ *   at the bottom, downwards at the top), so each stays readable until its own time is up; when
+ *   one goes, the later ones move up to close the gap.
+ */
+export type NoticeLayout = 'cover' | 'stack';
+
 export interface NoticeOptions {
   duration: NoticeDuration;
   position: NoticePosition;
+  layout?: NoticeLayout;
 }
 
 /** Identifies one shown notice so it can be hidden again. */
