@@ -46,9 +46,20 @@ function selectorText(target: unknown): string {
   return String(target);
 }
 
-/** Runs axe over the page and every frame in it. */
+/** A frame sandboxed without an origin of its own is cross-origin to the page around it. */
+const CROSS_ORIGIN_FRAME = 'iframe[sandbox]:not([sandbox~="allow-same-origin"])';
+
+/**
+ * Runs axe over the page and every frame in it. Only axe's standard run reaches into
+ * cross-origin frames, and it finishes in a blank page of its own; where there are none, the
+ * legacy run does the same work in the page, in about a third of the time.
+ */
 export async function scanPage(page: Page): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page }).disableRules(RULES_OFF).analyze();
+  const legacy = (await page.locator(CROSS_ORIGIN_FRAME).count()) === 0;
+  const results = await new AxeBuilder({ page })
+    .setLegacyMode(legacy)
+    .disableRules(RULES_OFF)
+    .analyze();
   return results.violations.map((violation) => ({
     rule: violation.id,
     impact: (violation.impact ?? null) as Impact | null,
@@ -85,6 +96,85 @@ export class AccessibilityLedger {
   add(record: AccessibilityRecord) {
     appendFileSync(this.file, `${JSON.stringify(record)}\n`);
   }
+}
+
+const scanners = new WeakMap<Page, JourneyScanner>();
+
+/**
+ * The scans of one journey's page. Each scan goes into the run's record; its serious and
+ * critical findings are kept for the journey's end. Every address the page shows is noted as
+ * reached, and recorded when the journey passes.
+ */
+export class JourneyScanner {
+  readonly blocking: string[] = [];
+  private readonly reached: ReachedRecord[] = [];
+  private readonly screensScanned = new Set<string>();
+  private readonly redirected = new Set<string>();
+  private lastScanned: string | undefined;
+
+  constructor(
+    private readonly page: Page,
+    private readonly ledger: AccessibilityLedger,
+    private readonly scheme: string,
+    private readonly journey: string,
+  ) {
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame() || !frame.url().startsWith('http')) return;
+      this.reached.push({ kind: 'reached', scheme, journey, screen: screenOfAddress(frame.url()) });
+    });
+    scanners.set(page, this);
+  }
+
+  /** Scans what the page shows now. */
+  async scan(step: string) {
+    const screen = screenOfAddress(this.page.url());
+    const findings = await scanPage(this.page);
+    this.ledger.add({
+      kind: 'scan',
+      scheme: this.scheme,
+      journey: this.journey,
+      step,
+      screen,
+      findings,
+    });
+    for (const finding of findings.filter(isBlocking))
+      this.blocking.push(`${step} (${screen}): ${describeFinding(finding)}`);
+    this.screensScanned.add(screen);
+    this.lastScanned = this.page.url();
+  }
+
+  /** Scans the screen the journey has just landed on, unless this journey scanned it before. */
+  async scanOnArrival(step: string) {
+    if (!this.screensScanned.has(screenOfAddress(this.page.url()))) await this.scan(step);
+  }
+
+  /**
+   * An address this journey opened that the app reads as another screen's: it never shows a
+   * screen of its own there, so it does not count as reached.
+   */
+  openedAsAnotherScreen(url: string) {
+    this.redirected.add(screenOfAddress(url));
+  }
+
+  /**
+   * A passing journey's last screen is scanned when the address moved since the last scan, and
+   * the screens it reached are recorded; a failing one may not have scanned all it reached.
+   */
+  async finish(passed: boolean) {
+    if (!passed) return;
+    const url = this.page.isClosed() ? '' : this.page.url();
+    if (url.startsWith('http') && url !== this.lastScanned) await this.scan('end');
+    for (const record of this.reached)
+      if (!this.redirected.has(record.screen)) this.ledger.add(record);
+  }
+}
+
+/**
+ * For the shared steps that land on a screen: scans it once per journey. Pages that no journey
+ * fixture watches are left alone.
+ */
+export async function scanOnArrival(page: Page, step: string) {
+  await scanners.get(page)?.scanOnArrival(step);
 }
 
 export function readAccessibilityRecords(dir: string): AccessibilityRecord[] {

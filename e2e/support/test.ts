@@ -3,14 +3,7 @@ import { join } from 'node:path';
 
 import { test as base, expect, type Page, type Request, type Response } from '@playwright/test';
 
-import {
-  AccessibilityLedger,
-  describeFinding,
-  isBlocking,
-  scanPage,
-  screenOfAddress,
-  type ReachedRecord,
-} from './accessibility';
+import { AccessibilityLedger, JourneyScanner } from './accessibility';
 import { runValue, SCREENSHOTS_DIR } from './runInfo';
 import { describeLeaks, SecretLedger, type Leak } from './secrets';
 import { ServiceApi } from './serviceApi';
@@ -25,15 +18,6 @@ export interface Screens {
   capture(page: Page, step: string): Promise<void>;
 }
 
-export interface Accessibility {
-  /**
-   * Runs axe over what the page shows now. Serious and critical findings fail the journey when
-   * it ends, each named by its rule, impact and element; every finding goes into the run's
-   * record.
-   */
-  scan(page: Page, step: string): Promise<void>;
-}
-
 export interface JourneyOptions {
   /**
    * Console errors a journey provokes on purpose (an API that is cut off, for one). One pattern,
@@ -46,7 +30,11 @@ export interface JourneyFixtures {
   scheme: Scheme;
   secrets: SecretLedger;
   guard: void;
-  accessibility: Accessibility;
+  /**
+   * Runs axe over what the page shows. Serious and critical findings fail the journey when it
+   * ends, each named by its rule, impact and element; every finding goes into the run's record.
+   */
+  accessibility: JourneyScanner;
   screens: Screens;
   service: ServiceApi;
 }
@@ -200,43 +188,19 @@ export const test = base.extend<JourneyFixtures & JourneyOptions>({
   ],
 
   /**
-   * Scans each screen a journey captures, and the screen it ends on when that was not scanned
-   * yet. Every address the page shows is recorded as reached, so that global teardown can fail
-   * the run when some screen was reached by a journey but scanned by none.
+   * Scans each screen a journey captures or lands on through a shared step, and the screen it
+   * ends on. Every address the page shows is recorded as reached, so that global teardown can
+   * fail the run when some screen was reached by a journey but scanned by none.
    */
   accessibility: [
     async ({ page, scheme }, provide, testInfo) => {
-      const journey = journeyOf(testInfo.title);
       const ledger = new AccessibilityLedger(
         join(runValue('accessibilityDir'), `worker-${testInfo.workerIndex}.jsonl`),
       );
-      const reached: ReachedRecord[] = [];
-      const blocking: string[] = [];
-      let lastScanned: string | undefined;
-      page.on('framenavigated', (frame) => {
-        if (frame !== page.mainFrame() || !frame.url().startsWith('http')) return;
-        reached.push({ kind: 'reached', scheme, journey, screen: screenOfAddress(frame.url()) });
-      });
-
-      const scanner: Accessibility = {
-        async scan(scannedPage, step) {
-          const screen = screenOfAddress(scannedPage.url());
-          const findings = await scanPage(scannedPage);
-          ledger.add({ kind: 'scan', scheme, journey, step, screen, findings });
-          for (const finding of findings.filter(isBlocking))
-            blocking.push(`${step} (${screen}): ${describeFinding(finding)}`);
-          if (scannedPage === page) lastScanned = page.url();
-        },
-      };
+      const scanner = new JourneyScanner(page, ledger, scheme, journeyOf(testInfo.title));
       await provide(scanner);
-
-      // A journey that failed may not have scanned all it reached; its own failure says why.
-      if (testInfo.status === testInfo.expectedStatus) {
-        if (!page.isClosed() && page.url().startsWith('http') && page.url() !== lastScanned)
-          await scanner.scan(page, 'end');
-        for (const record of reached) ledger.add(record);
-      }
-      expect(blocking, 'serious or critical accessibility violations').toEqual([]);
+      await scanner.finish(testInfo.status === testInfo.expectedStatus);
+      expect(scanner.blocking, 'serious or critical accessibility violations').toEqual([]);
     },
     { auto: true },
   ],
@@ -250,7 +214,7 @@ export const test = base.extend<JourneyFixtures & JourneyOptions>({
           path: join(SCREENSHOTS_DIR, `${journey}-${slug(step)}-${scheme}.png`),
           animations: 'disabled',
         });
-        await accessibility.scan(page, step);
+        await accessibility.scan(step);
       },
     });
   },
