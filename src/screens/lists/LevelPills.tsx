@@ -31,6 +31,8 @@ function LevelPillsView({ entries, selectedLevelId, onSelect }: LevelPillsProps)
     <ScrollView
       ref={row}
       testID="level-pills"
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Level"
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.row}

@@ -96,7 +96,7 @@ describe('the lists against the reference service', () => {
 
       const level = levels.find((candidate) => candidate.id === first.levelId);
       fireEvent.press(
-        within(screen.getByTestId('level-pills')).getByRole('button', { name: level?.levelName }),
+        within(screen.getByTestId('level-pills')).getByRole('radio', { name: level?.levelName }),
       );
       expect(screen.queryByRole('button', { name: second.name })).toBeNull();
       const [mark] = screen.getAllByRole('button', { name: rowMark });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { LessonSummary, LevelRecord } from '../../foundation/api/types';
 import type { ScriptedAnswer } from '../../foundation/testing/recordingServer';
 import { shownNotices, visibleNotices } from '../../platform/notices/fake';
-import { lessonRecord } from '../catalogue/testing/lessonFixtures';
+import { lessonRecord, lessonTitleOf } from '../catalogue/testing/lessonFixtures';
 import { renderListTabs, untilListShown, type ListTab } from './testing/renderListTabs';
 import { scriptedServiceForSuite } from './testing/scriptedService';
 
@@ -47,12 +47,14 @@ function listAnswers(tab: ListTab, answers: ScriptedAnswer[], mark?: ScriptedAns
 }
 
 const rowNames = () =>
-  screen.queryAllByRole('button', { name: /^Lesson / }).map((row) => row.props.accessibilityLabel);
+  screen
+    .queryAllByRole('button', { name: /^Lesson / })
+    .map((row) => lessonTitleOf(row.props.accessibilityLabel));
 
-const pills = () => within(screen.getByTestId('level-pills')).getAllByRole('button');
+const pills = () => within(screen.getByTestId('level-pills')).getAllByRole('radio');
 const chosenPill = () =>
   pills()
-    .filter((pill) => pill.props.accessibilityState?.selected)
+    .filter((pill) => pill.props.accessibilityState?.checked)
     .map((pill) => pill.props.accessibilityLabel);
 
 const noticeTexts = () => shownNotices().map((notice) => notice.text);
@@ -288,7 +290,7 @@ describe.each(TABS)('the %s level filter', (tab) => {
     ]);
     expect(chosenPill()).toEqual(['All Levels']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Advanced' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Advanced' }));
     expect(rowNames()).toEqual(['Lesson 1', 'Lesson 3']);
     expect(chosenPill()).toEqual(['Advanced']);
     expect(service.server().requestsTo(list)).toHaveLength(1);
@@ -313,9 +315,9 @@ describe.each(TABS)('the %s level filter', (tab) => {
     fireEvent.press(screen.getByRole('button', { name: markLabel }));
     expect(await screen.findByText(empty)).toBeOnTheScreen();
     expect(chosenPill()).toEqual(['Advanced']);
-    fireEvent.press(screen.getByRole('button', { name: 'Low Beginner' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Low Beginner' }));
     expect(screen.getByText(empty)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'All Levels' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'All Levels' }));
     expect(rowNames()).toEqual(['Lesson 2']);
     expect(service.server().requestsTo(list)).toHaveLength(3);
   });

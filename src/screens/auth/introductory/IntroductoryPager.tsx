@@ -14,6 +14,7 @@ import {
 
 import { colors, useTheme } from '../../../theme';
 import { introductoryPagerMessages } from '../../../foundation/messages/introductoryPagerMessages';
+import { sectionHeading } from '../../../ui';
 import type { IntroductorySlide } from './introductorySlides';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
@@ -53,7 +54,9 @@ const SlidePage = memo(function SlidePage({ slide, size, textColor, onLinkPress 
   return (
     <View testID={`slide-${slide.id}`} style={[styles.page, size]}>
       <View style={styles.icon}>{icon}</View>
-      <Text style={[styles.title, { color: textColor }]}>{slide.title}</Text>
+      <Text {...sectionHeading} style={[styles.title, { color: textColor }]}>
+        {slide.title}
+      </Text>
       <Text style={[styles.content, { color: textColor }]}>{slide.content}</Text>
       {link ? (
         <Pressable
