@@ -1,6 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 
-import { catalogue, expectLessonOpened, searchFor, signInAsDemoLearner } from '../steps/catalogue';
+import {
+  catalogue,
+  expectLessonOpened,
+  openSearchTab,
+  searchFor,
+  signInAsDemoLearner,
+} from '../steps/catalogue';
 import { shown } from '../steps/screens';
 import { test } from '../support/test';
 
@@ -53,7 +59,7 @@ test.describe('catalogue', () => {
     const oldest = [...found].sort((a, b) => Number(a.id) - Number(b.id));
 
     await signInAsDemoLearner(page);
-    await catalogue.searchTab(page).click();
+    await openSearchTab(page);
     await expect(shown(page, 'Lesson Library')).toBeVisible();
     await expect(shown(page, 'Browse levels')).toBeVisible();
     await screens.capture(page, 'search');
@@ -74,6 +80,30 @@ test.describe('catalogue', () => {
     await screens.capture(page, 'lesson');
   });
 
+  test('free lessons: "Browse All" after the free strip lists them; their page by level offers the level picker', async ({
+    page,
+    screens,
+  }) => {
+    const free = await serviceJson<{ lessons: Lesson[] }>(page, '/api/free-lesson');
+
+    await signInAsDemoLearner(page);
+    await catalogue.section(page, 'Free Lessons').scrollIntoViewIfNeeded();
+    const browseAll = catalogue.browseAll(page, 'Free Lessons');
+    await browseAll.scrollIntoViewIfNeeded();
+    await browseAll.click();
+    await expect(catalogue.lesson(page, free.lessons[0].name)).toBeVisible();
+    await screens.capture(page, 'free-lessons');
+
+    // No screen leads to the free lessons by level; their address does. The service answers
+    // them as a record, in which this screen finds no list to show.
+    await page.goto('/free-lessons/by-level');
+    await expect(page.getByRole('combobox', { name: 'Level' })).toBeVisible();
+    await expect(
+      shown(page, "You don't have any lessons bookmarked for this level yet!"),
+    ).toBeVisible();
+    await screens.capture(page, 'free-lessons-by-level');
+  });
+
   test('levels: a level page shows its strips and pills; a pill jumps to another level', async ({
     page,
     screens,
@@ -82,7 +112,7 @@ test.describe('catalogue', () => {
     const [first, other] = [levels[0], levels[levels.length - 1]];
 
     await signInAsDemoLearner(page);
-    await catalogue.searchTab(page).click();
+    await openSearchTab(page);
     await catalogue.pill(page, first.levelName).click();
     await expect(catalogue.section(page, first.levelName)).toBeVisible();
     await expect(catalogue.section(page, 'Browse Levels')).toBeVisible();

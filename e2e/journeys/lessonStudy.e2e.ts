@@ -5,6 +5,8 @@ import {
   featuredLessonsByMedia,
   lessonScreen,
   openLessonFromHome,
+  openMistakeReport,
+  openMore,
   playbackOf,
   setBothMarks,
   startPlayback,
@@ -98,10 +100,8 @@ test.describe('lesson study', () => {
     const learner = await signedInLearner(page, service);
     const { audio } = await featuredLessonsByMedia(service, learner);
     await openLessonFromHome(page, audio);
-    await lessonScreen(page).more.click();
-    await shown(page, 'Report mistakes').click();
-    await expect(shown(page, 'Lesson Name')).toBeVisible();
-    await expect(shown(page, audio.name)).toBeVisible();
+    await openMore(page);
+    await openMistakeReport(page, audio.name);
     await screens.capture(page, 'empty-form');
 
     const reports = watchRequests(page, '/api/reportlesson');

@@ -36,7 +36,7 @@ test.describe('lists', () => {
 
       await openList(page, list);
       await expect(view.empty).toBeVisible();
-      await expect(view.pill('All Levels')).toHaveAttribute('aria-selected', 'true');
+      await expect(view.pill('All Levels')).toBeChecked();
       await screens.capture(page, 'empty');
 
       await markFromLessonScreen(page, list, first);
@@ -47,8 +47,8 @@ test.describe('lists', () => {
       await screens.capture(page, 'both');
 
       await view.pill(first.levelName).click();
-      await expect(view.pill(first.levelName)).toHaveAttribute('aria-selected', 'true');
-      await expect(view.pill('All Levels')).toHaveAttribute('aria-selected', 'false');
+      await expect(view.pill(first.levelName)).toBeChecked();
+      await expect(view.pill('All Levels')).not.toBeChecked();
       await expect(view.row(second)).toBeHidden();
       await expect(view.row(first)).toBeVisible();
       await screens.capture(page, 'filtered');
@@ -57,7 +57,7 @@ test.describe('lists', () => {
       // pill is scrolled into view.
       await screen.tabs(page).home.click();
       await openList(page, list);
-      await expect(view.pill(first.levelName)).toHaveAttribute('aria-selected', 'true');
+      await expect(view.pill(first.levelName)).toBeChecked();
       await expect(view.pill(first.levelName)).toBeInViewport({ ratio: 1 });
       await expect(view.row(first)).toBeVisible();
       await expect(view.row(second)).toBeHidden();

@@ -3,14 +3,13 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 
 import { openApp, openSignInFromIntroductory, signInWithPassword } from '../steps/auth';
-import { lessonScreen, openLessonFromHome } from '../steps/lesson';
+import { openLessonFromHome, openMistakeReport, openMore } from '../steps/lesson';
 import {
   DOWNLOAD_ROWS,
   downloadFrom,
   expectMoreRows,
   lessonsOfBothKinds,
   type LessonFilesInfo,
-  moreRow,
   noticesSeen,
   privateFileSize,
   recordNotices,
@@ -42,7 +41,7 @@ test.describe('offline lesson files', () => {
     const learner = await signedInLearner(page, service);
     const { levelTwo, introductory } = await lessonsOfBothKinds(service, learner);
     await openLessonFromHome(page, levelTwo);
-    await lessonScreen(page).more.click();
+    await openMore(page);
     await expect(
       page.getByRole('heading', { name: levelTwo.name, exact: true }).filter({ visible: true }),
     ).toBeVisible();
@@ -78,15 +77,13 @@ test.describe('offline lesson files', () => {
     expect(await privateFileSize(page, filePath)).toBe(size);
     expect(await storedDownloads(page)).toEqual([{ lessonId: levelTwo.id, filePath }]);
 
-    await moreRow(page, 'Report mistakes').click();
-    await expect(shown(page, 'Lesson Name')).toBeVisible();
-    await expect(shown(page, levelTwo.name)).toBeVisible();
+    await openMistakeReport(page, levelTwo.name);
 
     await page.goBack();
     await page.goBack();
     await page.goBack();
     await openLessonFromHome(page, introductory);
-    await lessonScreen(page).more.click();
+    await openMore(page);
     await expectMoreRows(page, [...DOWNLOAD_ROWS, 'Download Pronunciation']);
     await screens.capture(page, 'introductory');
   });
@@ -103,7 +100,7 @@ test.describe('offline lesson files', () => {
     expect(name).not.toContain('.');
 
     await page.goto(`/lessons/2?lessonTitle=${encodeURIComponent(lesson.name)}`);
-    await lessonScreen(page).more.click();
+    await openMore(page);
     const filePath = `/Lumora/2/${name}`;
     for (let time = 1; time <= 2; time += 1) {
       const download = await downloadFrom(page, 'Download Transcript');

@@ -5,7 +5,7 @@ import {
   passwordChangeScreen,
 } from '../steps/account';
 import { openApp, signOut } from '../steps/auth';
-import { catalogue, expectLessonOpened, searchFor } from '../steps/catalogue';
+import { catalogue, expectLessonOpened, openSearchTab, searchFor } from '../steps/catalogue';
 import {
   backControl,
   expectHomeTab,
@@ -80,8 +80,7 @@ test.describe('the address bar', () => {
     await signInAtItsAddress(page, service);
     await expectAddress(page, '/home');
 
-    await searchTab.click();
-    await expect(searchTab).toHaveAttribute('aria-selected', 'true');
+    await openSearchTab(page);
     await expectAddress(page, '/search');
     await page.goBack();
     await expectHomeTab(page);
@@ -162,7 +161,7 @@ test.describe('the address bar', () => {
     await expectAddress(page, '/levels/2');
     await screens.capture(page, 'level-reloaded');
 
-    await catalogue.searchTab(page).click();
+    await openSearchTab(page);
     await searchFor(page, word);
     await expect(catalogue.lesson(page, found[0].name)).toBeVisible();
     await expectAddress(page, `/search/results?query=${word}`);
@@ -183,11 +182,14 @@ test.describe('the address bar', () => {
     page,
     screens,
     service,
+    accessibility,
   }) => {
     await signInAtItsAddress(page, service);
 
     // "More" holds the whole lesson record, which no address carries.
-    await page.goto('/lessons/12/more?lessonTitle=Greetings');
+    const more = '/lessons/12/more?lessonTitle=Greetings';
+    accessibility.openedAsAnotherScreen(new URL(more, page.url()).href);
+    await page.goto(more);
     await expectAddress(page, '/lessons/12?lessonTitle=Greetings');
     await expect(screen.tabs(page).home).toBeHidden();
     await screens.capture(page, 'more-reloaded');

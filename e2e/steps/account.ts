@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import { scanOnArrival } from '../support/accessibility';
 import { newLearner, type Learner } from '../support/learners';
 import type { ServiceApi } from '../support/serviceApi';
 import { openApp, openSignInFromIntroductory, signInWithPassword } from './auth';
@@ -43,6 +44,7 @@ export const passwordChangeScreen = (page: Page) => ({
 export async function openAccountTab(page: Page) {
   await screen.tabs(page).account.click();
   await expect(accountScreen(page).logout).toBeVisible();
+  await scanOnArrival(page, 'account');
 }
 
 /** A learner of their own, signed up through the service, signed in and on the account tab. */
@@ -59,6 +61,7 @@ export async function openAccountAsNewLearner(page: Page, service: ServiceApi): 
 export async function openPasswordChange(page: Page) {
   await accountScreen(page).security.click();
   await expect(passwordChangeScreen(page).subtitle).toBeVisible();
+  await scanOnArrival(page, 'password-change');
 }
 
 export async function fillPasswordChange(

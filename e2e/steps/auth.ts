@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import type { Learner } from '../support/learners';
 import { accountScreen, openAccountTab } from './account';
 import { expectHomeTab, expectIntroductory, expectSignInScreen, screen } from './screens';
+import { scanOnArrival } from '../support/accessibility';
 import { waitForSavedSession } from './session';
 
 /** A fresh device opens the app at its root and waits for the splash to give way. */
@@ -20,6 +21,7 @@ export async function openSignUpFromIntroductory(page: Page) {
   await expectIntroductory(page);
   await screen.introductory(page).signUp.click();
   await expect(screen.signUp(page).title).toBeVisible();
+  await scanOnArrival(page, 'sign-up');
 }
 
 export async function submitSignIn(page: Page, email: string, password: string) {

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import { scanOnArrival } from '../support/accessibility';
 import { runValue } from '../support/runInfo';
 import { openApp, openSignInFromIntroductory, signInWithPassword } from './auth';
 
@@ -50,7 +51,18 @@ export async function searchFor(page: Page, text: string) {
   await field.press('Enter');
 }
 
-/** The lesson screen (or, until it is built, its route's stand-in) shows the chosen lesson. */
+/** The lesson screen shows the chosen lesson. */
 export async function expectLessonOpened(page: Page, name: string) {
   await expect(page.getByText(name).filter({ visible: true }).first()).toBeVisible();
+  await scanOnArrival(page, 'lesson');
+}
+
+/** The search tab, once its catalogue shows. */
+export async function openSearchTab(page: Page) {
+  await catalogue.searchTab(page).click();
+  await expect(catalogue.searchTab(page)).toHaveAttribute('aria-selected', 'true');
+  await expect(
+    page.getByText('Lesson Library', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
+  await scanOnArrival(page, 'search');
 }

@@ -1,5 +1,6 @@
 import { expect, type ElementHandle, type Page } from '@playwright/test';
 
+import { scanOnArrival } from '../support/accessibility';
 import type { Learner } from '../support/learners';
 import type { LessonInfo, ServiceApi } from '../support/serviceApi';
 import { catalogue } from './catalogue';
@@ -28,6 +29,27 @@ export async function openLessonFromHome(page: Page, lesson: LessonInfo) {
   await expect(
     page.getByRole('heading', { name: lesson.name, exact: true }).filter({ visible: true }).first(),
   ).toBeVisible();
+  await scanOnArrival(page, 'lesson');
+}
+
+/** "More" on the lesson screen opens the lesson's files and its mistake report. */
+export async function openMore(page: Page) {
+  await lessonScreen(page).more.click();
+  await expect(
+    page.getByRole('button', { name: 'Report mistakes', exact: true }).filter({ visible: true }),
+  ).toBeVisible();
+  await scanOnArrival(page, 'more');
+}
+
+/** "Report mistakes" on "More" opens the report form, which names the lesson. */
+export async function openMistakeReport(page: Page, lessonName: string) {
+  await page
+    .getByRole('button', { name: 'Report mistakes', exact: true })
+    .filter({ visible: true })
+    .click();
+  await expect(shown(page, 'Lesson Name')).toBeVisible();
+  await expect(shown(page, lessonName)).toBeVisible();
+  await scanOnArrival(page, 'report');
 }
 
 /** The lesson screen's parts, by what the learner reads and the media element the player draws. */

@@ -1,6 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
+import { scanOnArrival } from '../support/accessibility';
 import type { ServiceSession } from '../support/serviceApi';
+import { catalogue } from './catalogue';
 import { lessonScreen, openLessonFromHome } from './lesson';
 import { screen, shown } from './screens';
 
@@ -61,8 +63,7 @@ export async function markFromLessonScreen(page: Page, list: PersonalList, lesso
 
 /** One of the list tabs and what it shows, by role and name. */
 export function listScreen(page: Page, list: PersonalList) {
-  const row = (lesson: ListedLesson) =>
-    page.getByRole('button', { name: lesson.name, exact: true }).filter({ visible: true });
+  const row = (lesson: ListedLesson) => catalogue.lessons(page, lesson.name);
   return {
     tab: page.getByRole('tab', { name: new RegExp(list.tab) }),
     title: shown(page, 'Browse Levels'),
@@ -70,7 +71,7 @@ export function listScreen(page: Page, list: PersonalList) {
       page
         .getByTestId('level-pills')
         .filter({ visible: true })
-        .getByRole('button', { name, exact: true }),
+        .getByRole('radio', { name, exact: true }),
     row,
     // The mark sits beside the row's own button, in the row.
     rowMark: (lesson: ListedLesson) =>
@@ -84,6 +85,7 @@ export async function openList(page: Page, list: PersonalList) {
   const view = listScreen(page, list);
   await view.tab.click();
   await expect(view.title).toBeVisible();
+  await scanOnArrival(page, list.tab);
 }
 
 /** The ids in the learner's list as the service keeps it. */

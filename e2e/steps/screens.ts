@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { scanOnArrival } from '../support/accessibility';
+
 /**
  * A text as the learner sees it. The navigation stacks keep the screens underneath in the page,
  * hidden, so a text is matched only where it is visible.
@@ -75,6 +77,7 @@ export async function expectIntroductory(page: Page) {
   const intro = screen.introductory(page);
   await expect(intro.signUp).toBeVisible();
   await expect(intro.signIn).toBeVisible();
+  await scanOnArrival(page, 'introductory');
 }
 
 export async function expectSignInScreen(page: Page) {
@@ -83,11 +86,13 @@ export async function expectSignInScreen(page: Page) {
   await expect(signIn.email).toBeVisible();
   await expect(signIn.password).toBeVisible();
   await expect(signIn.submit).toBeVisible();
+  await scanOnArrival(page, 'sign-in');
 }
 
 /** The signed-in app opens on its first tab. */
 export async function expectHomeTab(page: Page) {
   await expect(screen.tabs(page).home).toHaveAttribute('aria-selected', 'true');
+  await scanOnArrival(page, 'home');
 }
 
 export async function expectNetworkErrorView(page: Page) {
