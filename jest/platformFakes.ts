@@ -7,12 +7,15 @@ import { resetFakeAlerts } from '../src/platform/alerts/fake';
 import { resetFakeAppRestart } from '../src/platform/appRestart/fake';
 import { resetFakeBiometrics } from '../src/platform/biometrics/fake';
 import { resetFakeDeviceInfo } from '../src/platform/deviceInfo/fake';
+import { resetFakeDownloads } from '../src/platform/downloads/fake';
+import { resetFakeFiles } from '../src/platform/files/fake';
 import { resetFakeHttp } from '../src/platform/http/fake';
 import { resetFakeKeyValueStore } from '../src/platform/keyValueStore/fake';
 import { resetFakeLinking } from '../src/platform/linking/fake';
 import { resetFakeLog } from '../src/platform/log/fake';
 import { resetFakeMedia } from '../src/platform/media/fake';
 import { resetFakeNotices } from '../src/platform/notices/fake';
+import { resetFakePermissions } from '../src/platform/permissions/fake';
 import { resetFakeSecureStore } from '../src/platform/secureStore/fake';
 import { resetFakeTimers } from '../src/platform/timers/fake';
 import { resetFakeWebView } from '../src/platform/webView/fake';
@@ -36,6 +39,8 @@ jest.mock('../src/platform/biometrics', () =>
 jest.mock('../src/platform/deviceInfo', () =>
   jest.requireActual('../src/platform/deviceInfo/fake'),
 );
+jest.mock('../src/platform/downloads', () => jest.requireActual('../src/platform/downloads/fake'));
+jest.mock('../src/platform/files', () => jest.requireActual('../src/platform/files/fake'));
 jest.mock('../src/platform/http', () => jest.requireActual('../src/platform/http/fake'));
 jest.mock('../src/platform/keyValueStore', () =>
   jest.requireActual('../src/platform/keyValueStore/fake'),
@@ -44,6 +49,9 @@ jest.mock('../src/platform/linking', () => jest.requireActual('../src/platform/l
 jest.mock('../src/platform/log', () => jest.requireActual('../src/platform/log/fake'));
 jest.mock('../src/platform/media', () => jest.requireActual('../src/platform/media/fake'));
 jest.mock('../src/platform/notices', () => jest.requireActual('../src/platform/notices/fake'));
+jest.mock('../src/platform/permissions', () =>
+  jest.requireActual('../src/platform/permissions/fake'),
+);
 jest.mock('../src/platform/secureStore', () =>
   jest.requireActual('../src/platform/secureStore/fake'),
 );
@@ -55,12 +63,15 @@ beforeEach(() => {
   resetFakeAppRestart();
   resetFakeBiometrics();
   resetFakeDeviceInfo();
+  resetFakeDownloads();
+  resetFakeFiles();
   resetFakeHttp();
   resetFakeKeyValueStore();
   resetFakeLinking();
   resetFakeLog();
   resetFakeMedia();
   resetFakeNotices();
+  resetFakePermissions();
   resetFakeSecureStore();
   resetFakeTimers();
   resetFakeWebView();

@@ -130,8 +130,37 @@ function androidPermissions(manifest) {
   return [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)].map(([, attributes]) => ({
     name: /android:name="([^"]*)"/.exec(attributes)?.[1],
     maxSdkVersion: /android:maxSdkVersion="([^"]*)"/.exec(attributes)?.[1],
+    // `tools:node="remove"` takes the permission out of the merged manifest, also where a
+    // library's own manifest asks for it.
+    removed: /tools:node="remove"/.test(attributes),
   }));
 }
+
+// What the app asks of Android, and why: the network; biometric sign-in (the fingerprint name
+// for older systems); the lesson downloads into the shared Download folder (up to Android 10);
+// lessons that keep playing in the background (expo-video's media-playback service).
+const ANDROID_PERMISSIONS = [
+  'FOREGROUND_SERVICE',
+  'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'INTERNET',
+  'USE_BIOMETRIC',
+  'USE_FINGERPRINT',
+  'WRITE_EXTERNAL_STORAGE',
+];
+// Asked for by the template or the libraries, used by nothing the app does: it reads no media
+// library on Android, draws no overlay, never vibrates, never downloads without a notification
+// and never asks whether Wi-Fi is on.
+const ANDROID_REMOVED = [
+  'ACCESS_WIFI_STATE',
+  'DOWNLOAD_WITHOUT_NOTIFICATION',
+  'READ_EXTERNAL_STORAGE',
+  'READ_MEDIA_AUDIO',
+  'READ_MEDIA_IMAGES',
+  'READ_MEDIA_VIDEO',
+  'READ_MEDIA_VISUAL_USER_SELECTED',
+  'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
+];
 
 function plistString(plist, key) {
   return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
@@ -151,11 +180,21 @@ function checkAndroidProject(folder) {
     `the Android application id is not ${expo.android.package}`,
   );
 
-  const permissions = androidPermissions(read(folder, join(main, 'AndroidManifest.xml')));
+  const all = androidPermissions(read(folder, join(main, 'AndroidManifest.xml')));
+  const short = (p) => p.name.replace('android.permission.', '');
+  const permissions = all.filter((p) => !p.removed);
+  const removed = all.filter((p) => p.removed).map(short);
   const named = (name) => permissions.filter((p) => p.name === `android.permission.${name}`);
-  for (const name of ['INTERNET', 'USE_BIOMETRIC']) {
-    expect(named(name).length === 1, `the Android manifest does not request ${name}`);
-  }
+  const requested = [...new Set(permissions.map(short))].sort();
+  expect(
+    JSON.stringify(requested) === JSON.stringify(ANDROID_PERMISSIONS),
+    `the Android manifest requests ${requested.join(', ')}; expected exactly ${ANDROID_PERMISSIONS.join(', ')}`,
+  );
+  const kept = ANDROID_REMOVED.filter((name) => !removed.includes(name));
+  expect(
+    kept.length === 0,
+    `the Android manifest does not remove ${kept.join(', ')} (libraries would bring them in)`,
+  );
   const storage = named('WRITE_EXTERNAL_STORAGE');
   expect(
     storage.length === 1 && storage[0].maxSdkVersion === '29',
@@ -175,11 +214,8 @@ function checkAndroidProject(folder) {
 
   report.push(
     `Android ${expo.android.package}, permissions: ${permissions
-      .map(
-        (p) =>
-          `${p.name.replace('android.permission.', '')}${p.maxSdkVersion ? ` (max SDK ${p.maxSdkVersion})` : ''}`,
-      )
-      .join(', ')}`,
+      .map((p) => `${short(p)}${p.maxSdkVersion ? ` (max SDK ${p.maxSdkVersion})` : ''}`)
+      .join(', ')}; removed: ${removed.join(', ')}`,
   );
 }
 

@@ -10,6 +10,7 @@ import { FreeLesson } from '../../screens/catalogue/FreeLesson';
 import { SignIn } from '../../screens/auth/SignIn';
 import { SignUp } from '../../screens/auth/SignUp';
 import { LessonDetails } from '../../screens/lesson/LessonDetails';
+import { LessonMore } from '../../screens/lesson/LessonMore';
 import { ReportMistake } from '../../screens/lesson/ReportMistake';
 import { WebView } from '../../screens/lesson/WebView';
 import { useAppSelector } from '../../state/hooks';
@@ -22,7 +23,6 @@ import { createLinking } from './linking';
 import { useAddressInStep } from './useAddressInStep';
 import { navigationRef } from './navigationRef';
 import { navigationTheme } from './navigationTheme';
-import { LessonMoreStandIn } from './RouteStandIn';
 import type { RootStackParamList } from '../../navigation/types';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -87,11 +87,7 @@ export function Navigator() {
                 component={FreeLesson}
                 options={{ headerShown: false }}
               />
-              <Stack.Screen
-                name="More"
-                component={LessonMoreStandIn}
-                options={{ ...header, title: '' }}
-              />
+              <Stack.Screen name="More" component={LessonMore} options={{ ...header, title: '' }} />
               <Stack.Screen
                 name="Report"
                 component={ReportMistake}

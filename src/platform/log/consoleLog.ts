@@ -5,6 +5,10 @@ export const consoleLog: Log = {
   info(line) {
     console.info(line);
   },
+  warn(line, cause) {
+    if (cause === undefined) console.warn(line);
+    else console.warn(line, cause);
+  },
   error(line, cause) {
     if (cause === undefined) console.error(line);
     else console.error(line, cause);

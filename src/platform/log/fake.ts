@@ -1,7 +1,7 @@
 import type { Log } from './types';
 
 export interface LoggedLine {
-  level: 'info' | 'error';
+  level: 'info' | 'warn' | 'error';
   line: string;
   cause?: unknown;
 }
@@ -40,6 +40,9 @@ export function resetFakeLog(): void {
 export const log = {
   info(line) {
     recorded.push({ level: 'info', line });
+  },
+  warn(line, cause) {
+    recorded.push({ level: 'warn', line, cause });
   },
   error(line, cause) {
     recorded.push({ level: 'error', line, cause });

@@ -51,9 +51,10 @@ export function visibleNotices(): readonly FakeNotice[] {
   return recorded.filter((notice) => notice.onScreen && !liesUnderALaterNotice(notice));
 }
 
+// Ids keep counting across resets: a handle an operation kept from an earlier test never names
+// a notice of a later one.
 export function resetFakeNotices(): void {
   recorded = [];
-  lastId = 0;
 }
 
 function FakeNoticeHost({ children }: { children?: ReactNode }) {

@@ -177,10 +177,9 @@ describe('reloads', () => {
   test('"More" opens with the whole lesson as last loaded', async () => {
     const held = lessonRecord({ isBookmarked: true, levelId: 1 });
     answerLesson({ json: { succeed: true, lesson: held } });
-    await openLesson();
+    const { navigation } = await openLesson();
     fireEvent.press(screen.getByRole('button', { name: 'More' }));
-    expect(JSON.parse(String((await screen.findByTestId('more-lesson')).props.children))).toEqual(
-      held,
-    );
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('More'));
+    expect(navigation.getCurrentRoute()?.params).toEqual({ lesson: held });
   });
 });

@@ -1,15 +1,15 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
-import { Button, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { ApiClient } from '../../../foundation/api';
-import type { RootStackParamList, RootStackScreenProps } from '../../../navigation/types';
+import type { RootStackParamList } from '../../../navigation/types';
 import { createAppStore, updateAuthenticate } from '../../../state';
 import { ThemeProvider } from '../../../theme';
 import { ApiProvider } from '../../../foundation/api';
 import { LessonDetails } from '../LessonDetails';
+import { LessonMore } from '../LessonMore';
 import { ReportMistake } from '../ReportMistake';
 import { WebView } from '../WebView';
 import { untilLoaded } from './lessonScreenQueries';
@@ -18,24 +18,9 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 export const testLearner = { userId: '41', accessToken: 'access-41', refreshToken: 'refresh-41' };
 
-/** Stands in for the lesson's "More" screen, which this folder does not own. */
-function MoreProbe({ route, navigation }: RootStackScreenProps<'More'>) {
-  const { lesson } = route.params;
-  return (
-    <>
-      <Text testID="more-lesson">{JSON.stringify(lesson)}</Text>
-      <Button
-        title="Report mistakes"
-        onPress={() =>
-          navigation.navigate('Report', { lessonId: String(lesson.id), lessonName: lesson.name })
-        }
-      />
-    </>
-  );
-}
-
 export type LessonStackStart =
   | { route: 'LessonDetails'; params: RootStackParamList['LessonDetails'] }
+  | { route: 'More'; params: RootStackParamList['More'] }
   | { route: 'Report'; params: RootStackParamList['Report'] };
 
 export interface LessonScreenOptions {
@@ -65,7 +50,11 @@ export function renderLessonScreen({ api, start, learner = testLearner }: Lesson
                 initialParams={start.route === 'LessonDetails' ? start.params : undefined}
               />
               <Stack.Screen name="WebView" component={WebView} />
-              <Stack.Screen name="More" component={MoreProbe} />
+              <Stack.Screen
+                name="More"
+                component={LessonMore}
+                initialParams={start.route === 'More' ? start.params : undefined}
+              />
               <Stack.Screen
                 name="Report"
                 component={ReportMistake}

@@ -1,0 +1,153 @@
+import { keyValueStore } from '../../../platform/keyValueStore';
+import { files } from '../../../platform/files';
+import { log } from '../../../platform/log';
+import { showFileNotice } from './fileNotices';
+
+export const DOWNLOADED_LESSONS_KEY = 'downloadedLessons';
+
+/** The lesson id a download was started with: a number or a text, as the lesson record had it. */
+export type LessonIdValue = number | string;
+
+/** One started download, in the order downloads were started. */
+export interface DownloadedLesson {
+  /** Absent for a download without lesson id. */
+  lessonId?: LessonIdValue;
+  filePath: string;
+  /** The last segment of `filePath`; set by the first reconciliation. */
+  fileName?: string;
+}
+
+// Every change rewrites the whole stored value, so two changes that overlap would lose one of
+// them. All of them (and the reads, which then see every change started before) run one after
+// the other, in the order they were asked for.
+let queue: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const turn = queue.then(work, work);
+  queue = turn.catch(() => undefined);
+  return turn;
+}
+
+/** The stored entries, or null when none are stored; a value that is no list cannot be read. */
+async function readStored(): Promise<unknown[] | null> {
+  const text = await keyValueStore.getItem(DOWNLOADED_LESSONS_KEY);
+  if (text === null) return null;
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value)) throw new Error(`"${DOWNLOADED_LESSONS_KEY}" holds no list`);
+  return value;
+}
+
+function writeStored(entries: readonly unknown[]): Promise<void> {
+  return keyValueStore.setItem(DOWNLOADED_LESSONS_KEY, JSON.stringify(entries));
+}
+
+function isRecord(entry: unknown): entry is Record<string, unknown> {
+  return typeof entry === 'object' && entry !== null;
+}
+
+/** Same value and same type: the lesson 42 is not the lesson "42". */
+function belongsTo(entry: unknown, lessonId: LessonIdValue | undefined): boolean {
+  return isRecord(entry) && entry.lessonId === lessonId;
+}
+
+function failed(notice: string, error: unknown): void {
+  showFileNotice(notice);
+  log.error(notice, error);
+}
+
+async function removeEntriesOf(lessonId: LessonIdValue | undefined): Promise<void> {
+  try {
+    const entries = await readStored();
+    if (entries) await writeStored(entries.filter((entry) => !belongsTo(entry, lessonId)));
+  } catch (error) {
+    failed('Error removing downloaded lesson', error);
+  }
+}
+
+async function nameEntriesOf(lessonId: LessonIdValue | undefined, fileName: string) {
+  try {
+    const entries = await readStored();
+    if (entries) {
+      await writeStored(
+        entries.map((entry) =>
+          belongsTo(entry, lessonId) ? { ...(entry as object), fileName } : entry,
+        ),
+      );
+    }
+  } catch (error) {
+    failed('Error updating lesson file name', error);
+  }
+}
+
+/** Appends one entry; rejects when the list cannot be read or written. */
+export function storedDownloadedLesson(filePath: string, lessonId?: LessonIdValue): Promise<void> {
+  return inTurn(async () => {
+    const entries = (await readStored()) ?? [];
+    const entry: DownloadedLesson = { lessonId, filePath };
+    await writeStored([...entries, entry]);
+  });
+}
+
+/** Every entry; the empty list when none is stored or the stored value cannot be read. */
+export function getDownloadedLessons(): Promise<DownloadedLesson[]> {
+  return inTurn(async () => {
+    try {
+      return ((await readStored()) ?? []) as DownloadedLesson[];
+    } catch (error) {
+      failed('Error retrieving downloaded lessons', error);
+      return [];
+    }
+  });
+}
+
+/** Removes every entry of the lesson. */
+export function removeDownloadedLesson(lessonId: LessonIdValue | undefined): Promise<void> {
+  return inTurn(() => removeEntriesOf(lessonId));
+}
+
+/** Gives every entry of the lesson that file name. */
+export function updateLessonFileName(
+  lessonId: LessonIdValue | undefined,
+  fileName: string,
+): Promise<void> {
+  return inTurn(() => nameEntriesOf(lessonId, fileName));
+}
+
+function filePathOf(entry: unknown): string | undefined {
+  return isRecord(entry) && typeof entry.filePath === 'string' ? entry.filePath : undefined;
+}
+
+/**
+ * Keeps the entries whose file is still on the device, each with its file's name, and drops the
+ * others, in their order. Runs as one turn, so no append lands between its read and its write.
+ */
+export function checkDeletedLessons(): Promise<void> {
+  return inTurn(async () => {
+    try {
+      const entries = await readStored();
+      if (entries === null) return;
+      const kept: unknown[] = [];
+      for (const entry of entries) {
+        const filePath = filePathOf(entry);
+        const lessonId = isRecord(entry)
+          ? (entry.lessonId as LessonIdValue | undefined)
+          : undefined;
+        if (filePath !== undefined && (await files.kindAt(filePath)) === 'file') {
+          const fileName = filePath.slice(filePath.lastIndexOf('/') + 1);
+          if (isRecord(entry) && entry.fileName === fileName) {
+            kept.push(entry);
+          } else {
+            await nameEntriesOf(lessonId, fileName);
+            kept.push({ ...(entry as object), fileName });
+          }
+        } else {
+          await removeEntriesOf(lessonId);
+        }
+      }
+      // Replaces whatever the renames and removals above wrote.
+      await writeStored(kept);
+    } catch (error) {
+      failed('Error checking deleted lessons', error);
+    }
+  });
+}
