@@ -4,16 +4,21 @@ import { RefreshControl } from 'react-native';
 import { startRecordingServer, type RecordingServer } from '../foundation/testing/recordingServer';
 import { pressAlertButton } from '../platform/alerts/fake';
 import { biometrics } from '../platform/biometrics/fake';
+import { BASE_FOLDER } from '../platform/testing/fakeDisk';
 import { seedKeyValueStore } from '../platform/keyValueStore/fake';
 import { seedSecureStore } from '../platform/secureStore/fake';
 import { ENVELOPE_ERROR, HOSTILE_ANSWERS, type HostileAnswer } from './testing/hostileAnswers';
 import { runHostileCell, type HostileRow } from './testing/hostileCell';
+import { lessonRecord } from './lesson/testing/lessonRecord';
 import type { AnyScreen } from './testing/renderAnyScreen';
 import type { View } from './testing/shownView';
 
 // Every screen's loads and submits against a service that answers badly, in every way the
 // columns list. Each cell names the view the screen must end on: never an uncaught error, a
 // screen left blank without a reason, or a spinner that never ends.
+
+// Lesson files come from the server under test, fetched for real.
+jest.mock('../platform/downloads', () => jest.requireActual('./testing/loopbackDownloads'));
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -325,9 +330,9 @@ const rows: HostileRow[] = [
       ...cells(NOT_READ, ['networkError:Or pull to refresh.']),
       late: [LEVEL_LESSONS],
       status500Envelope: [`noResult:${ENVELOPE_ERROR}`],
-      // Neither a list nor a refusal: the results stay as they were, none; the search box stays.
-      ...cells(WRONG_KIND, []),
-      lessonsObject: [],
+      // Neither a list nor a refusal: no results and no reason, so a pull may try again.
+      ...cells(WRONG_KIND, ['networkError:Or pull to refresh.']),
+      lessonsObject: ['networkError:Or pull to refresh.'],
       numericIds: [LEVEL_LESSONS],
       noNames: [LEVEL_LESSONS],
     }),
@@ -452,6 +457,34 @@ const rows: HostileRow[] = [
       okNotJson: ['lesson', 'notice:The answer is not valid JSON.'],
       ...cells(WRONG_KIND, ['lesson', 'notice:Could not un-studied this lesson!']),
       ...cells(WELL_FORMED, ['lesson', 'notice:Lesson studied!']),
+    }),
+  },
+  {
+    screen: 'LessonMore',
+    request: "downloading a lesson's transcript",
+    path: '/files/7/transcript.pdf',
+    via: 'direct',
+    healthy: '%PDF-1.4 transcript',
+    start: {
+      route: 'More',
+      params: (baseUrl: string) => ({
+        lesson: lessonRecord({ pdfFile: `${baseUrl}/files/7/transcript.pdf` }),
+      }),
+      ...signedIn,
+    },
+    submit: () => press('Download Transcript'),
+    waiting: ['downloadRows', 'notice:Download started...'],
+    views: views({
+      reset: ['downloadRows', 'notice:Download error: fetch failed'],
+      ...cells(
+        ['status500Envelope', 'status500Html'],
+        ['downloadRows', 'notice:Download error: the server answered 500'],
+      ),
+      // A file is whatever bytes arrive with a 2xx status.
+      ...cells(
+        ['late', 'okNotJson', ...WRONG_KIND, ...WELL_FORMED],
+        ['downloadRows', `notice:File downloaded: ${BASE_FOLDER}/Lumora/7/transcript.pdf`],
+      ),
     }),
   },
   {

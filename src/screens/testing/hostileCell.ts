@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native';
 import type { RecordingServer } from '../../foundation/testing/recordingServer';
 import { healthyAnswer, LEVELS } from './healthyService';
 import { hostileAnswer, type HostileAnswer } from './hostileAnswers';
+import { runningTransfers } from './loopbackDownloads';
 import { renderAnyScreen, type AnyScreen, type ScreenRoute } from './renderAnyScreen';
 import { shownView, viewBaseline, type View } from './shownView';
 
@@ -18,7 +19,8 @@ export interface HostileRow {
   path: string;
   /** Shared-client calls give up after 5000 ms; direct calls wait as long as it takes. */
   via: 'shared' | 'direct';
-  start: { route: ScreenRoute; params?: object; signedIn: boolean };
+  /** Where the screen starts; params may name addresses on the server under test. */
+  start: { route: ScreenRoute; params?: object | ((baseUrl: string) => object); signedIn: boolean };
   /** The answer of `path` when all is well, where it differs from the service's usual one. */
   healthy?: unknown;
   /** What the device holds before the screen opens (a remembered learner, a key pair). */
@@ -52,13 +54,16 @@ async function turn(fakeClock: boolean) {
 
 const idle = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length === 0;
 
-/** Until `done` holds and no request is on its way, for a few turns in a row. */
+/** Requests and file transfers on their way. */
+const running = (app: AnyScreen) => app.running() + runningTransfers();
+
+/** Until `done` holds and nothing is on its way, for a few turns in a row. */
 async function settle(app: AnyScreen, fakeClock: boolean, done: () => boolean) {
   let quiet = 0;
   for (let turns = 0; quiet < 3; turns += 1) {
     if (turns > 3000) throw new Error('the screen kept waiting for its requests');
     await turn(fakeClock);
-    quiet = done() && app.running() === 0 ? quiet + 1 : 0;
+    quiet = done() && running(app) === 0 ? quiet + 1 : 0;
   }
 }
 
@@ -100,7 +105,13 @@ export async function runHostileCell(
   }
   try {
     await row.device?.();
-    const app = renderAnyScreen({ baseUrl: server.baseUrl, ...row.start, levels: LEVELS });
+    const { params } = row.start;
+    const app = renderAnyScreen({
+      baseUrl: server.baseUrl,
+      ...row.start,
+      params: typeof params === 'function' ? params(server.baseUrl) : params,
+      levels: LEVELS,
+    });
     if (row.submit || row.reload) {
       await settle(app, late, idle);
       earlier = server.requestsTo(row.path).length;
@@ -113,7 +124,7 @@ export async function runHostileCell(
     });
     if (late) {
       // Everything else answered, only the held requests still on their way.
-      await until(() => answeredBadly() > 0 && app.running() === answeredBadly(), true);
+      await until(() => answeredBadly() > 0 && running(app) === answeredBadly(), true);
       await act(async () => {
         jest.advanceTimersByTime(row.via === 'shared' ? SHARED_LIMIT_MS : LONG_DELAY_MS);
       });

@@ -28,6 +28,7 @@ import { Lessons } from '../catalogue/Lessons';
 import { SearchLessonResult } from '../catalogue/SearchLessonResult';
 import { SearchLevelResult } from '../catalogue/SearchLevelResult';
 import { LessonDetails } from '../lesson/LessonDetails';
+import { LessonMore } from '../lesson/LessonMore';
 import { ReportMistake } from '../lesson/ReportMistake';
 import { Bookmark } from '../lists/Bookmark';
 import { Studied } from '../lists/Studied';
@@ -44,6 +45,7 @@ const SCREENS = {
   SearchLessonResult,
   SearchLevelResult,
   LessonDetails,
+  More: LessonMore,
   Report: ReportMistake,
   Bookmarked: Bookmark,
   Studied,

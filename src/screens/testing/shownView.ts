@@ -15,7 +15,8 @@ import type { AnyScreen } from './renderAnyScreen';
  * - "errorDialog:{message}", "empty:{message}" (the empty-list message), "noResult:{message}";
  * - "message:{text}": a form's outcome line; "form": a form with its fields;
  * - "lessons:{ids}": the lesson cards and rows shown, by id, in order;
- * - "slides:{count}", "banner", "bannerPanel", "lesson" (a lesson's content), "profile";
+ * - "slides:{count}", "banner", "bannerPanel", "lesson" (a lesson's content), "profile",
+ *   "downloadRows" (a lesson's file rows);
  * - "notice:{text}": a notice on screen; "route:{name}": the screen led elsewhere;
  * - "signedIn" / "signedOut": the session began or ended.
  */
@@ -114,5 +115,6 @@ export function shownView(app: AnyScreen, baseline: ViewBaseline): View {
   if (screen.queryByTestId('banner-unavailable')) parts.push('bannerPanel');
   if (screen.queryByTestId('lesson-content')) parts.push('lesson');
   if (screen.queryByTestId('avatar')) parts.push('profile');
+  if (screen.queryByLabelText('Download Transcript')) parts.push('downloadRows');
   return parts.sort();
 }
