@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import type { RecordingServer } from '../../foundation/testing/recordingServer';
+import { loggedLines } from '../../platform/log/fake';
 import { healthyAnswer, LEVELS } from './healthyService';
 import { hostileAnswer, type HostileAnswer } from './hostileAnswers';
 import { runningTransfers } from './loopbackDownloads';
@@ -77,8 +78,8 @@ async function until(condition: () => boolean, fakeClock: boolean) {
 /**
  * Opens the row's screen against `server`, answering the row's request with `answer`, lets the
  * learner submit or reload where the row says so, and answers what the screen ends on. Whatever
- * the screen writes to the console on the way fails the cell: React reports render errors and
- * unhandled updates there.
+ * the screen writes to the console on the way fails the cell (React reports render errors and
+ * unhandled updates there), and so does a request whose code threw.
  */
 export async function runHostileCell(
   server: RecordingServer,
@@ -136,6 +137,8 @@ export async function runHostileCell(
     }
     await settle(app, late, () => answeredBadly() > 0);
     expect(consoleErrors).not.toHaveBeenCalled();
+    // The call hooks log a request whose code threw instead of answering a failure value.
+    expect(loggedLines().filter(({ line }) => line.includes('unexpectedly'))).toEqual([]);
     return shownView(app, baseline);
   } finally {
     held.release();
