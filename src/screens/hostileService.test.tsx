@@ -102,13 +102,12 @@ const rows: HostileRow[] = [
     path: '/api/slider',
     via: 'shared',
     start: { route: 'Introductory', ...signedOut },
-    // Without slides the screen keeps only its "Sign Up" and "Sign In" buttons.
+    // The guest can always go on to sign up or sign in, slides or not.
     views: views({
-      ...cells(SHARED_FAILURES, [ERROR_VIEW]),
-      ...cells(WRONG_KIND, []),
-      lessonsObject: [],
-      numericIds: ['slides:2'],
-      noNames: ['slides:2'],
+      ...cells(SHARED_FAILURES, ['guestButtons', ERROR_VIEW]),
+      ...cells([...WRONG_KIND, 'lessonsObject'], ['guestButtons']),
+      numericIds: ['guestButtons', 'slides:2'],
+      noNames: ['guestButtons', 'slides:2'],
     }),
   },
   {
@@ -253,42 +252,30 @@ const rows: HostileRow[] = [
       noNames: ['banner', 'lessons:14'],
     }),
   },
-  {
+  ...(
+    [
+      ["a level's lessons", { levelId: '2' }, '/api/level/2', LEVEL_LESSONS],
+      ['the free lessons', { type: 'Free Lessons' }, '/api/free-lesson', 'lessons:14,15'],
+    ] as const
+  ).map(([request, params, path, listed]): HostileRow => ({
     screen: 'Lessons',
-    request: "a level's lessons on first showing",
-    path: '/api/level/2',
+    request: `${request} on first showing`,
+    path,
     via: 'direct',
-    start: { route: 'Lessons', params: { levelId: '2' }, ...signedIn },
+    start: { route: 'Lessons', params, ...signedIn },
     views: views({
       reset: [ERROR_VIEW],
-      late: [LEVEL_LESSONS],
+      late: [listed],
       status500Envelope: [LEVEL_LOAD_FAILED],
+      // A bad status and a body that cannot be read: both failures show.
       status500Html: [LEVEL_LOAD_FAILED, ERROR_VIEW],
       okNotJson: [ERROR_VIEW],
       ...cells(WRONG_KIND, [LEVEL_LOAD_FAILED]),
       lessonsObject: ["empty:You don't have any lessons bookmarked for this level yet"],
-      numericIds: [LEVEL_LESSONS],
-      noNames: [LEVEL_LESSONS],
+      numericIds: [listed],
+      noNames: [listed],
     }),
-  },
-  {
-    screen: 'Lessons',
-    request: 'the free lessons on first showing',
-    path: '/api/free-lesson',
-    via: 'direct',
-    start: { route: 'Lessons', params: { type: 'Free Lessons' }, ...signedIn },
-    views: views({
-      reset: [ERROR_VIEW],
-      late: ['lessons:14,15'],
-      status500Envelope: [LEVEL_LOAD_FAILED],
-      status500Html: [LEVEL_LOAD_FAILED, ERROR_VIEW],
-      okNotJson: [ERROR_VIEW],
-      ...cells(WRONG_KIND, [LEVEL_LOAD_FAILED]),
-      lessonsObject: ["empty:You don't have any lessons bookmarked for this level yet"],
-      numericIds: ['lessons:14,15'],
-      noNames: ['lessons:14,15'],
-    }),
-  },
+  })),
   {
     screen: 'FreeLesson',
     request: 'the free lessons on first showing',
@@ -509,41 +496,30 @@ const rows: HostileRow[] = [
       ]),
     }),
   },
-  {
-    screen: 'Bookmarks',
-    request: 'the list on focus',
-    path: '/api/user/bookmark',
-    via: 'direct',
-    start: { route: 'Bookmarked', ...signedIn },
-    views: views({
-      ...cells(NOT_READ, [ERROR_VIEW]),
-      late: [LEVEL_LESSONS],
-      status500Envelope: [NO_BOOKMARKS, `notice:${ENVELOPE_ERROR}`],
-      // Neither a list nor a refusal changes nothing: no lessons yet.
-      ...cells(WRONG_KIND, [NO_BOOKMARKS]),
-      lessonsObject: [NO_BOOKMARKS],
-      numericIds: [LEVEL_LESSONS],
-      noNames: [LEVEL_LESSONS],
-    }),
-  },
-  {
-    screen: 'Bookmarks',
-    request: 'the list on a return to the tab, after a good first load',
-    path: '/api/user/bookmark',
-    via: 'direct',
-    start: { route: 'Bookmarked', ...signedIn },
-    reload: comeBack,
-    views: views({
-      ...cells(NOT_READ, [ERROR_VIEW]),
-      late: [LEVEL_LESSONS],
-      status500Envelope: [NO_BOOKMARKS, `notice:${ENVELOPE_ERROR}`],
-      // Neither a list nor a refusal changes nothing: the lessons loaded before stay.
-      ...cells(WRONG_KIND, [LEVEL_LESSONS]),
-      lessonsObject: [LEVEL_LESSONS],
-      numericIds: [LEVEL_LESSONS],
-      noNames: [LEVEL_LESSONS],
-    }),
-  },
+  ...(
+    [
+      ['Bookmarks', 'Bookmarked', '/api/user/bookmark', NO_BOOKMARKS],
+      ['Studied', 'Studied', '/api/user/studied', NO_STUDIED],
+    ] as const
+  ).flatMap(([screenName, route, path, empty]) =>
+    [false, true].map((again): HostileRow => ({
+      screen: screenName,
+      request: again ? 'the list on a return to it, after a good first load' : 'the list on focus',
+      path,
+      via: 'direct',
+      start: { route, ...signedIn },
+      reload: again ? comeBack : undefined,
+      views: views({
+        ...cells(NOT_READ, [ERROR_VIEW]),
+        late: [LEVEL_LESSONS],
+        status500Envelope: [empty, `notice:${ENVELOPE_ERROR}`],
+        // Neither a list nor a refusal changes nothing: no lessons yet, or those loaded before.
+        ...cells([...WRONG_KIND, 'lessonsObject'], [again ? LEVEL_LESSONS : empty]),
+        numericIds: [LEVEL_LESSONS],
+        noNames: [LEVEL_LESSONS],
+      }),
+    })),
+  ),
   {
     screen: 'Bookmarks',
     request: 'un-bookmarking a lesson',
@@ -565,39 +541,6 @@ const rows: HostileRow[] = [
       okNotJson: [LEVEL_LESSONS],
       ...cells(WRONG_KIND, [LEVEL_LESSONS, 'notice:Could not un-bookmark this lesson']),
       ...cells(WELL_FORMED, ['lessons:13', 'notice:Lesson un-bookmarked']),
-    }),
-  },
-  {
-    screen: 'Studied',
-    request: 'the list on focus',
-    path: '/api/user/studied',
-    via: 'direct',
-    start: { route: 'Studied', ...signedIn },
-    views: views({
-      ...cells(NOT_READ, [ERROR_VIEW]),
-      late: [LEVEL_LESSONS],
-      status500Envelope: [NO_STUDIED, `notice:${ENVELOPE_ERROR}`],
-      ...cells(WRONG_KIND, [NO_STUDIED]),
-      lessonsObject: [NO_STUDIED],
-      numericIds: [LEVEL_LESSONS],
-      noNames: [LEVEL_LESSONS],
-    }),
-  },
-  {
-    screen: 'Studied',
-    request: 'the list on a pull, after a good first load',
-    path: '/api/user/studied',
-    via: 'direct',
-    start: { route: 'Studied', ...signedIn },
-    reload: pullToRefresh,
-    views: views({
-      ...cells(NOT_READ, [ERROR_VIEW]),
-      late: [LEVEL_LESSONS],
-      status500Envelope: [NO_STUDIED, `notice:${ENVELOPE_ERROR}`],
-      ...cells(WRONG_KIND, [LEVEL_LESSONS]),
-      lessonsObject: [LEVEL_LESSONS],
-      numericIds: [LEVEL_LESSONS],
-      noNames: [LEVEL_LESSONS],
     }),
   },
   {

@@ -16,7 +16,7 @@ import type { AnyScreen } from './renderAnyScreen';
  * - "message:{text}": a form's outcome line; "form": a form with its fields;
  * - "lessons:{ids}": the lesson cards and rows shown, by id, in order;
  * - "slides:{count}", "banner", "bannerPanel", "lesson" (a lesson's content), "profile",
- *   "downloadRows" (a lesson's file rows);
+ *   "downloadRows" (a lesson's file rows), "guestButtons" (the guest's way to sign up or in);
  * - "notice:{text}": a notice on screen; "route:{name}": the screen led elsewhere;
  * - "signedIn" / "signedOut": the session began or ended.
  */
@@ -116,5 +116,7 @@ export function shownView(app: AnyScreen, baseline: ViewBaseline): View {
   if (screen.queryByTestId('lesson-content')) parts.push('lesson');
   if (screen.queryByTestId('avatar')) parts.push('profile');
   if (screen.queryByLabelText('Download Transcript')) parts.push('downloadRows');
+  const guest = ['Sign Up', 'Sign In'].every((name) => screen.queryByRole('button', { name }));
+  if (guest) parts.push('guestButtons');
   return parts.sort();
 }
