@@ -14,7 +14,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['react-native-gesture-handler/jestSetup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/platformFakes.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/platformFakes.ts', '<rootDir>/jest/testingLibrary.ts'],
       transformIgnorePatterns: [transformIgnore],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
     },

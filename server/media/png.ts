@@ -12,7 +12,8 @@ const crcTable = (() => {
 
 function crc32(bytes: Buffer): number {
   let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  // An index loop: an iterator per byte costs several times as much once transpiled.
+  for (let i = 0; i < bytes.length; i += 1) c = crcTable[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -27,21 +28,19 @@ function chunk(type: string, data: Buffer): Buffer {
 
 export type Rgb = [number, number, number];
 
-/** Encodes an 8-bit RGB picture; `pixel` is asked for every point, row by row. */
+/** Encodes an 8-bit RGB picture; `paint` writes every point's three bytes, row by row. */
 export function encodePng(
   width: number,
   height: number,
-  pixel: (x: number, y: number) => Rgb,
+  paint: (x: number, y: number, out: Uint8Array, at: number) => void,
 ): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
+  const raw = new Uint8Array((width * 3 + 1) * height);
   let at = 0;
   for (let y = 0; y < height; y += 1) {
     raw[at++] = 0; // no row filter
     for (let x = 0; x < width; x += 1) {
-      const [r, g, b] = pixel(x, y);
-      raw[at++] = r;
-      raw[at++] = g;
-      raw[at++] = b;
+      paint(x, y, raw, at);
+      at += 3;
     }
   }
   const header = Buffer.alloc(13);
@@ -51,18 +50,15 @@ export function encodePng(
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IDAT', deflateSync(raw, { level: 6 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
-function mix(a: Rgb, b: Rgb, t: number): Rgb {
-  return [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb;
-}
-
 /**
  * A lesson picture: a diagonal two-colour gradient with a soft disc whose place depends on the
- * seed, so that neighbouring lessons look different without any stored artwork.
+ * seed, so that neighbouring lessons look different without any stored artwork. Pixels are
+ * worked out with plain numbers (no arrays per point): pictures are made while a learner waits.
  */
 export function lessonPicture(
   width: number,
@@ -74,9 +70,15 @@ export function lessonPicture(
   const cx = width * (0.25 + ((seed * 37) % 50) / 100);
   const cy = height * (0.3 + ((seed * 53) % 40) / 100);
   const radius = Math.min(width, height) * 0.28;
-  return encodePng(width, height, (x, y) => {
-    const base = mix(from, to, (x / width + y / height) / 2);
-    const distance = Math.hypot(x - cx, y - cy);
-    return distance < radius ? mix(base, [255, 255, 255], 0.35 * (1 - distance / radius)) : base;
+  return encodePng(width, height, (x, y, out, at) => {
+    const t = (x / width + y / height) / 2;
+    const dx = x - cx;
+    const dy = y - cy;
+    const distance = Math.sqrt(dx * dx + dy * dy);
+    const glow = distance < radius ? 0.35 * (1 - distance / radius) : 0;
+    for (let i = 0; i < 3; i += 1) {
+      const base = Math.round(from[i] + (to[i] - from[i]) * t);
+      out[at + i] = glow > 0 ? Math.round(base + (255 - base) * glow) : base;
+    }
   });
 }

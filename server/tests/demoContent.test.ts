@@ -69,27 +69,42 @@ describe('every demo lesson can be studied and downloaded', () => {
   const fileFields = ['mediaFile', 'pdfFile', 'transcriptFile', 'vocabularyFile'];
 
   test('streams, pictures and files answer real bytes of the right kind', async () => {
-    const undotted: string[] = [];
-    for (const { id, levelId } of (await get('/api/lesson')) as Summary[]) {
-      const lesson = await details(id);
-      const streamType = lesson.mediaType === '1' ? 'video/webm' : 'audio/ogg';
-      const checks: [string, string][] = [
-        [lesson.mediaPlayerUrl, streamType],
-        [lesson.lessonThumb, 'image/png'],
-        ...fileFields.map((field): [string, string] => [lesson[field], '']),
-      ];
-      if (levelId === '1') checks.push([lesson.pronunciationFile, 'text/html']);
-      for (const [url, type] of checks) {
-        const response = await fetch(url, { method: 'HEAD' });
-        expect([url, response.status]).toEqual([url, 200]);
-        expect(response.headers.get('content-type')).toContain(type);
-        expect(Number(response.headers.get('content-length'))).toBeGreaterThan(100);
-      }
-      for (const field of fileFields) {
-        if (!lesson[field].split('/').pop().includes('.')) undotted.push(`${id}:${field}`);
+    const lessons = (await get('/api/lesson')) as Summary[];
+    // Lessons are checked side by side: one after another, the pictures made on first request
+    // add up to most of a test's time limit on a busy machine.
+    const perLesson = await Promise.all(
+      lessons.map(async ({ id, levelId }) => {
+        const lesson = await details(id);
+        const streamType = lesson.mediaType === '1' ? 'video/webm' : 'audio/ogg';
+        const checks: [string, string][] = [
+          [lesson.mediaPlayerUrl, streamType],
+          [lesson.lessonThumb, 'image/png'],
+          ...fileFields.map((field): [string, string] => [lesson[field], '']),
+        ];
+        if (levelId === '1') checks.push([lesson.pronunciationFile, 'text/html']);
+        const answers = await Promise.all(
+          checks.map(async ([url, type]) => {
+            const response = await fetch(url, { method: 'HEAD' });
+            return {
+              url,
+              status: response.status,
+              typeMatches: (response.headers.get('content-type') ?? '').includes(type),
+              hasBytes: Number(response.headers.get('content-length')) > 100,
+            };
+          }),
+        );
+        const undotted = fileFields
+          .filter((field) => !lesson[field].split('/').pop().includes('.'))
+          .map((field) => `${id}:${field}`);
+        return { answers, undotted };
+      }),
+    );
+    for (const { answers } of perLesson) {
+      for (const answer of answers) {
+        expect(answer).toEqual({ url: answer.url, status: 200, typeMatches: true, hasBytes: true });
       }
     }
-    expect(undotted).toHaveLength(1);
+    expect(perLesson.flatMap(({ undotted }) => undotted)).toHaveLength(1);
   });
 
   test('a stream is served in ranges', async () => {
@@ -117,7 +132,7 @@ describe('pages a browser renders', () => {
 });
 
 describe('mistake reports', () => {
-  test('are stored under the learner and the lesson, as sent', async () => {
+  test('are stored under the learner and the lesson, line breaks kept and the ends trimmed', async () => {
     await call(service.baseUrl, 'POST', '/api/reportlesson', {
       token: demo.accessToken,
       json: { reportText: '  Line 2: "Bonsoir"\nis misspelt  ', lessonId: 7 },

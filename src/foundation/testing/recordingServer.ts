@@ -19,11 +19,15 @@ export interface RecordedRequest {
 
 export interface ScriptedAnswer {
   status?: number;
-  /** Sent as JSON unless `raw` is given. */
+  /** Sent as JSON unless `raw` is given; `null` is sent as the JSON text null. */
   json?: unknown;
   raw?: string;
+  /** "application/json" unless given (a gateway's error page is "text/html"). */
+  contentType?: string;
   /** Holds the answer back until this promise settles. */
   holdUntil?: Promise<unknown>;
+  /** Cuts the connection instead of answering (after `holdUntil`, when both are given). */
+  reset?: boolean;
 }
 
 export type Responder = (request: RecordedRequest) => ScriptedAnswer | undefined;
@@ -50,8 +54,15 @@ export async function startRecordingServer() {
       requests.push(recorded);
       const answer = responder(recorded) ?? {};
       const send = () => {
-        const text = answer.raw ?? JSON.stringify(answer.json ?? {});
-        res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
+        if (answer.reset) {
+          // The peer sees the connection reset with no answer at all.
+          req.socket.resetAndDestroy();
+          return;
+        }
+        const text = answer.raw ?? JSON.stringify(answer.json === undefined ? {} : answer.json);
+        res.writeHead(answer.status ?? 200, {
+          'Content-Type': answer.contentType ?? 'application/json',
+        });
         res.end(text);
       };
       if (answer.holdUntil) void answer.holdUntil.finally(send);

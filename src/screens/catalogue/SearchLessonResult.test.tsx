@@ -110,9 +110,12 @@ describe('SearchLessonResult with scripted answers', () => {
     await waitFor(() => expect(stackRoutes(navigation)).toEqual(['Search']));
   });
 
-  test('an unreadable answer shows the network error asking for a pull; a pull loads again', async () => {
+  test.each([
+    ['a body that is not JSON', { raw: 'not json' }],
+    ['JSON with neither lessons nor an error', { json: { succeed: true } }],
+  ])('%s shows the network error asking for a pull; a pull loads again', async (_case, answer) => {
     let readable = false;
-    server.respond(() => (readable ? { json: [lessonRecord('4')] } : { raw: 'not json' }));
+    server.respond(() => (readable ? { json: [lessonRecord('4')] } : answer));
     renderCatalogueScreen({
       baseUrl: server.baseUrl,
       route: 'SearchLessonResult',

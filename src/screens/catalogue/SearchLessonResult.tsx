@@ -42,7 +42,9 @@ export function SearchLessonResult({
   const [sortChoice, setSortChoice] = useState<SortChoiceId>(sortByList[0].id);
 
   // The status is not examined. The service's `error` is the screen's error text (the hook's
-  // refusal, cleared when a load starts); a body of another shape keeps the results as they were.
+  // refusal, cleared when a load starts). A body of another shape holds neither results nor a
+  // reason: kept as it was, the page below the search box would stay blank, so it counts as a
+  // body that cannot be read and the network-error view offers a pull to try again.
   const { isLoading, networkFailed, refusal, load } = useLoad(
     (api, options) => {
       if (query) return directCall(api.searchLessons({ text: query }, options));
@@ -57,7 +59,8 @@ export function SearchLessonResult({
         return error;
       }
       const found = readLessonList(outcome.body) ?? lessonsField(outcome.body);
-      if (found) setResults(found);
+      if (!found) throw new Error('The results answer holds no lessons and no error.');
+      setResults(found);
     },
     { initiallyLoading: true },
   );

@@ -154,7 +154,7 @@ describe('SearchLevelResult with scripted answers', () => {
     expect(server.requestsTo('/api/lesson')).toHaveLength(1);
   });
 
-  test('a successful answer without lessons shows nothing', async () => {
+  test('a successful answer without lessons says the level has none', async () => {
     server.respond(({ pathname }) =>
       pathname === '/api/lesson' ? { json: [] } : { json: { succeed: true } },
     );
@@ -167,5 +167,6 @@ describe('SearchLevelResult with scripted answers', () => {
     await waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull());
     expect(screen.queryByTestId('error-dialog')).toBeNull();
     expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.getByText('Unable to find any lessons in this level!')).toBeOnTheScreen();
   });
 });

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,7 +9,7 @@ import { capitalizeWords } from '../../foundation/text/capitalizeWords';
 import type { SearchStackScreenProps } from '../../navigation/types';
 import { selectLessonsList, useAppSelector, useStoreOperations } from '../../state';
 import { useTheme } from '../../theme';
-import { ErrorDialog, NetworkError, SectionText } from '../../ui';
+import { ErrorDialog, MessageDialog, NetworkError, SectionText } from '../../ui';
 import { LessonList, PillButton } from './elements';
 import { isBestLesson, lessonsField, readLessonList, useLevels } from './records';
 import { BusyScreen, SharedPart } from './screenParts';
@@ -93,6 +94,16 @@ export function SearchLevelResult({
             message={refusal || messages.serverErrorText}
             onRetryPressed={load}
             disabledRetryButton={isLoading}
+          />
+        </SharedPart>
+      ) : null}
+      {!networkFailed && !requestFailed && lessons.length === 0 ? (
+        // An answer that brought no lessons and no reason says so rather than leaving the page
+        // blank; the learner goes back and picks a level again.
+        <SharedPart>
+          <MessageDialog
+            message={messages.notFoundText}
+            icon={<Ionicons name="book" size={60} color={theme.text} />}
           />
         </SharedPart>
       ) : null}

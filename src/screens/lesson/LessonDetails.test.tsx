@@ -7,7 +7,7 @@ import { updateAuthenticate } from '../../state';
 import { lessonRecord } from './testing/lessonRecord';
 import { pullToRefresh, shownParts, untilLoaded } from './testing/lessonScreenQueries';
 import { openLessonScreen, testLearner } from './testing/renderLessonScreen';
-import { scriptedServiceForSuite } from './testing/scriptedService';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 
 type NavigationRef = Awaited<ReturnType<typeof openLessonScreen>>['navigation'];
 

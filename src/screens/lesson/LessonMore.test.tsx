@@ -8,7 +8,7 @@ import { shownNotices } from '../../platform/notices/fake';
 import { setFakeStoragePermission, storagePermissionCalls } from '../../platform/permissions/fake';
 import { lessonRecord } from './testing/lessonRecord';
 import { renderLessonScreen } from './testing/renderLessonScreen';
-import { scriptedServiceForSuite } from './testing/scriptedService';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 
 const { api } = scriptedServiceForSuite();
 

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ScriptedAnswer } from '../../foundation/testing/recordingServer';
 import { colors } from '../../theme';
 import { renderLessonScreen, testLearner } from './testing/renderLessonScreen';
-import { scriptedServiceForSuite } from './testing/scriptedService';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 
 const { server, connection, api } = scriptedServiceForSuite();
 

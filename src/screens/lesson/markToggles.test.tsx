@@ -11,7 +11,7 @@ import { shownNotices, visibleNotices } from '../../platform/notices/fake';
 import { lessonRecord } from './testing/lessonRecord';
 import { pullToRefresh } from './testing/lessonScreenQueries';
 import { openLessonScreen, testLearner } from './testing/renderLessonScreen';
-import { scriptedServiceForSuite } from './testing/scriptedService';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 
 const { server, connection, api } = scriptedServiceForSuite();
 

@@ -5,7 +5,7 @@ import type { ScriptedAnswer } from '../../foundation/testing/recordingServer';
 import { shownNotices, visibleNotices } from '../../platform/notices/fake';
 import { lessonRecord, lessonTitleOf } from '../catalogue/testing/lessonFixtures';
 import { renderListTabs, untilListShown, type ListTab } from './testing/renderListTabs';
-import { scriptedServiceForSuite } from './testing/scriptedService';
+import { scriptedServiceForSuite } from '../testing/scriptedService';
 
 const service = scriptedServiceForSuite();
 

@@ -2,10 +2,10 @@ import {
   loopbackFetch,
   startRecordingServer,
   type RecordingServer,
-} from '../../../foundation/testing/recordingServer';
-import type { FetchLike } from '../../../platform/http/types';
-import { closedLoopbackUrl } from '../../auth/testing/closedPort';
-import { createTestApi } from '../../auth/testing/renderGuestScreen';
+} from '../../foundation/testing/recordingServer';
+import type { FetchLike } from '../../platform/http/types';
+import { closedLoopbackUrl } from '../auth/testing/closedPort';
+import { createTestApi } from '../auth/testing/renderGuestScreen';
 
 /**
  * One recording server for the calling test file. Each test starts with no requests recorded,
