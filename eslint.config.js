@@ -81,6 +81,11 @@ module.exports = defineConfig([
               message:
                 "The index pulls in every icon set; import the set's own path, e.g. @expo/vector-icons/Ionicons.",
             },
+            {
+              name: '@expo/vector-icons/FontAwesome5',
+              message:
+                'The multi-style set carries every glyph of every style; draw solid glyphs with SolidIcon from src/ui.',
+            },
           ],
         },
       ],

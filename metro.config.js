@@ -1,6 +1,8 @@
-// Expo's own bundler configuration, plus one rule: a native bundle built for release (not the
-// development server's, not the web's) needs the lesson service's https address.
+// Expo's own bundler configuration, plus two rules: a native bundle built for release (not the
+// development server's, not the web's) needs the lesson service's https address; and on the web
+// two libraries' whole-namespace imports of react-native-web resolve to the one member they read.
 const { getDefaultConfig } = require('expo/metro-config');
+const { narrowedWebImport } = require('./plugins/narrowWebImports');
 const { assertReleaseServiceAddress } = require('./plugins/releaseServiceAddress');
 
 const config = getDefaultConfig(__dirname);
@@ -11,6 +13,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     assertReleaseServiceAddress(`Bundling the ${platform} release app`);
     releaseAddressChecked = true;
   }
+  const narrowed = narrowedWebImport(context.originModulePath, moduleName, platform);
+  if (narrowed) return { type: 'sourceFile', filePath: narrowed };
   return context.resolveRequest(context, moduleName, platform);
 };
 

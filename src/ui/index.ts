@@ -27,3 +27,4 @@ export { RemoteImage, type RemoteImageProps } from './elements/RemoteImage';
 export { RowIcons, type RowIconsProps } from './elements/RowIcons';
 export { SectionText, type SectionTextProps } from './elements/SectionText';
 export { mainHeading, sectionHeading } from './elements/headings';
+export { SolidIcon, type SolidGlyph } from './elements/SolidIcon';

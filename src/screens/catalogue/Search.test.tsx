@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { SolidIcon } from '../../ui';
 import { renderCatalogueScreen, stackRoutes } from './testing/renderCatalogueScreen';
 
 // The search screen sends nothing itself; its results screens are tested on their own.
@@ -40,8 +41,10 @@ describe('Search', () => {
     expect(screen.getByRole('header', { name: 'Browse levels' })).toBeOnTheScreen();
     // Glyphs are picked by the exact name: the last level has none.
     const glyphs = (name: string) =>
-      within(screen.getByRole('button', { name })).UNSAFE_queryAllByProps({ solid: true }).length;
-    expect([glyphs('Advanced'), glyphs('advanced plus')]).toEqual([1, 0]);
+      within(screen.getByRole('button', { name }))
+        .UNSAFE_queryAllByType(SolidIcon)
+        .map((icon) => icon.props.name);
+    expect([glyphs('Advanced'), glyphs('advanced plus')]).toEqual([['certificate'], []]);
 
     fireEvent.press(screen.getByRole('button', { name: 'advanced plus' }));
     await waitFor(() => expect(stackRoutes(navigation)).toContain('SearchLevelResult'));

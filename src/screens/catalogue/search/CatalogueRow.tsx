@@ -1,11 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, useTheme } from '../../../theme';
-import { RowIcons } from '../../../ui';
-import type { SolidGlyph } from './lessonsTypeList';
+import { RowIcons, SolidIcon, type SolidGlyph } from '../../../ui';
 
 export interface CatalogueRowProps<V> {
   text: string;
@@ -28,7 +26,7 @@ function CatalogueRowView<V>({ text, glyph, value, onPress }: CatalogueRowProps<
         iconLeft={
           glyph ? (
             <View style={styles.glyphSpace}>
-              <FontAwesome5 name={glyph} solid size={24} color={glyphColor} />
+              <SolidIcon name={glyph} size={24} color={glyphColor} />
             </View>
           ) : undefined
         }

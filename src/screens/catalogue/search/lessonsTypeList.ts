@@ -1,14 +1,10 @@
-import type FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import type { ComponentProps } from 'react';
-
 import {
   LessonLabel,
   LessonTypeLabel,
   type LessonLabelText,
   type LessonTypeLabelText,
 } from '../../../foundation/constants';
-
-export type SolidGlyph = ComponentProps<typeof FontAwesome5>['name'];
+import type { SolidGlyph } from '../../../ui';
 
 export interface LessonKind {
   id: string;

@@ -1,5 +1,5 @@
 import { LevelLabel } from '../../../foundation/constants';
-import type { SolidGlyph } from './lessonsTypeList';
+import type { SolidGlyph } from '../../../ui';
 
 /** The solid-set glyph of each level row, by the level's exact name. */
 export const levelGlyphs: Readonly<Record<string, SolidGlyph>> = {

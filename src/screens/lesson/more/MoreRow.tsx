@@ -1,12 +1,8 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import type { ComponentProps } from 'react';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useTheme } from '../../../theme';
-import { RowIcons } from '../../../ui';
-
-export type SolidGlyph = ComponentProps<typeof FontAwesome5>['name'];
+import { RowIcons, SolidIcon, type SolidGlyph } from '../../../ui';
 
 export interface MoreRowProps {
   icon: SolidGlyph;
@@ -29,9 +25,7 @@ function MoreRowView({ icon, text, onPress }: MoreRowProps) {
     >
       <RowIcons
         text={text}
-        iconLeft={
-          <FontAwesome5 name={icon} solid size={20} color={theme.text} style={styles.icon} />
-        }
+        iconLeft={<SolidIcon name={icon} size={20} color={theme.text} style={styles.icon} />}
       />
     </Pressable>
   );

@@ -1,5 +1,5 @@
 import type { LessonDetail } from '../../../foundation/api';
-import type { SolidGlyph } from './MoreRow';
+import type { SolidGlyph } from '../../../ui';
 
 export interface DownloadRow {
   text: string;
