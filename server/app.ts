@@ -62,7 +62,7 @@ export function buildServer(settings: Settings): FastifyInstance {
     bodyLimit: BODY_LIMIT,
     loggerInstance: loggers.app as FastifyBaseLogger,
     // One line per request instead of Fastify's two.
-    logController: new RequestLines(settings.logRequests ? loggers.requests : null),
+    logController: new RequestLines(loggers.requests),
     // Every request shares the service's logger instead of making a child of its own per
     // request: the request line says what came and went.
     childLoggerFactory: (logger) => logger,

@@ -1,6 +1,7 @@
 import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 import pino from 'pino';
 import type { Settings } from '../settings';
+import { LineBatch } from './lineBatch';
 
 const controls = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
 const allControls = new RegExp(controls.source, 'g');
@@ -45,9 +46,10 @@ export interface Loggers {
   /**
    * The one line per request. It is built only of the method, the escaped path with query
    * names, the status and the time, so it holds nothing to redact, and it skips the redaction
-   * pass that would otherwise cost the catalogue a third of its speed.
+   * pass that would otherwise cost the catalogue a third of its speed. Null when requests are
+   * not logged.
    */
-  requests: pino.Logger;
+  requests: pino.Logger | null;
 }
 
 /** JSON lines on stdout, written off the request path and flushed when the process ends. */
@@ -75,7 +77,10 @@ export function createLoggers(settings: Settings): Loggers {
   };
   return {
     app: pino(options, destination),
-    requests: pino({ level: options.level, base: undefined }, destination),
+    // Request lines, one per request, go out together once per turn of the event loop.
+    requests: settings.logRequests
+      ? pino({ level: 'info', base: undefined }, new LineBatch())
+      : null,
   };
 }
 
