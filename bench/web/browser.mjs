@@ -1,0 +1,231 @@
+// The built app in headless Chromium against the reference service on loopback.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+
+const READY_LINE = /Lumora is running at (https?:\/\/\S+)/;
+
+/** Debian's Chromium, as the browser journeys use it; a browser is never downloaded. */
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+    throw new Error('Chromium was not found on PATH; set CHROMIUM_PATH to its executable');
+  }
+}
+
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** The service serving `webDir` and the API on a free loopback port, with its own data. */
+export async function startService(root, { webDir, dataDir, demoEmail, demoPassword }) {
+  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LUMORA_DATA_DIR: dataDir,
+      LUMORA_WEB_DIR: webDir,
+      LUMORA_DEMO_EMAIL: demoEmail,
+      LUMORA_DEMO_PASSWORD: demoPassword,
+      LUMORA_SCRYPT_COST: '10',
+      LUMORA_LOG_REQUESTS: '0',
+    },
+  });
+  let seen = '';
+  const baseUrl = await new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`the service did not start:\n${seen}`)),
+      60_000,
+    );
+    const read = (chunk) => {
+      seen += chunk.toString();
+      const match = READY_LINE.exec(seen);
+      if (match) {
+        clearTimeout(timer);
+        const url = new URL(match[1]);
+        if (url.hostname === 'localhost') url.hostname = '127.0.0.1';
+        resolve(url.origin);
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.once('exit', (code) => reject(new Error(`the service exited (${code}):\n${seen}`)));
+  });
+  return {
+    baseUrl,
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/**
+ * Runs in the page from its first script on: marks (on the page's own clock, from navigation)
+ * when the splash is up and fading in, and when the introductory screen's two buttons are
+ * drawn, and keeps the bytes fetched up to then.
+ */
+function watchStartUp() {
+  const marks = {};
+  window.__startUp = marks;
+  const visible = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+  };
+  const check = () => {
+    const splash = document.querySelector('[data-testid="splash-screen"]');
+    if (splash) {
+      marks.splashFirstSeen ??= performance.now();
+      marks.splashLastSeen = performance.now();
+      const stage = splash.getAttribute('aria-valuetext') ?? '';
+      if (stage === 'Fade in image') marks.fadeStart ??= performance.now();
+      if (stage === 'Wait for app to be ready') marks.fadeEnd ??= performance.now();
+    }
+    const texts = [...document.querySelectorAll('[role="button"]')]
+      .filter(visible)
+      .map((element) => element.textContent?.trim());
+    if (texts.includes('Sign Up') && texts.includes('Sign In')) {
+      // After the frame that shows them has been painted.
+      requestAnimationFrame(() => {
+        marks.firstScreen = performance.now();
+        const entries = [
+          ...performance.getEntriesByType('navigation'),
+          ...performance.getEntriesByType('resource'),
+        ];
+        marks.bytes = entries.reduce((sum, entry) => sum + entry.transferSize, 0);
+        marks.requests = entries.length;
+        marks.resources = performance
+          .getEntriesByType('resource')
+          .map((entry) => ({ url: entry.name, bytes: entry.transferSize }));
+      });
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** One cold start of a guest (no cache, no stored session) up to the introductory screen. */
+export async function guestStartUp(browser, baseUrl) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchStartUp);
+    await page.goto(baseUrl);
+    await page.waitForFunction(() => window.__startUp?.bytes !== undefined, undefined, {
+      timeout: 60_000,
+    });
+    return await page.evaluate(() => window.__startUp);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Waits until the credential store holds the session, as the app's next start reads it. */
+async function waitForSavedSession(page) {
+  await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const opening = indexedDB.open('lumora-secure-values');
+        opening.onerror = () => resolve(false);
+        opening.onsuccess = () => {
+          const database = opening.result;
+          if (!database.objectStoreNames.contains('values')) {
+            database.close();
+            return resolve(false);
+          }
+          const reading = database.transaction('values').objectStore('values').get('userData');
+          reading.onsuccess = () => {
+            database.close();
+            resolve(reading.result !== undefined);
+          };
+          reading.onerror = () => {
+            database.close();
+            resolve(false);
+          };
+        };
+      }),
+    undefined,
+    { polling: 100, timeout: 30_000 },
+  );
+}
+
+/** A signed-in browser context: the learner signed in once with the e-mail and password. */
+export async function signedInContext(browser, baseUrl, { email, password }) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByPlaceholder('Enter email', { exact: true }).fill(email);
+  await page.getByPlaceholder('Enter password', { exact: true }).fill(password);
+  await page
+    .getByRole('button', { name: 'Sign In', exact: true })
+    .filter({ visible: true })
+    .click();
+  await page.getByRole('tab', { name: /Home/ }).waitFor();
+  await waitForSavedSession(page);
+  await page.close();
+  return context;
+}
+
+/**
+ * Opens the signed-in app on the search tab (so the home tab was never drawn), presses the
+ * "Home" tab and times, on the page's clock, until its strips hold their first lesson cards.
+ */
+export async function homeTabPress(context, baseUrl) {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${baseUrl}/search`);
+    const homeTab = page.getByRole('tab', { name: /Home/ });
+    await page.getByRole('textbox', { name: 'Search', exact: true }).waitFor();
+    await homeTab.waitFor();
+    return await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const tab = [...document.querySelectorAll('[role="tab"]')].find((element) =>
+            element.textContent?.includes('Home'),
+          );
+          if (!tab) return reject(new Error('no Home tab'));
+          const pressed = performance.now();
+          const deadline = pressed + 30_000;
+          const drawn = () => {
+            const home = [...document.querySelectorAll('[data-testid="home-scroll"]')].find(
+              (element) => element.getBoundingClientRect().width > 0,
+            );
+            const browseAll = home
+              ? [...home.querySelectorAll('[role="link"], a')].filter((element) =>
+                  element.textContent?.includes('Browse All'),
+                ).length
+              : 0;
+            const cards = home ? home.querySelectorAll('[role="button"]').length : 0;
+            if (browseAll > 0 && cards > 0) return resolve(performance.now() - pressed);
+            if (performance.now() > deadline) return reject(new Error('the strips never showed'));
+            requestAnimationFrame(drawn);
+          };
+          tab.click();
+          requestAnimationFrame(drawn);
+        }),
+    );
+  } finally {
+    await page.close();
+  }
+}
