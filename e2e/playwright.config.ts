@@ -1,31 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { defineConfig, devices } from '@playwright/test';
 
-/** Debian's Chromium; the suite never downloads a browser of its own. */
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-    throw new Error('Chromium was not found on PATH; set CHROMIUM_PATH to its executable');
-  }
-}
-
-// Without the background-networking switches Chromium keeps calling home, which a closed network
-// turns into a stream of failing connections.
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 
 const phone = {
   viewport: { width: 390, height: 844 },

@@ -1,33 +1,17 @@
 // The built app in headless Chromium against the reference service on loopback.
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import chromiumParts from '../../e2e/support/chromium.js';
+
+const { CHROMIUM_ARGS, chromiumPath, sessionRecordSaved } = chromiumParts;
 
 const READY_LINE = /Lumora is running at (https?:\/\/\S+)/;
-
-/** Debian's Chromium, as the browser journeys use it; a browser is never downloaded. */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-    throw new Error('Chromium was not found on PATH; set CHROMIUM_PATH to its executable');
-  }
-}
 
 export function launchChromium() {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 
@@ -140,35 +124,6 @@ export async function guestStartUp(browser, baseUrl) {
   }
 }
 
-/** Waits until the credential store holds the session, as the app's next start reads it. */
-async function waitForSavedSession(page) {
-  await page.waitForFunction(
-    () =>
-      new Promise((resolve) => {
-        const opening = indexedDB.open('lumora-secure-values');
-        opening.onerror = () => resolve(false);
-        opening.onsuccess = () => {
-          const database = opening.result;
-          if (!database.objectStoreNames.contains('values')) {
-            database.close();
-            return resolve(false);
-          }
-          const reading = database.transaction('values').objectStore('values').get('userData');
-          reading.onsuccess = () => {
-            database.close();
-            resolve(reading.result !== undefined);
-          };
-          reading.onerror = () => {
-            database.close();
-            resolve(false);
-          };
-        };
-      }),
-    undefined,
-    { polling: 100, timeout: 30_000 },
-  );
-}
-
 /** A signed-in browser context: the learner signed in once with the e-mail and password. */
 export async function signedInContext(browser, baseUrl, { email, password }) {
   const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
@@ -182,7 +137,7 @@ export async function signedInContext(browser, baseUrl, { email, password }) {
     .filter({ visible: true })
     .click();
   await page.getByRole('tab', { name: /Home/ }).waitFor();
-  await waitForSavedSession(page);
+  await page.waitForFunction(sessionRecordSaved, undefined, { polling: 100, timeout: 30_000 });
   await page.close();
   return context;
 }
