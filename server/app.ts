@@ -1,5 +1,4 @@
 import { createServer } from 'node:http';
-import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
@@ -14,6 +13,7 @@ import { Passwords } from './auth/passwords';
 import { Sessions } from './auth/sessions';
 import type { Context } from './context';
 import { limitConnectionsPerAddress } from './http/connections';
+import { allowCrossOrigin } from './http/crossOrigin';
 import { createLoggers, RequestLines } from './http/logging';
 import { Refusal, texts } from './http/refusal';
 import { addApiHeaders, registerSecurityHeaders } from './http/securityHeaders';
@@ -172,10 +172,10 @@ export function buildServer(settings: Settings): FastifyInstance {
     return reply.code(500).send({ succeed: false, error: texts.serverError, ...extra });
   });
 
-  app.register(cors, {
-    origin: settings.corsOrigins,
+  allowCrossOrigin(app, {
+    origins: settings.corsOrigins,
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    headers: ['Authorization', 'Content-Type', 'Accept'],
   });
   // Limits per address apply only to the routes that ask for them (sign-in and the like).
   app.register(rateLimit, {
