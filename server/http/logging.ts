@@ -1,7 +1,7 @@
 import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 import pino from 'pino';
 import type { Settings } from '../settings';
-import { LineBatch } from './lineBatch';
+import { LineBatch, TurnBatch } from './lineBatch';
 
 const controls = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
 const allControls = new RegExp(controls.source, 'g');
@@ -88,10 +88,24 @@ export function createLoggers(settings: Settings): Loggers {
  * Fastify's own request-log hooks, writing the one line per request instead of Fastify's two
  * ("incoming request", "request completed"); Fastify calls it as each answer is finished, so no
  * hook of ours runs per request. With `lines` off it writes nothing.
+ *
+ * The text of each line is made as its answer finishes, and pino turns the texts of one turn of
+ * the event loop into lines one after another once that turn is over, then writes them together.
+ * Calling pino from each finished answer cost the catalogue more than the rest of the line: by
+ * then its code has gone cold, while a run of calls finds it warm. A line's `time` is thus when
+ * its turn ends, a fraction of a millisecond after its answer went out.
  */
 export class RequestLines extends LogController {
-  constructor(private readonly lines: pino.Logger | null) {
+  private readonly texts: TurnBatch<string> | null;
+
+  constructor(lines: pino.Logger | null) {
     super({ disableRequestLogging: true });
+    this.texts =
+      lines &&
+      new TurnBatch((texts) => {
+        for (const text of texts) lines.info(text);
+        lines.flush();
+      });
   }
 
   override requestCompleted(
@@ -99,7 +113,7 @@ export class RequestLines extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ) {
-    this.lines?.info(
+    this.texts?.add(
       `${request.method} ${loggedPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
     );
   }
