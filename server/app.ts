@@ -1,12 +1,7 @@
 import { createServer } from 'node:http';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, {
-  type FastifyBaseLogger,
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-} from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { AttemptLimiter } from './auth/attempts';
 import { HashPool } from './auth/hashPool';
 import { Passwords } from './auth/passwords';
@@ -14,7 +9,7 @@ import { Sessions } from './auth/sessions';
 import type { Context } from './context';
 import { limitConnectionsPerAddress } from './http/connections';
 import { allowCrossOrigin } from './http/crossOrigin';
-import { createLoggers, RequestLines } from './http/logging';
+import { createLoggers, FastifyMessages, logRequests } from './http/logging';
 import { Refusal, texts } from './http/refusal';
 import { addApiHeaders, registerSecurityHeaders } from './http/securityHeaders';
 import { MediaLibrary } from './media/library';
@@ -60,12 +55,9 @@ export function buildServer(settings: Settings): FastifyInstance {
   const loggers = createLoggers(settings);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    loggerInstance: loggers.app as FastifyBaseLogger,
-    // One line per request instead of Fastify's two.
-    logController: new RequestLines(loggers.requests),
-    // Every request shares the service's logger instead of making a child of its own per
-    // request: the request line says what came and went.
-    childLoggerFactory: (logger) => logger,
+    // No logger of Fastify's own: its messages go to the service's logger, and the one line per
+    // request is written from Node's report of each finished answer (`logRequests`).
+    logController: new FastifyMessages(loggers.app),
     // Checks bodies strictly: a number is not a text here, nor a one-item array a value.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     // A request Fastify cannot route (an undecodable address) gets the usual JSON refusal.
@@ -103,11 +95,15 @@ export function buildServer(settings: Settings): FastifyInstance {
     ),
     attempts: new AttemptLimiter(limits.accountFailures, limits.accountWindowS * 1000),
     media: new MediaLibrary(limits.mediaCacheBytes),
-    log: app.log,
+    log: loggers.app,
     origin: () => settings.publicUrl ?? listening ?? `http://localhost:${settings.port}`,
     outbox: new Outbox(db),
   };
   app.decorate('lumora', ctx);
+  if (loggers.requests) {
+    const stopLogging = logRequests(app.server, loggers.requests);
+    app.addHook('onClose', async () => stopLogging());
+  }
 
   if (seedCatalogue(db)) catalogue.changed();
   ctx.outbox.sweep();
@@ -168,7 +164,7 @@ export function buildServer(settings: Settings): FastifyInstance {
               : texts.badRequest;
       return reply.code(status).send({ succeed: false, error: message, ...extra });
     }
-    request.log.error({ err: error }, 'request failed');
+    ctx.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ succeed: false, error: texts.serverError, ...extra });
   });
 

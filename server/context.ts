@@ -1,4 +1,4 @@
-import type { FastifyBaseLogger } from 'fastify';
+import type { Logger } from 'pino';
 import type { AttemptLimiter } from './auth/attempts';
 import type { Passwords } from './auth/passwords';
 import type { Sessions } from './auth/sessions';
@@ -20,7 +20,7 @@ export interface Context {
   media: MediaLibrary;
   /** The development mailbox. */
   outbox: Outbox;
-  log: FastifyBaseLogger;
+  log: Logger;
   /**
    * The origin of every absolute address handed out (records, mails). It comes from the
    * settings, or from the address the service listens on; never from a request's headers, which

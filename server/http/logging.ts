@@ -1,4 +1,7 @@
-import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
+import { subscribe, unsubscribe } from 'node:diagnostics_channel';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { performance } from 'node:perf_hooks';
+import { LogController } from 'fastify';
 import pino from 'pino';
 import type { Settings } from '../settings';
 import { LineBatch, TurnBatch } from './lineBatch';
@@ -41,7 +44,7 @@ const secretFields = [
 ];
 
 export interface Loggers {
-  /** Fastify's logger, for everything but the request lines; secrets are redacted wherever. */
+  /** The service's logger, for everything but the request lines; secrets are redacted wherever. */
   app: pino.Logger;
   /**
    * The one line per request. It is built only of the method, the escaped path with query
@@ -73,6 +76,7 @@ export function createLoggers(settings: Settings): Loggers {
         method: request.method,
         url: loggedPath(request.url),
       }),
+      res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
     },
   };
   return {
@@ -84,37 +88,94 @@ export function createLoggers(settings: Settings): Loggers {
   };
 }
 
+const requestStart = 'http.server.request.start';
+const answerFinish = 'http.server.response.finish';
+// A request's start goes on the request itself: a weak map from requests to their starts cost
+// several times as much as the rest of the line.
+const startedAt = Symbol('startedAt');
+
+/** What Node reports on both channels. */
+interface Exchange {
+  request: IncomingMessage & { [startedAt]?: number };
+  response: ServerResponse;
+  server: Server;
+}
+
 /**
- * Fastify's own request-log hooks, writing the one line per request instead of Fastify's two
- * ("incoming request", "request completed"); Fastify calls it as each answer is finished, so no
- * hook of ours runs per request. With `lines` off it writes nothing.
+ * The one line per request, `METHOD path?names STATUS TIMEms`, for every answer `server`
+ * finishes, taken from Node's own report of each request's start and each answer's end (its
+ * diagnostics channels), so nothing of ours runs per request but the line itself; Fastify, which
+ * would listen for the end of every answer itself, runs without a logger (see `FastifyMessages`).
  *
  * The text of each line is made as its answer finishes, and pino turns the texts of one turn of
  * the event loop into lines one after another once that turn is over, then writes them together.
  * Calling pino from each finished answer cost the catalogue more than the rest of the line: by
  * then its code has gone cold, while a run of calls finds it warm. A line's `time` is thus when
- * its turn ends, a fraction of a millisecond after its answer went out.
+ * its turn ends, a fraction of a millisecond after its answer went out. Returns what stops it.
  */
-export class RequestLines extends LogController {
-  private readonly texts: TurnBatch<string> | null;
-
-  constructor(lines: pino.Logger | null) {
-    super({ disableRequestLogging: true });
-    this.texts =
-      lines &&
-      new TurnBatch((texts) => {
-        for (const text of texts) lines.info(text);
-        lines.flush();
-      });
-  }
-
-  override requestCompleted(
-    _error: Error | null | undefined,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ) {
-    this.texts?.add(
-      `${request.method} ${loggedPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+export function logRequests(server: Server, lines: pino.Logger): () => void {
+  const texts = new TurnBatch<string>((batch) => {
+    for (const text of batch) lines.info(text);
+    lines.flush();
+  });
+  const onStart = (message: unknown) => {
+    const { request, server: from } = message as Exchange;
+    if (from === server) request[startedAt] = performance.now();
+  };
+  const onFinish = (message: unknown) => {
+    const { request, response, server: from } = message as Exchange;
+    if (from !== server) return;
+    const time = Math.round(performance.now() - (request[startedAt] ?? performance.now()));
+    texts.add(
+      `${request.method} ${loggedPath(request.url ?? '')} ${response.statusCode} ${time}ms`,
     );
+  };
+  subscribe(requestStart, onStart);
+  subscribe(answerFinish, onFinish);
+  return () => {
+    unsubscribe(requestStart, onStart);
+    unsubscribe(answerFinish, onFinish);
+    texts.flush();
+  };
+}
+
+/** What is not a message: the check of the base class, and the per-request lines (ours). */
+const notMessages = new Set([
+  'constructor',
+  'isLogDisabled',
+  'incomingRequest',
+  'requestCompleted',
+]);
+
+/**
+ * Fastify's own messages (a reply sent twice, a failed hook, a promise rejected after its answer
+ * went out, the address it listens on, ...), written through the service's logger. Fastify runs
+ * without a logger of its own: with one it listens for the end of every answer, which cost the
+ * catalogue more than writing the line does. The request, reply and logger it then hands to
+ * these hooks carry a logger that writes nothing, so each message is made by Fastify's own code,
+ * given views of them whose logger is `log`.
+ */
+export class FastifyMessages extends LogController {
+  constructor(log: pino.Logger) {
+    super({ disableRequestLogging: true });
+    const withLog = (value: unknown): unknown => {
+      if (typeof value !== 'object' || value === null) return value;
+      if ('child' in value && 'info' in value) return log;
+      return 'log' in value ? Object.create(value, { log: { value: log } }) : value;
+    };
+    const hooks = LogController.prototype as unknown as Record<
+      string,
+      (...args: unknown[]) => void
+    >;
+    for (const name of Object.getOwnPropertyNames(hooks)) {
+      if (notMessages.has(name)) continue;
+      const write = hooks[name];
+      Object.defineProperty(this, name, {
+        value: (...args: unknown[]) => write.apply(this, args.map(withLog)),
+      });
+    }
   }
+
+  // Called for every request: the check of the base class is spared.
+  override incomingRequest() {}
 }
