@@ -48,26 +48,22 @@ describe('the request log', () => {
 
   test('each request gives one JSON line, in the order the answers went out', async () => {
     const before = Date.now();
-    const paths = ['/api/level', '/api/lesson?search=secret&page=2', '/api/nothing-here'];
-    for (const path of paths) await (await fetch(base + path)).arrayBuffer();
+    const requests: [string, RegExp][] = [
+      ['/api/level', /^GET \/api\/level 200 \d+ms$/],
+      ['/api/lesson?search=secret&page=2', /^GET \/api\/lesson\?search&page 200 \d+ms$/],
+      ['/api/nothing-here', /^GET \/api\/nothing-here 404 \d+ms$/],
+      // Refused before any route is looked for.
+      ['/api/level/%E0%A4%A', /^GET \/api\/level\/%E0%A4%A 400 \d+ms$/],
+    ];
+    for (const [path] of requests) await (await fetch(base + path)).arrayBuffer();
     await nextTurn();
-    expect(records()).toEqual([
-      {
+    expect(records()).toEqual(
+      requests.map(([, msg]) => ({
         level: 30,
         time: expect.any(Number),
-        msg: expect.stringMatching(/^GET \/api\/level 200 \d+ms$/),
-      },
-      {
-        level: 30,
-        time: expect.any(Number),
-        msg: expect.stringMatching(/^GET \/api\/lesson\?search&page 200 \d+ms$/),
-      },
-      {
-        level: 30,
-        time: expect.any(Number),
-        msg: expect.stringMatching(/^GET \/api\/nothing-here 404 \d+ms$/),
-      },
-    ]);
+        msg: expect.stringMatching(msg),
+      })),
+    );
     for (const { time } of records()) {
       expect(time).toBeGreaterThanOrEqual(before);
       expect(time).toBeLessThanOrEqual(Date.now());
