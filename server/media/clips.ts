@@ -1,13 +1,36 @@
-/** The committed audio clips (`assets/lesson-audio-{n}.ogg`): lessons share them by id. */
-export const AUDIO_CLIPS = 8;
+/**
+ * What the service knows of each demo lesson's committed stream (`assets/`): the kind of player
+ * it is made for and how long it lasts. `makeAssets.ts` writes the streams and their lengths
+ * (`assets/streams.json`) together, so a lesson's listed duration is that of the file it serves.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-/** Clips last from 4 to 8 seconds, so lessons show different durations. */
-export function audioClipSeconds(clip: number): number {
-  return 4 + (clip % 5);
+export const assetsDir = join(__dirname, '..', 'assets');
+export const streamsManifest = join(assetsDir, 'streams.json');
+
+/** One lesson that no player can show, so the app's no-player path is reachable. */
+const INTERACTIVE_LESSON_ID = 11;
+
+/** "1" video for every third lesson of a level, "0" audio for the others. */
+export function demoMediaType(lessonId: number, indexInLevel: number): string {
+  if (lessonId === INTERACTIVE_LESSON_ID) return '7';
+  return indexInLevel % 3 === 2 ? '1' : '0';
 }
 
-export function audioClipOf(lessonId: number): number {
-  return lessonId % AUDIO_CLIPS;
+export interface StreamEntry {
+  /** The file's name in `assets/`. */
+  file: string;
+  /** Whole seconds, rounded. */
+  seconds: number;
 }
 
-export const VIDEO_SECONDS = 4;
+let streams: Record<string, StreamEntry> | null = null;
+
+/** The stream of a demo lesson; a lesson without one is a fault of the committed assets. */
+export function streamOf(lessonId: number): StreamEntry {
+  streams ??= JSON.parse(readFileSync(streamsManifest, 'utf8')) as Record<string, StreamEntry>;
+  const entry = Object.hasOwn(streams, String(lessonId)) ? streams[lessonId] : undefined;
+  if (!entry) throw new Error(`no committed stream for lesson ${lessonId}: run makeAssets.ts`);
+  return entry;
+}

@@ -2,11 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { LessonContent, LessonRow } from '../store/catalogue';
 import { transcriptLines } from '../pages/lessonPages';
-import { audioClipOf } from './clips';
+import { assetsDir, streamOf } from './clips';
 import { textPdf } from './pdf';
 import { lessonPicture, type Rgb } from './png';
-
-const assetsDir = join(__dirname, '..', 'assets');
 
 /** One colour pair per level, so a level's lessons look alike. */
 const palettes: Record<number, [Rgb, Rgb]> = {
@@ -39,6 +37,11 @@ const palettes: Record<number, [Rgb, Rgb]> = {
     [127, 140, 141],
   ],
 };
+
+/** A level's two colours, dark last; the introductory course's for a level without its own. */
+export function levelColours(levelId: number): [Rgb, Rgb] {
+  return palettes[levelId] ?? palettes[1];
+}
 
 /** Picture kinds of a lesson, by the name their address ends in; a Map, so "constructor" is none. */
 export const pictureSizes = new Map<string, readonly [number, number]>([
@@ -86,7 +89,7 @@ export class MediaLibrary {
   picture(row: Pick<LessonRow, 'id' | 'level_id'>, kind: string): Buffer | null {
     const size = pictureSizes.get(kind);
     if (!size) return null;
-    const [from, to] = palettes[row.level_id] ?? palettes[1];
+    const [from, to] = levelColours(row.level_id);
     return this.remember(`${kind}:${row.id}`, () =>
       lessonPicture(size[0], size[1], from, to, row.id),
     );
@@ -105,17 +108,13 @@ export class MediaLibrary {
     );
   }
 
-  /** Ogg Opus: plays in every browser, including builds without patented codecs. */
-  audio(row: Pick<LessonRow, 'id'>): Buffer {
-    const clip = audioClipOf(row.id);
-    return this.remember(`audio:${clip}`, () =>
-      readFileSync(join(assetsDir, `lesson-audio-${clip}.ogg`)),
-    );
-  }
-
-  /** WebM (VP8 and Opus), for the same reason. */
-  video(): Buffer {
-    return this.remember('video', () => readFileSync(join(assetsDir, 'lesson-video.webm')));
+  /**
+   * The lesson's own recording of its dialogue: Ogg Opus for audio lessons, WebM (VP9 and Opus)
+   * for video lessons, formats every browser plays, builds without patented codecs included.
+   */
+  stream(row: Pick<LessonRow, 'id'>): Buffer {
+    const { file } = streamOf(row.id);
+    return this.remember(`stream:${file}`, () => readFileSync(join(assetsDir, file)));
   }
 
   transcript(row: LessonContent): Buffer {

@@ -1,35 +1,217 @@
 /**
- * Makes the committed lesson streams once, with ffmpeg (`apt-get install ffmpeg`), so the service
- * itself needs no media tools: `npx tsx server/media/makeAssets.ts`. Browsers without patented
- * codecs (Chromium as Debian builds it) play WebM (VP8, Opus) and Ogg Opus, but neither WAV nor
- * H.264, so the streams are written in those formats.
+ * Makes the committed demo streams once, so the service itself needs no media tools:
+ *
+ *   apt-get install espeak-ng ffmpeg fonts-dejavu-core
+ *   npx tsx server/media/makeAssets.ts
+ *
+ * Every demo lesson's dialogue is spoken line by line by espeak-ng's French voice, one voice
+ * variant per speaker, slower for the lower levels, with a pause after each line. Audio lessons
+ * get it as Ogg Opus; video lessons as WebM (VP9 and Opus) whose picture shows the line being
+ * spoken, its speaker and its meaning. Browsers without patented codecs (Chromium as Debian
+ * builds it) play both, but neither WAV nor H.264. The lengths go to `streams.json`, which the
+ * catalogue reads for each lesson's duration. Run it again after changing `demoContent.ts`; it
+ * removes the streams of lessons that no longer have one.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AUDIO_CLIPS, audioClipSeconds } from './clips';
-import { toneClip } from './wav';
+import { demoLevels, type DemoLesson, type DemoLine } from '../store/demoContent';
+import { assetsDir, demoMediaType, streamsManifest, type StreamEntry } from './clips';
+import { levelColours } from './library';
+import type { Rgb } from './png';
+import { readWav, writeWav, type Pcm } from './wav';
 
-const assets = join(__dirname, '..', 'assets');
+/** espeak-ng voice variants: every dialogue pairs a woman and a man, so the two sound apart. */
+const voices: Record<string, string> = {
+  Anna: 'f3',
+  Camille: 'f4',
+  Claire: 'f4',
+  Emma: 'f1',
+  Inès: 'f1',
+  Julie: 'f4',
+  'La boulangère': 'f2',
+  'La directrice': 'f2',
+  'La pharmacienne': 'f4',
+  'La vendeuse': 'f1',
+  Léa: 'f3',
+  "L'employée": 'f3',
+  Nadia: 'f2',
+  Sophie: 'f2',
+  Hugo: 'm1',
+  Karim: 'm4',
+  "L'agent": 'm1',
+  'Le marchand': 'm4',
+  'Le médecin': 'm3',
+  'Le serveur': 'm2',
+  'Le vendeur': 'm2',
+  Louis: 'm1',
+  Marc: 'm3',
+  Paul: 'm2',
+  Thomas: 'm3',
+  Tom: 'm2',
+  Yann: 'm4',
+};
+
+/** Words a minute, by the level's place: beginners hear every sound, advanced learners less so. */
+const wordsPerMinute = [125, 135, 140, 145, 150, 155, 160];
+
+const LEAD_S = 0.5;
+const PAUSE_S = 0.9;
+
 const work = mkdtempSync(join(tmpdir(), 'lumora-assets-'));
 const ffmpeg = (...args: string[]) =>
   execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
+// Opus at a speech bit rate, tuned for voice, without the encoder's tags.
+const opus = ['-c:a', 'libopus', '-b:a', '16k', '-application', 'voip', '-map_metadata', '-1'];
 
-// Opus at a speech bit rate, without the encoder's tags.
-const opus = ['-c:a', 'libopus', '-b:a', '24k', '-map_metadata', '-1'];
+interface Cue {
+  from: number;
+  to: number;
+  line: DemoLine;
+}
 
-try {
-  for (let clip = 0; clip < AUDIO_CLIPS; clip += 1) {
-    const wav = join(work, `clip-${clip}.wav`);
-    writeFileSync(wav, toneClip(clip + 1, audioClipSeconds(clip), 24000));
-    ffmpeg('-i', wav, ...opus, join(assets, `lesson-audio-${clip}.ogg`));
+function speak(text: string, speaker: string, speed: number): Pcm {
+  const variant = voices[speaker];
+  if (!variant) throw new Error(`no voice for the speaker "${speaker}"`);
+  const wav = join(work, 'line.wav');
+  execFileSync('espeak-ng', ['-v', `fr+${variant}`, '-s', String(speed), '-w', wav, text]);
+  return readWav(readFileSync(wav));
+}
+
+/**
+ * The dialogue as one recording, with the time each line is on: the first line starts after a
+ * short lead and each line holds until the next starts. The end is padded to a whole second, so
+ * the length the catalogue lists is the length the player shows.
+ */
+function speakDialogue(lesson: DemoLesson, speed: number): { pcm: Pcm; cues: Cue[] } {
+  const spoken = lesson.dialogue.map((line) => ({ line, pcm: speak(line[1], line[0], speed) }));
+  const sampleRate = spoken[0].pcm.sampleRate;
+  const silence = (seconds: number) => Math.round(seconds * sampleRate);
+  const parts: Int16Array[] = [new Int16Array(silence(LEAD_S))];
+  const starts: number[] = [];
+  let at = parts[0].length;
+  for (const { pcm } of spoken) {
+    if (pcm.sampleRate !== sampleRate) throw new Error('lines spoken at different sample rates');
+    starts.push(at);
+    parts.push(pcm.samples, new Int16Array(silence(PAUSE_S)));
+    at += pcm.samples.length + silence(PAUSE_S);
   }
-  // A short test card: moving colour bars with a tone, small enough to commit.
-  const card = ['-f', 'lavfi', '-i', 'testsrc2=size=320x180:rate=15:duration=4'];
-  const tone = ['-f', 'lavfi', '-i', 'sine=frequency=440:duration=4'];
-  const vp8 = ['-c:v', 'libvpx', '-b:v', '120k'];
-  ffmpeg(...card, ...tone, ...vp8, ...opus, join(assets, 'lesson-video.webm'));
+  const total = Math.ceil(at / sampleRate) * sampleRate;
+  const samples = new Int16Array(total);
+  let offset = 0;
+  for (const part of parts) {
+    samples.set(part, offset);
+    offset += part.length;
+  }
+  const cues = spoken.map(({ line }, i) => ({
+    from: i === 0 ? 0 : starts[i] / sampleRate,
+    to: i + 1 < starts.length ? starts[i + 1] / sampleRate : total / sampleRate,
+    line,
+  }));
+  return { pcm: { sampleRate, samples }, cues };
+}
+
+/** Breaks a text into lines of at most `width` characters, at spaces. */
+function wrap(text: string, width: number): string {
+  const lines: string[] = [];
+  let current = '';
+  for (const word of text.split(' ')) {
+    if (current && current.length + 1 + word.length > width) {
+      lines.push(current);
+      current = word;
+    } else {
+      current = current ? `${current} ${word}` : word;
+    }
+  }
+  return [...lines, current].join('\n');
+}
+
+const hex = ([r, g, b]: Rgb) =>
+  `0x${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+const darker = (colour: Rgb, share: number): Rgb =>
+  colour.map((c) => Math.round(c * share)) as unknown as Rgb;
+
+const WIDTH = 640;
+const HEIGHT = 360;
+const FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
+const BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
+
+/**
+ * One drawtext filter per text on the picture, each on while its line is spoken: the lesson's
+ * name and the line's number at the top, then the speaker, the line and its meaning. Texts are
+ * read from files, so no character of a line needs escaping in the filter graph.
+ */
+function slideFilters(name: string, cues: Cue[]): string {
+  let file = 0;
+  const text = (value: string) => {
+    const path = join(work, `text-${(file += 1)}.txt`);
+    writeFileSync(path, value);
+    return path;
+  };
+  const draw = (path: string, font: string, size: number, colour: string, x: string, y: number) =>
+    `drawtext=fontfile=${font}:textfile=${path}:expansion=none:fontsize=${size}:` +
+    `line_spacing=${Math.round(size / 3)}:fontcolor=${colour}:x=${x}:y=${y}`;
+  const filters = [draw(text(name), FONT, 18, '0xd6dde4', '32', 22)];
+  cues.forEach(({ from, to, line: [speaker, line, meaning] }, i) => {
+    const on = `:enable='gte(t,${from.toFixed(3)})*lt(t,${to.toFixed(3)})'`;
+    const french = wrap(line, 36);
+    const frenchBottom = 96 + french.split('\n').length * 35;
+    filters.push(
+      draw(text(`${i + 1} / ${cues.length}`), FONT, 18, '0xd6dde4', 'w-tw-32', 22) + on,
+      draw(text(speaker), BOLD, 21, '0xffd27f', '32', 62) + on,
+      draw(text(french), BOLD, 26, 'white', '32', 96) + on,
+      draw(text(wrap(meaning, 52)), FONT, 19, '0xd6eaf8', '32', frenchBottom + 14) + on,
+    );
+  });
+  return filters.join(',\n');
+}
+
+interface Recording {
+  wav: string;
+  seconds: number;
+  cues: Cue[];
+}
+
+function makeVideo(name: string, levelId: number, { wav, seconds, cues }: Recording, out: string) {
+  const script = join(work, 'slides.txt');
+  writeFileSync(script, slideFilters(name, cues));
+  const ground = hex(darker(levelColours(levelId)[1], 0.55));
+  // A still picture most of the time: a low frame rate, a long key-frame interval and VP9's
+  // constant quality keep the text sharp at about a kilobyte a second.
+  ffmpeg(
+    ...['-f', 'lavfi', '-i', `color=c=${ground}:s=${WIDTH}x${HEIGHT}:r=5:d=${seconds}`],
+    ...['-i', wav, '-filter_complex_script', script],
+    ...['-c:v', 'libvpx-vp9', '-b:v', '0', '-crf', '42', '-g', '250', '-row-mt', '1'],
+    ...opus,
+    out,
+  );
+}
+
+mkdirSync(assetsDir, { recursive: true });
+try {
+  const manifest: Record<string, StreamEntry> = {};
+  let lessonId = 1;
+  for (const level of demoLevels) {
+    level.lessons.forEach((lesson, index) => {
+      const isVideo = demoMediaType(lessonId, index) === '1';
+      const { pcm, cues } = speakDialogue(lesson, wordsPerMinute[level.sort - 1]);
+      const seconds = pcm.samples.length / pcm.sampleRate;
+      const wav = join(work, 'dialogue.wav');
+      writeFileSync(wav, writeWav(pcm));
+      const file = `lesson-${lessonId}.${isVideo ? 'webm' : 'ogg'}`;
+      if (isVideo) makeVideo(lesson.name, level.id, { wav, seconds, cues }, join(assetsDir, file));
+      else ffmpeg('-i', wav, ...opus, join(assetsDir, file));
+      manifest[lessonId] = { file, seconds };
+      process.stdout.write(`${file} ${seconds} s\n`);
+      lessonId += 1;
+    });
+  }
+  const kept = new Set(Object.values(manifest).map((entry) => entry.file));
+  for (const name of readdirSync(assetsDir)) {
+    if (/\.(ogg|webm)$/.test(name) && !kept.has(name)) rmSync(join(assetsDir, name));
+  }
+  writeFileSync(streamsManifest, `${JSON.stringify(manifest, null, 2)}\n`);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -1,17 +1,40 @@
-/** A short mono 16-bit PCM clip: a few soft sine notes chosen by the seed. */
-export function toneClip(seed: number, seconds = 4, sampleRate = 8000): Buffer {
-  const scale = [262, 294, 330, 349, 392, 440, 494, 523];
-  const notes = [0, 1, 2, 3].map((i) => scale[(seed * (i + 3) + i) % scale.length]);
-  const samples = seconds * sampleRate;
-  const perNote = Math.floor(samples / notes.length);
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < samples; i += 1) {
-    const note = notes[Math.min(notes.length - 1, Math.floor(i / perNote))];
-    const inNote = (i % perNote) / perNote;
-    const envelope = Math.min(1, inNote * 20) * (1 - inNote) ** 0.5; // no clicks between notes
-    const value = Math.sin((2 * Math.PI * note * i) / sampleRate) * envelope * 0.4;
-    data.writeInt16LE(Math.round(value * 32767), i * 2);
+/** 16-bit mono PCM in WAV files: what the speech synthesizer writes and ffmpeg reads. */
+
+export interface Pcm {
+  sampleRate: number;
+  samples: Int16Array;
+}
+
+/** The samples of a 16-bit mono WAV file, found by its chunks rather than at a fixed offset. */
+export function readWav(bytes: Buffer): Pcm {
+  if (bytes.toString('ascii', 0, 4) !== 'RIFF' || bytes.toString('ascii', 8, 12) !== 'WAVE') {
+    throw new Error('not a WAV file');
   }
+  let sampleRate = 0;
+  for (let at = 12; at + 8 <= bytes.length;) {
+    const id = bytes.toString('ascii', at, at + 4);
+    const size = bytes.readUInt32LE(at + 4);
+    const body = at + 8;
+    if (id === 'fmt ') {
+      if (bytes.readUInt16LE(body + 2) !== 1 || bytes.readUInt16LE(body + 14) !== 16) {
+        throw new Error('only 16-bit mono WAV is read');
+      }
+      sampleRate = bytes.readUInt32LE(body + 4);
+    } else if (id === 'data') {
+      // A writer that streams may leave the size unknown (0 or all ones): the data runs to the end.
+      const end = size === 0 || body + size > bytes.length ? bytes.length : body + size;
+      const samples = new Int16Array((end - body) >> 1);
+      for (let i = 0; i < samples.length; i += 1) samples[i] = bytes.readInt16LE(body + i * 2);
+      return { sampleRate, samples };
+    }
+    at = body + size + (size & 1);
+  }
+  throw new Error('WAV file without data');
+}
+
+export function writeWav({ sampleRate, samples }: Pcm): Buffer {
+  const data = Buffer.alloc(samples.length * 2);
+  samples.forEach((value, i) => data.writeInt16LE(value, i * 2));
   const header = Buffer.alloc(44);
   header.write('RIFF', 0, 'ascii');
   header.writeUInt32LE(36 + data.length, 4);

@@ -9,51 +9,112 @@ interface DialogueLine {
   meaning: string;
 }
 
+/** A word as the dialogue uses it, its meaning and, where the lesson gives one, how to say it. */
+export type LessonWord = [word: string, meaning: string, sayIt?: string];
+
 export function dialogueLines(row: LessonContent): DialogueLine[] {
   return JSON.parse(row.dialogue) as DialogueLine[];
 }
 
-export function lessonWords(row: LessonContent): [string, string][] {
-  return JSON.parse(row.vocabulary) as [string, string][];
+export function lessonWords(row: LessonContent): LessonWord[] {
+  return JSON.parse(row.vocabulary) as LessonWord[];
+}
+
+/** The lessons' own language is marked, so a screen reader reads it with the right voice. */
+const foreign = (text: string) => `<span lang="fr">${escapeHtml(text)}</span>`;
+
+/** The word where it stands on its own in the line: "nom" is not found in "prénom". */
+function wordPattern(word: string): RegExp {
+  const escaped = word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`(?<!\\p{L})${escaped}(?!\\p{L})`, 'iu');
+}
+
+/** The first line of the dialogue that uses the word, with the word left out. */
+export function gapLine(
+  lines: DialogueLine[],
+  word: string,
+): { gapped: string; meaning: string } | null {
+  const pattern = wordPattern(word);
+  const line = lines.find((l) => pattern.test(l.line));
+  return line ? { gapped: line.line.replace(pattern, '_____'), meaning: line.meaning } : null;
 }
 
 function dialogue(row: LessonContent): string {
   const lines = dialogueLines(row)
     .map(
       (l) =>
-        `<p><span class="speaker">${escapeHtml(l.speaker)}:</span> ${escapeHtml(l.line)}<br><span class="meaning">${escapeHtml(l.meaning)}</span></p>`,
+        `<p><span class="speaker">${escapeHtml(l.speaker)}:</span> ${foreign(l.line)}<br><span class="meaning">${escapeHtml(l.meaning)}</span></p>`,
     )
     .join('\n');
-  return `<h1>Dialogue</h1>\n<h2>${escapeHtml(row.name)}</h2>\n${lines}`;
+  return `<h1>Dialogue</h1>\n<h2>${escapeHtml(row.name)}</h2>\n<p>Listen to the lesson as you read along.</p>\n${lines}`;
 }
 
 function vocabulary(row: LessonContent): string {
   const rows = lessonWords(row)
-    .map(
-      ([word, meaning]) => `<tr><td>${escapeHtml(word)}</td><td>${escapeHtml(meaning)}</td></tr>`,
-    )
+    .map(([word, meaning]) => `<tr><td>${foreign(word)}</td><td>${escapeHtml(meaning)}</td></tr>`)
     .join('\n');
   return `<h1>Vocabulary</h1>\n<h2>${escapeHtml(row.name)}</h2>\n<table><tr><th>Word</th><th>Meaning</th></tr>\n${rows}\n</table>`;
 }
 
-function exercise(row: LessonContent): string {
-  const questions = lessonWords(row)
+/** Questions that reveal their answer when tapped, numbered on from `first`. */
+function questions(items: { question: string; answer: string }[], first = 1): string {
+  return items
     .map(
-      ([word, meaning], i) =>
-        `<details><summary>${i + 1}. How do you say “${escapeHtml(meaning)}”?</summary><p>${escapeHtml(word)}</p></details>`,
+      ({ question, answer }, i) =>
+        `<details><summary>${first + i}. ${question}</summary><p>${answer}</p></details>`,
     )
     .join('\n');
-  return `<h1>Exercise</h1>\n<h2>${escapeHtml(row.name)}</h2>\n<p>Think of the answer, then tap a question to check it.</p>\n${questions}`;
+}
+
+/** How many lines of the dialogue the learner is asked to say from their meaning. */
+const LINES_TO_SAY = 4;
+
+/**
+ * Two parts, both from the lesson itself: each word left out of the line of the dialogue that
+ * uses it, and a few of the dialogue's lines to say from their English meaning.
+ */
+function exercise(row: LessonContent): string {
+  const lines = dialogueLines(row);
+  const gaps = lessonWords(row).flatMap(([word]) => {
+    const found = gapLine(lines, word);
+    return found
+      ? [
+          {
+            question: `${foreign(found.gapped)}<br><span class="meaning">${escapeHtml(found.meaning)}</span>`,
+            answer: foreign(word),
+          },
+        ]
+      : [];
+  });
+  const toSay = lines
+    .filter((_line, i) => i % 2 === 1)
+    .slice(0, LINES_TO_SAY)
+    .map((l) => ({
+      question: `How do you say “${escapeHtml(l.meaning)}”?`,
+      answer: foreign(l.line),
+    }));
+  return [
+    `<h1>Exercise</h1>\n<h2>${escapeHtml(row.name)}</h2>`,
+    '<p>Think of the answer, then tap a question to check it.</p>',
+    '<h3>Fill in the gaps</h3>',
+    questions(gaps),
+    '<h3>Say it in French</h3>',
+    questions(toSay, gaps.length + 1),
+  ].join('\n');
 }
 
 function pronunciation(row: LessonContent): string {
   const items = lessonWords(row)
     .map(
-      ([word]) =>
-        `<li><strong>${escapeHtml(word)}</strong>: say it slowly, syllable by syllable, then at normal speed.</li>`,
+      ([word, , sayIt]) =>
+        `<li><strong>${foreign(word)}</strong>: ${escapeHtml(sayIt ?? 'say it slowly, syllable by syllable, then at normal speed.')}</li>`,
     )
     .join('\n');
-  return `<h1>Pronunciation</h1>\n<h2>${escapeHtml(row.name)}</h2>\n<p>Listen to the lesson, then repeat each word aloud.</p>\n<ul>\n${items}\n</ul>`;
+  return [
+    `<h1>Pronunciation</h1>\n<h2>${escapeHtml(row.name)}</h2>`,
+    '<p>Listen to the lesson, then say each word aloud. Capitals mark the stressed syllable: in French it is the last one you say.</p>',
+    `<ul>\n${items}\n</ul>`,
+  ].join('\n');
 }
 
 const sections: Record<Section, (row: LessonContent) => string> = {
@@ -71,9 +132,9 @@ export function transcriptLines(row: LessonContent): string[] {
   return [
     row.description,
     '',
-    ...dialogueLines(row).flatMap((l) => [`${l.speaker}: ${l.line}`, `    (${l.meaning})`]),
+    ...dialogueLines(row).flatMap((l) => [`${l.speaker}: ${l.line}`, `    ${l.meaning}`]),
     '',
     'Vocabulary',
-    ...lessonWords(row).map(([word, meaning]) => `${word} - ${meaning}`),
+    ...lessonWords(row).map(([word, meaning]) => `${word}: ${meaning}`),
   ];
 }

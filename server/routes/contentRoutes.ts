@@ -23,10 +23,10 @@ export function registerContentRoutes(app: Routes, ctx: Context) {
     return row;
   }
 
-  const stream = (row: LessonContent) =>
-    row.media_type === '1'
-      ? { bytes: media.video(), contentType: 'video/webm' }
-      : { bytes: media.audio(row), contentType: 'audio/ogg' };
+  const stream = (row: LessonContent) => ({
+    bytes: media.stream(row),
+    contentType: row.media_type === '1' ? 'video/webm' : 'audio/ogg',
+  });
 
   app.get(
     '/media/lessons/:lessonId/:file',

@@ -2,7 +2,7 @@ import type { Db } from './database';
 import { nowS } from './database';
 import { demoLearner, demoLevels } from './demoContent';
 import { hashPassword } from '../auth/passwords';
-import { audioClipOf, audioClipSeconds, VIDEO_SECONDS } from '../media/clips';
+import { demoMediaType, streamOf } from '../media/clips';
 
 export interface DemoAccount {
   email: string;
@@ -11,20 +11,13 @@ export interface DemoAccount {
 }
 
 /** Raised whenever the demo lessons change, so data folders made earlier get them too. */
-export const DEMO_CATALOGUE_VERSION = 2;
+export const DEMO_CATALOGUE_VERSION = 3;
 const DAY_S = 24 * 3600;
 const FIRST_PUBLISHED_S = Date.UTC(2024, 0, 8) / 1000;
-/** One lesson that no player can show, so the app's no-player path is reachable. */
-const INTERACTIVE_LESSON_ID = 11;
 
 /** Lesson n's publication day: a fixed shuffle, so newest-first differs from id order. */
 function publishedAt(lessonId: number): number {
   return FIRST_PUBLISHED_S + ((lessonId * 11) % 43) * DAY_S;
-}
-
-function mediaTypeOf(lessonId: number, index: number): string {
-  if (lessonId === INTERACTIVE_LESSON_ID) return '7';
-  return index % 3 === 2 ? '1' : '0';
 }
 
 /**
@@ -54,23 +47,18 @@ export function seedCatalogue(db: Db): boolean {
     for (const level of demoLevels) {
       upsertLevel.run(level.id, level.levelName, level.sort);
       level.lessons.forEach((lesson, index) => {
-        const mediaType = mediaTypeOf(lessonId, index);
-        const speakers = ['Anna', 'Marc'];
-        const dialogue = lesson.words.flatMap(([phrase, meaning], i) => [
-          { speaker: speakers[i % 2], line: phrase, meaning },
-          {
-            speaker: speakers[(i + 1) % 2],
-            line: `${phrase}… ${meaning}, oui !`,
-            meaning: `${meaning}, yes!`,
-          },
-        ]);
+        const dialogue = lesson.dialogue.map(([speaker, line, meaning]) => ({
+          speaker,
+          line,
+          meaning,
+        }));
         upsertLesson.run(
           lessonId,
           level.id,
           lesson.name,
           lesson.description,
-          mediaType === '1' ? VIDEO_SECONDS : audioClipSeconds(audioClipOf(lessonId)),
-          mediaType,
+          Math.round(streamOf(lessonId).seconds),
+          demoMediaType(lessonId, index),
           ((lessonId * 7) % 5) + 1,
           index === 0 || index === 3 ? 1 : 0,
           publishedAt(lessonId),
