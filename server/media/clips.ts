@@ -3,8 +3,10 @@
  * it is made for and how long it lasts. `makeAssets.ts` writes the streams and their lengths
  * (`assets/streams.json`) together, so a lesson's listed duration is that of the file it serves.
  */
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { DemoLesson } from '../store/demoContent';
 
 export const assetsDir = join(__dirname, '..', 'assets');
 export const streamsManifest = join(assetsDir, 'streams.json');
@@ -21,8 +23,16 @@ export function demoMediaType(lessonId: number, indexInLevel: number): string {
 export interface StreamEntry {
   /** The file's name in `assets/`. */
   file: string;
-  /** Whole seconds, rounded. */
+  /** Whole seconds: the recording is padded to the next one. */
   seconds: number;
+  /** What the stream was made from (`spokenFingerprint`), so a changed dialogue is noticed. */
+  spoken: string;
+}
+
+/** Everything of a lesson that its stream says or shows. */
+export function spokenFingerprint(lesson: Pick<DemoLesson, 'name' | 'dialogue'>): string {
+  const spoken = JSON.stringify([lesson.name, lesson.dialogue]);
+  return createHash('sha256').update(spoken).digest('hex').slice(0, 16);
 }
 
 let streams: Record<string, StreamEntry> | null = null;

@@ -17,7 +17,13 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { demoLevels, type DemoLesson, type DemoLine } from '../store/demoContent';
-import { assetsDir, demoMediaType, streamsManifest, type StreamEntry } from './clips';
+import {
+  assetsDir,
+  demoMediaType,
+  spokenFingerprint,
+  streamsManifest,
+  type StreamEntry,
+} from './clips';
 import { levelColours } from './library';
 import type { Rgb } from './png';
 import { readWav, writeWav, type Pcm } from './wav';
@@ -62,8 +68,12 @@ const PAUSE_S = 0.9;
 const work = mkdtempSync(join(tmpdir(), 'lumora-assets-'));
 const ffmpeg = (...args: string[]) =>
   execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
-// Opus at a speech bit rate, tuned for voice, without the encoder's tags.
-const opus = ['-c:a', 'libopus', '-b:a', '16k', '-application', 'voip', '-map_metadata', '-1'];
+// Opus at a speech bit rate, tuned for voice, without the encoder's tags; bit-exact files
+// (no random stream serials or ids), so making them again changes only what changed.
+const opus = [
+  ...['-c:a', 'libopus', '-b:a', '16k', '-application', 'voip'],
+  ...['-map_metadata', '-1', '-fflags', '+bitexact'],
+];
 
 interface Cue {
   from: number;
@@ -202,7 +212,7 @@ try {
       const file = `lesson-${lessonId}.${isVideo ? 'webm' : 'ogg'}`;
       if (isVideo) makeVideo(lesson.name, level.id, { wav, seconds, cues }, join(assetsDir, file));
       else ffmpeg('-i', wav, ...opus, join(assetsDir, file));
-      manifest[lessonId] = { file, seconds };
+      manifest[lessonId] = { file, seconds, spoken: spokenFingerprint(lesson) };
       process.stdout.write(`${file} ${seconds} s\n`);
       lessonId += 1;
     });

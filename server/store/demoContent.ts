@@ -43,7 +43,7 @@ export const demoLevels: DemoLevel[] = [
             'Oui, à ce soir. Bonne journée !',
             'Yes, see you this evening. Have a good day!',
           ],
-          ['Marc', 'Bonsoir, Anna !', 'Good evening, Anna! (that evening)'],
+          ['Marc', 'Bonsoir, Anna !', 'Good evening, Anna!'],
           ['Anna', 'Bonsoir, Marc ! Salut, tout le monde !', 'Good evening, Marc! Hi, everyone!'],
         ],
         words: [

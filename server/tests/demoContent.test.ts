@@ -1,4 +1,9 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { fetch } from 'undici';
+import { assetsDir, demoMediaType, spokenFingerprint, streamOf } from '../media/clips';
+import { gapLine } from '../pages/lessonPages';
+import { demoLevels } from '../store/demoContent';
 import { startTestServer, type TestServer } from '../testing';
 import { call, signIn, type Learner } from './client';
 
@@ -113,6 +118,98 @@ describe('every demo lesson can be studied and downloaded', () => {
     expect(part.status).toBe(206);
     expect(part.headers.get('content-length')).toBe('6');
     expect(part.headers.get('accept-ranges')).toBe('bytes');
+  });
+});
+
+/** Every demo lesson with the id and media kind the catalogue gives it. */
+const demoLessons = demoLevels.flatMap((level, levelIndex) =>
+  level.lessons.map((lesson, index) => {
+    const id = levelIndex * 6 + index + 1;
+    return { id, level, lesson, mediaType: demoMediaType(id, index) };
+  }),
+);
+
+describe('each demo lesson teaches a dialogue', () => {
+  test.each(demoLessons.map((entry) => [entry.id, entry.lesson.name, entry] as const))(
+    'lesson %i, "%s": several lines between two speakers, each with its meaning, and words the dialogue uses',
+    (_id, _name, { lesson, level }) => {
+      const speakers = new Set(lesson.dialogue.map(([speaker]) => speaker));
+      expect(lesson.dialogue.length).toBeGreaterThanOrEqual(6);
+      expect(speakers.size).toBe(2);
+      for (const [speaker, line, meaning] of lesson.dialogue) {
+        expect([speaker, line, meaning].every((text) => text.trim().length > 0)).toBe(true);
+      }
+      const lines = lesson.dialogue.map(([speaker, line, meaning]) => ({ speaker, line, meaning }));
+      const missing = lesson.words.filter(([word]) => gapLine(lines, word) === null);
+      expect(missing).toEqual([]);
+      expect(lesson.words.length).toBeGreaterThanOrEqual(6);
+      if (level.id === 1) expect(lesson.words.every(([, , sayIt]) => !!sayIt)).toBe(true);
+    },
+  );
+});
+
+describe('the committed streams', () => {
+  test('every demo lesson has its own stream, of the kind its player plays, made from its dialogue as it is now', () => {
+    const files = demoLessons.map(({ id, mediaType, lesson }) => {
+      const { file, spoken } = streamOf(id);
+      expect(file).toBe(`lesson-${id}.${mediaType === '1' ? 'webm' : 'ogg'}`);
+      // A dialogue changed after its stream was made: run makeAssets.ts again.
+      expect({ id, spoken }).toEqual({ id, spoken: spokenFingerprint(lesson) });
+      expect(statSync(join(assetsDir, file)).size).toBeGreaterThan(10_000);
+      return file;
+    });
+    expect(new Set(files).size).toBe(demoLessons.length);
+  });
+
+  test('the whole demo stays under 10 MB', () => {
+    const bytes = readdirSync(assetsDir).reduce(
+      (sum, name) => sum + statSync(join(assetsDir, name)).size,
+      0,
+    );
+    expect(bytes).toBeLessThan(10 * 1024 * 1024);
+  });
+});
+
+describe("a lesson's pages and files hold its own dialogue", () => {
+  const page = async (section: string) =>
+    (await call(service.baseUrl, 'GET', `/pages/lessons/1/${section}`, { token: demo.accessToken }))
+      .text;
+
+  test.each([
+    [
+      'dialogue',
+      [
+        '<span class="speaker">Marc:</span>',
+        '<span lang="fr">Bonjour, Anna ! Comment ça va ?</span>',
+        'Hello, Anna! How are you?',
+      ],
+    ],
+    ['vocabulary', ['<td><span lang="fr">Bonne journée</span></td><td>Have a good day</td>']],
+    [
+      'exercise',
+      [
+        '<summary>1. <span lang="fr">_____, Marc !</span>',
+        'How do you say “Hello, Anna! How are you?”?',
+        '<p><span lang="fr">Bonjour, Anna ! Comment ça va ?</span></p>',
+      ],
+    ],
+    ['pronunciation', ['<strong><span lang="fr">Bonsoir</span></strong>: bohn-SWAHR']],
+  ])('the %s page', async (section, expected) => {
+    const text = await page(section);
+    for (const part of expected) expect(text).toContain(part);
+  });
+
+  test('the transcript holds every line of the dialogue with its meaning, and the words', async () => {
+    const lesson = await details('1');
+    const pdf = Buffer.from(await (await fetch(lesson.pdfFile)).arrayBuffer()).toString('latin1');
+    // The first lesson's texts are all Latin-1, which the PDF's encoding writes as they are.
+    const shown = (line: string) => `(${line.replace(/[\\()]/g, (c) => `\\${c}`)}) Tj`;
+    const { dialogue, words } = demoLevels[0].lessons[0];
+    for (const [speaker, line, meaning] of dialogue) {
+      expect(pdf).toContain(shown(`${speaker}: ${line}`));
+      expect(pdf).toContain(shown(`    ${meaning}`));
+    }
+    for (const [word, meaning] of words) expect(pdf).toContain(shown(`${word}: ${meaning}`));
   });
 });
 
