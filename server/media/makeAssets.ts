@@ -16,6 +16,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { keepSignsWithWords } from '../pages/frenchText';
 import { demoLevels, type DemoLesson, type DemoLine } from '../store/demoContent';
 import {
   assetsDir,
@@ -162,16 +163,20 @@ function slideFilters(name: string, cues: Cue[]): string {
   const draw = (path: string, font: string, size: number, colour: string, x: string, y: number) =>
     `drawtext=fontfile=${font}:textfile=${path}:expansion=none:fontsize=${size}:` +
     `line_spacing=${Math.round(size / 3)}:fontcolor=${colour}:x=${x}:y=${y}`;
-  const filters = [draw(text(name), FONT, 18, '0xd6dde4', '32', 22)];
+  const filters = [draw(text(name), FONT, 17, '0xd6dde4', '28', 16)];
   cues.forEach(({ from, to, line: [speaker, line, meaning] }, i) => {
     const on = `:enable='gte(t,${from.toFixed(3)})*lt(t,${to.toFixed(3)})'`;
-    const french = wrap(line, 36);
-    const frenchBottom = 96 + french.split('\n').length * 35;
+    const french = wrap(keepSignsWithWords(line), 32);
+    const english = wrap(meaning, 46);
+    const frenchTop = 82;
+    const englishTop = frenchTop + french.split('\n').length * 40 + 12;
+    const bottom = englishTop + english.split('\n').length * 29;
+    if (bottom > HEIGHT - 4) throw new Error(`"${line}" does not fit on the picture`);
     filters.push(
-      draw(text(`${i + 1} / ${cues.length}`), FONT, 18, '0xd6dde4', 'w-tw-32', 22) + on,
-      draw(text(speaker), BOLD, 21, '0xffd27f', '32', 62) + on,
-      draw(text(french), BOLD, 26, 'white', '32', 96) + on,
-      draw(text(wrap(meaning, 52)), FONT, 19, '0xd6eaf8', '32', frenchBottom + 14) + on,
+      draw(text(`${i + 1} / ${cues.length}`), FONT, 17, '0xd6dde4', 'w-tw-28', 16) + on,
+      draw(text(speaker), BOLD, 22, '0xffd27f', '28', 48) + on,
+      draw(text(french), BOLD, 30, 'white', '28', frenchTop) + on,
+      draw(text(english), FONT, 22, '0xd6eaf8', '28', englishTop) + on,
     );
   });
   return filters.join(',\n');

@@ -1,4 +1,5 @@
 import type { LessonContent } from '../store/catalogue';
+import { keepSignsWithWords } from './frenchText';
 import { escapeHtml, htmlPage } from './html';
 
 export type Section = 'dialogue' | 'vocabulary' | 'exercise' | 'pronunciation';
@@ -21,7 +22,7 @@ export function lessonWords(row: LessonContent): LessonWord[] {
 }
 
 /** The lessons' own language is marked, so a screen reader reads it with the right voice. */
-const foreign = (text: string) => `<span lang="fr">${escapeHtml(text)}</span>`;
+const foreign = (text: string) => `<span lang="fr">${escapeHtml(keepSignsWithWords(text))}</span>`;
 
 /** The word where it stands on its own in the line: "nom" is not found in "prénom". */
 function wordPattern(word: string): RegExp {
@@ -103,12 +104,19 @@ function exercise(row: LessonContent): string {
   ].join('\n');
 }
 
+/** "bohn-ZHOOR: the note" gives the sound to make and, after the colon, a note on it. */
+function howToSay(sayIt: string | undefined): string {
+  if (!sayIt) return 'say it slowly, syllable by syllable, then at normal speed.';
+  const [sound, ...note] = sayIt.split(': ');
+  const noteHtml = note.length
+    ? `<br><span class="meaning">${escapeHtml(note.join(': '))}</span>`
+    : '';
+  return `${escapeHtml(sound)}${noteHtml}`;
+}
+
 function pronunciation(row: LessonContent): string {
   const items = lessonWords(row)
-    .map(
-      ([word, , sayIt]) =>
-        `<li><strong>${foreign(word)}</strong>: ${escapeHtml(sayIt ?? 'say it slowly, syllable by syllable, then at normal speed.')}</li>`,
-    )
+    .map(([word, , sayIt]) => `<li><strong>${foreign(word)}</strong> — ${howToSay(sayIt)}</li>`)
     .join('\n');
   return [
     `<h1>Pronunciation</h1>\n<h2>${escapeHtml(row.name)}</h2>`,
@@ -132,9 +140,12 @@ export function transcriptLines(row: LessonContent): string[] {
   return [
     row.description,
     '',
-    ...dialogueLines(row).flatMap((l) => [`${l.speaker}: ${l.line}`, `    ${l.meaning}`]),
+    ...dialogueLines(row).flatMap((l) => [
+      `${l.speaker}: ${keepSignsWithWords(l.line)}`,
+      `    ${l.meaning}`,
+    ]),
     '',
     'Vocabulary',
-    ...lessonWords(row).map(([word, meaning]) => `${word}: ${meaning}`),
+    ...lessonWords(row).map(([word, meaning]) => `${keepSignsWithWords(word)}: ${meaning}`),
   ];
 }

@@ -175,12 +175,14 @@ describe("a lesson's pages and files hold its own dialogue", () => {
     (await call(service.baseUrl, 'GET', `/pages/lessons/1/${section}`, { token: demo.accessToken }))
       .text;
 
+  // French keeps "!" and "?" with their word: the space before them does not break.
+  const nbsp = '\u00a0';
   test.each([
     [
       'dialogue',
       [
         '<span class="speaker">Marc:</span>',
-        '<span lang="fr">Bonjour, Anna ! Comment ça va ?</span>',
+        `<span lang="fr">Bonjour, Anna${nbsp}! Comment ça va${nbsp}?</span>`,
         'Hello, Anna! How are you?',
       ],
     ],
@@ -188,12 +190,18 @@ describe("a lesson's pages and files hold its own dialogue", () => {
     [
       'exercise',
       [
-        '<summary>1. <span lang="fr">_____, Marc !</span>',
+        `<summary>1. <span lang="fr">_____, Marc${nbsp}!</span>`,
         'How do you say “Hello, Anna! How are you?”?',
-        '<p><span lang="fr">Bonjour, Anna ! Comment ça va ?</span></p>',
+        `<p><span lang="fr">Bonjour, Anna${nbsp}! Comment ça va${nbsp}?</span></p>`,
       ],
     ],
-    ['pronunciation', ['<strong><span lang="fr">Bonsoir</span></strong>: bohn-SWAHR']],
+    [
+      'pronunciation',
+      [
+        '<strong><span lang="fr">Bonsoir</span></strong> — bohn-SWAHR</li>',
+        '<strong><span lang="fr">Salut</span></strong> — sah-LU<br><span class="meaning">the t is silent',
+      ],
+    ],
   ])('the %s page', async (section, expected) => {
     const text = await page(section);
     for (const part of expected) expect(text).toContain(part);
