@@ -1,4 +1,4 @@
-import { gapLine } from './lessonPages';
+import { gapLine, gapsOf } from './lessonPages';
 
 const lines = [
   { speaker: 'Hugo', line: "Votre nom, s'il vous plaît ?", meaning: 'Your name, please?' },
@@ -18,5 +18,24 @@ describe('a word left out of its line', () => {
 
   test.each(['no', 'omb', 'Paris ?!'])('"%s" is not in the dialogue', (word) => {
     expect(gapLine(lines, word)).toBeNull();
+  });
+});
+
+describe('the gaps of an exercise', () => {
+  const dialogue = [
+    { speaker: 'A', line: 'Un café au lait.', meaning: 'A white coffee.' },
+    { speaker: 'B', line: 'Un café noir, ou au lait ?', meaning: 'Black, or white?' },
+  ];
+
+  test.each([
+    ['words of one line go to other lines that use them', ['café', 'au lait'], [0, 1]],
+    ['a word no other line uses shares its line', ['café', 'noir', 'Un'], [0, 1, 0]],
+    ['a word the dialogue lacks has no gap', ['thé', 'café'], [0]],
+  ])('%s', (_name, words, lineIndexes) => {
+    const gaps = gapsOf(dialogue, words);
+    expect(gaps.map(({ meaning }) => dialogue.findIndex((l) => l.meaning === meaning))).toEqual(
+      lineIndexes,
+    );
+    for (const gap of gaps) expect(gap.gapped).toContain('_____');
   });
 });

@@ -30,14 +30,38 @@ function wordPattern(word: string): RegExp {
   return new RegExp(`(?<!\\p{L})${escaped}(?!\\p{L})`, 'iu');
 }
 
-/** The first line of the dialogue that uses the word, with the word left out. */
+interface Gap {
+  word: string;
+  gapped: string;
+  meaning: string;
+}
+
+/**
+ * The line of the dialogue that uses the word, with the word left out: the first one not yet
+ * given to another word where there is one, so a question does not show another's answer.
+ */
 export function gapLine(
   lines: DialogueLine[],
   word: string,
-): { gapped: string; meaning: string } | null {
+  taken: ReadonlySet<number> = new Set(),
+): (Gap & { index: number }) | null {
   const pattern = wordPattern(word);
-  const line = lines.find((l) => pattern.test(l.line));
-  return line ? { gapped: line.line.replace(pattern, '_____'), meaning: line.meaning } : null;
+  const uses = lines.flatMap((l, index) => (pattern.test(l.line) ? [index] : []));
+  const index = uses.find((i) => !taken.has(i)) ?? uses[0];
+  if (index === undefined) return null;
+  const { line, meaning } = lines[index];
+  return { word, gapped: line.replace(pattern, '_____'), meaning, index };
+}
+
+/** One gap for each word that the dialogue uses, spread over its lines. */
+export function gapsOf(lines: DialogueLine[], words: string[]): Gap[] {
+  const taken = new Set<number>();
+  return words.flatMap((word) => {
+    const gap = gapLine(lines, word, taken);
+    if (!gap) return [];
+    taken.add(gap.index);
+    return [{ word, gapped: gap.gapped, meaning: gap.meaning }];
+  });
 }
 
 function dialogue(row: LessonContent): string {
@@ -76,17 +100,13 @@ const LINES_TO_SAY = 4;
  */
 function exercise(row: LessonContent): string {
   const lines = dialogueLines(row);
-  const gaps = lessonWords(row).flatMap(([word]) => {
-    const found = gapLine(lines, word);
-    return found
-      ? [
-          {
-            question: `${foreign(found.gapped)}<br><span class="meaning">${escapeHtml(found.meaning)}</span>`,
-            answer: foreign(word),
-          },
-        ]
-      : [];
-  });
+  const gaps = gapsOf(
+    lines,
+    lessonWords(row).map(([word]) => word),
+  ).map(({ word, gapped, meaning }) => ({
+    question: `${foreign(gapped)}<br><span class="meaning">${escapeHtml(meaning)}</span>`,
+    answer: foreign(word),
+  }));
   const toSay = lines
     .filter((_line, i) => i % 2 === 1)
     .slice(0, LINES_TO_SAY)
