@@ -26,6 +26,7 @@ import {
   type StreamEntry,
 } from './clips';
 import { levelColours } from './library';
+import { wrapLine } from './pdf';
 import type { Rgb } from './png';
 import { readWav, writeWav, type Pcm } from './wav';
 
@@ -123,25 +124,13 @@ function speakDialogue(lesson: DemoLesson, speed: number): { pcm: Pcm; cues: Cue
   return { pcm: { sampleRate, samples }, cues };
 }
 
-/** Breaks a text into lines of at most `width` characters, at spaces. */
-function wrap(text: string, width: number): string {
-  const lines: string[] = [];
-  let current = '';
-  for (const word of text.split(' ')) {
-    if (current && current.length + 1 + word.length > width) {
-      lines.push(current);
-      current = word;
-    } else {
-      current = current ? `${current} ${word}` : word;
-    }
-  }
-  return [...lines, current].join('\n');
-}
-
 const hex = ([r, g, b]: Rgb) =>
   `0x${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
-const darker = (colour: Rgb, share: number): Rgb =>
-  colour.map((c) => Math.round(c * share)) as unknown as Rgb;
+const darker = ([r, g, b]: Rgb, share: number): Rgb => [
+  Math.round(r * share),
+  Math.round(g * share),
+  Math.round(b * share),
+];
 
 const WIDTH = 640;
 const HEIGHT = 360;
@@ -166,8 +155,8 @@ function slideFilters(name: string, cues: Cue[]): string {
   const filters = [draw(text(name), FONT, 17, '0xd6dde4', '28', 16)];
   cues.forEach(({ from, to, line: [speaker, line, meaning] }, i) => {
     const on = `:enable='gte(t,${from.toFixed(3)})*lt(t,${to.toFixed(3)})'`;
-    const french = wrap(keepSignsWithWords(line), 32);
-    const english = wrap(meaning, 46);
+    const french = wrapLine(keepSignsWithWords(line), 32).join('\n');
+    const english = wrapLine(meaning, 46).join('\n');
     const frenchTop = 82;
     const englishTop = frenchTop + french.split('\n').length * 40 + 12;
     const bottom = englishTop + english.split('\n').length * 29;
