@@ -12,6 +12,13 @@ export interface Settings {
    */
   publicUrl: string | null;
   dataDir: string;
+  /** A postgres:// address: the data lives there, and nothing is kept in `dataDir`. */
+  databaseUrl: string | null;
+  /**
+   * Addresses (or ranges) of the proxies in front of the service, whose `X-Forwarded-For` names
+   * the client; empty when clients connect directly.
+   */
+  trustProxy: string[];
   accessTtlS: number;
   refreshTtlS: number;
   demoEmail: string;
@@ -92,6 +99,33 @@ function origin(env: Environment, name: string): string | null {
   return url.origin;
 }
 
+/**
+ * A PostgreSQL address. The value is not repeated in the message: it may hold a password.
+ */
+function databaseAddress(env: Environment, name: string): string | null {
+  const raw = env[name]?.trim();
+  if (!raw) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    // Reported below.
+  }
+  if (!url || !/^postgres(ql)?:$/.test(url.protocol)) {
+    throw new SettingsError(
+      `${name} must be a PostgreSQL address such as postgres://lumora:secret@db.example:5432/lumora`,
+    );
+  }
+  return raw;
+}
+
+function list(env: Environment, name: string, fallback: string): string[] {
+  return text(env, name, fallback)
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
 function defaultWebDir(): string | null {
   const dist = join(repoRoot, 'dist');
   return existsSync(join(dist, 'index.html')) ? dist : null;
@@ -105,6 +139,8 @@ export function readSettings(env: Environment = process.env): Settings {
     host: text(env, 'HOST', '127.0.0.1'),
     publicUrl: origin(env, 'LUMORA_PUBLIC_URL'),
     dataDir: resolve(text(env, 'LUMORA_DATA_DIR', './data')),
+    databaseUrl: databaseAddress(env, 'DATABASE_URL'),
+    trustProxy: list(env, 'LUMORA_TRUST_PROXY', ''),
     accessTtlS: whole(env, 'LUMORA_ACCESS_TTL_S', 3600, 1, 31 * 24 * 3600),
     refreshTtlS: whole(env, 'LUMORA_REFRESH_TTL_S', 30 * 24 * 3600, 1, 366 * 24 * 3600),
     demoEmail: text(env, 'LUMORA_DEMO_EMAIL', 'learner@example.com').toLowerCase(),

@@ -88,17 +88,31 @@ describe('password guessing', () => {
     expect((await signInWith(bystander.email, bystander.password)).json.succeed).toBe(true);
   });
 
+  test('a concurrent burst of guesses gets no more checks than the limit', async () => {
+    const victim = await newLearner(service);
+    const burst = await Promise.all(
+      Array.from({ length: 24 }, (_, i) => signInWith(victim.email, `guess-${i}`)),
+    );
+    const errors = burst.map((answer) => answer.json.error as string);
+    expect(errors.filter((error) => error === 'Incorrect email or password.')).toHaveLength(3);
+    expect(errors.filter((error) => /Too many attempts/.test(error))).toHaveLength(21);
+    expect((await signInWith(victim.email, victim.password)).json.error).toMatch(
+      /Too many attempts/,
+    );
+  });
+
   test('wrong signatures lock biometric sign-in of that learner', async () => {
     const learner = await newLearner(service);
     const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-    service.db
-      .prepare(
-        "INSERT INTO biometric_keys (user_id, platform, public_key, created_at) VALUES (?, 'ios', ?, 0)",
-      )
-      .run(
-        Number(learner.userId),
-        publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
-      );
+    await service.db
+      .insertInto('biometric_keys')
+      .values({
+        user_id: Number(learner.userId),
+        platform: 'ios',
+        public_key: publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
+        created_at: 0,
+      })
+      .execute();
     const attempt = () =>
       call(service.baseUrl, 'POST', '/api/user/biometric-auth', {
         json: { signrature: 'AAAA', platform: 'ios', user_id: learner.userId, payload: 'p' },
