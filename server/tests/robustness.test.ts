@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startTestServer, type TestServer } from '../testing';
+import { createTestDatabase, testStore } from '../testDatabases';
 import { call, signIn } from './client';
 
 describe('malformed requests get a 400 refusal and the service carries on', () => {
@@ -119,8 +120,11 @@ describe('malformed requests get a 400 refusal and the service carries on', () =
 describe('storage', () => {
   test('accounts, marks and sessions survive a restart', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'lumora-restart-'));
+    // The same data folder, or the same database, for both starts.
+    const database = testStore() === 'postgres' ? await createTestDatabase() : null;
+    const place = { dataDir, databaseUrl: database?.url ?? null };
     try {
-      const first = await startTestServer({ dataDir });
+      const first = await startTestServer(place);
       const learner = await signIn(first, first.demo.email, first.demo.password);
       await call(
         first.baseUrl,
@@ -132,7 +136,7 @@ describe('storage', () => {
       );
       await first.close();
 
-      const second = await startTestServer({ dataDir });
+      const second = await startTestServer(place);
       const list = await call(
         second.baseUrl,
         'GET',
@@ -146,6 +150,7 @@ describe('storage', () => {
       expect(levels.json).toHaveLength(7);
       await second.close();
     } finally {
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     }
   });
@@ -154,11 +159,18 @@ describe('storage', () => {
 describe('the started service', () => {
   test('announces its port, logs requests without secrets and stops on SIGTERM', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'lumora-main-'));
+    const database = testStore() === 'postgres' ? await createTestDatabase() : null;
     const child = spawn(
       join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx'),
       [join(__dirname, '..', 'main.ts')],
       {
-        env: { ...process.env, PORT: '0', LUMORA_DATA_DIR: dataDir, LUMORA_SCRYPT_COST: '10' },
+        env: {
+          ...process.env,
+          PORT: '0',
+          LUMORA_DATA_DIR: dataDir,
+          LUMORA_SCRYPT_COST: '10',
+          DATABASE_URL: database?.url ?? '',
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -223,6 +235,7 @@ describe('the started service', () => {
       }
     } finally {
       child.kill('SIGKILL');
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     }
   }, 30_000);
