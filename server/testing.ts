@@ -21,6 +21,7 @@ import { buildServer } from './app';
 import { digest } from './auth/secrets';
 import { readSettings, type Limits, type Settings } from './settings';
 import type { Db, StoreKind } from './store/database';
+import { sweepExpired } from './store/housekeeping';
 import { createTestDatabase, testStore, type TestDatabase } from './testDatabases';
 
 export interface OutboxMail {
@@ -56,6 +57,8 @@ export interface TestServer {
   expireRefreshToken(refreshToken: string): Promise<void>;
   /** How many rows of a table belong to the learner (the `users` row itself included). */
   rowsOf(table: LearnerTable, userId: string | number): Promise<number>;
+  /** Runs the periodic removal of expired rows now. */
+  sweep(): Promise<void>;
 }
 
 export type LearnerTable =
@@ -157,5 +160,6 @@ export async function startTestServer(overrides: TestOverrides = {}): Promise<Te
         WHERE ${sql.ref(column)} = ${Number(userId)}`.execute(db);
       return Number(rows[0].n);
     },
+    sweep: () => sweepExpired(app.lumora.store, app.lumora.attempts),
   };
 }
