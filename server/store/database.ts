@@ -75,9 +75,9 @@ export function openDatabase(settings: StoreSettings, log: Logger): Database {
       const { error } = await migrator.migrateToLatest();
       if (error === undefined) return;
       if (kind === 'postgres') {
-        const what = error instanceof StoreUnavailable ? 'could not reach' : 'could not set up';
+        const reason = error instanceof StoreUnavailable ? error.reason : error;
         throw new StoreStartError(
-          `${what} the database named by DATABASE_URL (${place}): ${reasonText(error instanceof StoreUnavailable ? error.reason : error)}`,
+          `could not use the database named by DATABASE_URL (${place}): ${reasonText(reason)}`,
         );
       }
       throw new StoreStartError(`could not set up ${place}: ${reasonText(error)}`);

@@ -72,15 +72,19 @@ export function postgresDialect(connectionString: string, log: Logger): Postgres
     application_name: 'lumora',
     types,
   });
-  // An idle connection that the server closes (a restart, a failover) is reported here; without
-  // a listener it would end the process. The next request opens a new one.
+  // A connection that breaks (a restart, a failover, a network fault) is reported by the driver
+  // as an event on the connection, and for idle ones on the pool too; without a listener the
+  // event would end the process. Queries under way fail on their own, and the next request
+  // opens a new connection.
   let reported = false;
-  pool.on('error', (error) => {
+  const lost = (error: Error) => {
     if (!reported) log.warn(`lost a database connection: ${reasonText(error)}`);
     reported = true;
-  });
-  pool.on('connect', () => {
+  };
+  pool.on('error', lost);
+  pool.on('connect', (client) => {
     reported = false;
+    client.on('error', lost);
   });
   return new PostgresDialect({ pool: guarded(pool) });
 }

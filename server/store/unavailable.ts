@@ -12,11 +12,6 @@ export class StoreUnavailable extends Error {
   }
 }
 
-/** The database refused to start working with the service: a wrong name, user or password. */
-export class StoreRefused extends Error {
-  readonly kind = 'storeRefused';
-}
-
 export function reasonText(reason: unknown): string {
   if (reason instanceof AggregateError && reason.errors.length > 0) {
     return reasonText(reason.errors[0]);
@@ -46,10 +41,4 @@ export function classifyQueryError(error: unknown): unknown {
     return new StoreUnavailable(error);
   }
   return error;
-}
-
-/** Login refusals: a database, user or password the server does not know. */
-export function isRefusedLogin(error: unknown): boolean {
-  const state = sqlState(error);
-  return state === '3D000' || state === '28P01' || state === '28000';
 }
