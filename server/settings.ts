@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -119,11 +120,23 @@ function databaseAddress(env: Environment, name: string): string | null {
   return raw;
 }
 
-function list(env: Environment, name: string, fallback: string): string[] {
-  return text(env, name, fallback)
+/** Addresses or ranges (`10.0.0.0/8`), comma-separated. */
+function addresses(env: Environment, name: string): string[] {
+  const entries = text(env, name, '')
     .split(',')
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '');
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/');
+    const width = isIP(address) === 6 ? 128 : 32;
+    const prefixOk = bits === undefined || (/^[0-9]{1,3}$/.test(bits) && Number(bits) <= width);
+    if (isIP(address) === 0 || !prefixOk || rest.length > 0) {
+      throw new SettingsError(
+        `${name} must list addresses or ranges such as 10.0.0.5,10.0.1.0/24, got "${entry}"`,
+      );
+    }
+  }
+  return entries;
 }
 
 function defaultWebDir(): string | null {
@@ -140,7 +153,7 @@ export function readSettings(env: Environment = process.env): Settings {
     publicUrl: origin(env, 'LUMORA_PUBLIC_URL'),
     dataDir: resolve(text(env, 'LUMORA_DATA_DIR', './data')),
     databaseUrl: databaseAddress(env, 'DATABASE_URL'),
-    trustProxy: list(env, 'LUMORA_TRUST_PROXY', ''),
+    trustProxy: addresses(env, 'LUMORA_TRUST_PROXY'),
     accessTtlS: whole(env, 'LUMORA_ACCESS_TTL_S', 3600, 1, 31 * 24 * 3600),
     refreshTtlS: whole(env, 'LUMORA_REFRESH_TTL_S', 30 * 24 * 3600, 1, 366 * 24 * 3600),
     demoEmail: text(env, 'LUMORA_DEMO_EMAIL', 'learner@example.com').toLowerCase(),

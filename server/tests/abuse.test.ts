@@ -143,6 +143,27 @@ describe('floods from one address', () => {
     }
   });
 
+  test.each([
+    ['from a listed proxy counts each client on its own', ['127.0.0.1'], [200, 200, 429, 200]],
+    ['from anyone else is not believed', [], [200, 200, 429, 429]],
+  ])('a forwarded client address %s', async (_name, trustProxy, statuses) => {
+    const service = await startTestServer({ trustProxy, limits: { authRequestsPerMinute: 2 } });
+    try {
+      const answers = [];
+      for (const client of ['203.0.113.1', '203.0.113.1', '203.0.113.1', '203.0.113.2']) {
+        answers.push(
+          await call(service.baseUrl, 'POST', '/api/user/forgotpass', {
+            headers: { 'X-Forwarded-For': client },
+            raw: JSON.stringify({ email: 'nobody@example.com' }),
+          }),
+        );
+      }
+      expect(answers.map((answer) => answer.status)).toEqual(statuses);
+    } finally {
+      await service.close();
+    }
+  });
+
   test('hashes beyond the queue are refused as busy instead of piling up', async () => {
     const service = await startTestServer({
       scryptCost: 15,
