@@ -28,6 +28,19 @@ export class AttemptLimiter {
     return id === null ? null : { account, id };
   }
 
+  /**
+   * Runs the check of a counted attempt. A check that could not run at all (it threw: the hash
+   * queue was full, the database went away) takes the attempt back, since nothing was tried.
+   */
+  async check<T>(reservation: Reservation, check: () => Promise<T>): Promise<T> {
+    try {
+      return await check();
+    } catch (error) {
+      await this.release(reservation).catch(() => undefined);
+      throw error;
+    }
+  }
+
   /** The attempt succeeded: it does not count against the account. */
   release(reservation: Reservation): Promise<void> {
     return this.store.release(reservation.id);

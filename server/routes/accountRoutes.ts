@@ -71,15 +71,15 @@ export async function accountRoutes(instance: FastifyInstance) {
   app.post('/api/user/signin', { schema: { body: SignInBody }, config }, async (request) => {
     const email = request.body.email.trim().toLowerCase();
     const account = `signin:${email}`;
-    if (!(await attempts.reserve(account))) return tooMany;
+    const reservation = await attempts.reserve(account);
+    if (!reservation) return tooMany;
     const user = await accounts.byEmail(email);
-    decoyHash ??= passwords.hash(newSecret()).catch((error: unknown) => {
+    const decoy = (decoyHash ??= passwords.hash(newSecret()).catch((error: unknown) => {
       decoyHash = null;
       throw error;
-    });
-    const ok = await passwords.verify(
-      request.body.password,
-      user ? user.passwordHash : await decoyHash,
+    }));
+    const ok = await attempts.check(reservation, async () =>
+      passwords.verify(request.body.password, user ? user.passwordHash : await decoy),
     );
     // A wrong guess stays counted.
     if (!user || !ok) return { succeed: false, error: accountTexts.wrongCredentials };
@@ -154,7 +154,7 @@ export async function accountRoutes(instance: FastifyInstance) {
     const reservation = await attempts.reserve(`signup:${email}`);
     if (!reservation) return tooMany;
     if (await accounts.byEmail(email)) return { succeed: false, error: accountTexts.emailTaken };
-    const passwordHash = await passwords.hash(password);
+    const passwordHash = await attempts.check(reservation, () => passwords.hash(password));
     const created = await accounts.create({ firstName, lastName, email, passwordHash });
     // Two sign-ups for one address can pass the check above together; only one row wins.
     if (created === null) return { succeed: false, error: accountTexts.emailTaken };
@@ -198,7 +198,7 @@ export async function accountRoutes(instance: FastifyInstance) {
       if (!reservation) return tooMany;
       const stored = await accounts.passwordHash(identity.userId);
       if (stored === undefined) throw new Refusal(404, accountTexts.userNotFound);
-      if (!(await passwords.verify(oldPassword, stored))) {
+      if (!(await attempts.check(reservation, () => passwords.verify(oldPassword, stored)))) {
         return { succeed: false, error: accountTexts.wrongOldPassword };
       }
       await attempts.release(reservation);

@@ -189,4 +189,31 @@ describe('floods from one address', () => {
       await service.close();
     }
   });
+
+  test('a guess refused as busy was never checked, so it does not count', async () => {
+    const service = await startTestServer({
+      scryptCost: 15,
+      limits: { hashConcurrency: 1, hashQueue: 1, accountFailures: 3 },
+    });
+    try {
+      const burst = await Promise.all(
+        Array.from({ length: 3 }, (_, i) =>
+          call(service.baseUrl, 'POST', '/api/user/signin', {
+            json: { email: service.demo.email, password: `wrong-${i}` },
+          }),
+        ),
+      );
+      const busy = burst.filter((answer) => answer.status === 503).length;
+      expect(busy).toBeGreaterThan(0);
+      expect(
+        burst.filter((answer) => answer.json.error === 'Incorrect email or password.'),
+      ).toHaveLength(3 - busy);
+      // Fewer than three guesses were checked: the limit leaves the owner a try.
+      await expect(
+        signIn(service, service.demo.email, service.demo.password),
+      ).resolves.toBeTruthy();
+    } finally {
+      await service.close();
+    }
+  });
 });

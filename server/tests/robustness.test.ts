@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startTestServer, type TestServer } from '../testing';
 import { createTestDatabase, testStore } from '../testDatabases';
-import { call, signIn } from './client';
+import { call, newLearner, signIn } from './client';
+import { startServiceProcess } from './serviceProcess';
 
 describe('malformed requests get a 400 refusal and the service carries on', () => {
   let service: TestServer;
@@ -154,6 +155,50 @@ describe('storage', () => {
       rmSync(dataDir, { recursive: true, force: true });
     }
   });
+});
+
+describe('a killed process', () => {
+  test('loses no write it had answered', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lumora-kill-'));
+    const database = testStore() === 'postgres' ? await createTestDatabase() : null;
+    const env = { LUMORA_DATA_DIR: dataDir, DATABASE_URL: database?.url ?? '' };
+    try {
+      const first = await startServiceProcess(env);
+      const learner = await newLearner(first);
+      for (const lessonId of [2, 4, 6, 8]) {
+        const flip = await call(
+          first.baseUrl,
+          'GET',
+          `/api/user/bookmarked-mark?userId=${learner.userId}&lessonId=${lessonId}`,
+          { token: learner.accessToken },
+        );
+        expect(flip.json.isBookmarked).toBe(true);
+      }
+      await first.stop('SIGKILL');
+
+      const second = await startServiceProcess(env);
+      try {
+        const again = await signIn(second, learner.email, learner.password);
+        const list = await call(
+          second.baseUrl,
+          'GET',
+          `/api/user/bookmark?userId=${again.userId}`,
+          { token: again.accessToken },
+        );
+        expect(list.json.map((lesson: { id: string }) => lesson.id).sort()).toEqual([
+          '2',
+          '4',
+          '6',
+          '8',
+        ]);
+      } finally {
+        await second.stop();
+      }
+    } finally {
+      await database?.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
 
 describe('the started service', () => {

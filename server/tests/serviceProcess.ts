@@ -7,7 +7,8 @@ export interface ServiceProcess {
   baseUrl: string;
   /** Everything it printed so far. */
   output(): string;
-  stop(): Promise<number | null>;
+  /** SIGTERM, then waits for the exit; `SIGKILL` ends it at once, as a crash would. */
+  stop(signal?: NodeJS.Signals): Promise<number | null>;
 }
 
 const START_MS = 20_000;
@@ -37,8 +38,8 @@ export async function startServiceProcess(env: Record<string, string>): Promise<
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  const stop = async (signal: NodeJS.Signals = 'SIGTERM') => {
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
     const code = await exited;
     rmSync(dataDir, { recursive: true, force: true });
     return code;
