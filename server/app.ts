@@ -22,14 +22,11 @@ import { registerWebRoutes } from './routes/webRoutes';
 import type { Settings } from './settings';
 import { Catalogue } from './store/catalogue';
 import { openDatabase } from './store/database';
-import { sweepExpired, SWEEP_MS } from './store/housekeeping';
-import { seedCatalogue, seedDemoLearner } from './store/seed';
+import { manageStore, outageReporter } from './store/lifecycle';
 import { createStore } from './store/store';
-import { reasonText, StoreUnavailable } from './store/unavailable';
+import { StoreUnavailable } from './store/unavailable';
 
 const BODY_LIMIT = 64 * 1024;
-/** While the database is away, one warning per this interval instead of one per request. */
-const OUTAGE_LOG_MS = 10_000;
 
 /** The address the service can be reached under when no public origin is configured. */
 function listeningOrigin(app: FastifyInstance, settings: Settings): string | null {
@@ -103,41 +100,22 @@ export function buildServer(settings: Settings): FastifyInstance {
     app.addHook('onClose', async () => stopLogging());
   }
 
-  let lastOutageLog = 0;
-  const outage = (error: unknown) => {
-    if (Date.now() - lastOutageLog < OUTAGE_LOG_MS) return;
-    lastOutageLog = Date.now();
-    ctx.log.warn(reasonText(error));
-  };
-  const background = (error: unknown) => {
-    if (error instanceof StoreUnavailable) outage(error);
-    else ctx.log.error({ err: error }, 'background work failed');
-  };
-  let stopWatching = () => {};
-  let sweeper: NodeJS.Timeout | undefined;
+  const outage = outageReporter(ctx.log);
   app.addHook('onListen', async () => {
     listening = listeningOrigin(app, settings);
   });
-  // The store is made ready before the service listens: a database that cannot be reached or
-  // set up stops the start with its reason.
-  app.addHook('onReady', async () => {
-    await database.migrate();
-    if (await seedCatalogue(database)) catalogue.changed();
-    await catalogue.checkForChanges();
-    await sweepExpired(store, attempts);
-    await seedDemoLearner(database.db, {
+  manageStore(app, {
+    database,
+    store,
+    catalogue,
+    attempts,
+    demo: {
       email: settings.demoEmail,
       password: settings.demoPassword,
       scryptCost: settings.scryptCost,
-    });
-    sweeper = setInterval(() => void sweepExpired(store, attempts).catch(background), SWEEP_MS);
-    sweeper.unref();
-    stopWatching = catalogue.watchChanges(background);
-  });
-  app.addHook('onClose', async () => {
-    clearInterval(sweeper);
-    stopWatching();
-    await database.close();
+    },
+    log: ctx.log,
+    outage,
   });
 
   // Sign-up and password reset send JSON text with no content type (or text/plain): such bodies
