@@ -8,8 +8,9 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const lessonNames = async (path: string) =>
-  JSON.stringify((await call(service.baseUrl, 'GET', path)).json).match(/"name":"[^"]*"/g) ?? [];
+const lessonNames = async (path: string): Promise<string[]> => [
+  ...((await call(service.baseUrl, 'GET', path)).text.match(/"name":"[^"]*"/g) ?? []),
+];
 
 describe('the kept catalogue answers', () => {
   test('follow a change written by anyone, once it is counted', async () => {
