@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureDeps } from './ensure-deps.mjs';
+import { startPostgres } from './postgres.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const resultsDir = join(root, 'e2e', 'results');
@@ -39,20 +40,20 @@ function readJson(path) {
   }
 }
 
-function jest() {
+function jest(label = 'jest', { file = 'jest.json', args = [], env = {} } = {}) {
   mkdirSync(resultsDir, { recursive: true });
-  const out = join(resultsDir, 'jest.json');
+  const out = join(resultsDir, file);
   rmSync(out, { force: true });
-  const status = run('unit, component and service tests', 'npx', [
-    'jest',
-    '--ci',
-    '--json',
-    `--outputFile=${out}`,
-  ]);
+  const status = run(
+    label === 'jest' ? 'unit, component and service tests' : label,
+    'npx',
+    ['jest', '--ci', '--json', `--outputFile=${out}`, ...args],
+    env,
+  );
   const report = readJson(out);
   if (!report) {
     totals.failed += 1;
-    summary.push('jest: no report (the runner itself failed)');
+    summary.push(`${label}: no report (the runner itself failed)`);
     return;
   }
   totals.passed += report.numPassedTests;
@@ -66,8 +67,42 @@ function jest() {
   totals.failed += brokenSuites;
   if (status !== 0 && report.numFailedTests === 0 && brokenSuites === 0) totals.failed += 1;
   summary.push(
-    `jest: ${report.numPassedTests} passed, ${report.numFailedTests} failed, ${brokenSuites} suites broken`,
+    `${label}: ${report.numPassedTests} passed, ${report.numFailedTests} failed, ${brokenSuites} suites broken`,
   );
+}
+
+/**
+ * The service's suites once more, on a PostgreSQL server started for the run (each service a
+ * test starts gets a database of its own on it). Without PostgreSQL on the machine the run is
+ * skipped, and says so loudly; a server that is there but will not start is a failure.
+ */
+async function jestOnPostgres() {
+  const label = 'service tests on PostgreSQL';
+  const server = await startPostgres();
+  if (!server.ok) {
+    const line = `${label}: ${server.missing ? 'SKIPPED' : 'FAILED'}: ${server.reason}`;
+    console.log(`\n${'!'.repeat(100)}\n!!! ${line}\n${'!'.repeat(100)}`);
+    summary.push(line.split('\n')[0]);
+    totals[server.missing ? 'skipped' : 'failed'] += 1;
+    return;
+  }
+  const stop = () => server.stop();
+  process.once('exit', stop);
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      stop();
+      process.exit(1);
+    });
+  }
+  try {
+    jest(label, {
+      file: 'jest-postgres.json',
+      args: ['--selectProjects', 'server'],
+      env: { LUMORA_TEST_DATABASE_URL: server.url },
+    });
+  } finally {
+    stop();
+  }
 }
 
 /** Native modules at the SDK's versions; the phones' bundles and generated projects. */
@@ -108,6 +143,7 @@ check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('formatting', 'npx', ['prettier', '--check', '.']);
 nativeChecks();
 jest();
+await jestOnPostgres();
 if (existsSync(join(root, 'e2e', 'playwright.config.ts'))) e2e();
 
 console.log(`\n${summary.join('\n')}`);

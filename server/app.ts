@@ -1,6 +1,5 @@
 import { createServer } from 'node:http';
 import rateLimit from '@fastify/rate-limit';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { AttemptLimiter } from './auth/attempts';
 import { HashPool } from './auth/hashPool';
@@ -10,36 +9,24 @@ import type { Context } from './context';
 import { limitConnectionsPerAddress } from './http/connections';
 import { allowCrossOrigin } from './http/crossOrigin';
 import { createLoggers, FastifyMessages, logRequests } from './http/logging';
+import { databaseRateLimits } from './http/rateLimitStore';
 import { Refusal, texts } from './http/refusal';
 import { addApiHeaders, registerSecurityHeaders } from './http/securityHeaders';
 import { MediaLibrary } from './media/library';
-import { registerAccountRoutes } from './routes/accountRoutes';
-import { registerCatalogueRoutes } from './routes/catalogueRoutes';
-import { registerContentRoutes } from './routes/contentRoutes';
-import { registerMarkRoutes } from './routes/markRoutes';
-import { registerResetRoutes } from './routes/resetRoutes';
+import { accountRoutes } from './routes/accountRoutes';
+import { catalogueRoutes } from './routes/catalogueRoutes';
+import { contentRoutes } from './routes/contentRoutes';
+import { markRoutes } from './routes/markRoutes';
+import { resetRoutes } from './routes/resetRoutes';
 import { registerWebRoutes } from './routes/webRoutes';
 import type { Settings } from './settings';
 import { Catalogue } from './store/catalogue';
 import { openDatabase } from './store/database';
-import { Outbox } from './store/outbox';
-import { seedCatalogue, seedDemoLearner } from './store/seed';
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    lumora: Context;
-  }
-  interface FastifyContextConfig {
-    /** Fields every refusal of the route carries besides `succeed` and `error`. */
-    refusalExtra?: Record<string, unknown>;
-  }
-}
-
-export type Routes = ReturnType<typeof typed>;
-const typed = (app: FastifyInstance) => app.withTypeProvider<TypeBoxTypeProvider>();
+import { manageStore, outageReporter } from './store/lifecycle';
+import { createStore } from './store/store';
+import { StoreUnavailable } from './store/unavailable';
 
 const BODY_LIMIT = 64 * 1024;
-const OUTBOX_SWEEP_MS = 60_000;
 
 /** The address the service can be reached under when no public origin is configured. */
 function listeningOrigin(app: FastifyInstance, settings: Settings): string | null {
@@ -55,6 +42,9 @@ export function buildServer(settings: Settings): FastifyInstance {
   const loggers = createLoggers(settings);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // Behind the configured proxies only, the client's address is read from X-Forwarded-For,
+    // so the limits per address count clients and not the proxy.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // No logger of Fastify's own: its messages go to the service's logger, and the one line per
     // request is written from Node's report of each finished answer (`logRequests`).
     logController: new FastifyMessages(loggers.app),
@@ -81,23 +71,28 @@ export function buildServer(settings: Settings): FastifyInstance {
     },
   });
 
-  const db = openDatabase(settings.dataDir);
-  const catalogue = new Catalogue(db);
+  const database = openDatabase(settings, loggers.app);
+  const store = createStore(database);
+  const catalogue = new Catalogue(store.catalogue);
+  const attempts = new AttemptLimiter(
+    store.attempts,
+    limits.accountFailures,
+    limits.accountWindowS * 1000,
+  );
   let listening: string | null = null;
   const ctx: Context = {
-    db,
+    store,
     settings,
-    sessions: new Sessions(db, settings),
+    sessions: new Sessions(store.sessions, settings),
     catalogue,
     passwords: new Passwords(
       new HashPool(limits.hashConcurrency, limits.hashQueue),
       settings.scryptCost,
     ),
-    attempts: new AttemptLimiter(limits.accountFailures, limits.accountWindowS * 1000),
+    attempts,
     media: new MediaLibrary(limits.mediaCacheBytes),
     log: loggers.app,
     origin: () => settings.publicUrl ?? listening ?? `http://localhost:${settings.port}`,
-    outbox: new Outbox(db),
   };
   app.decorate('lumora', ctx);
   if (loggers.requests) {
@@ -105,23 +100,22 @@ export function buildServer(settings: Settings): FastifyInstance {
     app.addHook('onClose', async () => stopLogging());
   }
 
-  if (seedCatalogue(db)) catalogue.changed();
-  ctx.outbox.sweep();
-  const sweeper = setInterval(() => ctx.outbox.sweep(), OUTBOX_SWEEP_MS);
-  sweeper.unref();
+  const outage = outageReporter(ctx.log);
   app.addHook('onListen', async () => {
     listening = listeningOrigin(app, settings);
   });
-  app.addHook('onReady', async () => {
-    await seedDemoLearner(db, {
+  manageStore(app, {
+    database,
+    store,
+    catalogue,
+    attempts,
+    demo: {
       email: settings.demoEmail,
       password: settings.demoPassword,
       scryptCost: settings.scryptCost,
-    });
-  });
-  app.addHook('onClose', async () => {
-    clearInterval(sweeper);
-    db.close();
+    },
+    log: ctx.log,
+    outage,
   });
 
   // Sign-up and password reset send JSON text with no content type (or text/plain): such bodies
@@ -145,6 +139,13 @@ export function buildServer(settings: Settings): FastifyInstance {
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     const extra = request.routeOptions.config?.refusalExtra ?? {};
+    if (error instanceof StoreUnavailable) {
+      outage(error);
+      return reply
+        .header('Retry-After', '5')
+        .code(503)
+        .send({ succeed: false, error: texts.unavailable, ...extra });
+    }
     if (error instanceof Refusal) {
       return reply
         .headers(error.headers)
@@ -176,6 +177,8 @@ export function buildServer(settings: Settings): FastifyInstance {
   // Limits per address apply only to the routes that ask for them (sign-in and the like).
   app.register(rateLimit, {
     global: false,
+    // Counted in the database, so every process of the service shares one window per address.
+    store: databaseRateLimits(store.rateLimits),
     errorResponseBuilder: (_request, context) =>
       Object.assign(new Error(texts.tooManyRequests), { statusCode: context.statusCode }),
   });
@@ -185,15 +188,15 @@ export function buildServer(settings: Settings): FastifyInstance {
   // which a browser renders, get the full policy of @fastify/helmet.
   app.register(async (api) => {
     addApiHeaders(api);
-    registerAccountRoutes(typed(api), ctx);
-    registerMarkRoutes(typed(api), ctx);
+    await api.register(accountRoutes);
+    await api.register(markRoutes);
   });
   // The catalogue sets its few headers itself: it is the hot path, and one hook less counts.
-  app.register(async (api) => registerCatalogueRoutes(typed(api), ctx));
+  app.register(catalogueRoutes);
   app.register(async (pages) => {
     await registerSecurityHeaders(pages);
-    registerContentRoutes(typed(pages), ctx);
-    registerResetRoutes(typed(pages), ctx);
+    await pages.register(contentRoutes);
+    await pages.register(resetRoutes);
     await registerWebRoutes(pages, settings.webDir);
   });
   return app;

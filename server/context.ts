@@ -5,12 +5,12 @@ import type { Sessions } from './auth/sessions';
 import type { MediaLibrary } from './media/library';
 import type { Settings } from './settings';
 import type { Catalogue } from './store/catalogue';
-import type { Db } from './store/database';
-import type { Outbox } from './store/outbox';
+import type { Store } from './store/store';
 
-/** What every group of routes shares. */
+/** What every group of routes shares; each reads it from the instance (`app.lumora`). */
 export interface Context {
-  db: Db;
+  /** The repositories: every read and write of stored data goes through them. */
+  store: Store;
   settings: Settings;
   sessions: Sessions;
   catalogue: Catalogue;
@@ -18,8 +18,6 @@ export interface Context {
   /** Failed attempts per account: sign-in, biometric sign-in, sign-up, reset, password change. */
   attempts: AttemptLimiter;
   media: MediaLibrary;
-  /** The development mailbox. */
-  outbox: Outbox;
   log: Logger;
   /**
    * The origin of every absolute address handed out (records, mails). It comes from the
@@ -27,4 +25,14 @@ export interface Context {
    * the caller chooses.
    */
   origin(): string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    lumora: Context;
+  }
+  interface FastifyContextConfig {
+    /** Fields every refusal of the route carries besides `succeed` and `error`. */
+    refusalExtra?: Record<string, unknown>;
+  }
 }

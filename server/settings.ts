@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -12,6 +13,13 @@ export interface Settings {
    */
   publicUrl: string | null;
   dataDir: string;
+  /** A postgres:// address: the data lives there, and nothing is kept in `dataDir`. */
+  databaseUrl: string | null;
+  /**
+   * Addresses (or ranges) of the proxies in front of the service, whose `X-Forwarded-For` names
+   * the client; empty when clients connect directly.
+   */
+  trustProxy: string[];
   accessTtlS: number;
   refreshTtlS: number;
   demoEmail: string;
@@ -92,6 +100,45 @@ function origin(env: Environment, name: string): string | null {
   return url.origin;
 }
 
+/**
+ * A PostgreSQL address. The value is not repeated in the message: it may hold a password.
+ */
+function databaseAddress(env: Environment, name: string): string | null {
+  const raw = env[name]?.trim();
+  if (!raw) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    // Reported below.
+  }
+  if (!url || !/^postgres(ql)?:$/.test(url.protocol)) {
+    throw new SettingsError(
+      `${name} must be a PostgreSQL address such as postgres://lumora:secret@db.example:5432/lumora`,
+    );
+  }
+  return raw;
+}
+
+/** Addresses or ranges (`10.0.0.0/8`), comma-separated. */
+function addresses(env: Environment, name: string): string[] {
+  const entries = text(env, name, '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/');
+    const width = isIP(address) === 6 ? 128 : 32;
+    const prefixOk = bits === undefined || (/^[0-9]{1,3}$/.test(bits) && Number(bits) <= width);
+    if (isIP(address) === 0 || !prefixOk || rest.length > 0) {
+      throw new SettingsError(
+        `${name} must list addresses or ranges such as 10.0.0.5,10.0.1.0/24, got "${entry}"`,
+      );
+    }
+  }
+  return entries;
+}
+
 function defaultWebDir(): string | null {
   const dist = join(repoRoot, 'dist');
   return existsSync(join(dist, 'index.html')) ? dist : null;
@@ -105,6 +152,8 @@ export function readSettings(env: Environment = process.env): Settings {
     host: text(env, 'HOST', '127.0.0.1'),
     publicUrl: origin(env, 'LUMORA_PUBLIC_URL'),
     dataDir: resolve(text(env, 'LUMORA_DATA_DIR', './data')),
+    databaseUrl: databaseAddress(env, 'DATABASE_URL'),
+    trustProxy: addresses(env, 'LUMORA_TRUST_PROXY'),
     accessTtlS: whole(env, 'LUMORA_ACCESS_TTL_S', 3600, 1, 31 * 24 * 3600),
     refreshTtlS: whole(env, 'LUMORA_REFRESH_TTL_S', 30 * 24 * 3600, 1, 366 * 24 * 3600),
     demoEmail: text(env, 'LUMORA_DEMO_EMAIL', 'learner@example.com').toLowerCase(),

@@ -1,24 +1,28 @@
 /**
- * A real lesson service for tests: 127.0.0.1, a free port, a fresh temporary data folder, a
- * cheap password-hash cost and the demo catalogue and learner.
+ * A real lesson service for tests: 127.0.0.1, a free port, a fresh temporary data folder (and,
+ * in the PostgreSQL run, a fresh database), a cheap password-hash cost and the demo catalogue
+ * and learner.
  *
  *   const service = await startTestServer();
  *   await fetch(`${service.baseUrl}/api/level`);
- *   service.expireAccessToken(token);   // the next call with that token is refused
- *   service.outbox();                   // the password-reset mails written so far
- *   service.reports();                  // the mistake reports stored so far
- *   await service.close();              // stops it and removes its data folder
+ *   await service.expireAccessToken(token);   // the next call with that token is refused
+ *   await service.outbox();                   // the password-reset mails written so far
+ *   await service.reports();                  // the mistake reports stored so far
+ *   await service.close();                    // stops it and removes its data folder
  *
  * Under jest-expo, pass a real fetch (`import { fetch } from 'undici'`): the preset replaces the
  * global one with a mock.
  */
+import { sql } from 'kysely';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
 import { digest } from './auth/secrets';
 import { readSettings, type Limits, type Settings } from './settings';
-import type { Db } from './store/database';
+import type { Db, StoreKind } from './store/database';
+import { sweepExpired } from './store/housekeeping';
+import { createTestDatabase, testStore, type TestDatabase } from './testDatabases';
 
 export interface OutboxMail {
   recipient: string;
@@ -39,80 +43,123 @@ export interface TestServer {
   close(): Promise<void>;
   demo: { email: string; password: string };
   settings: Settings;
+  /** Where this service keeps its data. */
+  store: StoreKind;
   /** The service's own database, for tests that check what was stored or removed. */
   db: Db;
   /** Every mail written to the outbox, oldest first. */
-  outbox(): OutboxMail[];
+  outbox(): Promise<OutboxMail[]>;
   /** Every mistake report stored, oldest first. */
-  reports(): StoredReport[];
+  reports(): Promise<StoredReport[]>;
   /** Makes that access token expired from now on. */
-  expireAccessToken(accessToken: string): void;
+  expireAccessToken(accessToken: string): Promise<void>;
   /** Makes that refresh token expired from now on. */
-  expireRefreshToken(refreshToken: string): void;
+  expireRefreshToken(refreshToken: string): Promise<void>;
+  /** How many rows of a table belong to the learner (the `users` row itself included). */
+  rowsOf(table: LearnerTable, userId: string | number): Promise<number>;
+  /** Runs the periodic removal of expired rows now. */
+  sweep(): Promise<void>;
 }
 
-/** Any setting, and any of the limits on its own. */
-export type TestOverrides = Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> };
+export type LearnerTable =
+  | 'users'
+  | 'bookmarks'
+  | 'studied'
+  | 'reports'
+  | 'sessions'
+  | 'biometric_keys'
+  | 'biometric_tickets'
+  | 'password_resets';
+
+/**
+ * Any setting, and any of the limits on its own; `store` picks the store instead of the run's
+ * (SQLite, or PostgreSQL when the run has a test server).
+ */
+export type TestOverrides = Partial<Omit<Settings, 'limits'>> & {
+  limits?: Partial<Limits>;
+  store?: StoreKind;
+};
 
 export async function startTestServer(overrides: TestOverrides = {}): Promise<TestServer> {
-  const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'lumora-test-'));
+  const { store = testStore(), ...given } = overrides;
+  const dataDir = given.dataDir ?? mkdtempSync(join(tmpdir(), 'lumora-test-'));
+  const database: TestDatabase | null =
+    store === 'postgres' && given.databaseUrl === undefined ? await createTestDatabase() : null;
   const defaults = readSettings({});
   const settings: Settings = {
     ...defaults,
     scryptCost: 10,
     logRequests: false,
     webDir: null,
-    ...overrides,
-    limits: { ...defaults.limits, ...overrides.limits },
+    databaseUrl: database?.url ?? null,
+    ...given,
+    limits: { ...defaults.limits, ...given.limits },
     dataDir,
     host: '127.0.0.1',
     port: 0,
   };
   const app = buildServer(settings);
-  await app.listen({ host: settings.host, port: 0 });
+  const cleanUp = async () => {
+    await database?.drop();
+    if (!given.dataDir) rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await app.listen({ host: settings.host, port: 0 });
+  } catch (error) {
+    await app.close();
+    await cleanUp();
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  const { db } = app.lumora;
+  const { db } = app.lumora.store.database;
   const past = () => Math.floor(Date.now() / 1000) - 1;
 
   return {
     baseUrl: `http://127.0.0.1:${port}`,
     demo: { email: settings.demoEmail, password: settings.demoPassword },
     settings,
+    store: app.lumora.store.database.kind,
     db,
     async close() {
       await app.close();
-      if (!overrides.dataDir) rmSync(dataDir, { recursive: true, force: true });
+      await cleanUp();
     },
-    outbox() {
-      const rows = db.prepare('SELECT recipient, subject, body FROM outbox ORDER BY id').all() as {
-        recipient: string;
-        subject: string;
-        body: string;
-      }[];
-      return rows.map((row) => ({ ...row, link: /https?:\/\/\S+/.exec(row.body)?.[0] ?? null }));
-    },
-    reports() {
-      const rows = db
-        .prepare('SELECT user_id, lesson_id, report_text FROM reports ORDER BY id')
-        .all() as { user_id: number; lesson_id: number; report_text: string }[];
-      return rows.map((row) => ({
-        userId: String(row.user_id),
-        lessonId: String(row.lesson_id),
-        reportText: row.report_text,
+    async outbox() {
+      const mails = await app.lumora.store.outbox.all();
+      return mails.map((mail) => ({
+        ...mail,
+        link: /https?:\/\/\S+/.exec(mail.body)?.[0] ?? null,
       }));
     },
-    expireAccessToken(accessToken) {
-      db.prepare('UPDATE sessions SET access_expires_at = ? WHERE access_hash = ?').run(
-        past(),
-        digest(accessToken),
-      );
+    async reports() {
+      const reports = await app.lumora.store.reports.all();
+      return reports.map((report) => ({
+        userId: String(report.userId),
+        lessonId: String(report.lessonId),
+        reportText: report.reportText,
+      }));
     },
-    expireRefreshToken(refreshToken) {
-      db.prepare('UPDATE sessions SET refresh_expires_at = ? WHERE refresh_hash = ?').run(
-        past(),
-        digest(refreshToken),
-      );
+    async expireAccessToken(accessToken) {
+      await db
+        .updateTable('sessions')
+        .set({ access_expires_at: past() })
+        .where('access_hash', '=', digest(accessToken))
+        .execute();
     },
+    async expireRefreshToken(refreshToken) {
+      await db
+        .updateTable('sessions')
+        .set({ refresh_expires_at: past() })
+        .where('refresh_hash', '=', digest(refreshToken))
+        .execute();
+    },
+    async rowsOf(table, userId) {
+      const column = table === 'users' ? 'id' : 'user_id';
+      const { rows } = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(table)}
+        WHERE ${sql.ref(column)} = ${Number(userId)}`.execute(db);
+      return Number(rows[0].n);
+    },
+    sweep: () => sweepExpired(app.lumora.store, app.lumora.attempts),
   };
 }

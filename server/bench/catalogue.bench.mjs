@@ -1,11 +1,14 @@
 // Requests per second of the public catalogue endpoints, each beside a bare Fastify route that
-// answers the same bytes in the same run. Target: the service reaches 0.8 of the bare route.
+// answers the same bytes in the same run, once with each store (SQLite, and PostgreSQL on a
+// throwaway server when the machine has one). Target: the service reaches 0.8 of the bare route.
 import { spawn } from 'node:child_process';
 import { closeSync, openSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import pg from 'pg';
+import { startPostgres } from '../../scripts/postgres.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const TARGET = 0.8;
@@ -16,12 +19,12 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 40);
 // Several client threads, so the load generator is never what limits the figures.
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 3);
 
-function startServers() {
+function startServers(storeEnv) {
   const log = openSync(join(tmpdir(), `lumora-bench-${process.pid}.log`), 'w');
   const child = spawn(process.execPath, ['--import', 'tsx', join(here, 'serve.ts')], {
     cwd: join(here, '..'),
     stdio: ['ignore', log, 'pipe'],
-    env: { ...process.env, LUMORA_SCRYPT_COST: '10', LUMORA_WEB_DIR: '' },
+    env: { ...process.env, LUMORA_SCRYPT_COST: '10', LUMORA_WEB_DIR: '', ...storeEnv },
   });
   closeSync(log);
   return new Promise((resolve, reject) => {
@@ -57,8 +60,8 @@ function requestsPerSecond(url) {
   });
 }
 
-export default async function run({ emit }) {
-  const { child, service, bare, paths } = await startServers();
+async function measure(store, storeEnv, emit) {
+  const { child, service, bare, paths } = await startServers(storeEnv);
   try {
     for (const path of paths) {
       // Warm both, then alternate, so a busy moment of the machine falls on both sides alike.
@@ -75,6 +78,7 @@ export default async function run({ emit }) {
       const ratio = Math.round((serviceRps / bareRps) * 1000) / 1000;
       emit({
         figure: `GET ${path} requests per second`,
+        store,
         service: Math.round(serviceRps),
         bareRoute: Math.round(bareRps),
         ratio,
@@ -84,5 +88,30 @@ export default async function run({ emit }) {
     }
   } finally {
     child.kill('SIGTERM');
+  }
+}
+
+/** A database of its own on a throwaway server, or why there is none. */
+async function benchDatabase() {
+  const server = await startPostgres();
+  if (!server.ok) return server;
+  const admin = new pg.Client({ connectionString: server.url });
+  await admin.connect();
+  await admin.query('CREATE DATABASE lumora_bench');
+  await admin.end();
+  return { ...server, url: server.url.replace(/\/postgres$/, '/lumora_bench') };
+}
+
+export default async function run({ emit }) {
+  await measure('sqlite', { DATABASE_URL: '' }, emit);
+  const database = await benchDatabase();
+  if (!database.ok) {
+    emit({ figure: 'catalogue on PostgreSQL', store: 'postgres', skipped: database.reason });
+    return;
+  }
+  try {
+    await measure('postgres', { DATABASE_URL: database.url }, emit);
+  } finally {
+    database.stop();
   }
 }

@@ -25,4 +25,5 @@ export const texts = {
   levelNotFound: 'This level does not exist.',
   tooManyRequests: 'Too many requests. Please wait a minute and try again.',
   serverError: 'Something went wrong on our side. Please try again later.',
+  unavailable: 'The service is unavailable right now. Please try again in a moment.',
 } as const;

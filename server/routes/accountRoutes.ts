@@ -1,8 +1,9 @@
 import { createPublicKey, verify, type KeyObject } from 'node:crypto';
-import type { Routes } from '../app';
+import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { digest, newSecret } from '../auth/secrets';
 import { Refusal } from '../http/refusal';
+import { typed } from '../http/routes';
 import {
   BiometricBody,
   ChangePasswordBody,
@@ -51,55 +52,43 @@ function perAddress(ctx: Context) {
   return { rateLimit: { max: ctx.settings.limits.authRequestsPerMinute, timeWindow: 60_000 } };
 }
 
-export function registerAccountRoutes(app: Routes, ctx: Context) {
-  const { db, sessions, passwords, attempts, outbox } = ctx;
+export async function accountRoutes(instance: FastifyInstance) {
+  const app = typed(instance);
+  const ctx = app.lumora;
+  const { sessions, passwords, attempts } = ctx;
+  const { accounts, resets, outbox } = ctx.store;
   const config = perAddress(ctx);
   /** Checked against when the address is unknown, so that both cases take as long. */
   let decoyHash: Promise<string> | null = null;
-  const findUserByEmail = db.prepare('SELECT id, password_hash FROM users WHERE email = ?');
-  const findPassword = db.prepare('SELECT password_hash FROM users WHERE id = ?');
-  const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const keysOf = db.prepare('SELECT public_key FROM biometric_keys WHERE user_id = ?');
-  const saveKey = db.prepare(
-    `INSERT INTO biometric_keys (user_id, platform, public_key, created_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (user_id, public_key) DO UPDATE SET platform = excluded.platform,
-     created_at = excluded.created_at`,
-  );
-  const dropOldKeys = db.prepare(
-    `DELETE FROM biometric_keys WHERE user_id = ? AND id NOT IN
-       (SELECT id FROM biometric_keys WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
-  );
 
-  /** Refuses an account that has had too many failed attempts lately. */
-  const guard = (key: string) => {
-    if (!attempts.allows(key)) return { succeed: false, error: accountTexts.tooManyAttempts };
-    return null;
-  };
+  /**
+   * The answer for an account that has had too many attempts lately. Each attempt is counted
+   * (`attempts.reserve`) before its password or signature is checked, and taken back when it
+   * was the account holder's, so no burst of requests at once gets more checks than the limit.
+   */
+  const tooMany = { succeed: false, error: accountTexts.tooManyAttempts };
 
   app.post('/api/user/signin', { schema: { body: SignInBody }, config }, async (request) => {
     const email = request.body.email.trim().toLowerCase();
     const account = `signin:${email}`;
-    const refused = guard(account);
-    if (refused) return refused;
-    const user = findUserByEmail.get(email) as { id: number; password_hash: string } | undefined;
-    decoyHash ??= passwords.hash(newSecret()).catch((error: unknown) => {
+    const reservation = await attempts.reserve(account);
+    if (!reservation) return tooMany;
+    const user = await accounts.byEmail(email);
+    const decoy = (decoyHash ??= passwords.hash(newSecret()).catch((error: unknown) => {
       decoyHash = null;
       throw error;
-    });
-    const ok = await passwords.verify(
-      request.body.password,
-      user ? user.password_hash : await decoyHash,
+    }));
+    const ok = await attempts.check(reservation, async () =>
+      passwords.verify(request.body.password, user ? user.passwordHash : await decoy),
     );
-    if (!user || !ok) {
-      attempts.record(account);
-      return { succeed: false, error: accountTexts.wrongCredentials };
-    }
-    attempts.clear(account);
+    // A wrong guess stays counted.
+    if (!user || !ok) return { succeed: false, error: accountTexts.wrongCredentials };
+    await attempts.clear(account);
     return sessions.issue(user.id);
   });
 
   app.post('/api/user/refresh-token', { schema: { body: RefreshBody } }, async (request) => {
-    const outcome = sessions.renew(request.body.token);
+    const outcome = await sessions.renew(request.body.token);
     if (outcome.kind === 'replayed') {
       ctx.log.warn('A refresh token was used twice; its sign-in has been ended.');
     }
@@ -117,15 +106,12 @@ export function registerAccountRoutes(app: Routes, ctx: Context) {
       userId === null ||
       key === null ||
       ticket === '' ||
-      !sessions.redeemTicket(userId, ticket)
+      !(await sessions.redeemTicket(userId, ticket))
     ) {
       return { succeed: false, error: accountTexts.keyRefused };
     }
     const der = key.export({ type: 'spki', format: 'der' }).toString('base64');
-    db.transaction(() => {
-      saveKey.run(userId, body.platform, der, nowS());
-      dropOldKeys.run(userId, userId, KEYS_PER_LEARNER);
-    })();
+    await accounts.saveKey(userId, body.platform, der, KEYS_PER_LEARNER);
     return sessions.issue(userId);
   });
 
@@ -135,22 +121,19 @@ export function registerAccountRoutes(app: Routes, ctx: Context) {
     async (request) => {
       const { body } = request;
       const userId = idNumber(body.user_id);
-      const keys = userId === null ? [] : (keysOf.all(userId) as { public_key: string }[]);
+      const keys = userId === null ? [] : await accounts.keysOf(userId);
       if (userId === null || keys.length === 0) {
         return { succeed: false, error: accountTexts.biometricRefused };
       }
-      const account = `biometric:${userId}`;
-      const refused = guard(account);
-      if (refused) return refused;
+      const reservation = await attempts.reserve(`biometric:${userId}`);
+      if (!reservation) return tooMany;
       const signature = decodeComponent(body.signrature);
       // Each of the learner's devices has its own key; the signature must be one of theirs.
       const valid =
         signature !== null &&
-        keys.some(({ public_key }) => verifySignature(public_key, body.payload, signature));
-      if (!valid) {
-        attempts.record(account);
-        return { succeed: false, error: accountTexts.biometricFailed };
-      }
+        keys.some((publicKey) => verifySignature(publicKey, body.payload, signature));
+      if (!valid) return { succeed: false, error: accountTexts.biometricFailed };
+      await attempts.release(reservation);
       return sessions.issue(userId);
     },
   );
@@ -168,22 +151,15 @@ export function registerAccountRoutes(app: Routes, ctx: Context) {
       return { succeed: false, error: accountTexts.shortPassword };
     }
     // Asking again and again whether addresses are taken is refused like guessing a password.
-    const account = `signup:${email}`;
-    const refused = guard(account);
-    if (refused) return refused;
-    if (findUserByEmail.get(email)) {
-      attempts.record(account);
-      return { succeed: false, error: accountTexts.emailTaken };
-    }
-    const passwordHash = await passwords.hash(password);
-    const inserted = db
-      .prepare(
-        `INSERT INTO users (first_name, last_name, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (email) DO NOTHING`,
-      )
-      .run(firstName, lastName, email, passwordHash, nowS());
+    const reservation = await attempts.reserve(`signup:${email}`);
+    if (!reservation) return tooMany;
+    if (await accounts.byEmail(email)) return { succeed: false, error: accountTexts.emailTaken };
+    const passwordHash = await attempts.check(reservation, () => passwords.hash(password));
+    const created = await accounts.create({ firstName, lastName, email, passwordHash });
     // Two sign-ups for one address can pass the check above together; only one row wins.
-    if (inserted.changes === 0) return { succeed: false, error: accountTexts.emailTaken };
+    if (created === null) return { succeed: false, error: accountTexts.emailTaken };
+    // Only asking about taken addresses counts.
+    await attempts.release(reservation);
     return { succeed: true, message: accountTexts.accountCreated };
   });
 
@@ -191,25 +167,17 @@ export function registerAccountRoutes(app: Routes, ctx: Context) {
     const email = request.body.email.trim().toLowerCase();
     if (!emailPattern.test(email)) return { succeed: false, error: accountTexts.badEmail };
     // Counted for every address, known or not, so the refusal tells nothing about accounts.
-    const account = `reset:${email}`;
-    const refused = guard(account);
-    if (refused) return refused;
-    attempts.record(account);
-    outbox.sweep();
-    const user = findUserByEmail.get(email) as { id: number } | undefined;
+    if (!(await attempts.reserve(`reset:${email}`))) return tooMany;
+    await outbox.sweep();
+    const user = await accounts.byEmail(email);
     if (user) {
       const token = newSecret();
-      db.transaction(() => {
-        db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(user.id);
-        db.prepare(
-          'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
-        ).run(digest(token), user.id, nowS() + RESET_TTL_S);
-      })();
+      await resets.replace(user.id, digest(token), nowS() + RESET_TTL_S);
       const link = `${ctx.origin()}/reset-password?token=${token}`;
       const body = `Hello,\n\nopen this link within an hour to choose a new password:\n${link}\n\nIf you did not ask for it, ignore this mail.`;
-      outbox.write({ recipient: email, subject: 'Reset your Lumora password', body }, token);
+      await outbox.write({ recipient: email, subject: 'Reset your Lumora password', body }, token);
       // The older link of this learner was just replaced.
-      outbox.sweep();
+      await outbox.sweep();
       // The demo has no mail server; the development mailbox holds the mail.
       ctx.log.info(
         ctx.settings.logMailLinks
@@ -225,23 +193,22 @@ export function registerAccountRoutes(app: Routes, ctx: Context) {
     { schema: { body: ChangePasswordBody }, config },
     async (request) => {
       const { oldPassword, newPassword, userId } = request.body;
-      const identity = sessions.require(request, userId);
-      const account = `change:${identity.userId}`;
-      const refused = guard(account);
-      if (refused) return refused;
-      const user = findPassword.get(identity.userId) as { password_hash: string } | undefined;
-      if (!user) throw new Refusal(404, accountTexts.userNotFound);
-      if (!(await passwords.verify(oldPassword, user.password_hash))) {
-        attempts.record(account);
+      const identity = await sessions.require(request, userId);
+      const reservation = await attempts.reserve(`change:${identity.userId}`);
+      if (!reservation) return tooMany;
+      const stored = await accounts.passwordHash(identity.userId);
+      if (stored === undefined) throw new Refusal(404, accountTexts.userNotFound);
+      if (!(await attempts.check(reservation, () => passwords.verify(oldPassword, stored)))) {
         return { succeed: false, error: accountTexts.wrongOldPassword };
       }
+      await attempts.release(reservation);
       if (newPassword.length < MIN_PASSWORD_LENGTH) {
         return { succeed: false, error: accountTexts.shortPassword };
       }
       const passwordHash = await passwords.hash(newPassword);
-      setPassword.run(passwordHash, identity.userId);
+      await accounts.setPassword(identity.userId, passwordHash);
       // Whoever else knew the old password loses every way back in; this device stays signed in.
-      sessions.revokeAll(identity.userId, identity.family);
+      await sessions.revokeAll(identity.userId, identity.family);
       return { succeed: true, message: accountTexts.passwordChanged };
     },
   );
@@ -250,31 +217,22 @@ export function registerAccountRoutes(app: Routes, ctx: Context) {
     '/api/user/delete-user',
     { schema: { body: DeleteBody }, config: { refusalExtra: { success: false } } },
     async (request) => {
-      const identity = sessions.require(request, request.body.userId);
-      // Marks, reports, keys, tickets, resets and sessions go with the row (ON DELETE CASCADE);
-      // the mails kept for the address go too, so nothing of the learner is left.
-      db.transaction(() => {
-        db.prepare(
-          'DELETE FROM outbox WHERE recipient = (SELECT email FROM users WHERE id = ?)',
-        ).run(identity.userId);
-        db.prepare('DELETE FROM users WHERE id = ?').run(identity.userId);
-      })();
+      const identity = await sessions.require(request, request.body.userId);
+      // The mails kept for the address go too, so nothing of the learner is left.
+      await accounts.remove(identity.userId);
       return { success: true, succeed: true, message: accountTexts.accountDeleted };
     },
   );
 
   app.get('/api/user/profile', { schema: { querystring: UserQuery } }, async (request) => {
-    const identity = sessions.require(request, request.query.userId);
-    const user = db
-      .prepare('SELECT id, first_name, last_name, email FROM users WHERE id = ?')
-      .get(identity.userId) as
-      { id: number; first_name: string; last_name: string; email: string } | undefined;
+    const identity = await sessions.require(request, request.query.userId);
+    const user = await accounts.profile(identity.userId);
     if (!user) throw new Refusal(404, accountTexts.userNotFound);
     return {
       succeed: true,
       id: String(user.id),
-      firstName: user.first_name,
-      lastName: user.last_name,
+      firstName: user.firstName,
+      lastName: user.lastName,
       email: user.email,
       avatar: `${ctx.origin()}/media/avatars/${user.id}.png`,
     };

@@ -1,7 +1,6 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Routes } from '../app';
-import type { Context } from '../context';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal, texts } from '../http/refusal';
+import { typed } from '../http/routes';
 import { nosniff } from '../http/securityHeaders';
 import { idNumber, LessonParams, LevelParams, SearchQuery, UserQuery } from '../http/schemas';
 import { foldForSearch, toDetail, toSummary, type LessonRow } from '../store/catalogue';
@@ -18,26 +17,37 @@ const jsonHeaders = {
   'x-content-type-options': 'nosniff',
 };
 
-export function registerCatalogueRoutes(app: Routes, ctx: Context) {
+export async function catalogueRoutes(instance: FastifyInstance) {
+  const app = typed(instance);
+  const ctx = app.lumora;
   const { sessions, catalogue } = ctx;
   /** Catalogue calls carry no identity; a valid token, when sent anyway, adds the learner's marks. */
-  const viewer = (request: FastifyRequest) => sessions.identify(request)?.userId ?? null;
+  const viewer = async (request: FastifyRequest) =>
+    (await sessions.identify(request))?.userId ?? null;
   const summaries = (rows: LessonRow[]) => rows.map((row) => toSummary(row, ctx.origin()));
 
   /**
    * Answers the same JSON text to every caller without a token (kept until the catalogue
-   * changes), and works it out afresh for a signed-in caller, whose marks it carries.
+   * changes), and works it out afresh for a signed-in caller, whose marks it carries. A kept
+   * answer is sent at once, without waiting for anything.
    */
   function shared(
     request: FastifyRequest,
     reply: FastifyReply,
     key: string,
-    make: (viewerId: number | null) => unknown,
+    make: (viewerId: number | null) => Promise<unknown>,
   ) {
-    const viewerId = request.headers.authorization === undefined ? null : viewer(request);
-    const body =
-      viewerId === null ? catalogue.cached(key, () => make(null)) : JSON.stringify(make(viewerId));
-    return reply.headers(jsonHeaders).send(body);
+    const anonymous = request.headers.authorization === undefined;
+    const kept = anonymous ? catalogue.kept(key) : undefined;
+    if (kept !== undefined) return reply.headers(jsonHeaders).send(kept);
+    return (async () => {
+      const viewerId = anonymous ? null : await viewer(request);
+      const body =
+        viewerId === null
+          ? await catalogue.cached(key, () => make(null))
+          : JSON.stringify(await make(viewerId));
+      return reply.headers(jsonHeaders).send(body);
+    })();
   }
 
   app.get('/api/level', (request, reply) =>
@@ -45,26 +55,28 @@ export function registerCatalogueRoutes(app: Routes, ctx: Context) {
   );
 
   app.get('/api/lesson', (request, reply) =>
-    shared(request, reply, 'lessons', (me) => summaries(catalogue.lessons('all', me))),
+    shared(request, reply, 'lessons', async (me) => summaries(await catalogue.lessons('all', me))),
   );
 
   app.get('/api/level/:levelId', { schema: { params: LevelParams } }, (request, reply) => {
     const levelId = idNumber(request.params.levelId);
-    if (levelId === null || !catalogue.levelExists(levelId)) {
-      throw new Refusal(404, texts.levelNotFound);
-    }
-    return shared(request, reply, `level:${levelId}`, (me) => ({
-      succeed: true,
-      level: catalogue.levels().find((level) => level.id === String(levelId)),
-      lessons: summaries(catalogue.lessons('level', me, levelId)),
-    }));
+    if (levelId === null) throw new Refusal(404, texts.levelNotFound);
+    return shared(request, reply, `level:${levelId}`, async (me) => {
+      const level = (await catalogue.levels()).find((known) => known.id === String(levelId));
+      if (!level) throw new Refusal(404, texts.levelNotFound);
+      return {
+        succeed: true,
+        level,
+        lessons: summaries(await catalogue.lessons('level', me, levelId)),
+      };
+    });
   });
 
   // A record with `lessons`: the form that the screens reaching this list read.
   app.get('/api/free-lesson', (request, reply) =>
-    shared(request, reply, 'free', (me) => ({
+    shared(request, reply, 'free', async (me) => ({
       succeed: true,
-      lessons: summaries(catalogue.lessons('free', me)),
+      lessons: summaries(await catalogue.lessons('free', me)),
     })),
   );
 
@@ -74,28 +86,26 @@ export function registerCatalogueRoutes(app: Routes, ctx: Context) {
     async (request) => {
       const wanted = foldForSearch((request.query.search ?? '').trim());
       if (wanted === '') return { succeed: false, error: catalogueTexts.noSearchText };
-      const found = catalogue
-        .lessons('all', viewer(request))
-        .filter(
-          (row) =>
-            foldForSearch(row.name).includes(wanted) ||
-            foldForSearch(row.description).includes(wanted),
-        );
+      const found = (await catalogue.lessons('all', await viewer(request))).filter(
+        (row) =>
+          foldForSearch(row.name).includes(wanted) ||
+          foldForSearch(row.description).includes(wanted),
+      );
       if (found.length === 0) return { succeed: false, error: catalogueTexts.noLessonsFound };
       return summaries(found);
     },
   );
 
   app.get('/api/home', (request, reply) =>
-    shared(request, reply, 'home', (me) => ({
+    shared(request, reply, 'home', async (me) => ({
       succeed: true,
-      lessons: summaries(featured(catalogue.lessons('all', me))),
-      freeLessons: summaries(catalogue.lessons('free', me)),
+      lessons: summaries(featured(await catalogue.lessons('all', me))),
+      freeLessons: summaries(await catalogue.lessons('free', me)),
     })),
   );
 
   app.get('/api/banner', (request, reply) =>
-    shared(request, reply, 'banner', () => ({
+    shared(request, reply, 'banner', async () => ({
       succeed: true,
       imageUrl: `${ctx.origin()}/media/banner.png`,
       link: `${ctx.origin()}/about`,
@@ -103,16 +113,16 @@ export function registerCatalogueRoutes(app: Routes, ctx: Context) {
   );
 
   app.get('/api/slider', (request, reply) =>
-    shared(request, reply, 'slides', () => slides(ctx.origin())),
+    shared(request, reply, 'slides', async () => slides(ctx.origin())),
   );
 
   app.get(
     '/api/lesson/:lessonId',
     { schema: { params: LessonParams, querystring: UserQuery }, onRequest: nosniff },
     async (request) => {
-      const identity = sessions.require(request, request.query.userId);
+      const identity = await sessions.require(request, request.query.userId);
       const lessonId = idNumber(request.params.lessonId);
-      const row = lessonId === null ? undefined : catalogue.lesson(lessonId, identity.userId);
+      const row = lessonId === null ? undefined : await catalogue.lesson(lessonId, identity.userId);
       if (!row) throw new Refusal(404, texts.lessonNotFound);
       return { succeed: true, lesson: toDetail(row, ctx.origin()) };
     },

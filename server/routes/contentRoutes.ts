@@ -1,7 +1,6 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Routes } from '../app';
-import type { Context } from '../context';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal, texts } from '../http/refusal';
+import { typed } from '../http/routes';
 import { idNumber, LessonFileParams, SectionParams } from '../http/schemas';
 import { sendBytes } from '../http/sendBytes';
 import { helpPage, helpPaths } from '../pages/helpPages';
@@ -12,13 +11,13 @@ import { lessonPaths, type LessonContent } from '../store/catalogue';
 const html = 'text/html; charset=utf-8';
 const sections = new Set<string>(['dialogue', 'vocabulary', 'exercise', 'pronunciation']);
 
-export function registerContentRoutes(app: Routes, ctx: Context) {
-  const { db, sessions, catalogue, media } = ctx;
-  const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?');
+export async function contentRoutes(instance: FastifyInstance) {
+  const app = typed(instance);
+  const { sessions, catalogue, media, store } = app.lumora;
 
-  function lessonOf(lessonIdText: string): LessonContent {
+  async function lessonOf(lessonIdText: string): Promise<LessonContent> {
     const lessonId = idNumber(lessonIdText);
-    const row = lessonId === null ? undefined : catalogue.lesson(lessonId, null);
+    const row = lessonId === null ? undefined : await catalogue.lesson(lessonId, null);
     if (!row) throw new Refusal(404, texts.lessonNotFound);
     return row;
   }
@@ -32,7 +31,7 @@ export function registerContentRoutes(app: Routes, ctx: Context) {
     '/media/lessons/:lessonId/:file',
     { schema: { params: LessonFileParams } },
     async (request, reply) => {
-      const row = lessonOf(request.params.lessonId);
+      const row = await lessonOf(request.params.lessonId);
       const { file } = request.params;
       const picture = file.endsWith('.png') ? media.picture(row, file.slice(0, -4)) : null;
       if (picture) return sendBytes(request, reply, { bytes: picture, contentType: 'image/png' });
@@ -51,7 +50,7 @@ export function registerContentRoutes(app: Routes, ctx: Context) {
   app.get('/media/avatars/:file', async (request, reply) => {
     const match = /^([0-9]{1,15})\.png$/.exec((request.params as { file: string }).file);
     const userId = match ? Number(match[1]) : null;
-    if (userId === null || userExists.get(userId) === undefined) {
+    if (userId === null || !(await store.accounts.exists(userId))) {
       throw new Refusal(404, texts.notFound);
     }
     return sendBytes(request, reply, { bytes: media.avatar(userId), contentType: 'image/png' });
@@ -62,7 +61,7 @@ export function registerContentRoutes(app: Routes, ctx: Context) {
     '/files/lessons/:lessonId/:file',
     { schema: { params: LessonFileParams } },
     async (request, reply) => {
-      const row = lessonOf(request.params.lessonId);
+      const row = await lessonOf(request.params.lessonId);
       const { file } = request.params;
       const paths = lessonPaths(row);
       const nameOf = (path: string | null) => path?.split('/').pop();
@@ -94,7 +93,7 @@ export function registerContentRoutes(app: Routes, ctx: Context) {
     '/pages/lessons/:lessonId/:section',
     { schema: { params: SectionParams } },
     async (request, reply) => {
-      if (!sessions.identify(request)) {
+      if (!(await sessions.identify(request))) {
         return sendPage(
           reply.code(401),
           refusalPage('Please sign in again', texts.signInRequired),
@@ -103,7 +102,7 @@ export function registerContentRoutes(app: Routes, ctx: Context) {
       }
       const { section } = request.params;
       const lessonId = idNumber(request.params.lessonId);
-      const row = lessonId === null ? undefined : catalogue.lesson(lessonId, null);
+      const row = lessonId === null ? undefined : await catalogue.lesson(lessonId, null);
       const offered =
         row !== undefined &&
         sections.has(section) &&

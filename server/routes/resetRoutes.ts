@@ -1,6 +1,6 @@
-import type { Routes } from '../app';
-import type { Context } from '../context';
+import type { FastifyInstance } from 'fastify';
 import { digest } from '../auth/secrets';
+import { typed } from '../http/routes';
 import { ResetForm, ResetQuery } from '../http/schemas';
 import { nowS } from '../store/database';
 import { MIN_PASSWORD_LENGTH, resetForm, resetMessage } from '../pages/resetPage';
@@ -8,17 +8,12 @@ import { sendPage } from './contentRoutes';
 
 const invalidLink = 'This link is no longer valid. Please ask for a new one in the app.';
 
-export function registerResetRoutes(app: Routes, ctx: Context) {
-  const { db, sessions, passwords, outbox } = ctx;
-  const findReset = db.prepare(
-    'SELECT user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
-  );
-  const claimReset = db.prepare(
-    'UPDATE password_resets SET used_at = ? WHERE token_hash = ? AND used_at IS NULL',
-  );
-  const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const validReset = (token: string) =>
-    findReset.get(digest(token), nowS()) as { user_id: number } | undefined;
+export async function resetRoutes(instance: FastifyInstance) {
+  const app = typed(instance);
+  const ctx = app.lumora;
+  const { sessions, passwords } = ctx;
+  const { resets, outbox } = ctx.store;
+  const validReset = (token: string) => resets.userOf(digest(token), nowS());
   const config = {
     rateLimit: { max: ctx.settings.limits.authRequestsPerMinute, timeWindow: 60_000 },
   };
@@ -27,7 +22,7 @@ export function registerResetRoutes(app: Routes, ctx: Context) {
     const token = request.query.token ?? '';
     // The link carries a secret: keep it out of referrers and caches.
     reply.header('Referrer-Policy', 'no-referrer');
-    if (token === '' || !validReset(token)) {
+    if (token === '' || (await validReset(token)) === null) {
       return sendPage(reply.code(400), resetMessage('Link expired', invalidLink), true);
     }
     return sendPage(reply, resetForm(token), true);
@@ -38,8 +33,9 @@ export function registerResetRoutes(app: Routes, ctx: Context) {
     const token = request.body.token ?? '';
     const password = request.body.password ?? '';
     const confirm = request.body.confirm ?? password;
-    const reset = token === '' ? undefined : validReset(token);
-    if (!reset) return sendPage(reply.code(400), resetMessage('Link expired', invalidLink), true);
+    const userId = token === '' ? null : await validReset(token);
+    if (userId === null)
+      return sendPage(reply.code(400), resetMessage('Link expired', invalidLink), true);
     if (password.length < MIN_PASSWORD_LENGTH) {
       return sendPage(
         reply.code(400),
@@ -55,15 +51,14 @@ export function registerResetRoutes(app: Routes, ctx: Context) {
       );
     }
     const passwordHash = await passwords.hash(password);
-    const used = db.transaction(() => {
-      if (claimReset.run(nowS(), digest(token)).changes === 0) return false;
-      setPassword.run(passwordHash, reset.user_id);
-      return true;
-    })();
-    if (!used) return sendPage(reply.code(400), resetMessage('Link expired', invalidLink), true);
+    // The link is used and the password set in one transaction; of two posts at once, one wins.
+    const claimed = await resets.claim(digest(token), nowS(), passwordHash);
+    if (claimed === null) {
+      return sendPage(reply.code(400), resetMessage('Link expired', invalidLink), true);
+    }
     // Sessions, tickets and biometric keys made with the old password end with it.
-    sessions.revokeAll(reset.user_id);
-    outbox.sweep();
+    await sessions.revokeAll(claimed);
+    await outbox.sweep();
     return sendPage(
       reply,
       resetMessage(

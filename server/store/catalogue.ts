@@ -1,4 +1,5 @@
-import type { Db } from './database';
+import { sql } from 'kysely';
+import type { Db, Trx } from './database';
 
 /** What the lists need of a lesson: the summary columns, never the long texts. */
 export interface LessonRow {
@@ -64,104 +65,220 @@ export const UNDOTTED_TRANSCRIPT_LESSON_ID = 2;
 
 export type ListKind = 'all' | 'free' | 'level' | 'bookmarked' | 'studied';
 
-const summaryColumns = `l.id, l.level_id, v.level_name, l.name, l.description, l.duration_s,
-  l.media_type, l.review, l.is_free`;
-
-const lists: Record<ListKind, { where: string; order: string }> = {
-  all: { where: '1', order: 'l.published_at DESC, l.id DESC' },
-  free: { where: 'l.is_free = 1', order: 'l.published_at DESC, l.id DESC' },
-  level: { where: 'l.level_id = @levelId', order: 'l.published_at DESC, l.id DESC' },
-  bookmarked: { where: 'b.created_at IS NOT NULL', order: 'b.created_at DESC, l.id DESC' },
-  studied: { where: 's.created_at IS NOT NULL', order: 's.created_at DESC, l.id DESC' },
-};
-
-function listQuery(kind: ListKind, columns: string) {
-  const { where, order } = lists[kind];
-  return `SELECT ${columns},
-                 b.created_at IS NOT NULL AS is_bookmarked,
-                 s.created_at IS NOT NULL AS is_studied
-            FROM lessons l
-            JOIN levels v ON v.id = l.level_id
-            LEFT JOIN bookmarks b ON b.lesson_id = l.id AND b.user_id = @viewer
-            LEFT JOIN studied s ON s.lesson_id = l.id AND s.user_id = @viewer
-           WHERE ${where}
-           ORDER BY ${order}`;
+/** The catalogue's reads, and the counter of its changes that every process watches. */
+export interface CatalogueStore {
+  /** Lessons of one list with the viewer's own marks; a viewer of null (no identity) has none. */
+  lessons(kind: ListKind, viewerId: number | null, levelId?: number): Promise<LessonRow[]>;
+  lesson(lessonId: number, viewerId: number | null): Promise<LessonContent | undefined>;
+  levels(): Promise<LevelRecord[]>;
+  lessonExists(lessonId: number): Promise<boolean>;
+  /** How many times lessons or levels were written, by any process. */
+  changes(): Promise<number>;
 }
 
+const CHANGES_KEY = 'catalogue_changes';
+
+/** Counts one change of lessons or levels; whoever writes them calls it in the same transaction. */
+export async function countCatalogueChange(trx: Trx): Promise<void> {
+  await trx
+    .insertInto('meta')
+    .values({ key: CHANGES_KEY, value: '1' })
+    .onConflict((conflict) =>
+      conflict.column('key').doUpdateSet({
+        value: sql<string>`CAST(CAST(meta.value AS INTEGER) + 1 AS TEXT)`,
+      }),
+    )
+    .execute();
+}
+
+/** A viewer id no learner has: the lists of a caller without identity carry no marks. */
+const NOBODY = -1;
+
+function listQuery(db: Db, viewerId: number | null) {
+  const viewer = viewerId ?? NOBODY;
+  return db
+    .selectFrom('lessons as l')
+    .innerJoin('levels as v', 'v.id', 'l.level_id')
+    .leftJoin('bookmarks as b', (join) =>
+      join.onRef('b.lesson_id', '=', 'l.id').on('b.user_id', '=', viewer),
+    )
+    .leftJoin('studied as s', (join) =>
+      join.onRef('s.lesson_id', '=', 'l.id').on('s.user_id', '=', viewer),
+    )
+    .select([
+      'l.id',
+      'l.level_id',
+      'v.level_name',
+      'l.name',
+      'l.description',
+      'l.duration_s',
+      'l.media_type',
+      'l.review',
+      'l.is_free',
+      'b.created_at as bookmarked_at',
+      's.created_at as studied_at',
+    ]);
+}
+
+type ListedRow = { bookmarked_at: number | null; studied_at: number | null } & Omit<
+  LessonRow,
+  'is_bookmarked' | 'is_studied'
+>;
+
+/** Marks become the 0 and 1 of the lesson row, computed here so both stores give the same. */
+function withMarks<T extends ListedRow>({ bookmarked_at, studied_at, ...row }: T) {
+  return {
+    ...row,
+    is_bookmarked: bookmarked_at === null ? 0 : 1,
+    is_studied: studied_at === null ? 0 : 1,
+  };
+}
+
+export function catalogueStore(db: Db): CatalogueStore {
+  return {
+    async lessons(kind, viewerId, levelId) {
+      let query = listQuery(db, viewerId);
+      if (kind === 'bookmarked' || kind === 'studied') {
+        const mark = kind === 'bookmarked' ? 'b.created_at' : 's.created_at';
+        query = query.where(mark, 'is not', null).orderBy(mark, 'desc');
+      } else {
+        if (kind === 'free') query = query.where('l.is_free', '=', 1);
+        if (kind === 'level') query = query.where('l.level_id', '=', levelId ?? NOBODY);
+        query = query.orderBy('l.published_at', 'desc');
+      }
+      const rows = await query.orderBy('l.id', 'desc').execute();
+      return rows.map(withMarks);
+    },
+
+    async lesson(lessonId, viewerId) {
+      const row = await listQuery(db, viewerId)
+        .select(['l.dialogue', 'l.vocabulary'])
+        .where('l.id', '=', lessonId)
+        .executeTakeFirst();
+      return row && withMarks(row);
+    },
+
+    async levels() {
+      const rows = await db
+        .selectFrom('levels')
+        .select(['id', 'level_name', 'sort'])
+        .orderBy('sort')
+        .orderBy('id')
+        .execute();
+      return rows.map((row) => ({
+        id: String(row.id),
+        levelName: row.level_name,
+        sort: String(row.sort),
+      }));
+    },
+
+    async lessonExists(lessonId) {
+      const row = await db
+        .selectFrom('lessons')
+        .select('id')
+        .where('id', '=', lessonId)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+
+    async changes() {
+      const row = await db
+        .selectFrom('meta')
+        .select('value')
+        .where('key', '=', CHANGES_KEY)
+        .executeTakeFirst();
+      return Number(row?.value ?? 0);
+    },
+  };
+}
+
+/** How often a process asks whether another one changed the catalogue. */
+export const CHANGE_CHECK_MS = 1000;
+
 /**
- * The catalogue's reads, prepared once. Answers that are the same for every anonymous caller
- * are kept serialised until the catalogue changes (`changed()`), so the public endpoints serve
- * them without touching the database.
+ * The catalogue's reads, with the answers that are the same for every anonymous caller kept
+ * serialised, so the public endpoints serve them without touching the database. Kept answers
+ * are per process; they are dropped when this process changes the catalogue (`changed()`) and
+ * when the database's change counter says another one did (`watchChanges`).
  */
 export class Catalogue {
-  private readonly listStatements;
-  private readonly lessonStatement;
-  private readonly levelsStatement;
-  private readonly levelExistsStatement;
-  private readonly lessonExistsStatement;
-  private readonly answers = new Map<string, Buffer>();
+  private answers = new Map<string, Buffer>();
+  private readonly making = new Map<string, Promise<Buffer>>();
+  private seenChanges: number | null = null;
 
-  constructor(db: Db) {
-    this.listStatements = Object.fromEntries(
-      (Object.keys(lists) as ListKind[]).map((kind) => [
-        kind,
-        db.prepare(listQuery(kind, summaryColumns)),
-      ]),
-    ) as Record<ListKind, ReturnType<Db['prepare']>>;
-    this.lessonStatement = db.prepare(
-      listQuery('all', `${summaryColumns}, l.dialogue, l.vocabulary`).replace(
-        'WHERE 1',
-        'WHERE l.id = @lessonId',
-      ),
-    );
-    this.levelsStatement = db.prepare('SELECT id, level_name, sort FROM levels ORDER BY sort, id');
-    this.levelExistsStatement = db.prepare('SELECT 1 FROM levels WHERE id = ?');
-    this.lessonExistsStatement = db.prepare('SELECT 1 FROM lessons WHERE id = ?');
+  constructor(readonly store: CatalogueStore) {}
+
+  lessons(kind: ListKind, viewerId: number | null, levelId?: number): Promise<LessonRow[]> {
+    return this.store.lessons(kind, viewerId, levelId);
   }
 
-  /** Lessons of one list with the viewer's own marks; a viewer of null (no identity) has none. */
-  lessons(kind: ListKind, viewerId: number | null, levelId?: number): LessonRow[] {
-    return this.listStatements[kind].all({
-      viewer: viewerId ?? -1,
-      ...(kind === 'level' ? { levelId } : {}),
-    }) as LessonRow[];
+  lesson(lessonId: number, viewerId: number | null): Promise<LessonContent | undefined> {
+    return this.store.lesson(lessonId, viewerId);
   }
 
-  lesson(lessonId: number, viewerId: number | null): LessonContent | undefined {
-    return this.lessonStatement.get({ viewer: viewerId ?? -1, lessonId }) as
-      LessonContent | undefined;
+  levels(): Promise<LevelRecord[]> {
+    return this.store.levels();
   }
 
-  levels(): LevelRecord[] {
-    const rows = this.levelsStatement.all() as { id: number; level_name: string; sort: number }[];
-    return rows.map((row) => ({
-      id: String(row.id),
-      levelName: row.level_name,
-      sort: String(row.sort),
-    }));
+  lessonExists(lessonId: number): Promise<boolean> {
+    return this.store.lessonExists(lessonId);
   }
 
-  levelExists(levelId: number): boolean {
-    return this.levelExistsStatement.get(levelId) !== undefined;
-  }
-
-  lessonExists(lessonId: number): boolean {
-    return this.lessonExistsStatement.get(lessonId) !== undefined;
+  /** The kept JSON bytes of an answer, if it was made since the catalogue last changed. */
+  kept(key: string): Buffer | undefined {
+    return this.answers.get(key);
   }
 
   /** The JSON bytes of an answer that depends on the catalogue alone, made once. */
-  cached(key: string, make: () => unknown): Buffer {
-    let answer = this.answers.get(key);
-    if (answer === undefined) {
-      answer = Buffer.from(JSON.stringify(make()));
-      this.answers.set(key, answer);
+  cached(key: string, make: () => Promise<unknown>): Promise<Buffer> {
+    const kept = this.answers.get(key);
+    if (kept !== undefined) return Promise.resolve(kept);
+    const answers = this.answers;
+    let made = this.making.get(key);
+    if (made === undefined) {
+      made = make().then((answer) => {
+        const bytes = Buffer.from(JSON.stringify(answer));
+        // An answer made from what was read before a change is not kept after it.
+        if (answers === this.answers) answers.set(key, bytes);
+        return bytes;
+      });
+      const forget = () => this.making.delete(key);
+      made.then(forget, forget);
+      this.making.set(key, made);
     }
-    return answer;
+    return made;
   }
 
   /** Forgets every kept answer; called whenever lessons or levels are written. */
   changed() {
-    this.answers.clear();
+    this.answers = new Map();
+    this.making.clear();
+  }
+
+  /** Reads the change counter and forgets the kept answers when it moved. */
+  async checkForChanges(): Promise<void> {
+    const changes = await this.store.changes();
+    if (this.seenChanges !== null && changes !== this.seenChanges) this.changed();
+    this.seenChanges = changes;
+  }
+
+  /**
+   * Checks the counter every `CHANGE_CHECK_MS` until the returned function is called. While the
+   * database cannot be read, the kept answers are served as they are.
+   */
+  watchChanges(onError: (error: unknown) => void): () => void {
+    let running = false;
+    const timer = setInterval(() => {
+      if (running) return;
+      running = true;
+      this.checkForChanges()
+        .catch(onError)
+        .finally(() => {
+          running = false;
+        });
+    }, CHANGE_CHECK_MS);
+    timer.unref();
+    return () => clearInterval(timer);
   }
 }
 

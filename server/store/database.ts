@@ -1,176 +1,94 @@
-import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { Kysely, Migrator, sql, type Migration, type Transaction } from 'kysely';
 import { join } from 'node:path';
+import type { Logger } from 'pino';
+import { postgresMigrations } from './migrations/postgres';
+import { sqliteMigrations } from './migrations/sqlite';
+import { postgresDialect } from './postgres';
+import type { Tables } from './schema';
+import { SQLITE_FILE, sqliteDialect } from './sqlite';
+import { reasonText, StoreUnavailable } from './unavailable';
 
-export type Db = Database.Database;
+export type StoreKind = 'sqlite' | 'postgres';
+export type Db = Kysely<Tables>;
+export type Trx = Transaction<Tables>;
 
-/**
- * Schema steps, applied in order; `user_version` remembers how many ran, so a data folder made
- * by an older build is brought up to date on start and never re-created.
- */
-const migrations: string[] = [
-  `
-  CREATE TABLE users (
-    id INTEGER PRIMARY KEY,
-    first_name TEXT NOT NULL,
-    last_name TEXT NOT NULL,
-    email TEXT NOT NULL UNIQUE,
-    password_hash TEXT NOT NULL,
-    created_at INTEGER NOT NULL
-  );
-  CREATE TABLE levels (
-    id INTEGER PRIMARY KEY,
-    level_name TEXT NOT NULL,
-    sort INTEGER NOT NULL
-  );
-  CREATE TABLE lessons (
-    id INTEGER PRIMARY KEY,
-    level_id INTEGER NOT NULL REFERENCES levels(id),
-    name TEXT NOT NULL,
-    description TEXT NOT NULL,
-    duration_s INTEGER NOT NULL,
-    media_type TEXT NOT NULL CHECK (media_type IN ('0', '1')),
-    review REAL NOT NULL,
-    is_free INTEGER NOT NULL DEFAULT 0,
-    dialogue TEXT NOT NULL,
-    vocabulary TEXT NOT NULL
-  );
-  CREATE TABLE bookmarks (
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    lesson_id INTEGER NOT NULL REFERENCES lessons(id) ON DELETE CASCADE,
-    created_at INTEGER NOT NULL,
-    PRIMARY KEY (user_id, lesson_id)
-  );
-  CREATE TABLE studied (
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    lesson_id INTEGER NOT NULL REFERENCES lessons(id) ON DELETE CASCADE,
-    created_at INTEGER NOT NULL,
-    PRIMARY KEY (user_id, lesson_id)
-  );
-  CREATE TABLE reports (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    lesson_id INTEGER NOT NULL REFERENCES lessons(id) ON DELETE CASCADE,
-    report_text TEXT NOT NULL,
-    created_at INTEGER NOT NULL
-  );
-  CREATE TABLE sessions (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    family TEXT NOT NULL,
-    access_hash TEXT NOT NULL UNIQUE,
-    access_expires_at INTEGER NOT NULL,
-    refresh_hash TEXT NOT NULL UNIQUE,
-    refresh_expires_at INTEGER NOT NULL,
-    rotated_at INTEGER
-  );
-  CREATE INDEX sessions_family ON sessions(family);
-  CREATE INDEX sessions_user ON sessions(user_id);
-  CREATE TABLE biometric_keys (
-    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-    platform TEXT NOT NULL,
-    public_key TEXT NOT NULL,
-    created_at INTEGER NOT NULL
-  );
-  CREATE TABLE biometric_tickets (
-    ticket_hash TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    expires_at INTEGER NOT NULL
-  );
-  CREATE TABLE password_resets (
-    token_hash TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    expires_at INTEGER NOT NULL,
-    used_at INTEGER
-  );
-  CREATE TABLE outbox (
-    id INTEGER PRIMARY KEY,
-    recipient TEXT NOT NULL,
-    subject TEXT NOT NULL,
-    body TEXT NOT NULL,
-    created_at INTEGER NOT NULL
-  );
-  `,
-  // Lessons may carry any media kind (the app plays "0" and "1" and shows no player otherwise)
-  // and are listed by publication, which need not follow their ids. A learner may register one
-  // key per device; tickets belong to the sign-in they were issued with. Outbox mails remember
-  // the reset they carry, so its link can be removed once it is used or expired.
-  `
-  CREATE TABLE lessons_next (
-    id INTEGER PRIMARY KEY,
-    level_id INTEGER NOT NULL REFERENCES levels(id),
-    name TEXT NOT NULL,
-    description TEXT NOT NULL,
-    duration_s INTEGER NOT NULL,
-    media_type TEXT NOT NULL,
-    review REAL NOT NULL,
-    is_free INTEGER NOT NULL DEFAULT 0,
-    published_at INTEGER NOT NULL DEFAULT 0,
-    dialogue TEXT NOT NULL,
-    vocabulary TEXT NOT NULL
-  );
-  INSERT INTO lessons_next (id, level_id, name, description, duration_s, media_type, review, is_free, published_at, dialogue, vocabulary)
-    SELECT id, level_id, name, description, duration_s, media_type, review, is_free, id, dialogue, vocabulary FROM lessons;
-  DROP TABLE lessons;
-  ALTER TABLE lessons_next RENAME TO lessons;
-  CREATE INDEX lessons_published ON lessons(published_at DESC, id DESC);
-
-  CREATE TABLE biometric_keys_next (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    platform TEXT NOT NULL,
-    public_key TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    UNIQUE (user_id, public_key)
-  );
-  INSERT INTO biometric_keys_next (user_id, platform, public_key, created_at)
-    SELECT user_id, platform, public_key, created_at FROM biometric_keys;
-  DROP TABLE biometric_keys;
-  ALTER TABLE biometric_keys_next RENAME TO biometric_keys;
-
-  DROP TABLE biometric_tickets;
-  CREATE TABLE biometric_tickets (
-    ticket_hash TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    family TEXT NOT NULL,
-    expires_at INTEGER NOT NULL
-  );
-  CREATE INDEX biometric_tickets_family ON biometric_tickets(family);
-
-  ALTER TABLE outbox ADD COLUMN reset_hash TEXT;
-  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-  `,
-];
-
-export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'lumora.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+export interface StoreSettings {
+  dataDir: string;
+  /** A postgres:// address; null keeps the data in a SQLite file in `dataDir`. */
+  databaseUrl: string | null;
 }
 
-function migrate(db: Db) {
-  const done = db.pragma('user_version', { simple: true }) as number;
-  if (done >= migrations.length) return;
-  // Tables are rebuilt in place (SQLite cannot change a column's check); references are checked
-  // once the step is complete instead of while the old table is gone.
-  db.pragma('foreign_keys = OFF');
+/** The store could not be opened or brought up to date at start. */
+export class StoreStartError extends Error {
+  readonly kind = 'storeStart';
+}
+
+export interface Database {
+  readonly kind: StoreKind;
+  readonly db: Db;
+  /** Where the data lives, for messages: the file, or the address without its password. */
+  readonly place: string;
+  /** Brings the schema up to date; run once at start, before anything else touches it. */
+  migrate(): Promise<void>;
+  /**
+   * Inside a transaction, waits until no other transaction holds the same key, on every
+   * process. SQLite runs one transaction at a time anyway; PostgreSQL takes an advisory lock
+   * that ends with the transaction.
+   */
+  lock(trx: Trx, key: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The address as it can be shown: the password, if any, is left out. */
+export function redactedAddress(address: string): string {
   try {
-    for (let step = done; step < migrations.length; step += 1) {
-      db.transaction(() => {
-        db.exec(migrations[step]);
-        const broken = db.pragma('foreign_key_check') as unknown[];
-        if (broken.length > 0)
-          throw new Error(`schema step ${step + 1} broke ${broken.length} references`);
-        db.pragma(`user_version = ${step + 1}`);
-      })();
-    }
-  } finally {
-    db.pragma('foreign_keys = ON');
+    const url = new URL(address);
+    if (url.password) url.password = '***';
+    url.search = '';
+    return url.toString();
+  } catch {
+    return '(unreadable address)';
   }
+}
+
+export function openDatabase(settings: StoreSettings, log: Logger): Database {
+  const kind: StoreKind = settings.databaseUrl === null ? 'sqlite' : 'postgres';
+  const db = new Kysely<Tables>({
+    dialect:
+      settings.databaseUrl === null
+        ? sqliteDialect(settings.dataDir)
+        : postgresDialect(settings.databaseUrl, log),
+  });
+  const place =
+    settings.databaseUrl === null
+      ? join(settings.dataDir, SQLITE_FILE)
+      : redactedAddress(settings.databaseUrl);
+  const migrations: Record<string, Migration> =
+    kind === 'sqlite' ? sqliteMigrations : postgresMigrations;
+
+  return {
+    kind,
+    db,
+    place,
+    async migrate() {
+      const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+      const { error } = await migrator.migrateToLatest();
+      if (error === undefined) return;
+      if (kind === 'postgres') {
+        const reason = error instanceof StoreUnavailable ? error.reason : error;
+        throw new StoreStartError(
+          `could not use the database named by DATABASE_URL (${place}): ${reasonText(reason)}`,
+        );
+      }
+      throw new StoreStartError(`could not set up ${place}: ${reasonText(error)}`);
+    },
+    async lock(trx, key) {
+      if (kind === 'postgres') {
+        await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
+      }
+    },
+    close: () => db.destroy(),
+  };
 }
 
 /** Unix time in whole seconds: the unit of every stored instant and of the token answer. */

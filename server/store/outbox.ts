@@ -16,44 +16,58 @@ const goneLink = '(this link is no longer valid)';
  * reset link keeps the link only while it can still be used, so the table hands out no live
  * token once the reset is done, replaced or expired.
  */
-export class Outbox {
-  private readonly insert;
-  private readonly stale;
-  private readonly scrub;
-  private readonly dropStaleResets;
-
-  constructor(db: Db) {
-    this.insert = db.prepare(
-      'INSERT INTO outbox (recipient, subject, body, created_at, reset_hash) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.stale = db.prepare(
-      `SELECT o.id, o.body FROM outbox o
-        WHERE o.reset_hash IS NOT NULL
-          AND NOT EXISTS (SELECT 1 FROM password_resets r
-                           WHERE r.token_hash = o.reset_hash AND r.used_at IS NULL AND r.expires_at > ?)`,
-    );
-    this.scrub = db.prepare('UPDATE outbox SET body = ?, reset_hash = NULL WHERE id = ?');
-    this.dropStaleResets = db.prepare(
-      'DELETE FROM password_resets WHERE used_at IS NOT NULL OR expires_at <= ?',
-    );
-  }
-
-  write(mail: Mail, resetToken?: string) {
-    this.insert.run(
-      mail.recipient,
-      mail.subject,
-      mail.body,
-      nowS(),
-      resetToken ? digest(resetToken) : null,
-    );
-  }
-
+export interface Outbox {
+  write(mail: Mail, resetToken?: string): Promise<void>;
   /** Removes the links of used, replaced and expired resets. */
-  sweep() {
-    const now = nowS();
-    for (const mail of this.stale.all(now) as { id: number; body: string }[]) {
-      this.scrub.run(mail.body.replace(linkPattern, goneLink), mail.id);
-    }
-    this.dropStaleResets.run(now);
-  }
+  sweep(): Promise<void>;
+  /** Every mail, oldest first. */
+  all(): Promise<Mail[]>;
+}
+
+export function outboxStore(db: Db): Outbox {
+  return {
+    async write(mail, resetToken) {
+      await db
+        .insertInto('outbox')
+        .values({
+          recipient: mail.recipient,
+          subject: mail.subject,
+          body: mail.body,
+          created_at: nowS(),
+          reset_hash: resetToken ? digest(resetToken) : null,
+        })
+        .execute();
+    },
+
+    async sweep() {
+      const now = nowS();
+      const stale = await db
+        .selectFrom('outbox as o')
+        .select(['o.id', 'o.body'])
+        .where('o.reset_hash', 'is not', null)
+        .where((eb) =>
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('password_resets as r')
+                .select('r.token_hash')
+                .whereRef('r.token_hash', '=', 'o.reset_hash')
+                .where('r.used_at', 'is', null)
+                .where('r.expires_at', '>', now),
+            ),
+          ),
+        )
+        .execute();
+      for (const mail of stale) {
+        await db
+          .updateTable('outbox')
+          .set({ body: mail.body.replace(linkPattern, goneLink), reset_hash: null })
+          .where('id', '=', mail.id)
+          .execute();
+      }
+    },
+
+    all: () =>
+      db.selectFrom('outbox').select(['recipient', 'subject', 'body']).orderBy('id').execute(),
+  };
 }

@@ -1,5 +1,6 @@
-import type { Db } from './database';
+import type { Database, Db } from './database';
 import { nowS } from './database';
+import { countCatalogueChange } from './catalogue';
 import { demoLearner, demoLevels } from './demoContent';
 import { hashPassword } from '../auth/passwords';
 import { demoMediaType, streamOf } from '../media/clips';
@@ -23,56 +24,79 @@ function publishedAt(lessonId: number): number {
 /**
  * Writes the demo levels and lessons when the data folder holds an older demo catalogue (or
  * none). Lessons keep their ids, so learners' marks stay; a catalogue already at this version is
- * left alone, with any change made to it.
+ * left alone, with any change made to it. Processes starting together on one database write it
+ * once, one after the other.
  */
-export function seedCatalogue(db: Db): boolean {
-  const stored = db.prepare("SELECT value FROM meta WHERE key = 'demo_catalogue'").get() as
-    { value: string } | undefined;
-  if (stored && Number(stored.value) >= DEMO_CATALOGUE_VERSION) return false;
-  const upsertLevel = db.prepare(
-    `INSERT INTO levels (id, level_name, sort) VALUES (?, ?, ?)
-     ON CONFLICT (id) DO UPDATE SET level_name = excluded.level_name, sort = excluded.sort`,
-  );
-  const upsertLesson = db.prepare(
-    `INSERT INTO lessons (id, level_id, name, description, duration_s, media_type, review, is_free, published_at, dialogue, vocabulary)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (id) DO UPDATE SET level_id = excluded.level_id, name = excluded.name,
-       description = excluded.description, duration_s = excluded.duration_s,
-       media_type = excluded.media_type, review = excluded.review, is_free = excluded.is_free,
-       published_at = excluded.published_at, dialogue = excluded.dialogue,
-       vocabulary = excluded.vocabulary`,
-  );
-  db.transaction(() => {
+export function seedCatalogue(database: Database): Promise<boolean> {
+  return database.db.transaction().execute(async (trx) => {
+    await database.lock(trx, 'seed');
+    const stored = await trx
+      .selectFrom('meta')
+      .select('value')
+      .where('key', '=', 'demo_catalogue')
+      .executeTakeFirst();
+    if (stored && Number(stored.value) >= DEMO_CATALOGUE_VERSION) return false;
     let lessonId = 1;
     for (const level of demoLevels) {
-      upsertLevel.run(level.id, level.levelName, level.sort);
-      level.lessons.forEach((lesson, index) => {
+      await trx
+        .insertInto('levels')
+        .values({ id: level.id, level_name: level.levelName, sort: level.sort })
+        .onConflict((conflict) =>
+          conflict.column('id').doUpdateSet((eb) => ({
+            level_name: eb.ref('excluded.level_name'),
+            sort: eb.ref('excluded.sort'),
+          })),
+        )
+        .execute();
+      for (const [index, lesson] of level.lessons.entries()) {
         const dialogue = lesson.dialogue.map(([speaker, line, meaning]) => ({
           speaker,
           line,
           meaning,
         }));
-        upsertLesson.run(
-          lessonId,
-          level.id,
-          lesson.name,
-          lesson.description,
-          Math.round(streamOf(lessonId).seconds),
-          demoMediaType(lessonId, index),
-          ((lessonId * 7) % 5) + 1,
-          index === 0 || index === 3 ? 1 : 0,
-          publishedAt(lessonId),
-          JSON.stringify(dialogue),
-          JSON.stringify(lesson.words),
-        );
+        await trx
+          .insertInto('lessons')
+          .values({
+            id: lessonId,
+            level_id: level.id,
+            name: lesson.name,
+            description: lesson.description,
+            duration_s: Math.round(streamOf(lessonId).seconds),
+            media_type: demoMediaType(lessonId, index),
+            review: ((lessonId * 7) % 5) + 1,
+            is_free: index === 0 || index === 3 ? 1 : 0,
+            published_at: publishedAt(lessonId),
+            dialogue: JSON.stringify(dialogue),
+            vocabulary: JSON.stringify(lesson.words),
+          })
+          .onConflict((conflict) =>
+            conflict.column('id').doUpdateSet((eb) => ({
+              level_id: eb.ref('excluded.level_id'),
+              name: eb.ref('excluded.name'),
+              description: eb.ref('excluded.description'),
+              duration_s: eb.ref('excluded.duration_s'),
+              media_type: eb.ref('excluded.media_type'),
+              review: eb.ref('excluded.review'),
+              is_free: eb.ref('excluded.is_free'),
+              published_at: eb.ref('excluded.published_at'),
+              dialogue: eb.ref('excluded.dialogue'),
+              vocabulary: eb.ref('excluded.vocabulary'),
+            })),
+          )
+          .execute();
         lessonId += 1;
-      });
+      }
     }
-    db.prepare(
-      "INSERT INTO meta (key, value) VALUES ('demo_catalogue', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
-    ).run(String(DEMO_CATALOGUE_VERSION));
-  })();
-  return true;
+    await trx
+      .insertInto('meta')
+      .values({ key: 'demo_catalogue', value: String(DEMO_CATALOGUE_VERSION) })
+      .onConflict((conflict) =>
+        conflict.column('key').doUpdateSet((eb) => ({ value: eb.ref('excluded.value') })),
+      )
+      .execute();
+    await countCatalogueChange(trx);
+    return true;
+  });
 }
 
 /**
@@ -80,30 +104,47 @@ export function seedCatalogue(db: Db): boolean {
  * An existing account keeps its password and marks.
  */
 export async function seedDemoLearner(db: Db, account: DemoAccount): Promise<number> {
-  const existing = db.prepare('SELECT id FROM users WHERE email = ?').get(account.email) as
-    { id: number } | undefined;
-  if (existing) return existing.id;
+  const existing = () =>
+    db.selectFrom('users').select('id').where('email', '=', account.email).executeTakeFirst();
+  const known = await existing();
+  if (known) return known.id;
   const passwordHash = await hashPassword(account.password, account.scryptCost);
-  return db.transaction(() => {
-    const again = db.prepare('SELECT id FROM users WHERE email = ?').get(account.email) as
-      { id: number } | undefined;
-    if (again) return again.id;
-    const userId = Number(
-      db
-        .prepare(
-          'INSERT INTO users (first_name, last_name, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(demoLearner.firstName, demoLearner.lastName, account.email, passwordHash, nowS())
-        .lastInsertRowid,
-    );
-    const mark = (table: 'bookmarks' | 'studied', lessonIds: number[]) => {
-      const insert = db.prepare(
-        `INSERT OR IGNORE INTO ${table} (user_id, lesson_id, created_at) SELECT ?, id, ? FROM lessons WHERE id = ?`,
+  const made = await db.transaction().execute(async (trx) => {
+    const inserted = await trx
+      .insertInto('users')
+      .values({
+        first_name: demoLearner.firstName,
+        last_name: demoLearner.lastName,
+        email: account.email,
+        password_hash: passwordHash,
+        created_at: nowS(),
+      })
+      // Another process starting at the same moment may have made the learner first.
+      .onConflict((conflict) => conflict.column('email').doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (!inserted) return null;
+    const mark = async (table: 'bookmarks' | 'studied', lessonIds: number[]) => {
+      // Only lessons the catalogue has: a changed catalogue may lack some of them.
+      const present = new Set(
+        (await trx.selectFrom('lessons').select('id').where('id', 'in', lessonIds).execute()).map(
+          (row) => row.id,
+        ),
       );
-      lessonIds.forEach((lessonId, i) => insert.run(userId, nowS() + i, lessonId));
+      for (const [i, lessonId] of lessonIds.entries()) {
+        if (!present.has(lessonId)) continue;
+        await trx
+          .insertInto(table)
+          .values({ user_id: inserted.id, lesson_id: lessonId, created_at: nowS() + i })
+          .execute();
+      }
     };
-    mark('bookmarks', [1, 8, 15, 27]);
-    mark('studied', [1, 2, 9, 20]);
-    return userId;
-  })();
+    await mark('bookmarks', [1, 8, 15, 27]);
+    await mark('studied', [1, 2, 9, 20]);
+    return inserted.id;
+  });
+  if (made !== null) return made;
+  const other = await existing();
+  if (!other) throw new Error('the demo learner could not be made');
+  return other.id;
 }

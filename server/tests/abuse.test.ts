@@ -88,17 +88,31 @@ describe('password guessing', () => {
     expect((await signInWith(bystander.email, bystander.password)).json.succeed).toBe(true);
   });
 
+  test('a concurrent burst of guesses gets no more checks than the limit', async () => {
+    const victim = await newLearner(service);
+    const burst = await Promise.all(
+      Array.from({ length: 24 }, (_, i) => signInWith(victim.email, `guess-${i}`)),
+    );
+    const errors = burst.map((answer) => answer.json.error as string);
+    expect(errors.filter((error) => error === 'Incorrect email or password.')).toHaveLength(3);
+    expect(errors.filter((error) => /Too many attempts/.test(error))).toHaveLength(21);
+    expect((await signInWith(victim.email, victim.password)).json.error).toMatch(
+      /Too many attempts/,
+    );
+  });
+
   test('wrong signatures lock biometric sign-in of that learner', async () => {
     const learner = await newLearner(service);
     const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-    service.db
-      .prepare(
-        "INSERT INTO biometric_keys (user_id, platform, public_key, created_at) VALUES (?, 'ios', ?, 0)",
-      )
-      .run(
-        Number(learner.userId),
-        publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
-      );
+    await service.db
+      .insertInto('biometric_keys')
+      .values({
+        user_id: Number(learner.userId),
+        platform: 'ios',
+        public_key: publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
+        created_at: 0,
+      })
+      .execute();
     const attempt = () =>
       call(service.baseUrl, 'POST', '/api/user/biometric-auth', {
         json: { signrature: 'AAAA', platform: 'ios', user_id: learner.userId, payload: 'p' },
@@ -129,6 +143,27 @@ describe('floods from one address', () => {
     }
   });
 
+  test.each([
+    ['from a listed proxy counts each client on its own', ['127.0.0.1'], [200, 200, 429, 200]],
+    ['from anyone else is not believed', [], [200, 200, 429, 429]],
+  ])('a forwarded client address %s', async (_name, trustProxy, statuses) => {
+    const service = await startTestServer({ trustProxy, limits: { authRequestsPerMinute: 2 } });
+    try {
+      const answers = [];
+      for (const client of ['203.0.113.1', '203.0.113.1', '203.0.113.1', '203.0.113.2']) {
+        answers.push(
+          await call(service.baseUrl, 'POST', '/api/user/forgotpass', {
+            headers: { 'X-Forwarded-For': client },
+            raw: JSON.stringify({ email: 'nobody@example.com' }),
+          }),
+        );
+      }
+      expect(answers.map((answer) => answer.status)).toEqual(statuses);
+    } finally {
+      await service.close();
+    }
+  });
+
   test('hashes beyond the queue are refused as busy instead of piling up', async () => {
     const service = await startTestServer({
       scryptCost: 15,
@@ -147,6 +182,33 @@ describe('floods from one address', () => {
       expect(busy[0].json).toEqual({ succeed: false, error: expect.stringMatching(/busy/) });
       expect(busy[0].headers.get('retry-after')).toBe('1');
       // Once the burst is over, the learner signs in as usual.
+      await expect(
+        signIn(service, service.demo.email, service.demo.password),
+      ).resolves.toBeTruthy();
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('a guess refused as busy was never checked, so it does not count', async () => {
+    const service = await startTestServer({
+      scryptCost: 15,
+      limits: { hashConcurrency: 1, hashQueue: 1, accountFailures: 3 },
+    });
+    try {
+      const burst = await Promise.all(
+        Array.from({ length: 3 }, (_, i) =>
+          call(service.baseUrl, 'POST', '/api/user/signin', {
+            json: { email: service.demo.email, password: `wrong-${i}` },
+          }),
+        ),
+      );
+      const busy = burst.filter((answer) => answer.status === 503).length;
+      expect(busy).toBeGreaterThan(0);
+      expect(
+        burst.filter((answer) => answer.json.error === 'Incorrect email or password.'),
+      ).toHaveLength(3 - busy);
+      // Fewer than three guesses were checked: the limit leaves the owner a try.
       await expect(
         signIn(service, service.demo.email, service.demo.password),
       ).resolves.toBeTruthy();

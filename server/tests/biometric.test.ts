@@ -68,11 +68,7 @@ describe('key registration', () => {
     const attacker = await newLearner(service);
     const answer = await saveKey(victim.userId, deviceKeys().publicKey, attacker.biometricTicket);
     expect(answer.json.succeed).toBe(false);
-    expect(
-      service.db
-        .prepare('SELECT COUNT(*) AS n FROM biometric_keys WHERE user_id = ?')
-        .get(Number(victim.userId)),
-    ).toEqual({ n: 0 });
+    expect(await service.rowsOf('biometric_keys', victim.userId)).toBe(0);
   });
 
   test("another device's sign-in leaves this sign-in's ticket alone; a renewal replaces it", async () => {
@@ -197,7 +193,8 @@ describe('a password change, a reset or a deletion ends every way back in', () =
     await call(service.baseUrl, 'POST', '/api/user/forgotpass', {
       raw: JSON.stringify({ email: learner.email }),
     });
-    const token = new URL(service.outbox().at(-1)?.link ?? '').searchParams.get('token') ?? '';
+    const token =
+      new URL((await service.outbox()).at(-1)?.link ?? '').searchParams.get('token') ?? '';
     await call(service.baseUrl, 'POST', '/reset-password', {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       raw: new URLSearchParams({ token, password: 'reset-pass', confirm: 'reset-pass' }).toString(),
@@ -238,12 +235,8 @@ describe('a password change, a reset or a deletion ends every way back in', () =
       token: learner.accessToken,
       json: { userId: learner.userId },
     });
-    for (const table of ['biometric_keys', 'biometric_tickets']) {
-      expect(
-        service.db
-          .prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`)
-          .get(Number(learner.userId)),
-      ).toEqual({ n: 0 });
+    for (const table of ['biometric_keys', 'biometric_tickets'] as const) {
+      expect(await service.rowsOf(table, learner.userId)).toBe(0);
     }
   });
 });

@@ -52,11 +52,10 @@ export interface Learner {
   password: string;
 }
 
-export async function signIn(
-  service: TestServer,
-  email: string,
-  password: string,
-): Promise<Learner> {
+/** Any running service: a test server, or one started as its own process. */
+type Service = Pick<TestServer, 'baseUrl'>;
+
+export async function signIn(service: Service, email: string, password: string): Promise<Learner> {
   const answer = await call(service.baseUrl, 'POST', '/api/user/signin', {
     json: { email, password },
   });
@@ -67,7 +66,7 @@ export async function signIn(
 let counter = 0;
 
 /** A second learner, made through the public sign-up, signed in. */
-export async function newLearner(service: TestServer): Promise<Learner> {
+export async function newLearner(service: Service): Promise<Learner> {
   counter += 1;
   const email = `learner${counter}-${Date.now()}@example.org`;
   const password = 'another-secret';

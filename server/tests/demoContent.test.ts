@@ -242,7 +242,7 @@ describe('mistake reports', () => {
       token: demo.accessToken,
       json: { reportText: '  Line 2: "Bonsoir"\nis misspelt  ', lessonId: 7 },
     });
-    expect(service.reports().at(-1)).toEqual({
+    expect((await service.reports()).at(-1)).toEqual({
       userId: demo.userId,
       lessonId: '7',
       reportText: 'Line 2: "Bonsoir"\nis misspelt',

@@ -33,11 +33,14 @@ const endpoints: Endpoint[] = [
   ['account deletion', 'POST', '/api/user/delete-user', (o) => ({ json: { userId: o.userId } })],
 ];
 
-const tokens: Record<string, (owner: Learner, other: Learner) => string | undefined> = {
+const tokens: Record<
+  string,
+  (owner: Learner, other: Learner) => Promise<string | undefined> | string | undefined
+> = {
   "another learner's token": (_owner, other) => other.accessToken,
   'no token': () => undefined,
-  'an expired token': (owner) => {
-    service.expireAccessToken(owner.accessToken);
+  'an expired token': async (owner) => {
+    await service.expireAccessToken(owner.accessToken);
     return owner.accessToken;
   },
   'a made-up token': () => 'x'.repeat(43),
@@ -69,7 +72,7 @@ describe('bearer endpoints serve only the learner they name', () => {
         token: owner.accessToken,
       },
     );
-    const token = tokens[tokenKind](owner, other);
+    const token = await tokens[tokenKind](owner, other);
     const answer = await call(service.baseUrl, method, path.replace('{id}', owner.userId), {
       ...send(owner),
       token,
@@ -116,7 +119,7 @@ describe('bearer endpoints serve only the learner they name', () => {
     'section pages with %s answer a refusal page, not the content',
     async (_name, kind, status) => {
       const learner = await newLearner(service);
-      if (kind === 'expired') service.expireAccessToken(learner.accessToken);
+      if (kind === 'expired') await service.expireAccessToken(learner.accessToken);
       const token = kind === undefined ? undefined : learner.accessToken;
       const answer = await call(service.baseUrl, 'GET', '/pages/lessons/1/dialogue', { token });
       expect(answer.status).toBe(status);
@@ -137,8 +140,8 @@ describe('bearer endpoints serve only the learner they name', () => {
       json: { reportText: 'typo', lessonId: '1' },
     });
     expect(filed.json.succeed).toBe(true);
-    expect(service.db.prepare('SELECT user_id FROM reports').all()).toEqual([
-      { user_id: Number(learner.userId) },
+    expect(await service.reports()).toEqual([
+      { userId: learner.userId, lessonId: '1', reportText: 'typo' },
     ]);
   });
 });

@@ -48,7 +48,7 @@ describe.each(origins)(
         'attacker.example',
         JSON.stringify({ email: service.demo.email }),
       );
-      const link = service.outbox().at(-1)?.link ?? '';
+      const link = (await service.outbox()).at(-1)?.link ?? '';
       expect(link.startsWith(`${origin}/reset-password?token=`)).toBe(true);
     });
 

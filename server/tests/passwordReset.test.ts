@@ -23,12 +23,12 @@ const tokenOf = (link: string | null) => new URL(link ?? '').searchParams.get('t
 describe('password reset', () => {
   test('known and unknown addresses get the same answer; only the known one gets mail', async () => {
     const learner = await newLearner(service);
-    const before = service.outbox().length;
+    const before = (await service.outbox()).length;
     const known = await askReset(learner.email.toUpperCase());
     const unknown = await askReset('nobody-here@example.org');
     expect(known.status).toBe(unknown.status);
     expect(known.json).toEqual(unknown.json);
-    const mails = service.outbox().slice(before);
+    const mails = (await service.outbox()).slice(before);
     expect(mails).toHaveLength(1);
     expect(mails[0].recipient).toBe(learner.email);
     expect(mails[0].link).toMatch(/\/reset-password\?token=[A-Za-z0-9_-]{43}$/);
@@ -46,7 +46,7 @@ describe('password reset', () => {
   test('the link sets a new password once, and ends open sessions', async () => {
     const learner = await newLearner(service);
     await askReset(learner.email);
-    const token = tokenOf(service.outbox().at(-1)!.link);
+    const token = tokenOf((await service.outbox()).at(-1)!.link);
 
     const page = await fetch(`${service.baseUrl}/reset-password?token=${token}`);
     expect(page.status).toBe(200);
@@ -76,7 +76,7 @@ describe('password reset', () => {
   test('a newer request replaces the older link', async () => {
     const learner = await newLearner(service);
     await askReset(learner.email);
-    const first = tokenOf(service.outbox().at(-1)!.link);
+    const first = tokenOf((await service.outbox()).at(-1)!.link);
     await askReset(learner.email);
     expect((await fetch(`${service.baseUrl}/reset-password?token=${first}`)).status).toBe(400);
   });
@@ -88,26 +88,23 @@ describe('password reset', () => {
   });
 
   describe('the development mailbox keeps no live link', () => {
-    const linkOf = (email: string) =>
-      service
-        .outbox()
-        .filter((mail) => mail.recipient === email)
-        .map((mail) => mail.link);
+    const linkOf = async (email: string) =>
+      (await service.outbox()).filter((mail) => mail.recipient === email).map((mail) => mail.link);
 
     test('once the link was used', async () => {
       const learner = await newLearner(service);
       await askReset(learner.email);
-      const token = tokenOf(service.outbox().at(-1)!.link);
+      const token = tokenOf((await service.outbox()).at(-1)!.link);
       await submit({ token, password: 'new-password', confirm: 'new-password' });
-      expect(linkOf(learner.email)).toEqual([null]);
-      expect(service.outbox().at(-1)!.body).toContain('no longer valid');
+      expect(await linkOf(learner.email)).toEqual([null]);
+      expect((await service.outbox()).at(-1)!.body).toContain('no longer valid');
     });
 
     test('once a newer link replaced it', async () => {
       const learner = await newLearner(service);
       await askReset(learner.email);
       await askReset(learner.email);
-      const links = linkOf(learner.email);
+      const links = await linkOf(learner.email);
       expect(links).toHaveLength(2);
       expect(links[0]).toBeNull();
       expect(links[1]).toMatch(/token=/);
@@ -116,10 +113,10 @@ describe('password reset', () => {
     test('once it expired', async () => {
       const learner = await newLearner(service);
       await askReset(learner.email);
-      service.db.prepare('UPDATE password_resets SET expires_at = 0').run();
+      await service.db.updateTable('password_resets').set({ expires_at: 0 }).execute();
       // Any later mail sweeps the box; so does a timer every minute.
       await askReset('nobody-here@example.org');
-      expect(linkOf(learner.email)).toEqual([null]);
+      expect(await linkOf(learner.email)).toEqual([null]);
     });
   });
 });

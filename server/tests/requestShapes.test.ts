@@ -326,7 +326,6 @@ describe('session endpoints answer the token answer', () => {
     });
     expect(answer.status).toBe(200);
     expect(answer.json.success).toBe(true);
-    const { db } = service;
     for (const table of [
       'users',
       'bookmarks',
@@ -334,15 +333,10 @@ describe('session endpoints answer the token answer', () => {
       'reports',
       'sessions',
       'biometric_tickets',
-    ]) {
-      const column = table === 'users' ? 'id' : 'user_id';
-      expect(
-        db
-          .prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`)
-          .get(Number(learner.userId)),
-      ).toEqual({ n: 0 });
+    ] as const) {
+      expect(await service.rowsOf(table, learner.userId)).toBe(0);
     }
-    expect(service.outbox().filter((mail) => mail.recipient === learner.email)).toEqual([]);
+    expect((await service.outbox()).filter((mail) => mail.recipient === learner.email)).toEqual([]);
     await expect(signIn(service, learner.email, learner.password)).rejects.toThrow(
       'sign-in failed',
     );

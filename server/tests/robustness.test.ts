@@ -3,7 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startTestServer, type TestServer } from '../testing';
-import { call, signIn } from './client';
+import { createTestDatabase, testStore } from '../testDatabases';
+import { call, newLearner, signIn } from './client';
+import { startServiceProcess } from './serviceProcess';
 
 describe('malformed requests get a 400 refusal and the service carries on', () => {
   let service: TestServer;
@@ -119,8 +121,11 @@ describe('malformed requests get a 400 refusal and the service carries on', () =
 describe('storage', () => {
   test('accounts, marks and sessions survive a restart', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'lumora-restart-'));
+    // The same data folder, or the same database, for both starts.
+    const database = testStore() === 'postgres' ? await createTestDatabase() : null;
+    const place = { dataDir, databaseUrl: database?.url ?? null };
     try {
-      const first = await startTestServer({ dataDir });
+      const first = await startTestServer(place);
       const learner = await signIn(first, first.demo.email, first.demo.password);
       await call(
         first.baseUrl,
@@ -132,7 +137,7 @@ describe('storage', () => {
       );
       await first.close();
 
-      const second = await startTestServer({ dataDir });
+      const second = await startTestServer(place);
       const list = await call(
         second.baseUrl,
         'GET',
@@ -146,19 +151,71 @@ describe('storage', () => {
       expect(levels.json).toHaveLength(7);
       await second.close();
     } finally {
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });
 
+describe('a killed process', () => {
+  test('loses no write it had answered', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lumora-kill-'));
+    const database = testStore() === 'postgres' ? await createTestDatabase() : null;
+    const env = { LUMORA_DATA_DIR: dataDir, DATABASE_URL: database?.url ?? '' };
+    try {
+      const first = await startServiceProcess(env);
+      const learner = await newLearner(first);
+      for (const lessonId of [2, 4, 6, 8]) {
+        const flip = await call(
+          first.baseUrl,
+          'GET',
+          `/api/user/bookmarked-mark?userId=${learner.userId}&lessonId=${lessonId}`,
+          { token: learner.accessToken },
+        );
+        expect(flip.json.isBookmarked).toBe(true);
+      }
+      await first.stop('SIGKILL');
+
+      const second = await startServiceProcess(env);
+      try {
+        const again = await signIn(second, learner.email, learner.password);
+        const list = await call(
+          second.baseUrl,
+          'GET',
+          `/api/user/bookmark?userId=${again.userId}`,
+          { token: again.accessToken },
+        );
+        expect(list.json.map((lesson: { id: string }) => lesson.id).sort()).toEqual([
+          '2',
+          '4',
+          '6',
+          '8',
+        ]);
+      } finally {
+        await second.stop();
+      }
+    } finally {
+      await database?.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
+
 describe('the started service', () => {
   test('announces its port, logs requests without secrets and stops on SIGTERM', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'lumora-main-'));
+    const database = testStore() === 'postgres' ? await createTestDatabase() : null;
     const child = spawn(
       join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx'),
       [join(__dirname, '..', 'main.ts')],
       {
-        env: { ...process.env, PORT: '0', LUMORA_DATA_DIR: dataDir, LUMORA_SCRYPT_COST: '10' },
+        env: {
+          ...process.env,
+          PORT: '0',
+          LUMORA_DATA_DIR: dataDir,
+          LUMORA_SCRYPT_COST: '10',
+          DATABASE_URL: database?.url ?? '',
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -223,6 +280,7 @@ describe('the started service', () => {
       }
     } finally {
       child.kill('SIGKILL');
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     }
   }, 30_000);

@@ -15,14 +15,14 @@ const profile = (userId: string, token: string) =>
 describe('token lifecycle', () => {
   test('tokens are stored only as digests', async () => {
     const learner = await newLearner(service);
-    const stored = JSON.stringify(service.db.prepare('SELECT * FROM sessions').all());
+    const stored = JSON.stringify(await service.db.selectFrom('sessions').selectAll().execute());
     expect(stored).not.toContain(learner.accessToken);
     expect(stored).not.toContain(learner.refreshToken);
   });
 
   test('an expired access token is refused; renewal gives a working pair', async () => {
     const learner = await newLearner(service);
-    service.expireAccessToken(learner.accessToken);
+    await service.expireAccessToken(learner.accessToken);
     expect((await profile(learner.userId, learner.accessToken)).status).toBe(401);
     const renewed = await renew(learner.refreshToken);
     expect(renewed.json.succeed).toBe(true);
@@ -32,7 +32,7 @@ describe('token lifecycle', () => {
 
   test('an expired refresh token is refused', async () => {
     const learner = await newLearner(service);
-    service.expireRefreshToken(learner.refreshToken);
+    await service.expireRefreshToken(learner.refreshToken);
     const answer = await renew(learner.refreshToken);
     expect(answer.json).toEqual({ succeed: false, error: expect.any(String) });
   });

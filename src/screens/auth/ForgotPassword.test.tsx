@@ -13,7 +13,7 @@ describe('password reset', () => {
     fireEvent.press(screen.getByTestId('reset-password-button'));
 
     expect(await screen.findByText('Your request has been sent successfully!')).toBeOnTheScreen();
-    expect(service.outbox().map((mail) => mail.recipient)).toContain(service.demo.email);
+    expect((await service.outbox()).map((mail) => mail.recipient)).toContain(service.demo.email);
 
     fireEvent.press(screen.getByText('Back to Sign In'));
     expect(await screen.findByText('Welcome back!')).toBeOnTheScreen();

@@ -100,11 +100,7 @@ describe('a lesson from the reference service', () => {
     expect(
       await screen.findByText('Thank you for your report! Your help is much appreciated.'),
     ).toBeOnTheScreen();
-    const stored = service.db
-      .prepare('SELECT user_id, lesson_id, report_text FROM reports WHERE report_text = ?')
-      .all(text);
-    expect(stored).toEqual([
-      { user_id: Number(learner.userId), lesson_id: Number(lesson.id), report_text: text },
-    ]);
+    const stored = (await service.reports()).filter((report) => report.reportText === text);
+    expect(stored).toEqual([{ userId: learner.userId, lessonId: lesson.id, reportText: text }]);
   });
 });

@@ -1,0 +1,149 @@
+import type { Db } from './database';
+import { nowS } from './database';
+
+export interface NewAccount {
+  firstName: string;
+  lastName: string;
+  email: string;
+  passwordHash: string;
+}
+
+export interface Profile {
+  id: number;
+  firstName: string;
+  lastName: string;
+  email: string;
+}
+
+/** Learners' accounts and the biometric keys registered for them. */
+export interface AccountStore {
+  byEmail(email: string): Promise<{ id: number; passwordHash: string } | undefined>;
+  passwordHash(userId: number): Promise<string | undefined>;
+  setPassword(userId: number, passwordHash: string): Promise<void>;
+  /** The new learner's id, or null when the address is taken (also by a sign-up at the same time). */
+  create(account: NewAccount): Promise<number | null>;
+  profile(userId: number): Promise<Profile | undefined>;
+  exists(userId: number): Promise<boolean>;
+  /** The learner with everything stored for them, the mails kept for the address included. */
+  remove(userId: number): Promise<void>;
+  /** The learner's registered public keys (base-64 SPKI DER). */
+  keysOf(userId: number): Promise<string[]>;
+  /** Registers (or refreshes) a key; beyond `keep` keys the oldest go. */
+  saveKey(userId: number, platform: string, publicKey: string, keep: number): Promise<void>;
+}
+
+export function accountStore(db: Db): AccountStore {
+  return {
+    async byEmail(email) {
+      const row = await db
+        .selectFrom('users')
+        .select(['id', 'password_hash'])
+        .where('email', '=', email)
+        .executeTakeFirst();
+      return row && { id: row.id, passwordHash: row.password_hash };
+    },
+
+    async passwordHash(userId) {
+      const row = await db
+        .selectFrom('users')
+        .select('password_hash')
+        .where('id', '=', userId)
+        .executeTakeFirst();
+      return row?.password_hash;
+    },
+
+    async setPassword(userId, passwordHash) {
+      await db
+        .updateTable('users')
+        .set({ password_hash: passwordHash })
+        .where('id', '=', userId)
+        .execute();
+    },
+
+    async create(account) {
+      const row = await db
+        .insertInto('users')
+        .values({
+          first_name: account.firstName,
+          last_name: account.lastName,
+          email: account.email,
+          password_hash: account.passwordHash,
+          created_at: nowS(),
+        })
+        .onConflict((conflict) => conflict.column('email').doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      return row?.id ?? null;
+    },
+
+    async profile(userId) {
+      const row = await db
+        .selectFrom('users')
+        .select(['id', 'first_name', 'last_name', 'email'])
+        .where('id', '=', userId)
+        .executeTakeFirst();
+      return (
+        row && { id: row.id, firstName: row.first_name, lastName: row.last_name, email: row.email }
+      );
+    },
+
+    async exists(userId) {
+      const row = await db
+        .selectFrom('users')
+        .select('id')
+        .where('id', '=', userId)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+
+    async remove(userId) {
+      // Marks, reports, keys, tickets, resets and sessions go with the row (ON DELETE CASCADE).
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .deleteFrom('outbox')
+          .where('recipient', '=', (eb) =>
+            eb.selectFrom('users').select('email').where('id', '=', userId),
+          )
+          .execute();
+        await trx.deleteFrom('users').where('id', '=', userId).execute();
+      });
+    },
+
+    async keysOf(userId) {
+      const rows = await db
+        .selectFrom('biometric_keys')
+        .select('public_key')
+        .where('user_id', '=', userId)
+        .execute();
+      return rows.map((row) => row.public_key);
+    },
+
+    async saveKey(userId, platform, publicKey, keep) {
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('biometric_keys')
+          .values({ user_id: userId, platform, public_key: publicKey, created_at: nowS() })
+          .onConflict((conflict) =>
+            conflict.columns(['user_id', 'public_key']).doUpdateSet((eb) => ({
+              platform: eb.ref('excluded.platform'),
+              created_at: eb.ref('excluded.created_at'),
+            })),
+          )
+          .execute();
+        await trx
+          .deleteFrom('biometric_keys')
+          .where('user_id', '=', userId)
+          .where('id', 'not in', (eb) =>
+            eb
+              .selectFrom('biometric_keys')
+              .select('id')
+              .where('user_id', '=', userId)
+              .orderBy('created_at', 'desc')
+              .orderBy('id', 'desc')
+              .limit(keep),
+          )
+          .execute();
+      });
+    },
+  };
+}

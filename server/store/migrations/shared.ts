@@ -1,0 +1,64 @@
+import type { Kysely } from 'kysely';
+
+export interface SharedMigration {
+  name: string;
+  /** The `user_version` this step brings a SQLite file to. */
+  version: number;
+  migration: { up(db: Kysely<any>): Promise<void> };
+}
+
+/**
+ * Steps written once, with the query builder's schema statements, for both stores. Each comes
+ * after the steps of both histories that it builds on.
+ */
+export const sharedMigrations: SharedMigration[] = [
+  {
+    // What several processes on one database must share, and the indexes the periodic sweep
+    // of expired rows uses.
+    name: '0003-shared-state',
+    version: 3,
+    migration: {
+      async up(db) {
+        await db.schema
+          .createTable('attempts')
+          .addColumn('id', 'text', (col) => col.primaryKey())
+          .addColumn('account', 'text', (col) => col.notNull())
+          .addColumn('at_ms', 'bigint', (col) => col.notNull())
+          .execute();
+        await db.schema
+          .createIndex('attempts_account')
+          .on('attempts')
+          .columns(['account', 'at_ms'])
+          .execute();
+        await db.schema.createIndex('attempts_at').on('attempts').column('at_ms').execute();
+        await db.schema
+          .createTable('rate_limits')
+          .addColumn('key', 'text', (col) => col.primaryKey())
+          .addColumn('count', 'integer', (col) => col.notNull())
+          .addColumn('reset_at_ms', 'bigint', (col) => col.notNull())
+          .execute();
+        await db.schema
+          .createIndex('rate_limits_reset')
+          .on('rate_limits')
+          .column('reset_at_ms')
+          .execute();
+        await db.schema
+          .createIndex('sessions_refresh_expiry')
+          .on('sessions')
+          .column('refresh_expires_at')
+          .execute();
+        await db.schema
+          .createIndex('password_resets_user')
+          .on('password_resets')
+          .column('user_id')
+          .execute();
+        await db.schema
+          .createIndex('biometric_tickets_user')
+          .on('biometric_tickets')
+          .column('user_id')
+          .execute();
+        await db.schema.createIndex('outbox_reset').on('outbox').column('reset_hash').execute();
+      },
+    },
+  },
+];

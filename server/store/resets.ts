@@ -1,0 +1,69 @@
+import type { Database } from './database';
+
+/** Password-reset links: one live link per learner, used at most once. */
+export interface ResetStore {
+  /** Makes this the learner's only link; an older one stops working. */
+  replace(userId: number, tokenHash: string, expiresAt: number): Promise<void>;
+  /** The learner a link belongs to while it is unused and unexpired. */
+  userOf(tokenHash: string, now: number): Promise<number | null>;
+  /**
+   * Uses the link and sets the learner's password in one transaction; null when the link was
+   * used (also at the same moment by another request), expired or never existed.
+   */
+  claim(tokenHash: string, now: number, passwordHash: string): Promise<number | null>;
+  /** Removes used and expired links. */
+  sweep(now: number): Promise<void>;
+}
+
+export function resetStore(database: Database): ResetStore {
+  const { db } = database;
+  return {
+    replace: (userId, tokenHash, expiresAt) =>
+      db.transaction().execute(async (trx) => {
+        // Two requests at once for one learner would otherwise each keep their own link.
+        await database.lock(trx, `reset:${userId}`);
+        await trx.deleteFrom('password_resets').where('user_id', '=', userId).execute();
+        await trx
+          .insertInto('password_resets')
+          .values({ token_hash: tokenHash, user_id: userId, expires_at: expiresAt })
+          .execute();
+      }),
+
+    async userOf(tokenHash, now) {
+      const row = await db
+        .selectFrom('password_resets')
+        .select('user_id')
+        .where('token_hash', '=', tokenHash)
+        .where('used_at', 'is', null)
+        .where('expires_at', '>', now)
+        .executeTakeFirst();
+      return row?.user_id ?? null;
+    },
+
+    claim: (tokenHash, now, passwordHash) =>
+      db.transaction().execute(async (trx) => {
+        const claimed = await trx
+          .updateTable('password_resets')
+          .set({ used_at: now })
+          .where('token_hash', '=', tokenHash)
+          .where('used_at', 'is', null)
+          .where('expires_at', '>', now)
+          .returning('user_id')
+          .executeTakeFirst();
+        if (!claimed) return null;
+        await trx
+          .updateTable('users')
+          .set({ password_hash: passwordHash })
+          .where('id', '=', claimed.user_id)
+          .execute();
+        return claimed.user_id;
+      }),
+
+    async sweep(now) {
+      await db
+        .deleteFrom('password_resets')
+        .where((eb) => eb.or([eb('used_at', 'is not', null), eb('expires_at', '<=', now)]))
+        .execute();
+    },
+  };
+}

@@ -1,0 +1,127 @@
+import type { Generated } from 'kysely';
+
+/**
+ * The tables as the query builder sees them. Instants are Unix seconds unless a column says
+ * milliseconds (`_ms`); flags are 0 or 1 on both stores, so rows read the same everywhere.
+ */
+export interface Tables {
+  users: UsersTable;
+  levels: LevelsTable;
+  lessons: LessonsTable;
+  bookmarks: MarksTable;
+  studied: MarksTable;
+  reports: ReportsTable;
+  sessions: SessionsTable;
+  biometric_keys: BiometricKeysTable;
+  biometric_tickets: BiometricTicketsTable;
+  password_resets: PasswordResetsTable;
+  outbox: OutboxTable;
+  meta: MetaTable;
+  attempts: AttemptsTable;
+  rate_limits: RateLimitsTable;
+}
+
+export interface UsersTable {
+  id: Generated<number>;
+  first_name: string;
+  last_name: string;
+  email: string;
+  password_hash: string;
+  created_at: number;
+}
+
+export interface LevelsTable {
+  id: number;
+  level_name: string;
+  sort: number;
+}
+
+export interface LessonsTable {
+  id: number;
+  level_id: number;
+  name: string;
+  description: string;
+  duration_s: number;
+  media_type: string;
+  review: number;
+  is_free: number;
+  published_at: number;
+  dialogue: string;
+  vocabulary: string;
+}
+
+/** Bookmarks and studied marks have one shape. */
+export interface MarksTable {
+  user_id: number;
+  lesson_id: number;
+  created_at: number;
+}
+
+export interface ReportsTable {
+  id: Generated<number>;
+  user_id: number;
+  lesson_id: number;
+  report_text: string;
+  created_at: number;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  family: string;
+  access_hash: string;
+  access_expires_at: number;
+  refresh_hash: string;
+  refresh_expires_at: number;
+  rotated_at: number | null;
+}
+
+export interface BiometricKeysTable {
+  id: Generated<number>;
+  user_id: number;
+  platform: string;
+  public_key: string;
+  created_at: number;
+}
+
+export interface BiometricTicketsTable {
+  ticket_hash: string;
+  user_id: number;
+  family: string;
+  expires_at: number;
+}
+
+export interface PasswordResetsTable {
+  token_hash: string;
+  user_id: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
+export interface OutboxTable {
+  id: Generated<number>;
+  recipient: string;
+  subject: string;
+  body: string;
+  created_at: number;
+  reset_hash: string | null;
+}
+
+export interface MetaTable {
+  key: string;
+  value: string;
+}
+
+/** One row per counted attempt on an account, kept while it is inside the window. */
+export interface AttemptsTable {
+  id: string;
+  account: string;
+  at_ms: number;
+}
+
+/** Requests per address and route in the current window of the per-address limit. */
+export interface RateLimitsTable {
+  key: string;
+  count: number;
+  reset_at_ms: number;
+}

@@ -1,0 +1,43 @@
+import { readSettings, SettingsError } from '../settings';
+
+describe('settings for a deployment on PostgreSQL behind a proxy', () => {
+  test.each([
+    ['a postgres address', 'postgres://lumora:pw@db.example:5432/lumora'],
+    ['a postgresql address', 'postgresql://lumora@db.example/lumora'],
+    ['a local socket', 'postgres:///lumora?host=/var/run/postgresql'],
+  ])('DATABASE_URL takes %s as it is', (_name, address) => {
+    expect(readSettings({ DATABASE_URL: address }).databaseUrl).toBe(address);
+  });
+
+  test.each([
+    ['unset', {}, null],
+    ['blank', { DATABASE_URL: '  ' }, null],
+  ])('DATABASE_URL %s keeps SQLite', (_name, env, expected) => {
+    expect(readSettings(env).databaseUrl).toBe(expected);
+  });
+
+  test.each([
+    ['another kind of database', 'mysql://lumora:pw@db.example/lumora'],
+    ['a path', '/var/lib/lumora.db'],
+  ])('DATABASE_URL refuses %s without repeating it', (_name, address) => {
+    expect(() => readSettings({ DATABASE_URL: address })).toThrow(SettingsError);
+    expect(() => readSettings({ DATABASE_URL: address })).toThrow(/^DATABASE_URL must be/);
+    expect(() => readSettings({ DATABASE_URL: address })).not.toThrow(/pw|lumora\.db/);
+  });
+
+  test.each([
+    ['', []],
+    ['10.0.0.5', ['10.0.0.5']],
+    [' 10.0.0.5 , 10.0.1.0/24,::1 ', ['10.0.0.5', '10.0.1.0/24', '::1']],
+    ['fd00::/8', ['fd00::/8']],
+  ])('LUMORA_TRUST_PROXY "%s" names the proxies', (value, expected) => {
+    expect(readSettings({ LUMORA_TRUST_PROXY: value }).trustProxy).toEqual(expected);
+  });
+
+  test.each(['proxy.example', '10.0.0.0/33', '10.0.0.0/8/8', 'true'])(
+    'LUMORA_TRUST_PROXY refuses "%s"',
+    (value) => {
+      expect(() => readSettings({ LUMORA_TRUST_PROXY: value })).toThrow(/^LUMORA_TRUST_PROXY must/);
+    },
+  );
+});

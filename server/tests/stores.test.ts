@@ -1,0 +1,101 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { SQLITE_FILE } from '../store/sqlite';
+import { testStore } from '../testDatabases';
+import { startTestServer, type TestServer } from '../testing';
+import { call } from './client';
+
+/** What differs between two services by nature: their address, fresh secrets, the clock. */
+function comparable(text: string, service: TestServer): string {
+  return text
+    .split(service.baseUrl)
+    .join('{origin}')
+    .replace(/"(accessToken|refreshToken|biometricTicket)":"[^"]+"/g, '"$1":"{secret}"')
+    .replace(/"(accessTokenExpiredIn|refreshTokenExpiredIn)":\d+/g, '"$1":{time}');
+}
+
+/** The same requests, in the same order, as one learner of the app would make them. */
+async function journey(service: TestServer): Promise<string[]> {
+  const seen: string[] = [];
+  let token: string | undefined;
+  let userId = '';
+  const ask = async (method: string, path: string, json?: unknown) => {
+    const answer = await call(service.baseUrl, method, path.replace('{me}', userId), {
+      token,
+      json,
+    });
+    seen.push(
+      `${method} ${path} ${answer.status} ${answer.headers.get('content-type')}\n${comparable(answer.text, service)}`,
+    );
+    return answer;
+  };
+  for (const path of [
+    '/api/level',
+    '/api/lesson',
+    '/api/level/9',
+    '/api/level/99',
+    '/api/free-lesson',
+    '/api/search-lesson?search=cafe',
+    '/api/search-lesson?search=zzzz',
+    '/api/home',
+    '/api/banner',
+    '/api/slider',
+  ]) {
+    await ask('GET', path);
+  }
+  const account = { firstName: 'Same', lastName: 'Learner', password: 'same-secret' };
+  await ask('POST', '/api/user/signup', { ...account, email: 'same@example.org' });
+  await ask('POST', '/api/user/signup', { ...account, email: 'same@example.org' });
+  await ask('POST', '/api/user/signin', { email: 'same@example.org', password: 'wrong' });
+  const signedIn = await ask('POST', '/api/user/signin', {
+    email: 'same@example.org',
+    password: 'same-secret',
+  });
+  token = signedIn.json.accessToken;
+  userId = signedIn.json.userId;
+  await ask('GET', '/api/user/bookmarked-mark?userId={me}&lessonId=3');
+  await ask('GET', '/api/user/bookmarked-mark?userId={me}&lessonId=17');
+  await ask('GET', '/api/user/studied-mark?userId={me}&lessonId=7');
+  await ask('GET', '/api/user/studied-mark?userId={me}&lessonId=7');
+  for (const path of [
+    '/api/user/bookmark?userId={me}',
+    '/api/user/studied?userId={me}',
+    '/api/lesson/3?userId={me}',
+    '/api/lesson/11?userId={me}',
+    '/api/home',
+    '/api/level/9',
+    '/api/user/profile?userId={me}',
+  ]) {
+    await ask('GET', path);
+  }
+  await ask('POST', '/api/reportlesson', { reportText: 'a typo', lessonId: '3' });
+  await ask('POST', '/api/user/changepassword', {
+    oldPassword: 'not-it',
+    newPassword: 'other-secret',
+    userId,
+  });
+  await ask('POST', '/api/user/refresh-token', { token: signedIn.json.refreshToken });
+  await ask('POST', '/api/user/refresh-token', { token: signedIn.json.refreshToken });
+  return seen;
+}
+
+// Compares the PostgreSQL store with SQLite, so it runs where there is a PostgreSQL server.
+const onPostgres = testStore() === 'postgres' ? describe : describe.skip;
+
+onPostgres('the two stores', () => {
+  test('answer the same journey with the same bytes', async () => {
+    const services = await Promise.all([
+      startTestServer({ store: 'sqlite' }),
+      startTestServer({ store: 'postgres' }),
+    ]);
+    try {
+      expect(services.map((service) => service.store)).toEqual(['sqlite', 'postgres']);
+      const [onSqlite, onPostgresql] = await Promise.all(services.map(journey));
+      expect(onPostgresql).toEqual(onSqlite);
+      // The PostgreSQL service made no database file of its own.
+      expect(existsSync(join(services[1].settings.dataDir, SQLITE_FILE))).toBe(false);
+    } finally {
+      await Promise.all(services.map((service) => service.close()));
+    }
+  });
+});

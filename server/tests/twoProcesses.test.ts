@@ -1,0 +1,145 @@
+import pino from 'pino';
+import { countCatalogueChange } from '../store/catalogue';
+import { openDatabase, type Database } from '../store/database';
+import { createTestDatabase, testStore, type TestDatabase } from '../testDatabases';
+import { call, newLearner, signIn } from './client';
+import { startServiceProcess, type ServiceProcess } from './serviceProcess';
+
+const FAILURES = 5;
+const PER_MINUTE = 100;
+
+// Two processes on one SQLite file are not a way the service is run; on PostgreSQL they are.
+const onPostgres = testStore() === 'postgres' ? describe : describe.skip;
+
+onPostgres('two service processes on one database', () => {
+  let database: TestDatabase;
+  let a: ServiceProcess;
+  let b: ServiceProcess;
+  let direct: Database;
+
+  beforeAll(async () => {
+    database = await createTestDatabase();
+    const env = {
+      DATABASE_URL: database.url,
+      LUMORA_ACCOUNT_FAILURES: String(FAILURES),
+      LUMORA_AUTH_REQUESTS_PER_MINUTE: String(PER_MINUTE),
+      LUMORA_HASH_QUEUE: '200',
+    };
+    [a, b] = await Promise.all([startServiceProcess(env), startServiceProcess(env)]);
+    direct = openDatabase({ dataDir: '', databaseUrl: database.url }, pino({ level: 'silent' }));
+  }, 60_000);
+  afterAll(async () => {
+    await Promise.all([a?.stop(), b?.stop(), direct?.close()]);
+    await database?.drop();
+  });
+
+  const signInAt = (where: ServiceProcess, email: string, password: string) =>
+    call(where.baseUrl, 'POST', '/api/user/signin', { json: { email, password } });
+
+  test('a learner who signs up on one signs in on the other', async () => {
+    const learner = await newLearner(a);
+    await expect(signIn(b, learner.email, learner.password)).resolves.toMatchObject({
+      userId: learner.userId,
+    });
+  });
+
+  test('a bookmark set on one is listed by the other', async () => {
+    const learner = await newLearner(a);
+    const flip = await call(
+      a.baseUrl,
+      'GET',
+      `/api/user/bookmarked-mark?userId=${learner.userId}&lessonId=12`,
+      { token: learner.accessToken },
+    );
+    expect(flip.json.isBookmarked).toBe(true);
+    const list = await call(b.baseUrl, 'GET', `/api/user/bookmark?userId=${learner.userId}`, {
+      token: learner.accessToken,
+    });
+    expect(list.json.map((lesson: { id: string }) => lesson.id)).toEqual(['12']);
+  });
+
+  test('a refresh token rotated on one is refused on the other, and its sign-in ends', async () => {
+    const learner = await newLearner(a);
+    const renewed = await call(a.baseUrl, 'POST', '/api/user/refresh-token', {
+      json: { token: learner.refreshToken },
+    });
+    expect(renewed.json.succeed).toBe(true);
+    const replayed = await call(b.baseUrl, 'POST', '/api/user/refresh-token', {
+      json: { token: learner.refreshToken },
+    });
+    expect(replayed.json.succeed).toBe(false);
+    const newest = await call(a.baseUrl, 'GET', `/api/user/profile?userId=${learner.userId}`, {
+      token: renewed.json.accessToken,
+    });
+    expect(newest.status).toBe(401);
+  });
+
+  test('wrong passwords spread over both lock the account on both', async () => {
+    const learner = await newLearner(a);
+    for (let i = 0; i < FAILURES; i += 1) {
+      const where = i % 2 === 0 ? a : b;
+      expect((await signInAt(where, learner.email, `guess-${i}`)).json.error).toBe(
+        'Incorrect email or password.',
+      );
+    }
+    for (const where of [a, b]) {
+      expect((await signInAt(where, learner.email, learner.password)).json.error).toMatch(
+        /Too many attempts/,
+      );
+    }
+  });
+
+  test('a burst of guesses at once over both gets no more checks than the limit', async () => {
+    const learner = await newLearner(b);
+    const burst = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        signInAt(i % 2 === 0 ? a : b, learner.email, `guess-${i}`),
+      ),
+    );
+    const errors = burst.map((answer) => answer.json.error as string);
+    expect(errors.filter((error) => error === 'Incorrect email or password.')).toHaveLength(
+      FAILURES,
+    );
+    expect(errors.filter((error) => /Too many attempts/.test(error))).toHaveLength(30 - FAILURES);
+    expect((await signInAt(a, learner.email, learner.password)).json.error).toMatch(
+      /Too many attempts/,
+    );
+  });
+
+  test('one address gets one per-address allowance, wherever its requests go', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: PER_MINUTE + 10 }, (_, i) =>
+        call(i % 2 === 0 ? a.baseUrl : b.baseUrl, 'POST', '/api/user/forgotpass', {
+          raw: JSON.stringify({ email: `someone-${i}@example.org` }),
+        }),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(PER_MINUTE);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(10);
+  });
+
+  test('a catalogue change made elsewhere reaches both within a few seconds', async () => {
+    const names = async (where: ServiceProcess) =>
+      ((await call(where.baseUrl, 'GET', '/api/lesson')).json as { name: string }[]).map(
+        (lesson) => lesson.name,
+      );
+    // Both keep the answer now.
+    await Promise.all([names(a), names(b)]);
+    await direct.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('lessons')
+        .set({ name: 'Renamed elsewhere' })
+        .where('id', '=', 3)
+        .execute();
+      await countCatalogueChange(trx);
+    });
+    for (const where of [a, b]) {
+      const deadline = Date.now() + 5000;
+      while (!(await names(where)).includes('Renamed elsewhere')) {
+        if (Date.now() > deadline) throw new Error(`${where.baseUrl} kept the old catalogue`);
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+    }
+  });
+});
