@@ -20,6 +20,9 @@ const APP_BUILD_SOURCES = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  // The steps after the export: a changed step makes a build that differs.
+  'scripts/build-web.mjs',
+  'scripts/web-fonts.cjs',
   // Expo reads these into the environment before it bundles.
   '.env',
   '.env.local',
