@@ -55,12 +55,15 @@ function declareFontFaces(): void {
   styleElement(ICON_STYLE_ELEMENT_ID).appendChild(document.createTextNode(iconRules.join('\n')));
 }
 
+/** Time the first screen is given to finish (its slides, their glyphs) before anything else. */
+const SETTLE_MS = 1500;
+
 /**
  * The network-error view's faces, fetched while the network is there: the view is drawn when it
  * is not, and then its faces could not arrive (its "Sorry." came out in a serif face). They are
- * asked for once the first screen is drawn and its own fonts have arrived, when the browser is
- * idle, so they never hold it up; loaded faces stay with the page, and their files in the
- * browser's cache.
+ * asked for a moment after the first screen is drawn, once its own fonts have arrived and the
+ * browser is idle, so they never compete with it; loaded faces stay with the page, and their
+ * files in the browser's cache.
  */
 function fetchOfflineFacesLater(): void {
   if (typeof document === 'undefined' || !document.fonts) return;
@@ -75,8 +78,8 @@ function fetchOfflineFacesLater(): void {
   const whenIdle = () =>
     typeof window.requestIdleCallback === 'function'
       ? window.requestIdleCallback(fetchFaces, { timeout: 3000 })
-      : window.setTimeout(fetchFaces, 500);
-  void document.fonts.ready.then(whenIdle);
+      : fetchFaces();
+  window.setTimeout(() => void document.fonts.ready.then(whenIdle), SETTLE_MS);
 }
 
 function useDeclaredFontFaces(): () => void {
