@@ -11,6 +11,8 @@ const APP_BUILD_SOURCES = [
   'src',
   'assets',
   'plugins',
+  // The page template (public/index.html) and anything else copied into the build as it is.
+  'public',
   'index.ts',
   'app.json',
   'app.config.ts',
