@@ -109,7 +109,7 @@ test.describe('the address bar', () => {
 
     // A help page keeps its address, which is all it needs.
     await accountScreen(page).privacy.click();
-    await expectAddress(page, /^\/account\/page\?url=http:\/\/127\.0\.0\.1:\d+\/privacy-policy$/);
+    await expectAddress(page, `/account/page?url=${new URL(page.url()).origin}/privacy-policy`);
     await page.reload();
     await expect(page.locator('iframe').filter({ visible: true })).toHaveAttribute(
       'src',
