@@ -8,7 +8,7 @@ import { SplashScreen } from './SplashScreen';
 
 export interface AppBootstrapProps {
   children?: ReactNode;
-  /** Sent beside the two tasks, for a guest's first screen; the splash waits for it not. */
+  /** Sent beside the two tasks, for a guest's first screen; the splash does not wait for it. */
   earlySlides?: EarlySlides;
   /** Run once, after the content first replaced the splash. */
   onShown?: () => void;
