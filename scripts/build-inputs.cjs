@@ -11,6 +11,8 @@ const APP_BUILD_SOURCES = [
   'src',
   'assets',
   'plugins',
+  // The page template (public/index.html) and anything else copied into the build as it is.
+  'public',
   'index.ts',
   'app.json',
   'app.config.ts',
@@ -20,6 +22,9 @@ const APP_BUILD_SOURCES = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  // The steps after the export: a changed step makes a build that differs.
+  'scripts/build-web.mjs',
+  'scripts/web-fonts.cjs',
   // Expo reads these into the environment before it bundles.
   '.env',
   '.env.local',

@@ -5,6 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { buildInputsDigest } from './build-inputs.cjs';
+import { writeFontSlices } from './web-fonts.cjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // A dot file: the service never serves those, so the stamp stays out of the site.
@@ -46,11 +47,20 @@ export function compressBuild(dir) {
   }
 }
 
-/** Returns the absolute build folder; builds only when the inputs changed since the last build. */
-export function buildWebIfStale({ outDir = join(root, 'dist'), force = false } = {}) {
+/** What the service sends beside the export: the fonts' WOFF2 slices and compressed copies. */
+export async function finishBuild(dir) {
+  await writeFontSlices(dir);
+  compressBuild(dir);
+}
+
+/**
+ * Resolves to the absolute build folder; builds only when the inputs changed since the last
+ * build.
+ */
+export async function buildWebIfStale({ outDir = join(root, 'dist'), force = false } = {}) {
   const target = resolve(root, outDir);
   if (!force && webBuildIsFresh(target)) {
-    compressBuild(target);
+    await finishBuild(target);
     return target;
   }
   const inputs = buildInputsDigest(root);
@@ -61,7 +71,7 @@ export function buildWebIfStale({ outDir = join(root, 'dist'), force = false } =
     { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
   );
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
-  compressBuild(target);
+  await finishBuild(target);
   // The digest of the inputs as they were when the build started: an edit made while it ran
   // makes the next call build again.
   writeFileSync(join(target, STAMP_FILE), `${inputs}\n`);
@@ -72,5 +82,5 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const { ensureDeps } = await import('./ensure-deps.mjs');
   ensureDeps();
   const outDir = process.argv[2];
-  console.log(buildWebIfStale({ outDir, force: process.argv.includes('--force') }));
+  console.log(await buildWebIfStale({ outDir, force: process.argv.includes('--force') }));
 }

@@ -8,7 +8,7 @@ import { ensureDeps } from './ensure-deps.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps();
 const { buildWebIfStale } = await import('./build-web.mjs');
-const webDir = buildWebIfStale();
+const webDir = await buildWebIfStale();
 
 const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'main.ts')], {
   cwd: root,

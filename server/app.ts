@@ -6,6 +6,7 @@ import { HashPool } from './auth/hashPool';
 import { Passwords } from './auth/passwords';
 import { Sessions } from './auth/sessions';
 import type { Context } from './context';
+import { defaultOrigin } from './http/canonicalOrigin';
 import { limitConnectionsPerAddress } from './http/connections';
 import { allowCrossOrigin } from './http/crossOrigin';
 import { createLoggers, FastifyMessages, logRequests } from './http/logging';
@@ -32,9 +33,7 @@ const BODY_LIMIT = 64 * 1024;
 function listeningOrigin(app: FastifyInstance, settings: Settings): string | null {
   const address = app.server.address();
   if (!address || typeof address !== 'object') return null;
-  const wildcard = ['0.0.0.0', '::', ''].includes(settings.host);
-  const host = wildcard ? 'localhost' : address.address;
-  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+  return defaultOrigin(settings.host, address);
 }
 
 export function buildServer(settings: Settings): FastifyInstance {

@@ -5,9 +5,9 @@ async function main() {
   const settings = readSettings();
   const app = buildServer(settings);
   await app.listen({ port: settings.port, host: settings.host });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
-  process.stdout.write(`Lumora is running at http://localhost:${port}\n`);
+  // The canonical address: the one every picture, stream and page address is built on, so the
+  // page opened there may show them all.
+  process.stdout.write(`Lumora is running at ${app.lumora.origin()}\n`);
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {

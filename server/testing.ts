@@ -1,7 +1,7 @@
 /**
- * A real lesson service for tests: 127.0.0.1, a free port, a fresh temporary data folder (and,
- * in the PostgreSQL run, a fresh database), a cheap password-hash cost and the demo catalogue
- * and learner.
+ * A real lesson service for tests: listening on 127.0.0.1 at a free port and reached as
+ * localhost, with a fresh temporary data folder (and, in the PostgreSQL run, a fresh database),
+ * a cheap password-hash cost and the demo catalogue and learner.
  *
  *   const service = await startTestServer();
  *   await fetch(`${service.baseUrl}/api/level`);
@@ -116,7 +116,9 @@ export async function startTestServer(overrides: TestOverrides = {}): Promise<Te
   const past = () => Math.floor(Date.now() / 1000) - 1;
 
   return {
-    baseUrl: `http://127.0.0.1:${port}`,
+    // The name `npm start` prints and a person opens (also when a public address is set, which
+    // the test server is not reached under).
+    baseUrl: `http://localhost:${port}`,
     demo: { email: settings.demoEmail, password: settings.demoPassword },
     settings,
     store: app.lumora.store.database.kind,

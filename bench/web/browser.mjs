@@ -43,9 +43,8 @@ export async function startService(root, { webDir, dataDir, demoEmail, demoPassw
       const match = READY_LINE.exec(seen);
       if (match) {
         clearTimeout(timer);
-        const url = new URL(match[1]);
-        if (url.hostname === 'localhost') url.hostname = '127.0.0.1';
-        resolve(url.origin);
+        // The address it prints is the one a person opens (and the one its addresses name).
+        resolve(new URL(match[1]).origin);
       }
     };
     child.stdout.on('data', read);
@@ -65,15 +64,30 @@ export async function startService(root, { webDir, dataDir, demoEmail, demoPassw
 
 /**
  * Runs in the page from its first script on: marks (on the page's own clock, from navigation)
- * when the splash is up and fading in, and when the introductory screen's two buttons are
- * drawn, and keeps the bytes fetched up to then.
+ * when the splash is up and fading in, and when the first guest screen is drawn: its two
+ * buttons and, where the app has slides (`withSlides`), the first slide's text and glyph; and
+ * keeps the first contentful paint and the bytes fetched up to the first guest screen.
  */
-function watchStartUp() {
+function watchStartUp(withSlides) {
   const marks = {};
   window.__startUp = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') marks.firstContent = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
   const visible = (element) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+  };
+  const slideDrawn = () => {
+    const slide = document.querySelector('[data-testid="slide-1"]');
+    if (!slide || !visible(slide)) return false;
+    const glyph = slide.querySelector('[data-testid^="slide-1-icon"]');
+    const family = glyph ? getComputedStyle(glyph).fontFamily.replace(/"/g, '') : '';
+    return [...document.fonts].some(
+      (face) => face.family.replace(/"/g, '') === family && face.status === 'loaded',
+    );
   };
   const check = () => {
     const splash = document.querySelector('[data-testid="splash-screen"]');
@@ -87,7 +101,7 @@ function watchStartUp() {
     const texts = [...document.querySelectorAll('[role="button"]')]
       .filter(visible)
       .map((element) => element.textContent?.trim());
-    if (texts.includes('Sign Up') && texts.includes('Sign In')) {
+    if (texts.includes('Sign Up') && texts.includes('Sign In') && (!withSlides || slideDrawn())) {
       // After the frame that shows them has been painted.
       requestAnimationFrame(() => {
         marks.firstScreen = performance.now();
@@ -108,12 +122,19 @@ function watchStartUp() {
   requestAnimationFrame(check);
 }
 
-/** One cold start of a guest (no cache, no stored session) up to the introductory screen. */
-export async function guestStartUp(browser, baseUrl) {
+/**
+ * One cold start of a guest (no cache, no stored session) up to the first guest screen, on a
+ * CPU slowed down `cpuSlowdown` times.
+ */
+export async function guestStartUp(browser, baseUrl, { withSlides = true, cpuSlowdown = 1 } = {}) {
   const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
   try {
     const page = await context.newPage();
-    await page.addInitScript(watchStartUp);
+    if (cpuSlowdown !== 1) {
+      const session = await context.newCDPSession(page);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
+    await page.addInitScript(watchStartUp, withSlides);
     await page.goto(baseUrl);
     await page.waitForFunction(() => window.__startUp?.bytes !== undefined, undefined, {
       timeout: 60_000,

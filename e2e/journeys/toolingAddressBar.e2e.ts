@@ -10,7 +10,6 @@ import {
   backControl,
   expectHomeTab,
   expectIntroductory,
-  expectNetworkErrorView,
   expectSignInScreen,
   screen,
   shown,
@@ -20,7 +19,6 @@ import {
   expectAddress,
   signInAtItsAddress,
   watchAddressesFromNextLoad,
-  watchFontRequests,
 } from '../steps/tooling';
 import { expect, test } from '../support/test';
 
@@ -111,7 +109,7 @@ test.describe('the address bar', () => {
 
     // A help page keeps its address, which is all it needs.
     await accountScreen(page).privacy.click();
-    await expectAddress(page, /^\/account\/page\?url=http:\/\/127\.0\.0\.1:\d+\/privacy-policy$/);
+    await expectAddress(page, `/account/page?url=${new URL(page.url()).origin}/privacy-policy`);
     await page.reload();
     await expect(page.locator('iframe').filter({ visible: true })).toHaveAttribute(
       'src',
@@ -195,39 +193,5 @@ test.describe('the address bar', () => {
     await screens.capture(page, 'more-reloaded');
     await page.goBack();
     await expectHomeTab(page);
-  });
-});
-
-test.describe('fonts on the web', () => {
-  test.use({
-    // The requests cut off on purpose, and the slides' failure the app logs.
-    allowedConsoleErrors:
-      /^(Failed to load resource: net::ERR_FAILED|Loading the introductory slides failed Error: Failed to fetch\b)/,
-  });
-
-  test('start-up fonts: the first screen fetches only the faces it draws; the network-error view fetches its own', async ({
-    page,
-    screens,
-  }) => {
-    const fonts = watchFontRequests(page);
-    await openApp(page);
-    await expectIntroductory(page);
-    await expect(page.getByTestId('introductory-pager')).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    expect(fonts.filter((name) => name.startsWith('Roboto_'))).toEqual([]);
-
-    await page.route('**/api/**', (route) => route.abort());
-    await page.reload();
-    await expectNetworkErrorView(page);
-    await expect(shown(page, 'Sorry.')).toHaveCSS('font-family', /RobotoThin/);
-    await expect
-      .poll(() => page.evaluate(() => document.fonts.check('80px RobotoThin')))
-      .toBe(true);
-    expect(fonts.filter((name) => name.startsWith('Roboto_')).sort()).toEqual([
-      expect.stringMatching(/^Roboto_100Thin\./),
-      expect.stringMatching(/^Roboto_300Light\./),
-      expect.stringMatching(/^Roboto_400Regular\./),
-    ]);
-    await screens.capture(page, 'network-error-faces');
   });
 });

@@ -6,10 +6,18 @@ import { join } from 'node:path';
 import { readAccessibilityRecords, summarise, unscannedScreens } from './accessibility';
 import { RESULTS_DIR, RUN_ENV, SCREENSHOTS_DIR } from './runInfo';
 import { describeLeaks, findLeaksInFile, readRecordedSecrets, SecretLedger } from './secrets';
-import { startService } from './service';
+import { freePort, startService, type RunningService } from './service';
 import { ensureWebBuild } from './webBuild';
 
 export const SERVICE_LOG = join(RESULTS_DIR, 'service.log');
+export const PUBLIC_SERVICE_LOG = join(RESULTS_DIR, 'service-public.log');
+/**
+ * The second service's public address: the loopback name the first one does not use, so a
+ * journey there shows that the setting, not the listening address, decides where everything is
+ * fetched from. (A name of its own such as "lumora.localhost" would reach this machine in the
+ * browser, but the app takes plain http only for the loopback names it knows.)
+ */
+const PUBLIC_HOST = '127.0.0.1';
 /** What every scan found, per scheme and screen (all impacts, the blocking ones and the rest). */
 export const ACCESSIBILITY_REPORT = join(RESULTS_DIR, 'accessibility.json');
 
@@ -23,7 +31,10 @@ async function expectServed(baseUrl: string) {
   }
 }
 
-/** Builds the app once, starts one service for the whole run and returns its teardown. */
+/**
+ * Builds the app once, starts the services for the whole run (one as `npm start` runs it, one
+ * with a public address) and returns their teardown.
+ */
 export default async function globalSetup() {
   mkdirSync(RESULTS_DIR, { recursive: true });
   mkdirSync(SCREENSHOTS_DIR, { recursive: true });
@@ -39,32 +50,60 @@ export default async function globalSetup() {
   const demoPassword = `demo-${randomBytes(12).toString('hex')}`;
   new SecretLedger(join(secretsDir, 'setup.jsonl')).add('password', demoPassword);
 
-  const service = await startService({
-    dataDir: join(runDir, 'data'),
-    webDir,
-    logFile: SERVICE_LOG,
-    demoEmail,
-    demoPassword,
-  });
+  const common = { webDir, demoEmail, demoPassword };
+  const publicPort = await freePort();
+  const started = await Promise.allSettled([
+    startService({ ...common, dataDir: join(runDir, 'data'), logFile: SERVICE_LOG }),
+    startService({
+      ...common,
+      dataDir: join(runDir, 'data-public'),
+      logFile: PUBLIC_SERVICE_LOG,
+      port: publicPort,
+      publicUrl: `http://${PUBLIC_HOST}:${publicPort}`,
+    }),
+  ]);
+  const running = started.flatMap((result) =>
+    result.status === 'fulfilled' ? [result.value] : [],
+  );
+  const stopAll = () => Promise.all(running.map((one) => one.stop()));
+  let service: RunningService;
+  let publicService: RunningService;
   try {
-    await expectServed(service.baseUrl);
+    const failed = started.find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
+    [service, publicService] = running;
+    // The printed address is the one the README gives; the journeys open exactly that.
+    if (new URL(service.baseUrl).hostname !== 'localhost') {
+      throw new Error(`the service printed ${service.baseUrl}, not a localhost address`);
+    }
+    await expectServed(service.listeningUrl);
+    await expectServed(publicService.listeningUrl);
   } catch (error) {
-    await service.stop();
+    await stopAll();
     throw error;
   }
-  console.log(`Journeys run against ${service.baseUrl} (service log: ${SERVICE_LOG})`);
+  console.log(
+    `Journeys run against ${service.baseUrl} and, with a public address, ${publicService.baseUrl} (service logs: ${SERVICE_LOG}, ${PUBLIC_SERVICE_LOG})`,
+  );
 
   process.env[RUN_ENV.baseUrl] = service.baseUrl;
+  process.env[RUN_ENV.publicUrl] = publicService.baseUrl;
+  process.env[RUN_ENV.publicListeningUrl] = publicService.listeningUrl;
   process.env[RUN_ENV.serviceLog] = SERVICE_LOG;
+  process.env[RUN_ENV.publicServiceLog] = PUBLIC_SERVICE_LOG;
   process.env[RUN_ENV.secretsDir] = secretsDir;
   process.env[RUN_ENV.accessibilityDir] = accessibilityDir;
   process.env[RUN_ENV.demoEmail] = demoEmail;
   process.env[RUN_ENV.demoPassword] = demoPassword;
 
   return async () => {
-    await service.stop();
-    // Tests check the log as they end; this catches lines written after a test had finished.
-    const leaks = findLeaksInFile(readRecordedSecrets(secretsDir), SERVICE_LOG, 'the service log');
+    await stopAll();
+    // Tests check the logs as they end; this catches lines written after a test had finished.
+    const secrets = readRecordedSecrets(secretsDir);
+    const leaks = [
+      ...findLeaksInFile(secrets, SERVICE_LOG, 'the service log'),
+      ...findLeaksInFile(secrets, PUBLIC_SERVICE_LOG, 'the public service log'),
+    ];
     const scans = readAccessibilityRecords(accessibilityDir);
     writeFileSync(ACCESSIBILITY_REPORT, `${JSON.stringify(summarise(scans), null, 2)}\n`);
     rmSync(runDir, { recursive: true, force: true });

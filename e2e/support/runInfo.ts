@@ -6,7 +6,12 @@ import { join } from 'node:path';
  */
 export const RUN_ENV = {
   baseUrl: 'LUMORA_E2E_BASE_URL',
+  /** A second service started with `LUMORA_PUBLIC_URL` set, at that address. */
+  publicUrl: 'LUMORA_E2E_PUBLIC_URL',
+  /** The same service's listener as "localhost", for calls from the journeys' own process. */
+  publicListeningUrl: 'LUMORA_E2E_PUBLIC_LISTENING_URL',
   serviceLog: 'LUMORA_E2E_SERVICE_LOG',
+  publicServiceLog: 'LUMORA_E2E_PUBLIC_SERVICE_LOG',
   secretsDir: 'LUMORA_E2E_SECRETS_DIR',
   accessibilityDir: 'LUMORA_E2E_ACCESSIBILITY_DIR',
   demoEmail: 'LUMORA_E2E_DEMO_EMAIL',

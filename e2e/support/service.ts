@@ -1,11 +1,15 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream, readFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { REPO_ROOT } from './runInfo';
 
 export interface RunningService {
+  /** The address the service printed: the one a person opens. */
   baseUrl: string;
+  /** Its listener as "localhost", for calls from this process (which resolves no other name). */
+  listeningUrl: string;
   stop(): Promise<void>;
 }
 
@@ -15,6 +19,10 @@ export interface ServiceOptions {
   logFile: string;
   demoEmail: string;
   demoPassword: string;
+  /** A free port chosen beforehand (a public address names its port); 0 lets the service pick. */
+  port?: number;
+  /** `LUMORA_PUBLIC_URL`: the address the service hands out and moves page navigations to. */
+  publicUrl?: string;
 }
 
 const READY_LINE = /Lumora is running at (https?:\/\/\S+)/;
@@ -28,14 +36,35 @@ function tail(path: string): string {
   }
 }
 
-/** The browser must only ever talk to this machine; "localhost" may resolve to ::1 first. */
+/** Names that reach this machine only; browsers resolve "localhost" and its subdomains themselves. */
+export function isLoopbackName(hostname: string): boolean {
+  return (
+    hostname === 'localhost' ||
+    hostname.endsWith('.localhost') ||
+    /^127(\.\d{1,3}){3}$/.test(hostname) ||
+    hostname === '[::1]'
+  );
+}
+
+/** The browser must only ever talk to this machine. */
 function loopbackUrl(printed: string): string {
   const url = new URL(printed);
-  if (url.hostname === 'localhost') url.hostname = '127.0.0.1';
-  if (url.hostname !== '127.0.0.1' && url.hostname !== '[::1]') {
+  if (!isLoopbackName(url.hostname)) {
     throw new Error(`the service announced a non-loopback address: ${printed}`);
   }
   return url.origin;
+}
+
+/** A port free at this moment, for a service that must know its own before it starts. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 function stopProcess(child: ChildProcess): Promise<void> {
@@ -72,8 +101,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
-      PORT: '0',
+      PORT: String(options.port ?? 0),
       HOST: '127.0.0.1',
+      LUMORA_PUBLIC_URL: options.publicUrl ?? '',
       LUMORA_DATA_DIR: options.dataDir,
       LUMORA_WEB_DIR: options.webDir,
       LUMORA_DEMO_EMAIL: options.demoEmail,
@@ -124,6 +154,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
 
   return {
     baseUrl,
+    listeningUrl: `http://localhost:${new URL(baseUrl).port}`,
     async stop() {
       await stopProcess(child);
       await new Promise<void>((resolve) => log.end(resolve));

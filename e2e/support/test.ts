@@ -6,6 +6,7 @@ import { test as base, expect, type Page, type Request, type Response } from '@p
 import { AccessibilityLedger, JourneyScanner } from './accessibility';
 import { runValue, SCREENSHOTS_DIR } from './runInfo';
 import { describeLeaks, SecretLedger, type Leak } from './secrets';
+import { isLoopbackName } from './service';
 import { ServiceApi } from './serviceApi';
 
 export type Scheme = 'light' | 'dark';
@@ -26,9 +27,19 @@ export interface JourneyOptions {
   allowedConsoleErrors: RegExp;
 }
 
+/** What the guard found wrong so far in a journey; each fails the journey when it ends. */
+export interface Problems {
+  /**
+   * Takes out the problems matching the pattern, for a journey that provokes one on purpose (to
+   * show that the guard sees it); the rest still fail the journey.
+   */
+  take(pattern: RegExp): string[];
+}
+
 export interface JourneyFixtures {
   scheme: Scheme;
   secrets: SecretLedger;
+  problems: Problems & { list: string[] };
   guard: void;
   /**
    * Runs axe over what the page shows. Serious and critical findings fail the journey when it
@@ -46,12 +57,15 @@ const TOKEN_ENDPOINTS = [
   '/api/user/save-pb-key',
   '/api/user/biometric-auth',
 ];
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-/** What Chromium writes for a blocked resource, and what the page script below writes. */
-const CSP_VIOLATION = /Content Security Policy|CSP violation/;
-/** Runs in every page and frame before its own scripts: reports each blocked resource. */
+/** What Chromium writes for a blocked resource (also in frames no script of ours runs in). */
+const CSP_VIOLATION = /Content Security Policy/;
+const REPORT_BINDING = '__lumoraPolicyViolation';
+/**
+ * Runs in every page and frame before its own scripts: hands each blocked resource straight to
+ * the guard, so no page code or console setting can hide it.
+ */
 const REPORT_CSP_VIOLATIONS = `document.addEventListener('securitypolicyviolation', (event) => {
-  console.error('CSP violation: ' + event.effectiveDirective + ' blocked ' + (event.blockedURI || 'inline'));
+  window.${REPORT_BINDING}(event.effectiveDirective + ' blocked ' + (event.blockedURI || 'inline') + ' on ' + event.documentURI);
 });`;
 /** Request body fields that hold a password. */
 const PASSWORD_FIELDS = ['password', 'oldPassword', 'newPassword'];
@@ -123,14 +137,28 @@ export const test = base.extend<JourneyFixtures & JourneyOptions>({
     await provide(new ServiceApi(request, secrets));
   },
 
+  // eslint-disable-next-line no-empty-pattern
+  problems: async ({}, provide) => {
+    const list: string[] = [];
+    await provide({
+      list,
+      take(pattern) {
+        const taken = list.filter((problem) => pattern.test(problem));
+        const kept = list.filter((problem) => !pattern.test(problem));
+        list.splice(0, list.length, ...kept);
+        return taken;
+      },
+    });
+  },
+
   /**
    * Fails the test on an uncaught page error, on a console error it did not expect, on any
    * content security policy violation, and on any
    * token or password of the run showing up in the console or in the service's log.
    */
   guard: [
-    async ({ context, secrets, allowedConsoleErrors }, provide) => {
-      const problems: string[] = [];
+    async ({ context, secrets, allowedConsoleErrors, problems: ledger }, provide) => {
+      const problems = ledger.list;
       const consoleLines: string[] = [];
       const pending: Promise<string | null>[] = [];
 
@@ -138,12 +166,15 @@ export const test = base.extend<JourneyFixtures & JourneyOptions>({
         const error = webError.error();
         problems.push(`uncaught page error: ${error.stack ?? error.message}`);
       });
+      // The service's page policy must let the web app do all it does, at every address it is
+      // opened under: no journey may allow a violation away.
+      await context.exposeBinding(REPORT_BINDING, (_source, text: string) => {
+        problems.push(`content security policy violation: ${text}`);
+      });
       await context.addInitScript(REPORT_CSP_VIOLATIONS);
       context.on('console', (message) => {
         const text = message.text();
         consoleLines.push(text);
-        // The service's page policy must let the web app do all it does: no journey may allow
-        // a violation away.
         if (CSP_VIOLATION.test(text)) {
           problems.push(`content security policy violation: ${text}`);
         } else if (message.type() === 'error' && !allowedConsoleErrors.test(text)) {
@@ -155,7 +186,7 @@ export const test = base.extend<JourneyFixtures & JourneyOptions>({
       });
       // The run stays on this machine: anything else is refused and reported.
       await context.route(
-        (url) => !LOOPBACK_HOSTS.has(url.hostname),
+        (url) => !isLoopbackName(url.hostname),
         async (route) => {
           problems.push(`request to an address outside this machine: ${route.request().url()}`);
           await route.abort('blockedbyclient');
@@ -173,14 +204,18 @@ export const test = base.extend<JourneyFixtures & JourneyOptions>({
       consoleLines.forEach((line, index) =>
         leaks.push(...secrets.findIn(line, `console message ${index + 1}`)),
       );
-      // The service writes its request lines as it answers; give the last ones time to land.
+      // The services write their request lines as they answer; give the last ones time to land.
       await new Promise((resolve) => setTimeout(resolve, 300));
-      const log = readFileSync(runValue('serviceLog'), 'utf8');
-      log
-        .split('\n')
-        .forEach((line, index) =>
-          leaks.push(...secrets.findIn(line, `the service log, line ${index + 1}`)),
-        );
+      for (const [name, label] of [
+        ['serviceLog', 'the service log'],
+        ['publicServiceLog', 'the public service log'],
+      ] as const) {
+        readFileSync(runValue(name), 'utf8')
+          .split('\n')
+          .forEach((line, index) =>
+            leaks.push(...secrets.findIn(line, `${label}, line ${index + 1}`)),
+          );
+      }
       if (leaks.length > 0) problems.push(describeLeaks(leaks));
       expect(problems, 'the page and the service must stay clean').toEqual([]);
     },

@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { REPO_ROOT } from './runInfo';
 
 interface BuildModule {
-  buildWebIfStale(options: { outDir: string }): string;
+  buildWebIfStale(options: { outDir: string }): Promise<string>;
 }
 
 /**
@@ -15,7 +15,7 @@ interface BuildModule {
 export async function ensureWebBuild(outDir: string): Promise<string> {
   const script = join(REPO_ROOT, 'scripts', 'build-web.mjs');
   const { buildWebIfStale } = (await import(pathToFileURL(script).href)) as BuildModule;
-  const dir = buildWebIfStale({ outDir });
+  const dir = await buildWebIfStale({ outDir });
   if (!existsSync(join(dir, 'index.html'))) {
     throw new Error(`no index.html in the web build ${dir}`);
   }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fetch } from 'undici';
+import { rawCall } from '../tests/client';
 import { startTestServer, type TestServer } from '../testing';
 import { cacheControlFor } from './webRoutes';
 
@@ -56,6 +57,17 @@ describe('the web app', () => {
     expect(text).not.toContain('SECRET');
     expect(text).toContain(expected);
   });
+
+  // A health check, a crawler or curl asks for no compression at all.
+  test.each(['/', '/assets/', '/_expo/', '/lesson/12'])(
+    '%s without any accepted encoding answers the page',
+    async (path) => {
+      const answer = await rawCall(service.baseUrl, 'GET', path);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toContain('text/html');
+      expect(answer.text).toContain('<title>app</title>');
+    },
+  );
 
   test('a service path that does not exist is a JSON 404, not the app', async () => {
     const { response, text } = await get('/api/nothing-here');

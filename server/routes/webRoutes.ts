@@ -2,6 +2,7 @@ import { realpathSync } from 'node:fs';
 import { basename, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { redirectToCanonicalOrigin } from '../http/canonicalOrigin';
 import { texts } from '../http/refusal';
 import { helpPaths } from '../pages/helpPages';
 import { htmlPage } from '../pages/html';
@@ -45,9 +46,11 @@ const notBuilt = htmlPage(
 /**
  * The built web app at "/", with every other GET that is not the service's own falling back to
  * its index.html, so the app's routes survive a reload. Files are sent pre-compressed when the
- * build holds .br or .gz copies (the build script writes them).
+ * build holds .br or .gz copies (the build script writes them). A page opened under another
+ * loopback name moves to the canonical origin, whose pictures and streams its policy allows.
  */
 export async function registerWebRoutes(app: FastifyInstance, webDir: string | null) {
+  redirectToCanonicalOrigin(app, () => app.lumora.origin());
   if (webDir) {
     const realRoot = realpathSync(webDir);
     await app.register(fastifyStatic, {
@@ -59,8 +62,9 @@ export async function registerWebRoutes(app: FastifyInstance, webDir: string | n
       dotfiles: 'ignore',
       cacheControl: false,
       setHeaders: (response, file) => response.setHeader('Cache-Control', cacheControlFor(file)),
-      // A link inside the build that points outside it is not followed.
-      allowedPath: (pathName) => insideRoot(realRoot, webDir, pathName),
+      // A link inside the build that points outside it is not followed. A folder ("/" too) is
+      // never listed: the app's index.html answers, whatever encodings the client accepts.
+      allowedPath: (pathName) => !pathName.endsWith('/') && insideRoot(realRoot, webDir, pathName),
     });
   }
 

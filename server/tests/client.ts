@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { fetch } from 'undici';
 import type { TestServer } from '../testing';
 
@@ -75,4 +76,34 @@ export async function newLearner(service: Service): Promise<Learner> {
   });
   if (answer.json?.succeed !== true) throw new Error(`sign-up failed: ${answer.text}`);
   return signIn(service, email, password);
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+}
+
+/**
+ * A request with exactly the headers given (fetch adds its own, such as Accept-Encoding, and
+ * will not send another Host), to the port the service listens on.
+ */
+export function rawCall(
+  base: string,
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<RawAnswer> {
+  const { port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const sent = request({ host: '127.0.0.1', port, method, path, headers }, (response) => {
+      let text = '';
+      response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, text }),
+      );
+    });
+    sent.on('error', reject);
+    sent.end();
+  });
 }

@@ -117,7 +117,7 @@ describe('each endpoint answers the request the app sends', () => {
       '/api/banner',
       () => ({}),
       (body) => {
-        expect(body.imageUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/banner\.png$/);
+        expect(body.imageUrl).toMatch(/^http:\/\/localhost:\d+\/media\/banner\.png$/);
         expect(body.link).toMatch(/\/about$/);
       },
     ],
@@ -170,7 +170,7 @@ describe('each endpoint answers the request the app sends', () => {
           'vocabularyFile',
           'pronunciationFile',
         ]) {
-          expect(body.lesson[field]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/\S+$/);
+          expect(body.lesson[field]).toMatch(/^http:\/\/localhost:\d+\/\S+$/);
         }
       },
     ],

@@ -47,4 +47,30 @@ describe('App', () => {
     await waitFor(() => expect(openAlerts()).toHaveLength(1));
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
   });
+
+  test("a guest's start asks for the slides beside the level list, and the first screen shows that answer", async () => {
+    const slide = { id: '1', icon: 'book', icon_type: '2', title: 'Read along', content: 'Pages' };
+    server.respond(({ pathname }) =>
+      pathname === '/api/level'
+        ? { json: [], holdUntil: levelsHeld }
+        : pathname === '/api/slider'
+          ? { json: [slide] }
+          : undefined,
+    );
+    let releaseHeld = () => {};
+    const levelsHeld = new Promise<void>((resolve) => (releaseHeld = resolve));
+    render(
+      <App
+        services={createAppServices(
+          createApiClient({ baseUrl: server.baseUrl, transport: createHttp(loopbackFetch) }),
+        )}
+      />,
+    );
+    // Sent while the level list is still on its way, with the splash up.
+    await waitFor(() => expect(server.requestsTo('/api/slider')).toHaveLength(1));
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    releaseHeld();
+    expect(await screen.findByText('Read along')).toBeTruthy();
+    expect(server.requestsTo('/api/slider')).toHaveLength(1);
+  });
 });

@@ -21,8 +21,8 @@ export interface AppProps {
 }
 
 export function App({ services: given }: AppProps = {}) {
-  const [{ api, store }] = useState(() => given ?? createAppServices());
-  useAppFonts();
+  const [{ api, store, earlySlides }] = useState(() => given ?? createAppServices());
+  const afterFirstScreen = useAppFonts();
 
   useEffect(() => {
     // The update alert may appear over the splash; nothing waits for it.
@@ -39,7 +39,7 @@ export function App({ services: given }: AppProps = {}) {
               <alerts.Host>
                 <biometrics.Host>
                   <ThemeProvider>
-                    <AppBootstrap>
+                    <AppBootstrap earlySlides={earlySlides} onShown={afterFirstScreen}>
                       <Navigator />
                       <StatusBar />
                     </AppBootstrap>

@@ -6,7 +6,7 @@ import { startRecordingServer, type RecordingServer } from '../foundation/testin
 import { seedSecureStore } from '../platform/secureStore/fake';
 import { signOut, updateAuthenticate } from '../state/slices/authSlice';
 import { sessionRecord, storeOn, tokenAnswer } from '../state/testing/sessionFixtures';
-import { AppBootstrap } from './AppBootstrap';
+import { AppBootstrap, type AppBootstrapProps } from './AppBootstrap';
 
 const LEVELS = '/api/level';
 const REFRESH = '/api/user/refresh-token';
@@ -18,10 +18,10 @@ function deferred() {
   return { promise, release };
 }
 
-function renderBootstrap(store: ReturnType<typeof storeOn>) {
+function renderBootstrap(store: ReturnType<typeof storeOn>, props: AppBootstrapProps = {}) {
   return render(
     <Provider store={store}>
-      <AppBootstrap>
+      <AppBootstrap {...props}>
         <Text testID="content">content</Text>
       </AppBootstrap>
     </Provider>,
@@ -71,6 +71,35 @@ describe('AppBootstrap', () => {
     expect(await screen.findByTestId('content')).toBeTruthy();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
   });
+
+  test.each([
+    ['a guest keeps them for the first screen', false, 0],
+    ['a restored session drops them', true, 1],
+  ])(
+    'the slides asked for at start: %s; the first showing is reported once',
+    async (_case, signedIn, drops) => {
+      if (signedIn) seedSecureStore({ userData: sessionRecord() });
+      server.respond(({ pathname }) =>
+        pathname === REFRESH ? { json: tokenAnswer('renewed') } : { json: [] },
+      );
+      const earlySlides = { start: jest.fn(), drop: jest.fn() };
+      const onShown = jest.fn();
+      const store = storeOn(server);
+      renderBootstrap(store, { earlySlides, onShown });
+      // Sent with the two tasks, before either has ended.
+      expect(earlySlides.start).toHaveBeenCalledTimes(1);
+      expect(onShown).not.toHaveBeenCalled();
+      expect(await screen.findByTestId('content')).toBeTruthy();
+      await waitFor(() => expect(onShown).toHaveBeenCalledTimes(1));
+      expect(earlySlides.drop).toHaveBeenCalledTimes(drops);
+      // A sign-out later neither starts anything again nor reports a second showing.
+      act(() => {
+        store.dispatch(signOut());
+      });
+      expect(onShown).toHaveBeenCalledTimes(1);
+      expect(earlySlides.start).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('with no network at all it still ends on the content, with no levels', async () => {
     seedSecureStore({ userData: sessionRecord() });

@@ -1,15 +1,24 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
+import type { EarlySlides } from '../foundation/api/earlySlides';
 import { log } from '../platform/log';
 import { useAppSelector, useStoreOperations } from '../state/hooks';
 import { selectUserId } from '../state/selectors';
 import { SplashScreen } from './SplashScreen';
 
+export interface AppBootstrapProps {
+  children?: ReactNode;
+  /** Sent beside the two tasks, for a guest's first screen; the splash does not wait for it. */
+  earlySlides?: EarlySlides;
+  /** Run once, after the content first replaced the splash. */
+  onShown?: () => void;
+}
+
 /**
  * Runs the two start-up tasks side by side and keeps the splash up until both have ended, so
  * the navigator is built once, already seeing the restored (or abandoned) session.
  */
-export function AppBootstrap({ children }: { children?: ReactNode }) {
+export function AppBootstrap({ children, earlySlides, onShown }: AppBootstrapProps) {
   const [isLoadingLevels, setIsLoadingLevels] = useState(true);
   const [isRestoring, setIsRestoring] = useState(true);
   const { restoreSession, fetchLevelList, fetchUserData } = useStoreOperations();
@@ -19,6 +28,7 @@ export function AppBootstrap({ children }: { children?: ReactNode }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    earlySlides?.start();
     // Neither task may hold the splash up by failing: each clears its own flag however it ends.
     Promise.resolve()
       .then(() => restoreSession())
@@ -28,7 +38,7 @@ export function AppBootstrap({ children }: { children?: ReactNode }) {
       .then(() => fetchLevelList())
       .catch((cause: unknown) => log.error('Loading the level list failed', cause))
       .finally(() => setIsLoadingLevels(false));
-  }, [restoreSession, fetchLevelList]);
+  }, [restoreSession, fetchLevelList, earlySlides]);
 
   // Runs on every change to a non-empty id, so signing out and in again (even as the same
   // learner) fetches the profile afresh.
@@ -36,8 +46,18 @@ export function AppBootstrap({ children }: { children?: ReactNode }) {
   useEffect(() => {
     if (userId && userId !== profileFetchedFor.current) void fetchUserData();
     profileFetchedFor.current = userId;
-  }, [userId, fetchUserData]);
+    // Slides are for guests; once someone is signed in, a later guest screen asks afresh.
+    if (userId) earlySlides?.drop();
+  }, [userId, fetchUserData, earlySlides]);
 
-  if (isLoadingLevels || isRestoring) return <SplashScreen />;
+  const isStarting = isLoadingLevels || isRestoring;
+  const shownReported = useRef(false);
+  useEffect(() => {
+    if (isStarting || shownReported.current) return;
+    shownReported.current = true;
+    onShown?.();
+  }, [isStarting, onShown]);
+
+  if (isStarting) return <SplashScreen />;
   return <>{children}</>;
 }
