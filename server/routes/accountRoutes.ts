@@ -1,6 +1,7 @@
-import { createPublicKey, verify, type KeyObject } from 'node:crypto';
 import type { Routes } from '../app';
 import type { Context } from '../context';
+import { checkBiometricProof, keysForPlatform, type RegisteredKey } from '../auth/biometricProof';
+import { keyProblemTexts, readDeviceKey } from '../auth/deviceKeys';
 import { digest, newSecret } from '../auth/secrets';
 import { Refusal } from '../http/refusal';
 import {
@@ -59,7 +60,7 @@ export function registerAccountRoutes(app: Routes, ctx: Context) {
   const findUserByEmail = db.prepare('SELECT id, password_hash FROM users WHERE email = ?');
   const findPassword = db.prepare('SELECT password_hash FROM users WHERE id = ?');
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const keysOf = db.prepare('SELECT public_key FROM biometric_keys WHERE user_id = ?');
+  const keysOf = db.prepare('SELECT public_key, platform FROM biometric_keys WHERE user_id = ?');
   const saveKey = db.prepare(
     `INSERT INTO biometric_keys (user_id, platform, public_key, created_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id, public_key) DO UPDATE SET platform = excluded.platform,
@@ -111,19 +112,15 @@ export function registerAccountRoutes(app: Routes, ctx: Context) {
   app.post('/api/user/save-pb-key', { schema: { body: SaveKeyBody }, config }, async (request) => {
     const { body } = request;
     const userId = idNumber(body.user_id);
-    const key = readPublicKey(body.key);
+    const key = readDeviceKey(body.key);
+    // A key the service cannot use is refused before the ticket is spent on it.
+    if (userId !== null && !key.ok) return { succeed: false, error: keyProblemTexts[key.problem] };
     const ticket = body.ticket ?? '';
-    if (
-      userId === null ||
-      key === null ||
-      ticket === '' ||
-      !sessions.redeemTicket(userId, ticket)
-    ) {
+    if (userId === null || !key.ok || ticket === '' || !sessions.redeemTicket(userId, ticket)) {
       return { succeed: false, error: accountTexts.keyRefused };
     }
-    const der = key.export({ type: 'spki', format: 'der' }).toString('base64');
     db.transaction(() => {
-      saveKey.run(userId, body.platform, der, nowS());
+      saveKey.run(userId, body.platform, key.spki, nowS());
       dropOldKeys.run(userId, userId, KEYS_PER_LEARNER);
     })();
     return sessions.issue(userId);
@@ -135,18 +132,18 @@ export function registerAccountRoutes(app: Routes, ctx: Context) {
     async (request) => {
       const { body } = request;
       const userId = idNumber(body.user_id);
-      const keys = userId === null ? [] : (keysOf.all(userId) as { public_key: string }[]);
+      const keys =
+        userId === null
+          ? []
+          : keysForPlatform(keysOf.all(userId) as RegisteredKey[], body.platform);
       if (userId === null || keys.length === 0) {
         return { succeed: false, error: accountTexts.biometricRefused };
       }
       const account = `biometric:${userId}`;
       const refused = guard(account);
       if (refused) return refused;
-      const signature = decodeComponent(body.signrature);
-      // Each of the learner's devices has its own key; the signature must be one of theirs.
-      const valid =
-        signature !== null &&
-        keys.some(({ public_key }) => verifySignature(public_key, body.payload, signature));
+      const proof = { ...body, signature: body.signrature };
+      const valid = checkBiometricProof(proof, keys, ctx.origin()).ok;
       if (!valid) {
         attempts.record(account);
         return { succeed: false, error: accountTexts.biometricFailed };
@@ -279,43 +276,4 @@ export function registerAccountRoutes(app: Routes, ctx: Context) {
       avatar: `${ctx.origin()}/media/avatars/${user.id}.png`,
     };
   });
-}
-
-function decodeComponent(text: string): string | null {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return null;
-  }
-}
-
-/** A stored key (base-64 SPKI DER) that cannot be read verifies nothing. */
-function verifySignature(storedKey: string, payload: string, signature: string): boolean {
-  try {
-    const key = createPublicKey({
-      key: Buffer.from(storedKey, 'base64'),
-      format: 'der',
-      type: 'spki',
-    });
-    // RSA keys verify RSASSA-PKCS1-v1_5 by default, which is what device key stores produce.
-    return verify('sha256', Buffer.from(payload, 'utf8'), key, Buffer.from(signature, 'base64'));
-  } catch {
-    return false;
-  }
-}
-
-/** Accepts a base-64 SPKI (DER) RSA key, percent-encoded or not. */
-function readPublicKey(encoded: string): KeyObject | null {
-  const base64 = decodeComponent(encoded);
-  if (base64 === null || !/^[A-Za-z0-9+/]+={0,2}$/.test(base64.replace(/\s/g, ''))) return null;
-  try {
-    const key = createPublicKey({
-      key: Buffer.from(base64, 'base64'),
-      format: 'der',
-      type: 'spki',
-    });
-    return key.asymmetricKeyType === 'rsa' ? key : null;
-  } catch {
-    return null;
-  }
 }
