@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { REPO_ROOT } from './runInfo';
@@ -15,6 +16,11 @@ export interface ServiceOptions {
   logFile: string;
   demoEmail: string;
   demoPassword: string;
+  /**
+   * Serve at http://localhost:{port}, which is also made the service's public address: WebAuthn
+   * refuses an IP address as relying party, and the service checks an assertion's origin.
+   */
+  atLocalhost?: boolean;
 }
 
 const READY_LINE = /Lumora is running at (https?:\/\/\S+)/;
@@ -63,8 +69,24 @@ function signal(child: ChildProcess, name: NodeJS.Signals) {
   }
 }
 
+/** A loopback port nobody listens on now; the public address must name it before the start. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(),
+      );
+    });
+  });
+}
+
 /** Starts the reference service on a free loopback port, logging everything it prints to a file. */
 export async function startService(options: ServiceOptions): Promise<RunningService> {
+  const port = options.atLocalhost ? await freePort() : 0;
+  const publicUrl = options.atLocalhost ? `http://localhost:${port}` : undefined;
   const log = createWriteStream(options.logFile);
   const child = spawn(join(REPO_ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: REPO_ROOT,
@@ -72,8 +94,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
-      PORT: '0',
+      PORT: String(port),
       HOST: '127.0.0.1',
+      ...(publicUrl && { LUMORA_PUBLIC_URL: publicUrl }),
       LUMORA_DATA_DIR: options.dataDir,
       LUMORA_WEB_DIR: options.webDir,
       LUMORA_DEMO_EMAIL: options.demoEmail,
@@ -99,7 +122,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       if (match) {
         clearTimeout(timer);
         try {
-          resolve(loopbackUrl(match[1]));
+          resolve(publicUrl ?? loopbackUrl(match[1]));
         } catch (error) {
           reject(error);
         }
