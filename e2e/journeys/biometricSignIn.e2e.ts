@@ -6,6 +6,7 @@ import { bodyOf, watchRequests } from '../steps/network';
 import { expectHomeTab, expectSignInScreen, screen } from '../steps/screens';
 import { expect, test } from '../support/localhostService';
 import { newLearner, type Learner } from '../support/learners';
+import type { ServiceApi } from '../support/serviceApi';
 
 // Long enough for a biometric attempt, had one started, to have reached the service.
 const QUIET_MS = 1000;
@@ -48,6 +49,18 @@ async function rememberedLearner(
   const { userId } = (await (await signInAnswer).json()) as { userId: string };
   await signOut(page);
   return userId;
+}
+
+/** A device whose authenticator holds the app's credential for a learner who chose "Logout". */
+async function enrolledDevice(page: Page, service: ServiceApi) {
+  const authenticator = await PlatformAuthenticator.add(page);
+  const learner = newLearner();
+  await service.signUp(learner);
+  await rememberedLearner(page, authenticator, learner);
+  await screen.introductory(page).signIn.click();
+  await expectHomeTab(page);
+  await signOut(page);
+  return { authenticator, learner };
 }
 
 test('biometric sign-in: after "Logout" the platform authenticator enrols, then the next sign-in is its assertion', async ({
@@ -119,13 +132,7 @@ for (const [journey, what, spoil] of refusals) {
     screens,
     service,
   }) => {
-    const authenticator = await PlatformAuthenticator.add(page);
-    const learner = newLearner();
-    await service.signUp(learner);
-    await rememberedLearner(page, authenticator, learner);
-    await screen.introductory(page).signIn.click();
-    await expectHomeTab(page);
-    await signOut(page);
+    const { authenticator } = await enrolledDevice(page, service);
     const registrations = watchRequests(page, '/api/user/save-pb-key');
     const verifications = watchRequests(page, '/api/user/biometric-auth');
 
@@ -152,13 +159,7 @@ test('biometric sign-in set aside: a password sign-in while the authenticator wa
   screens,
   service,
 }) => {
-  const authenticator = await PlatformAuthenticator.add(page);
-  const learner = newLearner();
-  await service.signUp(learner);
-  await rememberedLearner(page, authenticator, learner);
-  await screen.introductory(page).signIn.click();
-  await expectHomeTab(page);
-  await signOut(page);
+  const { authenticator, learner } = await enrolledDevice(page, service);
   const verifications = watchRequests(page, '/api/user/biometric-auth');
 
   const consoleLines: string[] = [];
