@@ -6,10 +6,12 @@
 // 2. The native projects (`expo prebuild --no-install` into a temporary folder): the root
 //    component name, the Android permissions, the iOS usage strings, the bundle id and package,
 //    and the dark theme following the device.
-// 3. Both refuse to start without an https service address.
+// 3. The biometric module: the TurboModule is linked in both projects and in both bundles, and
+//    nothing of the old-bridge module it replaced is left.
+// 4. Both refuse to start without an https service address.
 //
 // Prints what the generated projects hold and exits non-zero when any check fails.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -38,6 +40,12 @@ const BROWSER_ONLY = [
   /\.web\.[cm]?[jt]sx?$/,
   /\/src\/platform\/web\//,
 ];
+
+// The biometric module, and the one it replaced (its package, Android package and pod).
+const BIOMETRICS = '@sbaiahmed1/react-native-biometrics';
+const BIOMETRICS_SPEC = 'ReactNativeBiometricsSpec';
+const OLD_BIOMETRICS =
+  /(?<!@sbaiahmed1\/)\breact-native-biometrics\b|com\.rnbiometrics|\bRNBiometrics\b/;
 
 const failures = [];
 const report = [];
@@ -114,9 +122,17 @@ async function checkBundles(workDir) {
       browserOnly.length === 0,
       `the ${platform} bundle carries browser-only modules:\n  ${browserOnly.join('\n  ')}`,
     );
+    const biometric = sources.filter((source) => source.includes(`/node_modules/${BIOMETRICS}/`));
+    const old = sources.filter((source) => OLD_BIOMETRICS.test(source));
+    expect(biometric.length > 0, `the ${platform} bundle does not carry ${BIOMETRICS}`);
+    expect(
+      old.length === 0,
+      `the ${platform} bundle still carries the old biometric module:\n  ${old.join('\n  ')}`,
+    );
     const size = readFileSync(join(folder, bundle)).length;
     report.push(
-      `${platform} bundle: ${bundle.split('.').pop()}, ${sources.length} modules, ${size} bytes`,
+      `${platform} bundle: ${bundle.split('.').pop()}, ${sources.length} modules, ${size} bytes, ` +
+        `${biometric.length} of them from ${BIOMETRICS}`,
     );
   }
 }
@@ -252,6 +268,69 @@ function checkIosProject(folder) {
   );
 }
 
+/**
+ * What the generated projects link: the command their Podfile and settings.gradle run
+ * (`use_native_modules!`, `autolinkLibrariesFromCommand`), run in the generated folder.
+ */
+function linkedModules(folder, platform) {
+  const run = spawnSync(
+    process.execPath,
+    [
+      '--no-warnings',
+      '--eval',
+      "require('expo/bin/autolinking')",
+      'expo-modules-autolinking',
+      'react-native-config',
+      '--json',
+      '--platform',
+      platform,
+    ],
+    { cwd: folder, encoding: 'utf8' },
+  );
+  try {
+    return JSON.parse(run.stdout).dependencies ?? {};
+  } catch {
+    failures.push(
+      `the ${platform} autolinking config could not be read:\n${lastLines(run.stderr ?? '')}`,
+    );
+    return {};
+  }
+}
+
+function checkBiometricLinking(folder) {
+  const ios = linkedModules(folder, 'ios');
+  const android = linkedModules(folder, 'android');
+  const pod = ios[BIOMETRICS]?.platforms?.ios;
+  const library = android[BIOMETRICS]?.platforms?.android;
+  expect(pod?.podspecPath, `the iOS project does not link ${BIOMETRICS} (no podspec)`);
+  expect(
+    library?.sourceDir && library.libraryName === BIOMETRICS_SPEC,
+    `the Android project does not link ${BIOMETRICS} with its codegen spec ${BIOMETRICS_SPEC} ` +
+      `(found ${JSON.stringify(library)})`,
+  );
+  const stale = [...Object.keys(ios), ...Object.keys(android)].filter((name) =>
+    OLD_BIOMETRICS.test(name),
+  );
+  expect(stale.length === 0, `the projects still link ${[...new Set(stale)].join(', ')}`);
+
+  const files = [
+    join('android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    join('android', 'settings.gradle'),
+    join('android', 'app', 'build.gradle'),
+    join('ios', 'Podfile'),
+    join('ios', 'Podfile.properties.json'),
+    join('ios', expo.name, 'Info.plist'),
+  ];
+  const mentioning = files.filter((path) => OLD_BIOMETRICS.test(read(folder, path)));
+  expect(
+    mentioning.length === 0,
+    `the generated projects still name the old biometric module: ${mentioning.join(', ')}`,
+  );
+  report.push(
+    `${BIOMETRICS}: iOS pod ${pod?.version ?? '?'}, Android TurboModule ${library?.libraryName ?? '?'}`,
+  );
+}
+
 async function checkProjects() {
   const folder = prebuildFolder();
   try {
@@ -262,6 +341,7 @@ async function checkProjects() {
     if (!expect(run.status === 0, `the native prebuild failed:\n${lastLines(run.output)}`)) return;
     checkAndroidProject(folder);
     checkIosProject(folder);
+    checkBiometricLinking(folder);
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

@@ -12,7 +12,6 @@ import {
   signOut,
   submitSignIn,
 } from '../steps/auth';
-import { biometricPrompt } from '../steps/biometrics';
 import { errorColour } from '../steps/colours';
 import { bodyOf, watchRequests } from '../steps/network';
 import { backControl, expectIntroductory, screen, shown } from '../steps/screens';
@@ -72,9 +71,13 @@ test.describe('account', () => {
     await screens.capture(page, 'deleted');
 
     // The device forgot the learner first: the sign-in screen offers no biometric sign-in.
+    const biometric = [
+      watchRequests(page, '/api/user/save-pb-key'),
+      watchRequests(page, '/api/user/biometric-auth'),
+    ];
     await openSignInFromIntroductory(page);
     await page.waitForTimeout(QUIET_MS);
-    await expect(biometricPrompt(page)).toBeHidden();
+    expect(biometric.flat()).toHaveLength(0);
     await submitSignIn(page, learner.email, learner.password);
     const message = shown(page, refusal);
     await expect(message).toBeVisible();
@@ -85,9 +88,6 @@ test.describe('account', () => {
 });
 
 test.describe('password change', () => {
-  // Declining the biometric prompt after "Logout" is logged as the prompt's error.
-  test.use({ allowedConsoleErrors: /^Biometric prompt failed: User cancellation$/ });
-
   test('password change: a mismatch sends nothing, a change succeeds, logout lands on the introductory screen and the new password signs in', async ({
     page,
     scheme,
@@ -122,12 +122,7 @@ test.describe('password change', () => {
     await signOut(page);
     await screens.capture(page, 'signed-out');
 
-    // "Logout" kept the remembered learner: the sign-in screen offers a biometric sign-in first.
-    await screen.introductory(page).signIn.click();
-    const prompt = biometricPrompt(page);
-    await expect(prompt).toBeVisible();
-    await prompt.getByRole('button', { name: 'Close', exact: true }).click();
-    await expect(prompt).toBeHidden();
+    await openSignInFromIntroductory(page);
     await signInWithPassword(page, { ...learner, password: newPassword });
   });
 });

@@ -35,6 +35,9 @@ export const BiometricBody = Type.Object({
   platform: text(20),
   user_id: Id,
   payload: text(1000),
+  /** Sent by browsers only (platform "web"): the WebAuthn assertion around the signature. */
+  authenticatorData: Type.Optional(text(4000)),
+  clientDataJSON: Type.Optional(text(4000)),
 });
 export const SignUpBody = Type.Object({
   firstName: text(100),

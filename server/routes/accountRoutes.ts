@@ -1,6 +1,7 @@
-import { createPublicKey, verify, type KeyObject } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
+import { checkBiometricProof, keysForPlatform } from '../auth/biometricProof';
+import { keyProblemTexts, readDeviceKey } from '../auth/deviceKeys';
 import { digest, newSecret } from '../auth/secrets';
 import { Refusal } from '../http/refusal';
 import { typed } from '../http/routes';
@@ -100,18 +101,19 @@ export async function accountRoutes(instance: FastifyInstance) {
   app.post('/api/user/save-pb-key', { schema: { body: SaveKeyBody }, config }, async (request) => {
     const { body } = request;
     const userId = idNumber(body.user_id);
-    const key = readPublicKey(body.key);
+    const key = readDeviceKey(body.key);
+    // A key the service cannot use is refused before the ticket is spent on it.
+    if (userId !== null && !key.ok) return { succeed: false, error: keyProblemTexts[key.problem] };
     const ticket = body.ticket ?? '';
     if (
       userId === null ||
-      key === null ||
+      !key.ok ||
       ticket === '' ||
       !(await sessions.redeemTicket(userId, ticket))
     ) {
       return { succeed: false, error: accountTexts.keyRefused };
     }
-    const der = key.export({ type: 'spki', format: 'der' }).toString('base64');
-    await accounts.saveKey(userId, body.platform, der, KEYS_PER_LEARNER);
+    await accounts.saveKey(userId, body.platform, key.spki, KEYS_PER_LEARNER);
     return sessions.issue(userId);
   });
 
@@ -121,17 +123,15 @@ export async function accountRoutes(instance: FastifyInstance) {
     async (request) => {
       const { body } = request;
       const userId = idNumber(body.user_id);
-      const keys = userId === null ? [] : await accounts.keysOf(userId);
+      const keys =
+        userId === null ? [] : keysForPlatform(await accounts.keysOf(userId), body.platform);
       if (userId === null || keys.length === 0) {
         return { succeed: false, error: accountTexts.biometricRefused };
       }
       const reservation = await attempts.reserve(`biometric:${userId}`);
       if (!reservation) return tooMany;
-      const signature = decodeComponent(body.signrature);
-      // Each of the learner's devices has its own key; the signature must be one of theirs.
-      const valid =
-        signature !== null &&
-        keys.some((publicKey) => verifySignature(publicKey, body.payload, signature));
+      const proof = { ...body, signature: body.signrature };
+      const valid = checkBiometricProof(proof, keys, ctx.origin()).ok;
       if (!valid) return { succeed: false, error: accountTexts.biometricFailed };
       await attempts.release(reservation);
       return sessions.issue(userId);
@@ -237,43 +237,4 @@ export async function accountRoutes(instance: FastifyInstance) {
       avatar: `${ctx.origin()}/media/avatars/${user.id}.png`,
     };
   });
-}
-
-function decodeComponent(text: string): string | null {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return null;
-  }
-}
-
-/** A stored key (base-64 SPKI DER) that cannot be read verifies nothing. */
-function verifySignature(storedKey: string, payload: string, signature: string): boolean {
-  try {
-    const key = createPublicKey({
-      key: Buffer.from(storedKey, 'base64'),
-      format: 'der',
-      type: 'spki',
-    });
-    // RSA keys verify RSASSA-PKCS1-v1_5 by default, which is what device key stores produce.
-    return verify('sha256', Buffer.from(payload, 'utf8'), key, Buffer.from(signature, 'base64'));
-  } catch {
-    return false;
-  }
-}
-
-/** Accepts a base-64 SPKI (DER) RSA key, percent-encoded or not. */
-function readPublicKey(encoded: string): KeyObject | null {
-  const base64 = decodeComponent(encoded);
-  if (base64 === null || !/^[A-Za-z0-9+/]+={0,2}$/.test(base64.replace(/\s/g, ''))) return null;
-  try {
-    const key = createPublicKey({
-      key: Buffer.from(base64, 'base64'),
-      format: 'der',
-      type: 'spki',
-    });
-    return key.asymmetricKeyType === 'rsa' ? key : null;
-  } catch {
-    return null;
-  }
 }

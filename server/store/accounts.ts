@@ -1,6 +1,12 @@
 import type { Db } from './database';
 import { nowS } from './database';
 
+/** A registered device key: base-64 SPKI DER, and the platform that registered it. */
+export interface StoredKey {
+  public_key: string;
+  platform: string;
+}
+
 export interface NewAccount {
   firstName: string;
   lastName: string;
@@ -26,8 +32,8 @@ export interface AccountStore {
   exists(userId: number): Promise<boolean>;
   /** The learner with everything stored for them, the mails kept for the address included. */
   remove(userId: number): Promise<void>;
-  /** The learner's registered public keys (base-64 SPKI DER). */
-  keysOf(userId: number): Promise<string[]>;
+  /** The learner's registered public keys (base-64 SPKI DER) with the platform each came from. */
+  keysOf(userId: number): Promise<StoredKey[]>;
   /** Registers (or refreshes) a key; beyond `keep` keys the oldest go. */
   saveKey(userId: number, platform: string, publicKey: string, keep: number): Promise<void>;
 }
@@ -112,10 +118,10 @@ export function accountStore(db: Db): AccountStore {
     async keysOf(userId) {
       const rows = await db
         .selectFrom('biometric_keys')
-        .select('public_key')
+        .select(['public_key', 'platform'])
         .where('user_id', '=', userId)
         .execute();
-      return rows.map((row) => row.public_key);
+      return rows;
     },
 
     async saveKey(userId, platform, publicKey, keep) {

@@ -1,6 +1,7 @@
-import { generateKeyPairSync, sign } from 'node:crypto';
+import { generateKeyPairSync } from 'node:crypto';
 import { startTestServer, type TestServer } from '../testing';
 import { call, newLearner, type Learner } from './client';
+import { phoneKeys, webAuthenticator, type PhoneKeyKind, type WebAssertion } from './deviceSigners';
 
 let service: TestServer;
 beforeAll(async () => {
@@ -8,18 +9,12 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-/** A device key pair as the phone's key store makes it: RSA, public half as base-64 SPKI DER. */
-function deviceKeys() {
-  const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  return {
-    publicKey: publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
-    sign: (payload: string) => sign('sha256', Buffer.from(payload), privateKey).toString('base64'),
-  };
-}
+/** A key pair as a current phone's key store makes it. */
+const deviceKeys = () => phoneKeys('ec');
 
-const saveKey = (userId: string, key: string, ticket?: string) =>
+const saveKey = (userId: string, key: string, ticket?: string, platform = 'android') =>
   call(service.baseUrl, 'POST', '/api/user/save-pb-key', {
-    json: { key: encodeURIComponent(key), platform: 'android', user_id: userId, ticket },
+    json: { key: encodeURIComponent(key), platform, user_id: userId, ticket },
   });
 
 const biometricAuth = (userId: string, signature: string, payload: string) =>
@@ -108,20 +103,51 @@ describe('key registration', () => {
   });
 
   test.each([
-    ['not base 64', '!!!not a key!!!'],
-    ['base 64 of no key', Buffer.from('hello').toString('base64')],
+    ['not base 64', '!!!not a key!!!', /could not be read/],
     [
-      'an elliptic-curve key',
-      generateKeyPairSync('ec', { namedCurve: 'P-256' })
+      'on another curve',
+      generateKeyPairSync('ec', { namedCurve: 'P-384' })
         .publicKey.export({ type: 'spki', format: 'der' })
         .toString('base64'),
+      /P-256/,
     ],
-  ])('a key that is %s is refused and keeps the ticket', async (_name, key) => {
+    [
+      'a short RSA key',
+      generateKeyPairSync('rsa', { modulusLength: 1024 })
+        .publicKey.export({ type: 'spki', format: 'der' })
+        .toString('base64'),
+      /at least 2048 bits/,
+    ],
+  ])(
+    'a key that is %s is refused with its reason and keeps the ticket',
+    async (_name, key, why) => {
+      const learner = await newLearner(service);
+      const refused = await saveKey(learner.userId, key, learner.biometricTicket);
+      expect(refused.status).toBe(200);
+      expect(refused.json).toEqual({ succeed: false, error: expect.stringMatching(why) });
+      expect(
+        (await saveKey(learner.userId, deviceKeys().publicKey, learner.biometricTicket)).json
+          .succeed,
+      ).toBe(true);
+    },
+  );
+});
+
+describe.each<[string, PhoneKeyKind]>([
+  ['EC P-256 (current phones)', 'ec'],
+  ['RSA 2048 (earlier installs)', 'rsa'],
+])('a phone key of kind %s', (_name, kind) => {
+  test('registers and signs in; a signature over another payload does not', async () => {
     const learner = await newLearner(service);
-    expect((await saveKey(learner.userId, key, learner.biometricTicket)).json.succeed).toBe(false);
-    expect(
-      (await saveKey(learner.userId, deviceKeys().publicKey, learner.biometricTicket)).json.succeed,
-    ).toBe(true);
+    const keys = phoneKeys(kind);
+    const saved = await saveKey(learner.userId, keys.publicKey, learner.biometricTicket);
+    expect(saved.json).toMatchObject({ succeed: true, userId: learner.userId });
+    const signedIn = await biometricAuth(learner.userId, keys.sign('k3j2h1'), 'k3j2h1');
+    expect(signedIn.json).toMatchObject({ succeed: true, userId: learner.userId });
+    expect((await biometricAuth(learner.userId, keys.sign('a'), 'b')).json).toEqual({
+      succeed: false,
+      error: expect.any(String),
+    });
   });
 });
 
@@ -260,5 +286,105 @@ describe('two devices of one learner', () => {
       const answer = await biometricAuth(learner.userId, device.keys.sign(payload), payload);
       expect(answer.json).toMatchObject({ succeed: true, userId: learner.userId });
     }
+  });
+});
+
+describe("a browser's platform authenticator", () => {
+  const ORIGIN = 'https://lessons.example.com';
+  let web: TestServer;
+  beforeAll(async () => {
+    web = await startTestServer({ publicUrl: ORIGIN });
+  });
+  afterAll(() => web.close());
+
+  const send = (path: string, json: unknown) => call(web.baseUrl, 'POST', path, { json });
+  const webAuth = (userId: string, payload: string, assertion: WebAssertion, platform = 'web') =>
+    send('/api/user/biometric-auth', {
+      signrature: encodeURIComponent(assertion.signature),
+      authenticatorData: assertion.authenticatorData,
+      clientDataJSON: assertion.clientDataJSON,
+      platform,
+      user_id: userId,
+      payload,
+    });
+
+  async function enrolledBrowser() {
+    const learner = await newLearner(web);
+    const authenticator = webAuthenticator(ORIGIN);
+    const saved = await send('/api/user/save-pb-key', {
+      key: encodeURIComponent(authenticator.publicKey),
+      platform: 'web',
+      user_id: learner.userId,
+      ticket: learner.biometricTicket,
+    });
+    expect(saved.json).toMatchObject({ succeed: true, userId: learner.userId });
+    return { learner, authenticator };
+  }
+
+  test('an assertion over the payload for this origin answers a session', async () => {
+    const { learner, authenticator } = await enrolledBrowser();
+    const answer = await webAuth(learner.userId, 'k3j2h1', authenticator.assert('k3j2h1'));
+    expect(answer.json).toMatchObject({ succeed: true, userId: learner.userId });
+  });
+
+  test.each([
+    ['another challenge than the payload', { challenge: 'other' }],
+    ['a page at another origin', { origin: 'https://evil.example' }],
+    ['a credential of another relying party', { rpId: 'evil.example' }],
+    ['no user verification', { flags: 0x01 }],
+    ['a registration ceremony', { type: 'webauthn.create' }],
+  ])('an assertion with %s is refused', async (_name, options) => {
+    const { learner, authenticator } = await enrolledBrowser();
+    const answer = await webAuth(learner.userId, 'p', authenticator.assert('p', options));
+    expect(answer.status).toBe(200);
+    expect(answer.json).toEqual({ succeed: false, error: expect.any(String) });
+  });
+
+  test('a signature from another authenticator is refused', async () => {
+    const { learner } = await enrolledBrowser();
+    const stranger = webAuthenticator(ORIGIN).assert('p');
+    expect((await webAuth(learner.userId, 'p', stranger)).json.succeed).toBe(false);
+  });
+
+  test("the browser's key answers only assertions, a phone's key only bare signatures", async () => {
+    const { learner, authenticator } = await enrolledBrowser();
+    const phone = deviceKeys();
+    const again = await send('/api/user/signin', {
+      email: learner.email,
+      password: learner.password,
+    });
+    await send('/api/user/save-pb-key', {
+      key: encodeURIComponent(phone.publicKey),
+      platform: 'android',
+      user_id: learner.userId,
+      ticket: again.json.biometricTicket,
+    });
+    const assertion = authenticator.assert('p');
+    // The browser's signature sent as a phone's, and the phone's wrapped as an assertion.
+    expect((await webAuth(learner.userId, 'p', assertion, 'android')).json.succeed).toBe(false);
+    const phoneAsWeb = { ...assertion, signature: phone.sign('p') };
+    expect((await webAuth(learner.userId, 'p', phoneAsWeb)).json.succeed).toBe(false);
+    // Each still works the way it was registered.
+    expect((await webAuth(learner.userId, 'p', assertion)).json.succeed).toBe(true);
+    const phoneAnswer = await send('/api/user/biometric-auth', {
+      signrature: encodeURIComponent(phone.sign('p')),
+      platform: 'android',
+      user_id: learner.userId,
+      payload: 'p',
+    });
+    expect(phoneAnswer.json.succeed).toBe(true);
+  });
+
+  test('a web sign-in without its assertion is refused, not an error', async () => {
+    const { learner, authenticator } = await enrolledBrowser();
+    const { signature } = authenticator.assert('p');
+    const answer = await send('/api/user/biometric-auth', {
+      signrature: encodeURIComponent(signature),
+      platform: 'web',
+      user_id: learner.userId,
+      payload: 'p',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.json).toEqual({ succeed: false, error: expect.any(String) });
   });
 });

@@ -6,7 +6,6 @@ import { Provider } from 'react-redux';
 import { ApiProvider } from '../foundation/api/ApiContext';
 import { getAppVersion } from '../foundation/versionCheck';
 import { alerts } from '../platform/alerts';
-import { biometrics } from '../platform/biometrics';
 import { notices } from '../platform/notices';
 import { AppBootstrap } from './AppBootstrap';
 import { GestureRoot } from './GestureRoot';
@@ -37,14 +36,12 @@ export function App({ services: given }: AppProps = {}) {
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <notices.Host>
               <alerts.Host>
-                <biometrics.Host>
-                  <ThemeProvider>
-                    <AppBootstrap earlySlides={earlySlides} onShown={afterFirstScreen}>
-                      <Navigator />
-                      <StatusBar />
-                    </AppBootstrap>
-                  </ThemeProvider>
-                </biometrics.Host>
+                <ThemeProvider>
+                  <AppBootstrap earlySlides={earlySlides} onShown={afterFirstScreen}>
+                    <Navigator />
+                    <StatusBar />
+                  </AppBootstrap>
+                </ThemeProvider>
               </alerts.Host>
             </notices.Host>
           </SafeAreaProvider>

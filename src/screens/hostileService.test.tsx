@@ -154,7 +154,7 @@ const rows: HostileRow[] = [
     start: { route: 'SignIn', ...signedOut },
     device: async () => {
       rememberedLearner();
-      await biometrics.createKeys();
+      await biometrics.createKeys({ userId: '1' });
     },
     waiting: ['form'],
     views: views({

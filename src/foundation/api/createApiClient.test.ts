@@ -84,6 +84,30 @@ describe('request shapes', () => {
       },
     ],
     [
+      "a browser's biometric sign-in (the assertion goes along, as base64url)",
+      (a) =>
+        a.biometricAuth({
+          signature: 's+/=',
+          platform: 'web',
+          userId: '42',
+          payload: 'k3x9',
+          assertion: { authenticatorData: 'a_-b', clientDataJSON: 'eyJ9' },
+        }),
+      {
+        method: 'POST',
+        url: '/api/user/biometric-auth',
+        contentType: JSON_TYPE,
+        body: {
+          signrature: 's%2B%2F%3D',
+          platform: 'web',
+          user_id: '42',
+          payload: 'k3x9',
+          authenticatorData: 'a_-b',
+          clientDataJSON: 'eyJ9',
+        },
+      },
+    ],
+    [
       'sign-up (plain text body)',
       (a) => a.signUp({ firstName: 'Ann', lastName: 'Lee', email: 'a@b.co', password: 'secret1' }),
       {

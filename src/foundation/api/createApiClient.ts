@@ -2,6 +2,7 @@ import type { HttpTransport } from '../../platform/http/types';
 import { sendDirect, sendShared, type Call } from './send';
 import type {
   Banner,
+  BiometricAssertion,
   BookmarkMarkAnswer,
   DeleteUserAnswer,
   DirectResult,
@@ -50,8 +51,15 @@ export interface ApiClient {
     options?: RequestOptions,
   ): Promise<DirectResult<TokenAnswer>>;
   /** Pass the raw base-64 signature; the client percent-encodes it as a URI component. */
+  /** In a browser the assertion goes along: its fields are sent beside the signature. */
   biometricAuth(
-    input: { signature: string; platform: ServicePlatform; userId: string; payload: string },
+    input: {
+      signature: string;
+      platform: ServicePlatform;
+      userId: string;
+      payload: string;
+      assertion?: BiometricAssertion;
+    },
     options?: RequestOptions,
   ): Promise<DirectResult<TokenAnswer>>;
   signUp(
@@ -160,7 +168,7 @@ export function createApiClient({ baseUrl, transport }: ApiClientSettings): ApiC
         }),
         options,
       ),
-    biometricAuth: ({ signature, platform, userId, payload }, options) =>
+    biometricAuth: ({ signature, platform, userId, payload, assertion }, options) =>
       direct(
         // The service's field name is spelled "signrature".
         postJson('/api/user/biometric-auth', {
@@ -168,6 +176,10 @@ export function createApiClient({ baseUrl, transport }: ApiClientSettings): ApiC
           platform,
           user_id: userId,
           payload,
+          ...(assertion && {
+            authenticatorData: assertion.authenticatorData,
+            clientDataJSON: assertion.clientDataJSON,
+          }),
         }),
         options,
       ),

@@ -169,5 +169,14 @@ export interface StudiedMarkAnswer extends Envelope {
   isStudied?: boolean;
 }
 
-/** Platform name the service expects: "android" on Android, "ios" otherwise. */
-export type ServicePlatform = 'android' | 'ios';
+/**
+ * Platform name the service expects: "android" on Android, "web" in a browser (whose key signs
+ * WebAuthn assertions, not the bare payload), "ios" otherwise.
+ */
+export type ServicePlatform = 'android' | 'ios' | 'web';
+
+/** A browser's WebAuthn assertion around its signature, base64url as the browser gives it. */
+export interface BiometricAssertion {
+  authenticatorData: string;
+  clientDataJSON: string;
+}

@@ -13,7 +13,7 @@ function verifies(publicKey: string, payload: string, signature: string): boolea
 
 describe('fake biometric device', () => {
   it('signs with a key pair whose base-64 SPKI public key verifies the signature', async () => {
-    const { publicKey } = await biometrics.createKeys();
+    const { publicKey } = await biometrics.createKeys({ userId: '7' });
 
     const answer = await biometrics.createSignature({
       promptMessage: 'Sign in with Biometrics',
@@ -29,26 +29,26 @@ describe('fake biometric device', () => {
   });
 
   it('answers a cancelled prompt as the phone does and signs nothing', async () => {
-    await biometrics.createKeys();
+    await biometrics.createKeys({ userId: '7' });
     queuePromptOutcomes('cancel', 'cancel');
 
     await expect(
       biometrics.simplePrompt({ promptMessage: 'Sign in with FaceID', cancelButtonText: 'Close' }),
-    ).resolves.toEqual({ success: false, error: 'User cancellation' });
+    ).resolves.toEqual({ success: false, refusal: 'cancelled', error: 'User cancellation' });
     await expect(
       biometrics.createSignature({ promptMessage: 'Sign in with FaceID', payload: 'p' }),
-    ).resolves.toEqual({ success: false, error: 'User cancellation' });
+    ).resolves.toEqual({ success: false, refusal: 'cancelled', error: 'User cancellation' });
   });
 
   it('forgets the key pair when deleted, so a new one is a different key', async () => {
-    const first = await biometrics.createKeys();
+    const first = await biometrics.createKeys({ userId: '7' });
     await expect(biometrics.deleteKeys()).resolves.toEqual({ keysDeleted: true });
     await expect(biometrics.biometricKeysExist()).resolves.toEqual({ keysExist: false });
     await expect(
       biometrics.createSignature({ promptMessage: 'Sign in with Biometrics', payload: 'p' }),
     ).rejects.toThrow();
 
-    const second = await biometrics.createKeys();
+    const second = await biometrics.createKeys({ userId: '7' });
     expect(second.publicKey).not.toBe(first.publicKey);
   });
 });

@@ -1,19 +1,19 @@
 import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
-import type { ReactNode } from 'react';
 
 import type { Biometrics, PromptAnswer, SensorAnswer, SignatureAnswer } from './types';
 
 /**
- * A biometric device with a real RSA 2048 key pair, so signatures it makes verify on a real
- * service exactly as a phone's do (RSASSA-PKCS1-v1_5 over SHA-256, public key as base-64 DER
- * SPKI). Each prompt takes the next queued outcome, or the default outcome ("confirm") when the
- * queue is empty:
+ * A biometric device with a real EC P-256 key pair, so signatures it makes verify on a real
+ * service exactly as a phone's do (ECDSA over SHA-256 as DER, public key as base-64 DER SPKI).
+ * Each prompt takes the next queued outcome, or the default outcome ("confirm") when the queue
+ * is empty:
  * - "confirm": the learner passes the check;
- * - "cancel": the learner dismisses the prompt ({ success: false, error: "User cancellation" });
- * - "fail": the sensor does not recognise the learner;
+ * - "cancel": the learner dismisses the prompt (refusal "cancelled", "User cancellation");
+ * - "fail": the sensor does not recognise the learner (refusal "failed");
+ * - "interrupt": the app took the prompt away before anyone answered (refusal "interrupted");
  * - "throw": the facility itself raises a failure.
  */
-export type PromptOutcome = 'confirm' | 'cancel' | 'fail' | 'throw';
+export type PromptOutcome = 'confirm' | 'cancel' | 'fail' | 'interrupt' | 'throw';
 
 export interface FakePrompt {
   kind: 'simple' | 'signature';
@@ -29,7 +29,8 @@ let sensor: SensorAnswer | Error = DEFAULT_SENSOR;
 let defaultOutcome: PromptOutcome = 'confirm';
 let queuedOutcomes: PromptOutcome[] = [];
 let prompts: FakePrompt[] = [];
-let keyPair: { privateKey: KeyObject; publicKey: string } | undefined;
+let keyPair: { privateKey: KeyObject; publicKey: string; userId: string } | undefined;
+let promptCancellations = 0;
 
 /** What `isSensorAvailable` answers; pass an Error to make the query itself fail. */
 export function setFakeSensor(answer: SensorAnswer | Error): void {
@@ -56,12 +57,23 @@ export function fakeBiometricPublicKey(): string | undefined {
   return keyPair?.publicKey;
 }
 
+/** The learner the current key pair was made for. */
+export function fakeBiometricKeyOwner(): string | undefined {
+  return keyPair?.userId;
+}
+
+/** How often the app asked to take an open prompt away. */
+export function fakePromptCancellations(): number {
+  return promptCancellations;
+}
+
 export function resetFakeBiometrics(): void {
   sensor = DEFAULT_SENSOR;
   defaultOutcome = 'confirm';
   queuedOutcomes = [];
   prompts = [];
   keyPair = undefined;
+  promptCancellations = 0;
 }
 
 function prompt(entry: Omit<FakePrompt, 'outcome'>): Exclude<PromptOutcome, 'throw'> {
@@ -71,15 +83,14 @@ function prompt(entry: Omit<FakePrompt, 'outcome'>): Exclude<PromptOutcome, 'thr
   return outcome;
 }
 
-function refusal(outcome: Exclude<PromptOutcome, 'confirm' | 'throw'>): PromptAnswer {
-  return {
-    success: false,
-    error: outcome === 'cancel' ? 'User cancellation' : 'Biometric not recognised',
-  };
-}
+const REFUSALS: Record<Exclude<PromptOutcome, 'confirm' | 'throw'>, PromptAnswer> = {
+  cancel: { success: false, refusal: 'cancelled', error: 'User cancellation' },
+  fail: { success: false, refusal: 'failed', error: 'Biometric not recognised' },
+  interrupt: { success: false, refusal: 'interrupted', error: 'The prompt was taken away' },
+};
 
-function FakeBiometricsHost({ children }: { children?: ReactNode }) {
-  return children;
+function refusal(outcome: Exclude<PromptOutcome, 'confirm' | 'throw'>): PromptAnswer {
+  return { ...REFUSALS[outcome] };
 }
 
 export const biometrics = {
@@ -94,10 +105,10 @@ export const biometrics = {
   async biometricKeysExist() {
     return { keysExist: keyPair !== undefined };
   },
-  async createKeys() {
-    const pair = generateKeyPairSync('rsa', { modulusLength: 2048, publicExponent: 0x10001 });
+  async createKeys({ userId }) {
+    const pair = generateKeyPairSync('ec', { namedCurve: 'P-256' });
     const publicKey = pair.publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
-    keyPair = { privateKey: pair.privateKey, publicKey };
+    keyPair = { privateKey: pair.privateKey, publicKey, userId };
     return { publicKey };
   },
   async createSignature({ promptMessage, payload, cancelButtonText }): Promise<SignatureAnswer> {
@@ -113,5 +124,7 @@ export const biometrics = {
     keyPair = undefined;
     return { keysDeleted: existed };
   },
-  Host: FakeBiometricsHost,
+  cancelPrompt() {
+    promptCancellations += 1;
+  },
 } satisfies Biometrics;

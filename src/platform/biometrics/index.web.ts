@@ -1,73 +1,117 @@
-import { bytesToBase64 } from '../web/base64';
-import { openKeyedStore } from '../web/indexedDb';
-import type { Biometrics } from './types';
 import {
-  askForConfirmation,
-  USER_CANCELLATION,
-  WebBiometricPromptHost,
-} from './WebBiometricPromptHost';
+  browserSupportsWebAuthn,
+  platformAuthenticatorIsAvailable,
+  startAuthentication,
+  startRegistration,
+  WebAuthnAbortService,
+} from '@simplewebauthn/browser';
+
+import { base64UrlToBase64, textToBase64Url } from '../web/base64';
+import { openKeyedStore } from '../web/indexedDb';
+import type { Biometrics, SignatureAnswer } from './types';
+import {
+  assertionOptions,
+  isDomainName,
+  refusalOfCeremonyError,
+  registrationOptions,
+} from './webAuthnOptions';
 
 /**
- * A browser has no biometric sensor the app can use, so a confirmation prompt stands in for it.
- * The key pair is real: RSASSA-PKCS1-v1_5 with SHA-256, as the phone's key store makes, with a
- * private key that WebCrypto will never export, kept in IndexedDB between visits.
+ * The browser's platform authenticator (Touch ID, Windows Hello, a phone's fingerprint) through
+ * WebAuthn. The key pair is a credential inside the authenticator; the page keeps only its id,
+ * with the learner it was made for. The authenticator's own dialog is the biometric prompt, and
+ * it shows only for the two ceremonies that need it: making the credential and signing.
  */
-const KEY_PAIR_ENTRY = 'signingKeyPair';
-const DEFAULT_CANCEL_CAPTION = 'Cancel';
+interface StoredCredential {
+  credentialId: string;
+  userId: string;
+}
+
+const CREDENTIAL_ENTRY = 'webAuthnCredential';
+/** A key pair made by the earlier in-page stand-in for a sensor; it signs nothing any more. */
+const STAND_IN_ENTRY = 'signingKeyPair';
 
 const keyStore = openKeyedStore('lumora-biometric-keys', 'keys');
-const encoder = new TextEncoder();
 
-async function storedKeyPair(): Promise<CryptoKeyPair | undefined> {
-  return keyStore.get<CryptoKeyPair>(KEY_PAIR_ENTRY);
+function storedCredential(): Promise<StoredCredential | undefined> {
+  return keyStore.get<StoredCredential>(CREDENTIAL_ENTRY);
+}
+
+function failureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/** The relying party is the page's own host, which the service checks against its address. */
+function relyingPartyId(): string {
+  return window.location.hostname;
 }
 
 export const biometrics = {
   async isSensorAvailable() {
-    return { available: true, biometryType: 'Biometrics' };
+    if (!isDomainName(relyingPartyId()) || !browserSupportsWebAuthn()) return { available: false };
+    try {
+      return (await platformAuthenticatorIsAvailable())
+        ? { available: true, biometryType: 'Biometrics' }
+        : { available: false };
+    } catch (failure) {
+      return { available: false, error: failureText(failure) };
+    }
   },
-  async simplePrompt({ promptMessage, cancelButtonText }) {
-    const confirmed = await askForConfirmation(promptMessage, cancelButtonText);
-    return confirmed ? { success: true } : { success: false, error: USER_CANCELLATION };
+  // A platform authenticator checks the learner only inside a ceremony, and the one that follows
+  // (making the credential, or signing) requires that check; a ceremony of its own here would
+  // only ask the learner a second time.
+  async simplePrompt() {
+    return { success: true };
   },
   async biometricKeysExist() {
-    return { keysExist: (await storedKeyPair()) !== undefined };
+    return { keysExist: (await storedCredential()) !== undefined };
   },
-  async createKeys() {
-    const pair = await crypto.subtle.generateKey(
-      {
-        name: 'RSASSA-PKCS1-v1_5',
-        modulusLength: 2048,
-        publicExponent: new Uint8Array([1, 0, 1]),
-        hash: 'SHA-256',
-      },
-      // Applies to the private key; WebCrypto keeps public keys exportable regardless.
-      false,
-      ['sign', 'verify'],
-    );
-    await keyStore.put(KEY_PAIR_ENTRY, pair);
-    return { publicKey: bytesToBase64(await crypto.subtle.exportKey('spki', pair.publicKey)) };
+  async createKeys({ userId }) {
+    const { id, response } = await startRegistration({
+      optionsJSON: registrationOptions(relyingPartyId(), userId),
+    });
+    if (!response.publicKey) {
+      throw new Error('This browser does not hand over the public key of its credentials.');
+    }
+    await keyStore.put(CREDENTIAL_ENTRY, { credentialId: id, userId } satisfies StoredCredential);
+    await keyStore.delete(STAND_IN_ENTRY);
+    return { publicKey: base64UrlToBase64(response.publicKey) };
   },
-  async createSignature({ promptMessage, payload, cancelButtonText }) {
-    const pair = await storedKeyPair();
+  async createSignature({ payload }): Promise<SignatureAnswer> {
+    const credential = await storedCredential();
     // As on a phone, signing without a key pair fails before any prompt is shown.
-    if (!pair) throw new Error('No biometric key pair on this device');
-    const confirmed = await askForConfirmation(
-      promptMessage,
-      cancelButtonText ?? DEFAULT_CANCEL_CAPTION,
-    );
-    if (!confirmed) return { success: false, error: USER_CANCELLATION };
-    const signature = await crypto.subtle.sign(
-      'RSASSA-PKCS1-v1_5',
-      pair.privateKey,
-      encoder.encode(payload),
-    );
-    return { success: true, signature: bytesToBase64(signature) };
+    if (!credential) throw new Error('No biometric key pair on this device');
+    try {
+      const { response } = await startAuthentication({
+        optionsJSON: assertionOptions(
+          relyingPartyId(),
+          credential.credentialId,
+          textToBase64Url(payload),
+        ),
+      });
+      return {
+        success: true,
+        signature: base64UrlToBase64(response.signature),
+        assertion: {
+          authenticatorData: response.authenticatorData,
+          clientDataJSON: response.clientDataJSON,
+        },
+      };
+    } catch (failure) {
+      return {
+        success: false,
+        refusal: refusalOfCeremonyError(failure),
+        error: failureText(failure),
+      };
+    }
   },
   async deleteKeys() {
-    const existed = (await storedKeyPair()) !== undefined;
-    await keyStore.delete(KEY_PAIR_ENTRY);
+    const existed = (await storedCredential()) !== undefined;
+    // The credential itself stays in the authenticator: a page cannot remove it.
+    await keyStore.delete(CREDENTIAL_ENTRY);
     return { keysDeleted: existed };
   },
-  Host: WebBiometricPromptHost,
+  cancelPrompt() {
+    WebAuthnAbortService.cancelCeremony();
+  },
 } satisfies Biometrics;

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { useApi } from '../../foundation/api';
+import { biometrics } from '../../platform/biometrics';
 import { useStoreOperations } from '../../state/hooks';
 import { fetchBiometricsInfo } from './biometrics';
 import { SignInForm } from './forms/SignInForm';
@@ -10,9 +11,12 @@ export function SignIn({ navigation }: GuestScreenProps<'SignIn'>) {
   const api = useApi();
   const { signInWithBiometrics } = useStoreOperations();
 
-  // Tried once per screen, not awaited: the form stays usable while the learner decides.
+  // Tried once per screen, not awaited: the form stays usable while the learner decides. A
+  // browser's authenticator dialog would outlive the screen (after a password sign-in, say), so
+  // it goes with it.
   useEffect(() => {
     void fetchBiometricsInfo(api, signInWithBiometrics);
+    return () => biometrics.cancelPrompt();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

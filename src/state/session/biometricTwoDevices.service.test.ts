@@ -36,7 +36,7 @@ class ThisPhone {
   /** The first biometric sign-in: a new key pair, registered with the ticket of the last sign-in. */
   async registerKey(): Promise<TokenAnswer | undefined> {
     const [userId, ticket] = [await readRememberedUserId(), await readBiometricTicket()];
-    const { publicKey } = await biometrics.createKeys();
+    const { publicKey } = await biometrics.createKeys({ userId: userId ?? '' });
     return answerOf(
       await this.api.savePbKey({
         publicKey,

@@ -1,12 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createPublicKey, generateKeyPairSync } from 'node:crypto';
 
 import { restartCount } from '../../../platform/appRestart/fake';
 import {
   biometrics,
   fakeBiometricPublicKey,
+  fakePromptCancellations,
   queuePromptOutcomes,
   shownPrompts,
 } from '../../../platform/biometrics/fake';
+import { setFakeOs } from '../../../platform/deviceInfo/fake';
+import type { OperatingSystem } from '../../../platform/deviceInfo/types';
 import type { FetchLike } from '../../../platform/http/types';
 import { seedKeyValueStore } from '../../../platform/keyValueStore/fake';
 import { loggedLines, loggedText } from '../../../platform/log/fake';
@@ -97,7 +101,7 @@ describe('biometric sign-in against the service', () => {
     expect(logged).not.toContain(service.demo.password);
     expect(logged).not.toContain(firstTicket!);
     expect(logged).not.toContain(store.getState().auth.accessToken!);
-    // Three sign-ins and an RSA key generation.
+    // Three sign-ins and a key generation.
   }, 20_000);
 
   test('a key the service does not know: the key pair is dropped and the app restarts after 5000 ms', async () => {
@@ -105,7 +109,7 @@ describe('biometric sign-in against the service', () => {
     const answer = await api.signIn(service.demo);
     if (!answer.ok || !answer.value.body.ok) throw new Error('demo sign-in failed');
     seedKeyValueStore({ userId: JSON.stringify({ userId: answer.value.body.value.userId }) });
-    await biometrics.createKeys();
+    await biometrics.createKeys({ userId: '1' });
 
     renderGuestScreen({ api, initialRoute: 'SignIn' });
     await waitFor(() =>
@@ -127,7 +131,7 @@ describe('biometric sign-in against the service', () => {
 
   test('a cancelled signing prompt takes the same restart path', async () => {
     seedKeyValueStore({ userId: JSON.stringify({ userId: '1' }) });
-    await biometrics.createKeys();
+    await biometrics.createKeys({ userId: '1' });
     queuePromptOutcomes('confirm', 'confirm', 'cancel');
     renderGuestScreen({ api: createTestApi(service.baseUrl), initialRoute: 'SignIn' });
     await waitFor(() => expect(fakeBiometricPublicKey()).toBeUndefined());
@@ -159,5 +163,92 @@ describe('biometric sign-in against the service', () => {
     expect(promptKinds()).toEqual(['simple']);
     expect(visibleNotices()).toHaveLength(0);
     expect(screen.getByTestId('sign-in-button')).toBeOnTheScreen();
+    // Dismissing a prompt is no fault of the app.
+    expect(loggedLines()).toContainEqual(
+      expect.objectContaining({ level: 'info', line: expect.stringMatching(/cancelled/) }),
+    );
+    expect(loggedLines().filter((entry) => entry.level === 'error')).toEqual([]);
   });
+
+  test('a signing prompt the app took away keeps the key and restarts nothing', async () => {
+    seedKeyValueStore({ userId: JSON.stringify({ userId: '1' }) });
+    const { publicKey } = await biometrics.createKeys({ userId: '1' });
+    queuePromptOutcomes('confirm', 'confirm', 'interrupt');
+    renderGuestScreen({ api: createTestApi(service.baseUrl), initialRoute: 'SignIn' });
+    await waitFor(() => expect(promptKinds()).toEqual(['simple', 'simple', 'signature']));
+    advanceBy(5000);
+    expect(restartCount()).toBe(0);
+    expect(fakeBiometricPublicKey()).toBe(publicKey);
+    expect(visibleNotices()).toHaveLength(0);
+  });
+
+  test('the sign-in screen takes away a prompt still open when it closes', async () => {
+    seedKeyValueStore({ userId: JSON.stringify({ userId: '1' }) });
+    renderGuestScreen({ api: createTestApi(service.baseUrl), initialRoute: 'SignIn' });
+    expect(fakePromptCancellations()).toBe(0);
+    await signInWithPassword();
+    expect(fakePromptCancellations()).toBe(1);
+  });
+
+  test.each<[OperatingSystem, string]>([
+    ['android', 'android'],
+    ['ios', 'ios'],
+    // A browser's key signs WebAuthn assertions, which the service checks apart.
+    ['web', 'web'],
+  ])('on %s the key is registered for platform "%s"', async (os, platform) => {
+    setFakeOs(os);
+    const { fetchImpl, bodies } = recordingFetch();
+    const { store } = renderGuestScreen({
+      api: createTestApi(service.baseUrl, fetchImpl),
+      initialRoute: 'SignIn',
+    });
+    await signInWithPassword();
+    await signOutAndWaitForBiometricSignIn(store);
+    expect(bodies['/api/user/save-pb-key']).toEqual([expect.objectContaining({ platform })]);
+  });
+
+  test("a device still holding the earlier library's RSA key enrols an EC key after its next password sign-in", async () => {
+    // The earlier install registered an RSA key; the new library does not see it.
+    const api = createTestApi(service.baseUrl);
+    const earlier = await api.signIn(service.demo);
+    if (!earlier.ok || !earlier.value.body.ok) throw new Error('demo sign-in failed');
+    const { userId = '', biometricTicket = '' } = earlier.value.body.value;
+    const rsaKey = generateKeyPairSync('rsa', { modulusLength: 2048 })
+      .publicKey.export({ type: 'spki', format: 'der' })
+      .toString('base64');
+    const registered = await api.savePbKey({
+      publicKey: rsaKey,
+      platform: 'android',
+      userId,
+      ticket: biometricTicket,
+    });
+    expect(registered.ok && registered.value.body.ok && registered.value.body.value.succeed).toBe(
+      true,
+    );
+    seedKeyValueStore({ userId: JSON.stringify({ userId }) });
+
+    const { fetchImpl, bodies } = recordingFetch();
+    const { store } = renderGuestScreen({
+      api: createTestApi(service.baseUrl, fetchImpl),
+      initialRoute: 'SignIn',
+    });
+    // No key of its own and no ticket of this install: nothing is registered, nothing is shown.
+    await waitFor(() => expect(loggedText()).toContain('Failed to authenticate!'));
+    expect(bodies['/api/user/save-pb-key']).toBeUndefined();
+    expect(visibleNotices()).toHaveLength(0);
+
+    await signInWithPassword();
+    await signOutAndWaitForBiometricSignIn(store);
+    const [registration] = bodies['/api/user/save-pb-key'];
+    const key = createPublicKey({
+      key: Buffer.from(decodeURIComponent(String(registration.key)), 'base64'),
+      format: 'der',
+      type: 'spki',
+    });
+    expect(key.asymmetricKeyDetails).toEqual({ namedCurve: 'prime256v1' });
+
+    await signOutAndWaitForBiometricSignIn(store);
+    expect(bodies['/api/user/biometric-auth']).toHaveLength(1);
+    expect(store.getState().auth.userId).toBe(userId);
+  }, 20_000);
 });

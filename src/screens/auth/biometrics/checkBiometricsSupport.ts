@@ -1,5 +1,6 @@
 import { showLongToastMessage } from '../../../foundation/notices';
 import { biometrics } from '../../../platform/biometrics';
+import type { PromptAnswer } from '../../../platform/biometrics/types';
 import { log } from '../../../platform/log';
 
 export type AcceptedBiometryType = 'TouchID' | 'FaceID' | 'Biometrics';
@@ -21,6 +22,16 @@ export function failureMessage(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
+/**
+ * A prompt the learner dismissed (or that the app took away) is an everyday event, not a fault;
+ * a check that failed is written as an error.
+ */
+export function logPromptRefusal(what: string, answer: PromptAnswer): void {
+  const line = `${what} ${answer.refusal ?? 'failed'}: ${answer.error ?? ''}`;
+  if (answer.refusal === 'cancelled' || answer.refusal === 'interrupted') log.info(line);
+  else log.error(line);
+}
+
 /** True when the sensor is usable and the learner has just passed a biometric prompt. */
 export async function checkBiometricsSupport(): Promise<boolean> {
   try {
@@ -30,7 +41,7 @@ export async function checkBiometricsSupport(): Promise<boolean> {
       promptMessage: promptMessageFor(biometryType),
       cancelButtonText: 'Close',
     });
-    if (answer.error) log.error(`Biometric prompt failed: ${answer.error}`);
+    if (!answer.success) logPromptRefusal('Biometric prompt', answer);
     return answer.success;
   } catch (failure) {
     showLongToastMessage(failureMessage(failure));

@@ -5,11 +5,17 @@ import { showLongToastMessage } from '../../../foundation/notices';
 import { appRestart } from '../../../platform/appRestart';
 import { biometrics } from '../../../platform/biometrics';
 import { deviceInfo } from '../../../platform/deviceInfo';
+import type { OperatingSystem } from '../../../platform/deviceInfo/types';
 import { log } from '../../../platform/log';
 import { timers } from '../../../platform/timers';
 import { readBiometricTicket, readRememberedUserId } from '../../../state';
 import { biometricPayload } from './biometricPayload';
-import { checkBiometricsSupport, failureMessage, promptMessageFor } from './checkBiometricsSupport';
+import {
+  checkBiometricsSupport,
+  failureMessage,
+  logPromptRefusal,
+  promptMessageFor,
+} from './checkBiometricsSupport';
 
 /** Time the learner gets to read the restart notice before the app starts over. */
 export const RESTART_DELAY_MS = 5000;
@@ -24,8 +30,13 @@ export class BiometricRegistrationError extends Error {
   }
 }
 
+function platformNameOf(os: OperatingSystem): ServicePlatform {
+  if (os === 'web') return 'web';
+  return os === 'android' ? 'android' : 'ios';
+}
+
 function servicePlatform(): ServicePlatform {
-  return deviceInfo.os === 'android' ? 'android' : 'ios';
+  return platformNameOf(deviceInfo.os);
 }
 
 /** The token answer when the service said `succeed`; the status is not part of the test. */
@@ -41,7 +52,7 @@ async function registerKey(api: BiometricApi, userId: string): Promise<TokenAnsw
   // Without a fresh ticket the service refuses anyway; making no key keeps the device clean.
   if (!ticket) throw new BiometricRegistrationError();
 
-  const { publicKey } = await biometrics.createKeys();
+  const { publicKey } = await biometrics.createKeys({ userId });
   const result = await api.savePbKey({ publicKey, platform: servicePlatform(), userId, ticket });
   if (!result.ok) throw new BiometricRegistrationError(result.failure.message);
   if (!result.value.body.ok)
@@ -84,11 +95,14 @@ async function verifySignature(
           platform: servicePlatform(),
           userId,
           payload: biometricPayload,
+          assertion: signed.assertion,
         }),
       );
       if (answer) return answer;
-    } else if (signed.error) {
-      log.error(`Biometric signing failed: ${signed.error}`);
+    } else {
+      logPromptRefusal('Biometric signing', signed);
+      // Taken away because its screen closed: nobody refused the key, so it stays.
+      if (signed.refusal === 'interrupted') return undefined;
     }
   } catch (failure) {
     log.error(`Biometric verification failed: ${failureMessage(failure)}`);
