@@ -98,4 +98,19 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: [...layerZones, ...appCodeZones] }],
     },
   },
+  {
+    // Screens and shared elements read the theme's roles; the theme alone knows which is which.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Identifier[name='themeName']",
+          message:
+            "Read a role of the theme (theme.accent, theme.failureText, ...) instead of branching on the theme's name; add a role to src/theme/themes.ts if none fits.",
+        },
+      ],
+    },
+  },
 ]);

@@ -7,7 +7,7 @@ import type { ComponentProps } from 'react';
 
 import { Bookmark } from '../../screens/lists/Bookmark';
 import { Studied } from '../../screens/lists/Studied';
-import { accentColor, colors, useTheme, type Theme, type ThemeName } from '../../theme';
+import { colors, useTheme, type Theme } from '../../theme';
 import { AccountStackScreen } from './AccountStackScreen';
 import { HomeStackScreen } from './HomeStackScreen';
 import { SearchStackScreen } from './SearchStackScreen';
@@ -28,9 +28,8 @@ const TAB_ICONS: Record<keyof BottomTabParamList, IconName> = {
 function tabOptions(
   routeName: keyof BottomTabParamList,
   theme: Theme,
-  themeName: ThemeName,
 ): BottomTabNavigationOptions {
-  const focusedColor = accentColor(themeName);
+  const focusedColor = theme.accent;
   return {
     headerShown: false,
     tabBarActiveTintColor: focusedColor,
@@ -52,9 +51,9 @@ function tabOptions(
 }
 
 export function BottomNavigator() {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
   return (
-    <Tab.Navigator screenOptions={({ route }) => tabOptions(route.name, theme, themeName)}>
+    <Tab.Navigator screenOptions={({ route }) => tabOptions(route.name, theme)}>
       <Tab.Screen name="HomeBottom" component={HomeStackScreen} options={{ tabBarLabel: 'Home' }} />
       <Tab.Screen
         name="SearchBottom"

@@ -40,7 +40,7 @@ export interface AccountSecurityFormProps {
 }
 
 export function AccountSecurityForm({ onSubmit, disableSubmitButton }: AccountSecurityFormProps) {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
   const { formState, onInputChange } = useForm(FIELDS);
   const [showMismatch, setShowMismatch] = useState(false);
 
@@ -79,7 +79,7 @@ export function AccountSecurityForm({ onSubmit, disableSubmitButton }: AccountSe
       {showMismatch ? (
         <Text
           testID="confirm-mismatch"
-          style={[styles.mismatch, { color: formMessageColor(themeName, true) }]}
+          style={[styles.mismatch, { color: formMessageColor(theme, true) }]}
         >
           {messages.confirmMismatch}
         </Text>

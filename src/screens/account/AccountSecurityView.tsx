@@ -18,7 +18,7 @@ interface PasswordChange {
 }
 
 export function AccountSecurityView() {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
   const { userId, accessToken } = useAppSelector(selectAuth);
   const [successText, setSuccessText] = useState('');
 
@@ -69,7 +69,7 @@ export function AccountSecurityView() {
         <FormMessage
           testID="account-security-message"
           text={change.refusal ?? successText}
-          color={formMessageColor(themeName, isError)}
+          color={formMessageColor(theme, isError)}
           style={styles.message}
         />
       </ScrollView>

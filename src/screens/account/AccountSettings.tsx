@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserProfile } from '../../foundation/api';
 import { accountSettingsMessages as messages } from '../../foundation/messages/accountSettingsMessages';
-import { accentColor, colors, useTheme } from '../../theme';
+import { colors, useTheme } from '../../theme';
 import { Avatar, RowIcons, sectionHeading } from '../../ui';
 import { fullName } from './userProfile';
 
@@ -63,7 +63,7 @@ export const AccountSettings = memo(function AccountSettings({
   onLogoutPress,
   onDeleteAccountPress,
 }: AccountSettingsProps) {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
   const labelStyle = [styles.label, { color: theme.text }];
   return (
     <View style={styles.settings}>
@@ -92,7 +92,7 @@ export const AccountSettings = memo(function AccountSettings({
       <View style={styles.buttons}>
         <FilledButton
           text={messages.logoutText}
-          color={accentColor(themeName)}
+          color={theme.accent}
           onPress={onLogoutPress}
         />
         <FilledButton

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors, useTheme, type ThemeName } from '../../theme';
+import { colors, useTheme, type Theme } from '../../theme';
 import { directCall, fallbackThenBody, refusalOf, useSubmit } from '../../foundation/api';
 import { forgotPassMessages as messages } from '../../foundation/messages/forgotPassMessages';
 import { sectionHeading, Spinner, useForm } from '../../ui';
@@ -13,13 +13,13 @@ import { NetworkRetry } from './forms/NetworkRetry';
 
 const FIELDS = ['email'] as const;
 
-function messageColor(themeName: ThemeName, isError: boolean): string {
-  if (!isError) return colors.green;
-  return themeName === 'dark' ? colors.softRed : colors.red;
+// The reset's failure line is a brighter red than the other forms' in the light theme.
+function messageColor(theme: Theme, isError: boolean): string {
+  return isError ? theme.failureTextBright : theme.successText;
 }
 
 export function ForgotPassword({ navigation }: GuestScreenProps<'ForgotPassword'>) {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
   const { formState, onInputChange, reset } = useForm(FIELDS);
   const [clearField, setClearField] = useState(false);
 
@@ -80,7 +80,7 @@ export function ForgotPassword({ navigation }: GuestScreenProps<'ForgotPassword'
         <FormMessage
           testID="forgot-password-message"
           text={resetRequest.refusal ?? ''}
-          color={messageColor(themeName, resetRequest.refusal !== undefined)}
+          color={messageColor(theme, resetRequest.refusal !== undefined)}
           style={styles.message}
         />
         <AccentButton

@@ -2,15 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { accentColor, useTheme } from '../../theme';
+import { useTheme } from '../../theme';
 import { forgotPassSucceedMessages as messages } from '../../foundation/messages/forgotPassSucceedMessages';
 import type { GuestScreenProps } from './guestNavigation';
 import { mainHeading } from '../../ui';
 import { AccentButton } from './forms/AccentButton';
 
 export function ForgotPasswordSucceed({ navigation }: GuestScreenProps<'ForgotPasswordSucceed'>) {
-  const { theme, themeName } = useTheme();
-  const accent = accentColor(themeName);
+  const { theme } = useTheme();
+  const accent = theme.accent;
   const backToSignIn = useCallback(() => navigation.replace('SignIn'), [navigation]);
 
   return (

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { LessonDetail } from '../../foundation/api';
 import type { LessonDetailsParams, RootStackParamList } from '../../navigation/types';
 import { selectAccessToken, useAppSelector } from '../../state';
-import { accentColor, useTheme } from '../../theme';
+import { useTheme } from '../../theme';
 import { ErrorDialog, NetworkError, Spinner } from '../../ui';
 import { LessonDetails as LessonContent } from './content/LessonDetails';
 import { AudioPlayer } from './players/AudioPlayer';
@@ -41,7 +41,7 @@ function playerFor(lesson: LessonDetail) {
  * (memoised on its stream) is not redrawn and playback goes on.
  */
 export function LessonDetails() {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const { lessonId } = useRoute<LessonDetailsRoute>().params;
   const accessToken = useAppSelector(selectAccessToken) ?? '';
@@ -96,7 +96,7 @@ export function LessonDetails() {
     return (
       <Spinner
         size="large"
-        color={accentColor(themeName)}
+        color={theme.accent}
         style={[styles.fill, { backgroundColor: theme.background }]}
       />
     );

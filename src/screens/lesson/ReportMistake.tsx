@@ -14,7 +14,7 @@ import { directCall, hasSucceeded, refusalText, useSubmit } from '../../foundati
 import { reportMistakeMessages as messages } from '../../foundation/messages/reportMistakeMessages';
 import type { RootStackParamList } from '../../navigation/types';
 import { selectAccessToken, useAppSelector } from '../../state';
-import { accentColor, colors, useTheme } from '../../theme';
+import { colors, useTheme } from '../../theme';
 import { Input, useForm } from '../../ui';
 import { AccentButton } from '../auth/forms/AccentButton';
 import { FormMessage } from '../auth/forms/FormMessage';
@@ -32,7 +32,7 @@ const FIELDS = ['report'] as const;
  * learner sees is what goes out and nothing typed is lost.
  */
 export function ReportMistake() {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
   const { lessonId, lessonName } = useRoute<ReportRoute>().params;
   const accessToken = useAppSelector(selectAccessToken) ?? '';
   const { formState, onInputChange, reset } = useForm(FIELDS);
@@ -69,7 +69,7 @@ export function ReportMistake() {
   const refused = report.refusal ?? '';
   const message = refused || (thanked ? messages.thankYouText : '');
   const fieldColors = inputColors(theme);
-  const accent = accentColor(themeName);
+  const accent = theme.accent;
 
   return (
     <KeyboardAvoidingView
@@ -80,7 +80,7 @@ export function ReportMistake() {
         <FormMessage
           testID="report-message"
           text={message}
-          color={formMessageColor(themeName, refused !== '')}
+          color={formMessageColor(theme, refused !== '')}
           style={styles.message}
         />
         <Text style={[styles.nameLabel, { color: theme.text }]}>{messages.lessonName}</Text>

@@ -10,7 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, useTheme } from '../../theme';
+import { useTheme } from '../../theme';
 import { InputFieldAction, initialInputState, inputStateReducer } from './inputStateReducer';
 import { validateInput, type InputRules } from './validateInput';
 
@@ -51,7 +51,7 @@ function InputField<Id extends string>({
   testID,
   ...textInputProps
 }: InputProps<Id>) {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
   const [inputState, dispatch] = useReducer(inputStateReducer, undefined, () =>
     initialInputState(initialValue, initiallyValid),
   );
@@ -110,7 +110,7 @@ function InputField<Id extends string>({
             testID={`${fieldTestID}-error`}
             style={[
               styles.errorText,
-              { color: themeName === 'dark' ? colors.softRed : colors.darkRed },
+              { color: theme.failureText },
             ]}
           >
             {errorMessage}

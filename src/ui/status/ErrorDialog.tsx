@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Button, StyleSheet, Text, View } from 'react-native';
 
-import { accentColor, useTheme } from '../../theme';
+import { useTheme } from '../../theme';
 
 export interface ErrorDialogProps {
   message: string;
@@ -15,8 +15,8 @@ function ErrorDialogView({
   onRetryPressed,
   disabledRetryButton = false,
 }: ErrorDialogProps) {
-  const { theme, themeName } = useTheme();
-  const accent = accentColor(themeName);
+  const { theme } = useTheme();
+  const accent = theme.accent;
   return (
     <View testID="error-dialog" style={[styles.container, { backgroundColor: theme.background }]}>
       <Ionicons name="alert-circle-outline" size={80} color={accent} />

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { accentColor, colors, screenClass, useTheme } from '../../theme';
+import { colors, screenClass, useTheme } from '../../theme';
 import { networkErrorText } from '../../foundation/messages/networkErrorText';
 
 export interface NetworkErrorProps {
@@ -14,7 +14,7 @@ const sizes = screenClass.isMedium
   : { header: 120, body: 34, subtitle: 16, status: 24, optional: 16 };
 
 function NetworkErrorView({ optionalSubtitle }: NetworkErrorProps) {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
   return (
     <ScrollView
       testID="network-error"
@@ -29,7 +29,7 @@ function NetworkErrorView({ optionalSubtitle }: NetworkErrorProps) {
       <Text style={styles.status}>{String(networkErrorText.statusCode)}</Text>
       <Text
         testID="network-error-subtitle"
-        style={[styles.optional, { color: accentColor(themeName) }]}
+        style={[styles.optional, { color: theme.accent }]}
       >
         {optionalSubtitle ?? ''}
       </Text>

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { accentColor, colors, useTheme } from '../../../theme';
+import { colors, useTheme } from '../../../theme';
 
 interface AccentButtonProps {
   title: string;
@@ -18,13 +18,13 @@ export const AccentButton = memo(function AccentButton({
   testID,
   style,
 }: AccentButtonProps) {
-  const { themeName } = useTheme();
+  const { theme } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
       testID={testID}
       onPress={onPress}
-      style={[styles.button, style, { backgroundColor: accentColor(themeName) }]}
+      style={[styles.button, style, { backgroundColor: theme.accent }]}
     >
       <Text style={styles.caption}>{title}</Text>
     </Pressable>

@@ -27,7 +27,7 @@ export interface SignInFormProps {
 }
 
 export function SignInForm({ navigation }: SignInFormProps) {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
   const { signIn } = useStoreOperations();
   const { formState, onInputChange, reset } = useForm(FIELDS);
   const [isLoading, setIsLoading] = useState(false);
@@ -107,7 +107,7 @@ export function SignInForm({ navigation }: SignInFormProps) {
         <FormMessage
           testID="sign-in-message"
           text={message}
-          color={formMessageColor(themeName, isError)}
+          color={formMessageColor(theme, isError)}
           style={styles.message}
         />
         <View style={styles.links}>

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { accentColor, colors, useTheme } from '../../../theme';
+import { colors, useTheme } from '../../../theme';
 import { directCall, fallbackThenBody, refusalOf, useSubmit } from '../../../foundation/api';
 import { TERMS_SERVICES_URL } from '../../../foundation/constants';
 import { signUpFormMessages as messages } from '../../../foundation/messages/signUpFormMessages';
@@ -30,7 +30,7 @@ export interface SignUpFormProps {
 }
 
 export function SignUpForm({ navigation }: SignUpFormProps) {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
   const { formState, onInputChange, reset } = useForm(FIELDS);
   const [successText, setSuccessText] = useState('');
   const [clearPassword, setClearPassword] = useState(false);
@@ -68,7 +68,7 @@ export function SignUpForm({ navigation }: SignUpFormProps) {
     return <NetworkRetry caption={messages.retryButton} onRetry={dismissNetworkFailure} />;
   }
 
-  const accent = accentColor(themeName);
+  const accent = theme.accent;
 
   return (
     <KeyboardAvoidingView
@@ -135,7 +135,7 @@ export function SignUpForm({ navigation }: SignUpFormProps) {
         <FormMessage
           testID="sign-up-message"
           text={signUp.refusal ?? successText}
-          color={formMessageColor(themeName, signUp.refusal !== undefined)}
+          color={formMessageColor(theme, signUp.refusal !== undefined)}
           style={styles.message}
         />
         <AccentButton

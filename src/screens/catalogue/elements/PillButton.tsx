@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable } from 'react-native';
 
 import { useTheme } from '../../../theme';
@@ -23,11 +23,8 @@ export interface PillButtonProps<V extends string> {
  * button.
  */
 function PillButtonView<V extends string>({ text, value, onPress, selected }: PillButtonProps<V>) {
-  const { theme, themeName } = useTheme();
-  const pillColors = useMemo(
-    () => choicePillColors(themeName, theme, selected === true),
-    [themeName, theme, selected],
-  );
+  const { theme } = useTheme();
+  const pillColors = choicePillColors(theme, selected === true);
   const press = useCallback(() => onPress(value), [onPress, value]);
   const isChoice = selected !== undefined;
   return (

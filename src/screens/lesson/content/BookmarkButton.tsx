@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { accentColor, useTheme } from '../../../theme';
+import { useTheme } from '../../../theme';
 import { markIconSizes } from './markIconSizes';
 
 export interface BookmarkButtonProps {
@@ -12,7 +12,7 @@ export interface BookmarkButtonProps {
 
 /** The bookmark control beside the title: filled when the lesson is bookmarked. */
 export function BookmarkButton({ isBookmarked, disabled, onPress }: BookmarkButtonProps) {
-  const { themeName } = useTheme();
+  const { theme } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -26,7 +26,7 @@ export function BookmarkButton({ isBookmarked, disabled, onPress }: BookmarkButt
       <Ionicons
         name={isBookmarked ? 'bookmark' : 'bookmark-outline'}
         size={markIconSizes.bookmark}
-        color={accentColor(themeName)}
+        color={theme.accent}
       />
     </Pressable>
   );

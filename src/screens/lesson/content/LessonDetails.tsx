@@ -5,7 +5,7 @@ import type { LessonDetail } from '../../../foundation/api';
 import { LevelId } from '../../../foundation/constants';
 import { lessonDetailsMessages as messages } from '../../../foundation/messages/lessonDetailsMessages';
 import { capitalizeWords } from '../../../foundation/text/capitalizeWords';
-import { accentColor, colors, useTheme } from '../../../theme';
+import { useTheme } from '../../../theme';
 import { sectionHeading } from '../../../ui';
 import { Badge } from '../../catalogue/elements';
 import { BookmarkButton } from './BookmarkButton';
@@ -48,9 +48,9 @@ function LessonDetailsView({
   onPronounPressed,
   onMorePressed,
 }: LessonDetailsProps) {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
   const introductory = isIntroductoryCourse(lesson.levelId);
-  const levelBackground = themeName === 'dark' ? colors.softBlue : colors.electricBlue;
+  const levelBackground = theme.levelBadge;
 
   return (
     <ScrollView
@@ -112,7 +112,7 @@ function LessonDetailsView({
           onPress={onMorePressed}
           style={styles.more}
         >
-          <Text style={[styles.moreText, { color: accentColor(themeName) }]}>{messages.more}</Text>
+          <Text style={[styles.moreText, { color: theme.accent }]}>{messages.more}</Text>
         </Pressable>
       ) : null}
     </ScrollView>
