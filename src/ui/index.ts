@@ -28,3 +28,5 @@ export { RowIcons, type RowIconsProps } from './elements/RowIcons';
 export { SectionText, type SectionTextProps } from './elements/SectionText';
 export { mainHeading, sectionHeading } from './elements/headings';
 export { SolidIcon, type SolidGlyph } from './elements/SolidIcon';
+export { Busy, BusyScreen, type BusyProps } from './status/Busy';
+export { Screen, CONTENT_MAX_WIDTH, type ScreenProps, type SafeEdge } from './screen/Screen';

@@ -25,10 +25,7 @@ const TAB_ICONS: Record<keyof BottomTabParamList, IconName> = {
   AccountBottom: 'person',
 };
 
-function tabOptions(
-  routeName: keyof BottomTabParamList,
-  theme: Theme,
-): BottomTabNavigationOptions {
+function tabOptions(routeName: keyof BottomTabParamList, theme: Theme): BottomTabNavigationOptions {
   const focusedColor = theme.accent;
   return {
     headerShown: false,

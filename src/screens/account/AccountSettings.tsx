@@ -90,11 +90,7 @@ export const AccountSettings = memo(function AccountSettings({
       <SettingsRow text={messages.privacyText} onPress={onPrivacyPress} />
 
       <View style={styles.buttons}>
-        <FilledButton
-          text={messages.logoutText}
-          color={theme.accent}
-          onPress={onLogoutPress}
-        />
+        <FilledButton text={messages.logoutText} color={theme.accent} onPress={onLogoutPress} />
         <FilledButton
           text={messages.deleteAccountText}
           color={colors.darkRed}

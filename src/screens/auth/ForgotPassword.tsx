@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors, useTheme, type Theme } from '../../theme';
+import { useTheme, type Theme } from '../../theme';
 import { directCall, fallbackThenBody, refusalOf, useSubmit } from '../../foundation/api';
 import { forgotPassMessages as messages } from '../../foundation/messages/forgotPassMessages';
-import { sectionHeading, Spinner, useForm } from '../../ui';
+import { Busy, Screen, sectionHeading, useForm } from '../../ui';
 import type { GuestScreenProps } from './guestNavigation';
 import { AccentButton } from './forms/AccentButton';
 import { FormInput } from './forms/FormInput';
@@ -45,26 +45,21 @@ export function ForgotPassword({ navigation }: GuestScreenProps<'ForgotPassword'
   }, [clear, submit, formState]);
 
   if (resetRequest.networkFailed) {
-    return <NetworkRetry caption="Retry" onRetry={dismissNetworkFailure} />;
+    return (
+      <Screen>
+        <NetworkRetry caption="Retry" onRetry={dismissNetworkFailure} />
+      </Screen>
+    );
   }
 
   return (
-    <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      style={[styles.screen, { backgroundColor: theme.background }]}
-    >
+    <Screen avoidKeyboard>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text {...sectionHeading} style={[styles.title, { color: theme.text }]}>
           {messages.header}
         </Text>
         <Text style={[styles.subHeader, { color: theme.text }]}>{messages.subHeader}</Text>
-        {resetRequest.isLoading ? (
-          <Spinner
-            size="large"
-            color={colors.orange}
-            style={[styles.busy, { backgroundColor: theme.background }]}
-          />
-        ) : null}
+        {resetRequest.isLoading ? <Busy style={styles.busy} /> : null}
         <FormInput
           id="email"
           label="Email"
@@ -90,12 +85,11 @@ export function ForgotPassword({ navigation }: GuestScreenProps<'ForgotPassword'
           style={styles.button}
         />
       </ScrollView>
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingVertical: 30 },
   title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
   subHeader: { textAlign: 'center', marginBottom: 20 },

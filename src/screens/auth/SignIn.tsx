@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { useApi } from '../../foundation/api';
+import { Screen } from '../../ui';
 import { useStoreOperations } from '../../state/hooks';
 import { fetchBiometricsInfo } from './biometrics';
 import { SignInForm } from './forms/SignInForm';
@@ -16,5 +17,9 @@ export function SignIn({ navigation }: GuestScreenProps<'SignIn'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return <SignInForm navigation={navigation} />;
+  return (
+    <Screen>
+      <SignInForm navigation={navigation} />
+    </Screen>
+  );
 }

@@ -1,15 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { directCall, refusalText, useLoad } from '../../foundation/api';
 import type { LessonSummary } from '../../foundation/api/types';
@@ -17,16 +8,18 @@ import { LessonLabel } from '../../foundation/constants';
 import { searchLessonResultMessages as messages } from '../../foundation/messages/searchLessonResultMessages';
 import type { SearchStackScreenProps } from '../../navigation/types';
 import { useTheme } from '../../theme';
-import { NetworkError, SectionText } from '../../ui';
+import { BusyScreen, NetworkError, Screen, SectionText } from '../../ui';
 import { LessonListView, PillButton } from './elements';
 import { lessonsField, readLessonList } from './records';
 import { NoResult } from './results/NoResult';
 import { orderResults, sortByList, type SortChoiceId } from './results/sortByList';
 import { SearchBox } from './search/SearchBox';
-import { BusyScreen } from './screenParts';
+
 import { useOpenLesson } from './useOpenLesson';
 
 const NO_LESSONS: LessonSummary[] = [];
+// The screen has no header bar: it keeps clear of the status bar itself.
+const TOP = ['top'] as const;
 
 /** The lessons found for a text, or all lessons, or the free lessons, in a chosen order. */
 export function SearchLessonResult({
@@ -34,7 +27,6 @@ export function SearchLessonResult({
   route,
 }: SearchStackScreenProps<'SearchLessonResult'>) {
   const { theme } = useTheme();
-  const insets = useSafeAreaInsets();
   const query = route.params.query ?? '';
   const lessonType = route.params.lessonType;
   const [results, setResults] = useState(NO_LESSONS);
@@ -78,27 +70,24 @@ export function SearchLessonResult({
     [navigation],
   );
 
-  const background = { backgroundColor: theme.background };
   if (isLoading) {
     return <BusyScreen />;
   }
   if (networkFailed) {
     return (
-      <ScrollView
-        style={background}
-        contentContainerStyle={[styles.grow, { paddingTop: insets.top }]}
-        refreshControl={<RefreshControl refreshing={isLoading} onRefresh={load} />}
-      >
-        <NetworkError optionalSubtitle={messages.optionalSubtitle} />
-      </ScrollView>
+      <Screen safeArea={TOP}>
+        <ScrollView
+          contentContainerStyle={styles.grow}
+          refreshControl={<RefreshControl refreshing={isLoading} onRefresh={load} />}
+        >
+          <NetworkError optionalSubtitle={messages.optionalSubtitle} />
+        </ScrollView>
+      </Screen>
     );
   }
   const errorText = refusal ?? '';
   return (
-    <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      style={[styles.screen, background, { paddingTop: insets.top + 10 }]}
-    >
+    <Screen safeArea={TOP} avoidKeyboard style={styles.page}>
       <View style={styles.topRow}>
         <Pressable
           accessibilityRole="button"
@@ -145,12 +134,13 @@ export function SearchLessonResult({
           </View>
         </>
       ) : null}
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  page: { paddingTop: 10 },
   grow: { flexGrow: 1 },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   back: { paddingRight: 10 },

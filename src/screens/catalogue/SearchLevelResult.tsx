@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { directCall, hasSucceeded, refusalText, useLoad } from '../../foundation/api';
 import type { LessonSummary } from '../../foundation/api/types';
@@ -9,10 +9,17 @@ import { capitalizeWords } from '../../foundation/text/capitalizeWords';
 import type { SearchStackScreenProps } from '../../navigation/types';
 import { selectLessonsList, useAppSelector, useStoreOperations } from '../../state';
 import { useTheme } from '../../theme';
-import { ErrorDialog, MessageDialog, NetworkError, SectionText } from '../../ui';
+import {
+  BusyScreen,
+  ErrorDialog,
+  MessageDialog,
+  NetworkError,
+  Screen,
+  SectionText,
+} from '../../ui';
 import { LessonList, PillButton } from './elements';
 import { isBestLesson, lessonsField, readLessonList, useLevels } from './records';
-import { BusyScreen, SharedPart } from './screenParts';
+import { SharedPart } from './screenParts';
 import { useOpenLesson } from './useOpenLesson';
 
 const NO_LESSONS: LessonSummary[] = [];
@@ -69,7 +76,6 @@ export function SearchLevelResult({
     [navigation, otherLevels],
   );
 
-  const background = { backgroundColor: theme.background };
   if (isLoading) {
     return <BusyScreen />;
   }
@@ -77,7 +83,7 @@ export function SearchLevelResult({
   const bestTitle = capitalizeWords(`Best lessons in ${levelName}`);
   // The parts are drawn independently; each one shown takes an equal share of the height.
   return (
-    <View style={[styles.screen, background]}>
+    <Screen>
       {networkFailed ? (
         <SharedPart>
           <NetworkError />
@@ -133,12 +139,11 @@ export function SearchLevelResult({
           <LessonList list={otherLessons} onSelectItem={openLesson} />
         </ScrollView>
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   part: { flexGrow: 1, flexBasis: 0 },
   page: { paddingBottom: 20 },
   spaced: { marginTop: 30 },

@@ -7,7 +7,7 @@ import type { LessonDetail } from '../../foundation/api';
 import type { LessonDetailsParams, RootStackParamList } from '../../navigation/types';
 import { selectAccessToken, useAppSelector } from '../../state';
 import { useTheme } from '../../theme';
-import { ErrorDialog, NetworkError, Spinner } from '../../ui';
+import { BusyScreen, ErrorDialog, NetworkError, Screen } from '../../ui';
 import { LessonDetails as LessonContent } from './content/LessonDetails';
 import { AudioPlayer } from './players/AudioPlayer';
 import { VideoPlayer } from './players/VideoPlayer';
@@ -93,18 +93,12 @@ export function LessonDetails() {
   }, [toggleStudied]);
 
   if (isLoading) {
-    return (
-      <Spinner
-        size="large"
-        color={theme.accent}
-        style={[styles.fill, { backgroundColor: theme.background }]}
-      />
-    );
+    return <BusyScreen color={theme.accent} />;
   }
 
   const player = lesson ? playerFor(lesson) : null;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.background }]}>
+    <Screen>
       {errorText ? <ErrorDialog message={errorText} /> : null}
       {networkFailed && !lesson ? <NetworkError /> : null}
       {player ? <View style={styles.fill}>{player}</View> : null}
@@ -125,7 +119,7 @@ export function LessonDetails() {
           />
         </View>
       ) : null}
-    </View>
+    </Screen>
   );
 }
 

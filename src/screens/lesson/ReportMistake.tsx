@@ -1,21 +1,13 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { directCall, hasSucceeded, refusalText, useSubmit } from '../../foundation/api';
 import { reportMistakeMessages as messages } from '../../foundation/messages/reportMistakeMessages';
 import type { RootStackParamList } from '../../navigation/types';
 import { selectAccessToken, useAppSelector } from '../../state';
 import { colors, useTheme } from '../../theme';
-import { Input, useForm } from '../../ui';
+import { Input, Screen, useForm } from '../../ui';
 import { AccentButton } from '../auth/forms/AccentButton';
 import { FormMessage } from '../auth/forms/FormMessage';
 import { formMessageColor, inputColors } from '../auth/forms/formColors';
@@ -63,7 +55,11 @@ export function ReportMistake() {
   }, [clear, submit, formState]);
 
   if (report.networkFailed) {
-    return <NetworkRetry caption="Retry" onRetry={dismissNetworkFailure} />;
+    return (
+      <Screen>
+        <NetworkRetry caption="Retry" onRetry={dismissNetworkFailure} />
+      </Screen>
+    );
   }
 
   const refused = report.refusal ?? '';
@@ -72,10 +68,7 @@ export function ReportMistake() {
   const accent = theme.accent;
 
   return (
-    <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      style={[styles.screen, { backgroundColor: theme.background }]}
-    >
+    <Screen avoidKeyboard>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <FormMessage
           testID="report-message"
@@ -127,7 +120,7 @@ export function ReportMistake() {
           )}
         </View>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
@@ -135,7 +128,6 @@ export function ReportMistake() {
 const FIELD_LINES_HEIGHT = 5 * 20;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingVertical: 20 },
   message: { fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginBottom: 16 },
   nameLabel: { fontWeight: 'bold', fontSize: 14, marginBottom: 8 },

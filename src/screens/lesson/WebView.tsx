@@ -1,9 +1,10 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { WebViewParams } from '../../navigation/types';
 import { useTheme } from '../../theme';
+import { Screen } from '../../ui';
 import { BASE_URL } from '../../foundation/config';
 import { WebPage } from '../../platform/webView';
 import { webPageHeaders } from './webPageHeaders';
@@ -27,24 +28,20 @@ export function WebView() {
 
   if (!url) {
     return (
-      <View
-        testID="web-page-unavailable"
-        style={[styles.empty, { backgroundColor: theme.background }]}
-      >
+      <Screen testID="web-page-unavailable" style={styles.empty}>
         <Text style={[styles.emptyText, { color: theme.text }]}>This page is not available.</Text>
-      </View>
+      </Screen>
     );
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+    <Screen>
       <WebPage testID="web-page" url={url} headers={sentHeaders} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontSize: 16, textAlign: 'center' },
 });

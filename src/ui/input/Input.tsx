@@ -108,10 +108,7 @@ function InputField<Id extends string>({
         <View style={styles.errorContainer}>
           <Text
             testID={`${fieldTestID}-error`}
-            style={[
-              styles.errorText,
-              { color: theme.failureText },
-            ]}
+            style={[styles.errorText, { color: theme.failureText }]}
           >
             {errorMessage}
           </Text>

@@ -18,7 +18,7 @@ function ErrorDialogView({
   const { theme } = useTheme();
   const accent = theme.accent;
   return (
-    <View testID="error-dialog" style={[styles.container, { backgroundColor: theme.background }]}>
+    <View testID="error-dialog" style={styles.container}>
       <Ionicons name="alert-circle-outline" size={80} color={accent} />
       <Text testID="error-dialog-message" style={[styles.message, { color: theme.text }]}>
         {message}

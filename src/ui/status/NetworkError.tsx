@@ -16,21 +16,14 @@ const sizes = screenClass.isMedium
 function NetworkErrorView({ optionalSubtitle }: NetworkErrorProps) {
   const { theme } = useTheme();
   return (
-    <ScrollView
-      testID="network-error"
-      style={{ backgroundColor: theme.background }}
-      contentContainerStyle={styles.content}
-    >
+    <ScrollView testID="network-error" contentContainerStyle={styles.content}>
       <Text accessibilityRole="header" style={[styles.header, { color: theme.text }]}>
         {networkErrorText.header}
       </Text>
       <Text style={[styles.body, { color: theme.text }]}>{networkErrorText.bodyText}</Text>
       <Text style={styles.subtitle}>{networkErrorText.bodySubtitle}</Text>
       <Text style={styles.status}>{String(networkErrorText.statusCode)}</Text>
-      <Text
-        testID="network-error-subtitle"
-        style={[styles.optional, { color: theme.accent }]}
-      >
+      <Text testID="network-error-subtitle" style={[styles.optional, { color: theme.accent }]}>
         {optionalSubtitle ?? ''}
       </Text>
     </ScrollView>

@@ -10,10 +10,10 @@ import {
   View,
 } from 'react-native';
 
-import { colors, useTheme } from '../../../theme';
+import { useTheme } from '../../../theme';
 import { signInFormMessages as messages } from '../../../foundation/messages/signInFormMessages';
 import { operationFailure, useStoreOperations } from '../../../state';
-import { mainHeading, Spinner, useForm } from '../../../ui';
+import { Busy, mainHeading, useForm } from '../../../ui';
 import type { GuestNavigation } from '../guestNavigation';
 import { formMessageColor } from './formColors';
 import { AccentButton } from './AccentButton';
@@ -62,7 +62,7 @@ export function SignInForm({ navigation }: SignInFormProps) {
   return (
     <KeyboardAvoidingView
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      style={[styles.screen, { backgroundColor: theme.background }]}
+      style={styles.screen}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image
@@ -74,13 +74,7 @@ export function SignInForm({ navigation }: SignInFormProps) {
         <Text {...mainHeading} style={[styles.welcome, { color: theme.text }]}>
           {messages.welcome}
         </Text>
-        {isLoading ? (
-          <Spinner
-            size="large"
-            color={colors.orange}
-            style={[styles.busy, { backgroundColor: theme.background }]}
-          />
-        ) : null}
+        {isLoading ? <Busy style={styles.busy} /> : null}
         <FormInput
           id="email"
           label={messages.emailLabel}

@@ -13,7 +13,7 @@ import { colors, useTheme } from '../../../theme';
 import { directCall, fallbackThenBody, refusalOf, useSubmit } from '../../../foundation/api';
 import { TERMS_SERVICES_URL } from '../../../foundation/constants';
 import { signUpFormMessages as messages } from '../../../foundation/messages/signUpFormMessages';
-import { mainHeading, Spinner, useForm } from '../../../ui';
+import { Busy, mainHeading, useForm } from '../../../ui';
 import type { GuestNavigation } from '../guestNavigation';
 import { formMessageColor } from './formColors';
 import { AccentButton } from './AccentButton';
@@ -73,7 +73,7 @@ export function SignUpForm({ navigation }: SignUpFormProps) {
   return (
     <KeyboardAvoidingView
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      style={[styles.screen, { backgroundColor: theme.background }]}
+      style={styles.screen}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text {...mainHeading} style={[styles.title, { color: theme.text }]}>
@@ -83,13 +83,7 @@ export function SignUpForm({ navigation }: SignUpFormProps) {
         <Pressable accessibilityRole="link" onPress={openTerms} hitSlop={6}>
           <Text style={[styles.terms, styles.termsLink]}>{messages.termsService}</Text>
         </Pressable>
-        {signUp.isLoading ? (
-          <Spinner
-            size="large"
-            color={colors.orange}
-            style={[styles.busy, { backgroundColor: theme.background }]}
-          />
-        ) : null}
+        {signUp.isLoading ? <Busy style={styles.busy} /> : null}
         <View style={styles.fields}>
           <FormInput
             id="firstName"

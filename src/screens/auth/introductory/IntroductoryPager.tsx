@@ -113,11 +113,7 @@ function IntroductoryPagerView({ introductorySlides, onLinkPress }: Introductory
   if (introductorySlides.length === 0) return null;
 
   return (
-    <View
-      testID="introductory-pager"
-      style={[styles.pager, { backgroundColor: theme.background }]}
-      onLayout={onLayout}
-    >
+    <View testID="introductory-pager" style={styles.pager} onLayout={onLayout}>
       <FlatList
         testID="introductory-pager-list"
         data={introductorySlides}

@@ -55,7 +55,6 @@ function LessonDetailsView({
   return (
     <ScrollView
       testID="lesson-content"
-      style={{ backgroundColor: theme.background }}
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={loading} onRefresh={onRefresh} />}
     >
