@@ -14,6 +14,7 @@ import { Navigator } from './navigation/Navigator';
 import { useAppFonts } from './useAppFonts';
 import { createAppServices, type AppServices } from './services';
 import { ThemeProvider } from '../theme';
+import { PageStyles } from '../ui';
 
 export interface AppProps {
   /** Tests hand in services over their own transport; the running app builds the default. */
@@ -39,6 +40,7 @@ export function App({ services: given }: AppProps = {}) {
               <alerts.Host>
                 <biometrics.Host>
                   <ThemeProvider>
+                    <PageStyles />
                     <AppBootstrap>
                       <Navigator />
                       <StatusBar />

@@ -30,3 +30,7 @@ export { mainHeading, sectionHeading } from './elements/headings';
 export { SolidIcon, type SolidGlyph } from './elements/SolidIcon';
 export { Busy, BusyScreen, type BusyProps } from './status/Busy';
 export { Screen, CONTENT_MAX_WIDTH, type ScreenProps, type SafeEdge } from './screen/Screen';
+export { TouchTarget, type TouchTargetProps } from './touch/TouchTarget';
+export { reachFor, MIN_TOUCH_SIZE } from './touch/reach';
+export { SystemButtonReach } from './touch/SystemButtonReach';
+export { PageStyles } from './web/PageStyles';

@@ -3,7 +3,7 @@ import { Button, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from '
 
 import { accountSecurityFormMessages as messages } from '../../foundation/messages/accountSecurityFormMessages';
 import { colors, useTheme } from '../../theme';
-import { sectionHeading, useForm, type FormState } from '../../ui';
+import { sectionHeading, SystemButtonReach, useForm, type FormState } from '../../ui';
 import { formMessageColor } from '../auth/forms/formColors';
 import { FormInput } from '../auth/forms/FormInput';
 
@@ -85,12 +85,14 @@ export function AccountSecurityForm({ onSubmit, disableSubmitButton }: AccountSe
         </Text>
       ) : null}
       <View style={styles.button}>
-        <Button
-          title={messages.changePassButton}
-          color={colors.orange}
-          disabled={disableSubmitButton}
-          onPress={changePassword}
-        />
+        <SystemButtonReach>
+          <Button
+            title={messages.changePassButton}
+            color={colors.orange}
+            disabled={disableSubmitButton}
+            onPress={changePassword}
+          />
+        </SystemButtonReach>
       </View>
     </KeyboardAvoidingView>
   );

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UserProfile } from '../../foundation/api';
 import { accountSettingsMessages as messages } from '../../foundation/messages/accountSettingsMessages';
 import { colors, useTheme } from '../../theme';
-import { Avatar, RowIcons, sectionHeading } from '../../ui';
+import { Avatar, reachFor, RowIcons, sectionHeading, TouchTarget } from '../../ui';
 import { fullName } from './userProfile';
 
 export interface AccountSettingsProps {
@@ -41,14 +41,15 @@ interface FilledButtonProps {
 
 const FilledButton = memo(function FilledButton({ text, color, onPress }: FilledButtonProps) {
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPress}
+      reach={BUTTON_REACH}
       style={[styles.button, { backgroundColor: color }]}
     >
       <Text style={styles.buttonText}>{text}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 });
 
@@ -100,6 +101,9 @@ export const AccountSettings = memo(function AccountSettings({
     </View>
   );
 });
+
+// 16-point bold text with 12 above and below: 42 high.
+const BUTTON_REACH = reachFor({ height: 42 });
 
 const styles = StyleSheet.create({
   settings: { paddingHorizontal: 20, paddingVertical: 20 },

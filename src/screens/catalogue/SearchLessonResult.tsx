@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { directCall, refusalText, useLoad } from '../../foundation/api';
 import type { LessonSummary } from '../../foundation/api/types';
@@ -8,8 +8,8 @@ import { LessonLabel } from '../../foundation/constants';
 import { searchLessonResultMessages as messages } from '../../foundation/messages/searchLessonResultMessages';
 import type { SearchStackScreenProps } from '../../navigation/types';
 import { useTheme } from '../../theme';
-import { BusyScreen, NetworkError, Screen, SectionText } from '../../ui';
-import { LessonListView, PillButton } from './elements';
+import { BusyScreen, NetworkError, reachFor, Screen, SectionText, TouchTarget } from '../../ui';
+import { LessonListView, PillButton, pillRowRoom } from './elements';
 import { lessonsField, readLessonList } from './records';
 import { NoResult } from './results/NoResult';
 import { orderResults, sortByList, type SortChoiceId } from './results/sortByList';
@@ -89,15 +89,15 @@ export function SearchLessonResult({
   return (
     <Screen safeArea={TOP} avoidKeyboard style={styles.page}>
       <View style={styles.topRow}>
-        <Pressable
+        <TouchTarget
           accessibilityRole="button"
           accessibilityLabel="Back"
           onPress={goBack}
-          hitSlop={8}
+          reach={BACK_REACH}
           style={styles.back}
         >
           <Ionicons name="arrow-back-outline" size={28} color={theme.placeHolderTextColor} />
-        </Pressable>
+        </TouchTarget>
         <SearchBox
           value={typed}
           onChangeText={setTyped}
@@ -114,6 +114,8 @@ export function SearchLessonResult({
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
+              style={pillRowRoom.style}
+              contentContainerStyle={pillRowRoom.content}
               accessibilityRole="radiogroup"
               // The group is named by the caption beside it, without its colon.
               accessibilityLabel={messages.sortText.replace(/[:\s]+$/, '')}
@@ -137,6 +139,9 @@ export function SearchLessonResult({
     </Screen>
   );
 }
+
+// The 28-point arrow with 10 to its right: 38 × 32.
+const BACK_REACH = reachFor({ width: 38, height: 32 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

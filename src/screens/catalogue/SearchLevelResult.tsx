@@ -17,7 +17,7 @@ import {
   Screen,
   SectionText,
 } from '../../ui';
-import { LessonList, PillButton } from './elements';
+import { LessonList, PillButton, pillRowRoom } from './elements';
 import { isBestLesson, lessonsField, readLessonList, useLevels } from './records';
 import { SharedPart } from './screenParts';
 import { useOpenLesson } from './useOpenLesson';
@@ -120,7 +120,8 @@ export function SearchLevelResult({
           <SectionText title={messages.browseLevel} />
           <ScrollView
             testID="level-pills"
-            contentContainerStyle={styles.pills}
+            style={pillRowRoom.style}
+            contentContainerStyle={[styles.pills, pillRowRoom.content]}
             horizontal
             showsHorizontalScrollIndicator={false}
           >

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Button, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../theme';
+import { SystemButtonReach } from '../touch/SystemButtonReach';
 
 export interface ErrorDialogProps {
   message: string;
@@ -24,14 +25,16 @@ function ErrorDialogView({
         {message}
       </Text>
       {onRetryPressed ? (
-        <Button
-          title="Try again"
-          accessibilityLabel="Try again"
-          testID="error-dialog-retry"
-          color={accent}
-          disabled={disabledRetryButton}
-          onPress={onRetryPressed}
-        />
+        <SystemButtonReach>
+          <Button
+            title="Try again"
+            accessibilityLabel="Try again"
+            testID="error-dialog-retry"
+            color={accent}
+            disabled={disabledRetryButton}
+            onPress={onRetryPressed}
+          />
+        </SystemButtonReach>
       ) : null}
     </View>
   );

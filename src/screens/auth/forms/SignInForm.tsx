@@ -3,7 +3,6 @@ import {
   Image,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,7 +12,7 @@ import {
 import { useTheme } from '../../../theme';
 import { signInFormMessages as messages } from '../../../foundation/messages/signInFormMessages';
 import { operationFailure, useStoreOperations } from '../../../state';
-import { Busy, mainHeading, useForm } from '../../../ui';
+import { Busy, mainHeading, reachFor, TouchTarget, useForm } from '../../../ui';
 import type { GuestNavigation } from '../guestNavigation';
 import { formMessageColor } from './formColors';
 import { AccentButton } from './AccentButton';
@@ -105,12 +104,12 @@ export function SignInForm({ navigation }: SignInFormProps) {
           style={styles.message}
         />
         <View style={styles.links}>
-          <Pressable accessibilityRole="button" onPress={openSignUp} hitSlop={8}>
+          <TouchTarget accessibilityRole="button" onPress={openSignUp} reach={LINE_REACH}>
             <Text style={[styles.signUpText, { color: theme.text }]}>{messages.signUpText}</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={openForgotPassword} hitSlop={8}>
+          </TouchTarget>
+          <TouchTarget accessibilityRole="button" onPress={openForgotPassword} reach={LINE_REACH}>
             <Text style={{ color: theme.text }}>{messages.forgotText}</Text>
-          </Pressable>
+          </TouchTarget>
         </View>
         <AccentButton
           title={messages.signInText}
@@ -122,6 +121,9 @@ export function SignInForm({ navigation }: SignInFormProps) {
     </KeyboardAvoidingView>
   );
 }
+
+// The two text buttons are one line of 14-point text, 16 high.
+const LINE_REACH = reachFor({ height: 16 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,19 +1,11 @@
 import { useCallback, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, useTheme } from '../../../theme';
 import { directCall, fallbackThenBody, refusalOf, useSubmit } from '../../../foundation/api';
 import { TERMS_SERVICES_URL } from '../../../foundation/constants';
 import { signUpFormMessages as messages } from '../../../foundation/messages/signUpFormMessages';
-import { Busy, mainHeading, useForm } from '../../../ui';
+import { Busy, mainHeading, reachFor, TouchTarget, useForm } from '../../../ui';
 import type { GuestNavigation } from '../guestNavigation';
 import { formMessageColor } from './formColors';
 import { AccentButton } from './AccentButton';
@@ -80,9 +72,9 @@ export function SignUpForm({ navigation }: SignUpFormProps) {
           {messages.createAccount}
         </Text>
         <Text style={styles.terms}>{messages.byCreate}</Text>
-        <Pressable accessibilityRole="link" onPress={openTerms} hitSlop={6}>
+        <TouchTarget accessibilityRole="link" onPress={openTerms} reach={TERMS_REACH}>
           <Text style={[styles.terms, styles.termsLink]}>{messages.termsService}</Text>
-        </Pressable>
+        </TouchTarget>
         {signUp.isLoading ? <Busy style={styles.busy} /> : null}
         <View style={styles.fields}>
           <FormInput
@@ -141,13 +133,17 @@ export function SignUpForm({ navigation }: SignUpFormProps) {
       </ScrollView>
       <View style={styles.footer}>
         <Text style={{ color: theme.text }}>{messages.haveAccount} </Text>
-        <Pressable accessibilityRole="button" onPress={openSignIn} hitSlop={8}>
+        <TouchTarget accessibilityRole="button" onPress={openSignIn} reach={LINE_REACH}>
           <Text style={[styles.footerLink, { color: accent }]}>{messages.signInButton}</Text>
-        </Pressable>
+        </TouchTarget>
       </View>
     </KeyboardAvoidingView>
   );
 }
+
+// One line of 14-point text is 16 high; the terms link has its margins inside it (30).
+const LINE_REACH = reachFor({ width: 47, height: 16 });
+const TERMS_REACH = reachFor({ height: 30 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -4,7 +4,6 @@ import { memo, useCallback, useState, type ComponentProps } from 'react';
 import {
   Dimensions,
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -14,7 +13,7 @@ import {
 
 import { colors, useTheme } from '../../../theme';
 import { introductoryPagerMessages } from '../../../foundation/messages/introductoryPagerMessages';
-import { sectionHeading } from '../../../ui';
+import { reachFor, sectionHeading, TouchTarget } from '../../../ui';
 import type { IntroductorySlide } from './introductorySlides';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
@@ -59,14 +58,15 @@ const SlidePage = memo(function SlidePage({ slide, size, textColor, onLinkPress 
       </Text>
       <Text style={[styles.content, { color: textColor }]}>{slide.content}</Text>
       {link ? (
-        <Pressable
+        <TouchTarget
           testID={`slide-${slide.id}-link`}
           accessibilityRole="button"
           onPress={() => onLinkPress(link)}
+          reach={LINK_REACH}
           style={styles.linkButton}
         >
           <Text style={styles.linkCaption}>{introductoryPagerMessages.linkButton}</Text>
-        </Pressable>
+        </TouchTarget>
       ) : null}
     </View>
   );
@@ -131,6 +131,9 @@ function IntroductoryPagerView({ introductorySlides, onLinkPress }: Introductory
 }
 
 export const IntroductoryPager = memo(IntroductoryPagerView);
+
+// 16-point bold text with 10 above and below: 38 high.
+const LINK_REACH = reachFor({ height: 38 });
 
 const styles = StyleSheet.create({
   pager: { flex: 1 },

@@ -1,8 +1,9 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { LessonSummary } from '../../../foundation/api/types';
 import { colors, useTheme } from '../../../theme';
+import { reachFor, TouchTarget } from '../../../ui';
 import { CARD_SPAN, LessonItem } from './LessonItem';
 import type { SelectLesson } from './lessonSelection';
 
@@ -40,16 +41,20 @@ export const BrowseAll = memo(function BrowseAll({
   sectionTitle,
 }: BrowseAllProps) {
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="link"
       accessibilityLabel={sectionTitle ? `Browse All ${sectionTitle}` : 'Browse All'}
       onPress={onBrowsePressed}
+      reach={BROWSE_ALL_REACH}
       style={styles.browseAll}
     >
       <Text style={styles.browseAllText}>Browse All</Text>
-    </Pressable>
+    </TouchTarget>
   );
 });
+
+// 16-point bold text with 10 above and below: 38 high.
+const BROWSE_ALL_REACH = reachFor({ height: 38 });
 
 const keyOf = (lesson: LessonSummary, index: number) => lesson.id || `lesson-at-${index}`;
 

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useTheme } from '../../../theme';
+import { reachFor, TouchTarget } from '../../../ui';
 import { markIconSizes } from './markIconSizes';
 
 export interface BookmarkButtonProps {
@@ -14,13 +15,13 @@ export interface BookmarkButtonProps {
 export function BookmarkButton({ isBookmarked, disabled, onPress }: BookmarkButtonProps) {
   const { theme } = useTheme();
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel={isBookmarked ? 'Remove bookmark' : 'Bookmark lesson'}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={8}
+      reach={REACH}
       style={styles.button}
     >
       <Ionicons
@@ -28,8 +29,11 @@ export function BookmarkButton({ isBookmarked, disabled, onPress }: BookmarkButt
         size={markIconSizes.bookmark}
         color={theme.accent}
       />
-    </Pressable>
+    </TouchTarget>
   );
 }
+
+// The glyph draws a box about as wide as its size and a little taller.
+const REACH = reachFor({ width: markIconSizes.bookmark, height: markIconSizes.bookmark });
 
 const styles = StyleSheet.create({ button: { marginLeft: 10 } });
