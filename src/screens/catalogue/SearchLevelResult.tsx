@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { directCall, hasSucceeded, refusalText, useLoad } from '../../foundation/api';
@@ -30,11 +30,19 @@ export function SearchLevelResult({
   route,
 }: SearchStackScreenProps<'SearchLevelResult'>) {
   const { theme } = useTheme();
-  const { levelId, levelName } = route.params;
+  const { levelId } = route.params;
   const { fetchLessonsList } = useStoreOperations();
   const levels = useLevels();
   const catalogue = useAppSelector(selectLessonsList);
   const [lessons, setLessons] = useState(NO_LESSONS);
+  // A page opened by its address may carry the level's id alone: the catalogue names it.
+  const levelName =
+    route.params.levelName || levels.find((candidate) => candidate.id === levelId)?.levelName || '';
+
+  // The header names the level shown, which changes when a pill brings in another one.
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: levelName });
+  }, [navigation, levelName]);
 
   // The refusal is the request-failure flag and its text the error text ("" leaves the dialog's
   // own text to show).

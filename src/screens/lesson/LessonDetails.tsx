@@ -43,7 +43,7 @@ function playerFor(lesson: LessonDetail) {
 export function LessonDetails() {
   const { theme } = useTheme();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const { lessonId } = useRoute<LessonDetailsRoute>().params;
+  const { lessonId, lessonTitle } = useRoute<LessonDetailsRoute>().params;
   const accessToken = useAppSelector(selectAccessToken) ?? '';
   const { lesson, setLesson, load, isLoading, networkFailed, errorText } = useLessonLoad(lessonId);
   const bookmark = useMarkToggle('bookmark', setLesson);
@@ -52,6 +52,13 @@ export function LessonDetails() {
   // Each focus loads the lesson with the user id, token and lesson id of that moment: a renewed
   // token needs no reload of its own, which would stop the lesson playing.
   useFocusEffect(useCallback(() => load(), [load]));
+
+  // A lesson opened by its address (or reloaded) has no title from a list: the header takes the
+  // name of the lesson once it has loaded.
+  const loadedName = lesson?.name;
+  useLayoutEffect(() => {
+    if (!lessonTitle && loadedName) navigation.setOptions({ title: loadedName });
+  }, [navigation, lessonTitle, loadedName]);
 
   // The actions read the lesson and token through a ref, so they stay the same functions and
   // the content view is redrawn only when what it shows changes.

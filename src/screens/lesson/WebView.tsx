@@ -1,5 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect, useMemo } from 'react';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { WebViewParams } from '../../navigation/types';
@@ -11,18 +12,29 @@ import { webPageHeaders } from './webPageHeaders';
 
 // The route is registered in several navigators under the same name and with the same params.
 type WebViewRoute = RouteProp<{ WebView: WebViewParams }, 'WebView'>;
+type WebViewNavigation = StackNavigationProp<{ WebView: WebViewParams }, 'WebView'>;
 
 export function WebView() {
   const { theme } = useTheme();
-  const navigation = useNavigation();
+  const navigation = useNavigation<WebViewNavigation>();
   const { params } = useRoute<WebViewRoute>();
   const { url, headers, showHeader } = params;
 
   // Set once on first showing; without the flag the registration's header stands.
   useLayoutEffect(() => {
-    if (showHeader) navigation.setOptions({ headerShown: true, title: '' });
+    if (showHeader) navigation.setOptions({ headerShown: true });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The page's own title, once known, goes with the route; a registration without a title of
+  // its own shows it in the header (the help pages keep "Back to Account").
+  const onTitle = useCallback(
+    (title: string) => {
+      const pageTitle = title.trim();
+      if (pageTitle) navigation.setParams({ pageTitle });
+    },
+    [navigation],
+  );
 
   const sentHeaders = useMemo(() => webPageHeaders(url, headers, BASE_URL), [url, headers]);
 
@@ -36,7 +48,7 @@ export function WebView() {
 
   return (
     <Screen>
-      <WebPage testID="web-page" url={url} headers={sentHeaders} />
+      <WebPage testID="web-page" url={url} headers={sentHeaders} onTitle={onTitle} />
     </Screen>
   );
 }
