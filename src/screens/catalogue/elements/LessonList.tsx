@@ -1,11 +1,13 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { LessonSummary } from '../../../foundation/api/types';
-import { colors, useTheme } from '../../../theme';
+import { colors, screenClass, useTheme } from '../../../theme';
 import { reachFor, TouchTarget } from '../../../ui';
 import { CARD_SPAN, LessonItem } from './LessonItem';
 import type { SelectLesson } from './lessonSelection';
+import { StripControls } from './StripControls';
+import { useStripPaging } from './useStripPaging';
 
 export interface LessonListProps {
   list: LessonSummary[];
@@ -65,8 +67,12 @@ const cardLayout = (_data: ArrayLike<LessonSummary> | null | undefined, index: n
   index,
 });
 
+/** A window wider than a phone's, where a pointer moves the strip by its controls. */
+const pagedByControls = !screenClass.isMedium;
+
 /**
- * A horizontal strip of lesson cards. It draws lazily: two cards first, then one per batch at
+ * A horizontal strip of lesson cards. On a wide window previous and next controls move it a
+ * page at a time. It draws lazily: two cards first, then one per batch at
  * least 100 ms apart, keeping cards mounted within seven strip widths (the visible one and three
  * on each side) and detaching the rest, so a long strip costs little more than a short one.
  */
@@ -81,10 +87,13 @@ function LessonListView({
     ({ item }) => (onSelectItem ? <LessonItem item={item} onSelectItem={onSelectItem} /> : null),
     [onSelectItem],
   );
+  const strip = useRef<FlatList<LessonSummary>>(null);
+  const paging = useStripPaging(strip);
   if (!onSelectItem) return null;
   if (list.length === 0) return <NoLessonFound />;
-  return (
+  const cards = (
     <FlatList
+      ref={strip}
       horizontal
       data={list}
       keyExtractor={keyOf}
@@ -105,7 +114,28 @@ function LessonListView({
         ) : null
       }
       ListFooterComponentStyle={styles.footer}
+      {...(pagedByControls
+        ? {
+            onLayout: paging.onLayout,
+            onContentSizeChange: paging.onContentSizeChange,
+            onScroll: paging.onScroll,
+            scrollEventThrottle: 100,
+          }
+        : null)}
     />
+  );
+  if (!pagedByControls) return cards;
+  return (
+    <View>
+      {cards}
+      <StripControls
+        sectionTitle={sectionTitle}
+        hasPrevious={paging.hasPrevious}
+        hasNext={paging.hasNext}
+        onPrevious={paging.showPrevious}
+        onNext={paging.showNext}
+      />
+    </View>
   );
 }
 
