@@ -10,6 +10,7 @@ import { biometrics } from '../platform/biometrics';
 import { notices } from '../platform/notices';
 import { AppBootstrap } from './AppBootstrap';
 import { GestureRoot } from './GestureRoot';
+import { TAB_BAR_HEIGHT } from './navigation/BottomNavigator';
 import { Navigator } from './navigation/Navigator';
 import { useAppFonts } from './useAppFonts';
 import { createAppServices, type AppServices } from './services';
@@ -36,7 +37,7 @@ export function App({ services: given }: AppProps = {}) {
         <GestureRoot>
           {/* Known metrics let the first frame draw at once instead of waiting for the insets. */}
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <notices.Host>
+            <notices.Host bottomReserve={TAB_BAR_HEIGHT}>
               <alerts.Host>
                 <biometrics.Host>
                   <ThemeProvider>
