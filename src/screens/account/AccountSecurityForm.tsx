@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Button, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { TextLimit } from '../../foundation/constants';
 import { accountSecurityFormMessages as messages } from '../../foundation/messages/accountSecurityFormMessages';
 import { colors, useTheme } from '../../theme';
 import { sectionHeading, SystemButtonReach, useForm, type FormState } from '../../ui';
@@ -69,6 +70,7 @@ export function AccountSecurityForm({ onSubmit, disableSubmitButton }: AccountSe
           placeholder={placeholder}
           secureTextEntry
           autoCapitalize="none"
+          maxLength={TextLimit.Password}
           required
           minLength={6}
           errorMessage={errorMessage}

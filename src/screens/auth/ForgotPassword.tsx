@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useTheme, type Theme } from '../../theme';
 import { directCall, fallbackThenBody, refusalOf, useSubmit } from '../../foundation/api';
+import { TextLimit } from '../../foundation/constants';
 import { forgotPassMessages as messages } from '../../foundation/messages/forgotPassMessages';
 import { Busy, Screen, sectionHeading, useForm } from '../../ui';
 import type { GuestScreenProps } from './guestNavigation';
@@ -66,6 +67,7 @@ export function ForgotPassword({ navigation }: GuestScreenProps<'ForgotPassword'
           placeholder={messages.emailPlaceholder}
           keyboardType="email-address"
           autoCapitalize="none"
+          maxLength={TextLimit.Email}
           required
           email
           errorMessage={messages.emailError}

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { directCall, refusalText, useLoad } from '../../foundation/api';
 import type { LessonSummary } from '../../foundation/api/types';
-import { LessonLabel } from '../../foundation/constants';
+import { LessonLabel, TextLimit, withinLimit } from '../../foundation/constants';
 import { searchLessonResultMessages as messages } from '../../foundation/messages/searchLessonResultMessages';
 import type { SearchStackScreenProps } from '../../navigation/types';
 import { useTheme } from '../../theme';
@@ -27,7 +27,9 @@ export function SearchLessonResult({
   route,
 }: SearchStackScreenProps<'SearchLessonResult'>) {
   const { theme } = useTheme();
-  const query = route.params.query ?? '';
+  // A query longer than the field takes can only come from an address: it is cut to the
+  // field's length, which the service accepts, and shown as it is searched.
+  const query = withinLimit(route.params.query ?? '', TextLimit.SearchText);
   const lessonType = route.params.lessonType;
   const [results, setResults] = useState(NO_LESSONS);
   const [typed, setTyped] = useState(query);

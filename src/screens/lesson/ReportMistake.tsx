@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { directCall, hasSucceeded, refusalText, useSubmit } from '../../foundation/api';
+import { TextLimit } from '../../foundation/constants';
 import { reportMistakeMessages as messages } from '../../foundation/messages/reportMistakeMessages';
 import type { RootStackParamList } from '../../navigation/types';
 import { selectAccessToken, useAppSelector } from '../../state';
@@ -98,6 +99,7 @@ export function ReportMistake() {
           initialValue={formState.inputValues.report}
           initiallyValid
           multiline
+          maxLength={TextLimit.Report}
           numberOfLines={5}
           textAlignVertical="top"
           style={[fieldColors.style, styles.field]}

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../../../theme';
+import { TextLimit } from '../../../foundation/constants';
 import { signInFormMessages as messages } from '../../../foundation/messages/signInFormMessages';
 import { operationFailure, useStoreOperations } from '../../../state';
 import { Busy, mainHeading, reachFor, TouchTarget, useForm } from '../../../ui';
@@ -80,6 +81,7 @@ export function SignInForm({ navigation }: SignInFormProps) {
           placeholder={messages.emailPlaceholder}
           keyboardType="email-address"
           autoCapitalize="none"
+          maxLength={TextLimit.Email}
           required
           errorMessage={messages.emailError}
           onInputChange={onInputChange}
@@ -90,6 +92,7 @@ export function SignInForm({ navigation }: SignInFormProps) {
           placeholder={messages.passwordPlaceholder}
           secureTextEntry
           autoCapitalize="none"
+          maxLength={TextLimit.Password}
           required
           minLength={6}
           errorMessage={messages.passwordLength}

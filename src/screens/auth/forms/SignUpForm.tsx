@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 
 import { colors, useTheme } from '../../../theme';
 import { directCall, fallbackThenBody, refusalOf, useSubmit } from '../../../foundation/api';
-import { TERMS_SERVICES_URL } from '../../../foundation/constants';
+import { TERMS_SERVICES_URL, TextLimit } from '../../../foundation/constants';
 import { signUpFormMessages as messages } from '../../../foundation/messages/signUpFormMessages';
 import { Busy, mainHeading, reachFor, TouchTarget, useForm } from '../../../ui';
 import type { GuestNavigation } from '../guestNavigation';
@@ -80,6 +80,7 @@ export function SignUpForm({ navigation }: SignUpFormProps) {
           <FormInput
             id="firstName"
             placeholder={messages.firstNamePlaceholder}
+            maxLength={TextLimit.Name}
             required
             minLength={2}
             errorMessage={messages.firstNameLength}
@@ -89,6 +90,7 @@ export function SignUpForm({ navigation }: SignUpFormProps) {
           <FormInput
             id="lastName"
             placeholder={messages.lastNamePlaceholder}
+            maxLength={TextLimit.Name}
             required
             minLength={2}
             errorMessage={messages.lastNameLength}
@@ -100,6 +102,7 @@ export function SignUpForm({ navigation }: SignUpFormProps) {
             placeholder={messages.emailPlaceholder}
             keyboardType="email-address"
             autoCapitalize="none"
+            maxLength={TextLimit.Email}
             required
             errorMessage={messages.emailError}
             returnKeyType="next"
@@ -110,6 +113,7 @@ export function SignUpForm({ navigation }: SignUpFormProps) {
             placeholder={messages.passwordPlaceholder}
             secureTextEntry
             autoCapitalize="none"
+            maxLength={TextLimit.Password}
             required
             minLength={6}
             errorMessage={messages.passwordLength}
