@@ -1,3 +1,5 @@
+import { timers } from '../timers';
+
 /** Space between a notice and what it keeps clear of, and between two stacked notices. */
 export const GAP = 8;
 /** The toast library's own spot: 20 above the bottom edge (or below the top). */
@@ -34,12 +36,12 @@ export function noticeOffset(
 let lastPress: (Band & { at: number }) | undefined;
 
 /** Records where the learner just pressed (a control's box, or a finger around a point). */
-export function notePress(band: Band, at = Date.now()): void {
+export function notePress(band: Band, at = timers.now()): void {
   lastPress = { ...band, at };
 }
 
 /** The press a notice shown now would answer, if there was one a moment ago. */
-export function recentPress(now = Date.now()): Band | undefined {
+export function recentPress(now = timers.now()): Band | undefined {
   if (!lastPress || now - lastPress.at > PRESS_MEMORY_MS) return undefined;
   return { top: lastPress.top, bottom: lastPress.bottom };
 }

@@ -58,6 +58,9 @@ export const BrowseAll = memo(function BrowseAll({
 // 16-point bold text with 10 above and below: 38 high.
 const BROWSE_ALL_REACH = reachFor({ height: 38 });
 
+/** The focus ring's width and its distance from the control. */
+const RING_ROOM = 4;
+
 const keyOf = (lesson: LessonSummary, index: number) => lesson.id || `lesson-at-${index}`;
 
 // Every card has the same width, so the strip knows where each one sits without measuring it.
@@ -107,6 +110,7 @@ function LessonListView({
       updateCellsBatchingPeriod={100}
       windowSize={7}
       removeClippedSubviews
+      style={styles.strip}
       contentContainerStyle={styles.content}
       ListFooterComponent={
         showBrowseAll ? (
@@ -143,7 +147,10 @@ export const LessonList = memo(LessonListView);
 
 const styles = StyleSheet.create({
   empty: { height: 120, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingRight: 15 },
+  // Room above and below the cards inside the scrolling strip, taken back from the layout, so
+  // the focus ring around a card is not cut off by the strip's edges.
+  strip: { marginVertical: -RING_ROOM },
+  content: { paddingRight: 15, paddingVertical: RING_ROOM },
   footer: { justifyContent: 'center' },
   browseAll: { paddingHorizontal: 15, paddingVertical: 10 },
   browseAllText: { fontWeight: 'bold', fontSize: 16, color: colors.orange },
