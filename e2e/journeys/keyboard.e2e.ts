@@ -28,8 +28,16 @@ async function tabTo(page: Page, control: Locator, scheme: Scheme) {
   expect(await focusRing(control)).toBe(`solid 2px ${ACCENT[scheme]}`);
 }
 
-const slideShown = (page: Page, slide: number) =>
-  expect(page.getByRole('img', { name: `Slide ${slide} of 3` })).toBeVisible();
+/** The dots tell the slide, and the slides have come to rest on it. */
+async function slideShown(page: Page, slide: number) {
+  await expect(page.getByRole('img', { name: `Slide ${slide} of 3` })).toBeVisible();
+  const slides = page.getByTestId('introductory-pager-list');
+  await expect
+    .poll(() =>
+      slides.evaluate((element) => Math.round((element.scrollLeft / element.clientWidth) * 100)),
+    )
+    .toBe((slide - 1) * 100);
+}
 
 test.describe('keyboard and pointer', () => {
   test("keyboard: the slides turn by the arrow keys and by a mouse drag; every control shows the ring; a field's return key sends nothing", async ({

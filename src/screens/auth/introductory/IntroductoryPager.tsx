@@ -113,23 +113,34 @@ function IntroductoryPagerView({ introductorySlides, onLinkPress }: Introductory
   const list = useRef<FlatList<IntroductorySlide>>(null);
   const pager = useRef<View>(null);
   const offset = useRef(0);
+  // The page a turn by key or drag is on its way to: the pages it scrolls past on the way do
+  // not count as shown, and the next turn starts from it.
+  const heading = useRef<number | undefined>(undefined);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       offset.current = event.nativeEvent.contentOffset.x;
-      if (width > 0) setIndex(Math.min(count - 1, Math.max(0, Math.round(offset.current / width))));
+      if (width <= 0) return;
+      const page = Math.min(count - 1, Math.max(0, Math.round(offset.current / width)));
+      if (heading.current !== undefined) {
+        if (Math.abs(offset.current - heading.current * width) > 1) return;
+        heading.current = undefined;
+      }
+      setIndex(page);
     },
     [width, count],
   );
   const goTo = useCallback(
     (page: number) => {
       const target = Math.min(count - 1, Math.max(0, page));
+      heading.current = target === index ? undefined : target;
       list.current?.scrollToOffset({ offset: target * width, animated: true });
       setIndex(target);
     },
-    [count, width],
+    [count, width, index],
   );
   const follow = useCallback((to: number) => {
+    heading.current = undefined;
     list.current?.scrollToOffset({ offset: to, animated: false });
   }, []);
   const input = useMemo(
