@@ -19,6 +19,33 @@ const REACH = reachFor({ width: SIZE, height: SIZE });
 /** The middle of a card's picture (150 high), where the controls sit over the strip. */
 const PICTURE_MIDDLE = 75;
 
+interface StripControlProps {
+  label: string;
+  glyph: 'chevron-back' | 'chevron-forward';
+  onPress: () => void;
+  side: 'start' | 'finish';
+}
+
+function StripControl({ label, glyph, onPress, side }: StripControlProps) {
+  const { theme } = useTheme();
+  return (
+    <View style={[styles.end, styles[side]]} pointerEvents="box-none">
+      <TouchTarget
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        reach={REACH}
+        style={[
+          styles.control,
+          { backgroundColor: theme.navbarColor, borderColor: theme.borderColor },
+        ]}
+      >
+        <Ionicons name={glyph} size={22} color={theme.text} />
+      </TouchTarget>
+    </View>
+  );
+}
+
 /**
  * Round previous and next controls over the two ends of a lesson strip, shown on a wide window
  * where a pointer has no swipe; each shows only while there is more to see on its side.
@@ -30,39 +57,24 @@ function StripControlsView({
   onPrevious,
   onNext,
 }: StripControlsProps) {
-  const { theme } = useTheme();
-  const look = [
-    styles.control,
-    { backgroundColor: theme.navbarColor, borderColor: theme.borderColor },
-  ];
   const about = sectionTitle ? ` in ${sectionTitle}` : '';
   return (
     <>
       {hasPrevious ? (
-        <View style={[styles.end, styles.start]} pointerEvents="box-none">
-          <TouchTarget
-            accessibilityRole="button"
-            accessibilityLabel={`Previous lessons${about}`}
-            onPress={onPrevious}
-            reach={REACH}
-            style={look}
-          >
-            <Ionicons name="chevron-back" size={22} color={theme.text} />
-          </TouchTarget>
-        </View>
+        <StripControl
+          label={`Previous lessons${about}`}
+          glyph="chevron-back"
+          onPress={onPrevious}
+          side="start"
+        />
       ) : null}
       {hasNext ? (
-        <View style={[styles.end, styles.finish]} pointerEvents="box-none">
-          <TouchTarget
-            accessibilityRole="button"
-            accessibilityLabel={`Next lessons${about}`}
-            onPress={onNext}
-            reach={REACH}
-            style={look}
-          >
-            <Ionicons name="chevron-forward" size={22} color={theme.text} />
-          </TouchTarget>
-        </View>
+        <StripControl
+          label={`Next lessons${about}`}
+          glyph="chevron-forward"
+          onPress={onNext}
+          side="finish"
+        />
       ) : null}
     </>
   );
