@@ -51,6 +51,17 @@ const appCodeZones = [
   },
 ];
 
+const noThemeName = {
+  selector: "Identifier[name='themeName']",
+  message:
+    "Read a role of the theme (theme.accent, theme.failureText, ...) instead of branching on the theme's name; add a role to src/theme/themes.ts if none fits.",
+};
+const noHandPaintedGround = {
+  selector: "Property[key.name='backgroundColor'] > MemberExpression[property.name='background']",
+  message:
+    "Draw the screen inside `Screen` (src/ui), which paints the theme's background, instead of painting it by hand.",
+};
+
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'];
 
 module.exports = defineConfig([
@@ -97,5 +108,18 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...layerZones, ...appCodeZones] }],
     },
+  },
+  {
+    // Screens and shared elements read the theme's roles; the theme alone knows which is which.
+    // The ground of a screen is painted once, by `Screen`, never by hand.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'no-restricted-syntax': ['error', noThemeName, noHandPaintedGround] },
+  },
+  {
+    // The two views that paint the ground: the screen itself, and the busy area covering the
+    // spinner's white surround.
+    files: ['src/ui/screen/Screen.tsx', 'src/ui/status/Busy.tsx'],
+    rules: { 'no-restricted-syntax': ['error', noThemeName] },
   },
 ]);

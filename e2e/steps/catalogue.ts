@@ -28,8 +28,10 @@ function lessonName(title: string): RegExp {
 /** What the catalogue screens offer, by role and name as the learner's tools see them. */
 export const catalogue = {
   banner: (page: Page) => page.getByRole('link', { name: 'Banner' }).filter({ visible: true }),
+  // A section's title is a level-2 heading; a stack header's title, which may say the same, is
+  // the page's level-1 heading.
   section: (page: Page, title: string) =>
-    page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }),
+    page.getByRole('heading', { level: 2, name: title, exact: true }).filter({ visible: true }),
   browseAll: (page: Page, title: string) =>
     page.getByRole('link', { name: `Browse All ${title}`, exact: true }).filter({ visible: true }),
   lesson: (page: Page, title: string) => catalogue.lessons(page, title).first(),

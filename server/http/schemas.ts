@@ -7,6 +7,8 @@
 import { Type, type Static } from '@sinclair/typebox';
 
 const MAX_PASSWORD = 1024;
+/** The longest search text, in characters; the app's search field holds no more. */
+export const SEARCH_TEXT_MAX = 200;
 const idPattern = '^[0-9]{1,15}$';
 
 /** Ids issued by the service are whole numbers; the app may send them as text or as a number. */
@@ -61,7 +63,7 @@ export const ResetForm = Type.Object({
 
 export const UserQuery = Type.Object({ userId: IdText });
 export const MarkQuery = Type.Object({ userId: IdText, lessonId: IdText });
-export const SearchQuery = Type.Object({ search: Type.Optional(text(200)) });
+export const SearchQuery = Type.Object({ search: Type.Optional(text(SEARCH_TEXT_MAX)) });
 export const ResetQuery = Type.Object({ token: Type.Optional(text(200)) });
 
 export const LessonParams = Type.Object({ lessonId: Type.String({ maxLength: 32 }) });

@@ -41,6 +41,24 @@ describe('search', () => {
   });
 });
 
+describe('a search as long as the app lets a learner type', () => {
+  const times = (text: string, count: number) => Array.from({ length: count }, () => text).join('');
+  test.each([
+    ['200 letters', times('x', 200), 200],
+    ['200 characters outside the basic plane', times('😀', 200), 200],
+    ['200 characters with spaces, "&" and "+"', times('a &+', 50), 200],
+    ['201 letters', times('x', 201), 400],
+  ])('%s', async (_name, text, status) => {
+    const answer = await call(
+      service.baseUrl,
+      'GET',
+      `/api/search-lesson?search=${encodeURIComponent(text)}`,
+    );
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.json).toEqual({ succeed: false, error: 'No lessons found' });
+  });
+});
+
 describe('marks', () => {
   test('a flip answers the new state, and the lists follow', async () => {
     const learner = await newLearner(service);

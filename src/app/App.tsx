@@ -9,10 +9,12 @@ import { alerts } from '../platform/alerts';
 import { notices } from '../platform/notices';
 import { AppBootstrap } from './AppBootstrap';
 import { GestureRoot } from './GestureRoot';
+import { TAB_BAR_HEIGHT } from './navigation/BottomNavigator';
 import { Navigator } from './navigation/Navigator';
 import { useAppFonts } from './useAppFonts';
 import { createAppServices, type AppServices } from './services';
 import { ThemeProvider } from '../theme';
+import { PageStyles } from '../ui';
 
 export interface AppProps {
   /** Tests hand in services over their own transport; the running app builds the default. */
@@ -34,9 +36,10 @@ export function App({ services: given }: AppProps = {}) {
         <GestureRoot>
           {/* Known metrics let the first frame draw at once instead of waiting for the insets. */}
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <notices.Host>
+            <notices.Host bottomReserve={TAB_BAR_HEIGHT}>
               <alerts.Host>
                 <ThemeProvider>
+                  <PageStyles />
                   <AppBootstrap earlySlides={earlySlides} onShown={afterFirstScreen}>
                     <Navigator />
                     <StatusBar />

@@ -16,6 +16,8 @@ export interface WebViewParams {
   /** Extra request headers; the screen decides whether they may go to the page's host. */
   headers?: Record<string, string>;
   showHeader?: boolean;
+  /** The loaded page's own title, set by the screen; the navigators decide where it shows. */
+  pageTitle?: string;
 }
 
 export type RootStackParamList = {

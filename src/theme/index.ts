@@ -1,5 +1,12 @@
 export { colors } from './colors';
-export { themes, lightTheme, darkTheme, accentColor, type Theme, type ThemeName } from './themes';
+export {
+  themes,
+  lightTheme,
+  darkTheme,
+  type Theme,
+  type ThemeName,
+  type PillColors,
+} from './themes';
 export { typography } from './typography';
 export { globalStyles } from './globalStyles';
 export { ThemeProvider, useTheme, deviceThemeName, type ThemeContextValue } from './ThemeProvider';

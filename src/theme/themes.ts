@@ -2,7 +2,18 @@ import { colors } from './colors';
 
 export type ThemeName = 'light' | 'dark';
 
-/** The visual roles every screen looks up by the current theme's name. */
+/** How a pill of a row of choices is drawn. */
+export interface PillColors {
+  borderColor: string;
+  backgroundColor: string;
+  textColor: string;
+}
+
+/**
+ * The visual roles every screen looks up by the current theme's name. The first ten are the
+ * app's base roles; the others name the choices that elements make between two palette colours
+ * by theme, so that no screen has to ask which theme it is drawn in.
+ */
 export interface Theme {
   background: string;
   text: string;
@@ -14,6 +25,23 @@ export interface Theme {
   borderColor: string;
   inputBackground: string;
   placeHolderTextColor: string;
+  /** Active and primary accents: focused tabs, filled buttons, links, the focus ring. */
+  accent: string;
+  /** Why a form or a field was refused, and the mismatch under the password change. */
+  failureText: string;
+  /** The password reset's failure line, a brighter red in the light theme. */
+  failureTextBright: string;
+  /** A form's success line. */
+  successText: string;
+  /** The level badge on lesson cards and on the lesson's content. */
+  levelBadge: string;
+  /** What a picture box shows while its picture loads or when it cannot be had. */
+  pictureGround: string;
+  /** The glyphs of the search screen's rows. */
+  rowGlyph: string;
+  /** A row of choice pills: the current choice, and the others (also every destination pill). */
+  chosenPill: PillColors;
+  otherPill: PillColors;
 }
 
 export const lightTheme: Theme = {
@@ -27,6 +55,23 @@ export const lightTheme: Theme = {
   borderColor: colors.light[300],
   inputBackground: colors.light[300],
   placeHolderTextColor: colors.darkBlack,
+  accent: colors.orange,
+  failureText: colors.darkRed,
+  failureTextBright: colors.red,
+  successText: colors.green,
+  levelBadge: colors.electricBlue,
+  pictureGround: colors.lighterGrey,
+  rowGlyph: colors.dark[300],
+  chosenPill: {
+    backgroundColor: colors.orange,
+    borderColor: colors.orange,
+    textColor: colors.darkBlack,
+  },
+  otherPill: {
+    backgroundColor: colors.white,
+    borderColor: colors.black,
+    textColor: colors.darkBlack,
+  },
 };
 
 export const darkTheme: Theme = {
@@ -40,11 +85,23 @@ export const darkTheme: Theme = {
   borderColor: colors.dark[300],
   inputBackground: colors.dark[500],
   placeHolderTextColor: colors.light[500],
+  accent: colors.darkOrange,
+  failureText: colors.softRed,
+  failureTextBright: colors.softRed,
+  successText: colors.green,
+  levelBadge: colors.softBlue,
+  pictureGround: colors.dark[300],
+  rowGlyph: colors.lightGray,
+  chosenPill: {
+    backgroundColor: colors.darkOrange,
+    borderColor: colors.darkOrange,
+    textColor: colors.white,
+  },
+  otherPill: {
+    backgroundColor: colors.dark[500],
+    borderColor: colors.dark[300],
+    textColor: colors.lightGray,
+  },
 };
 
 export const themes: Record<ThemeName, Theme> = { light: lightTheme, dark: darkTheme };
-
-/** Accent used for active and primary elements; the dark theme takes the deeper orange. */
-export function accentColor(themeName: ThemeName): string {
-  return themeName === 'dark' ? colors.darkOrange : colors.orange;
-}

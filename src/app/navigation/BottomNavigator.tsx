@@ -7,7 +7,7 @@ import type { ComponentProps } from 'react';
 
 import { Bookmark } from '../../screens/lists/Bookmark';
 import { Studied } from '../../screens/lists/Studied';
-import { accentColor, colors, useTheme, type Theme, type ThemeName } from '../../theme';
+import { colors, useTheme, type Theme } from '../../theme';
 import { AccountStackScreen } from './AccountStackScreen';
 import { HomeStackScreen } from './HomeStackScreen';
 import { SearchStackScreen } from './SearchStackScreen';
@@ -17,6 +17,12 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 
+/**
+ * The tab bar's height above the bottom safe-area inset: the navigation library's own for a
+ * bar with icons and labels below them, which the app keeps. Notices at the bottom sit above it.
+ */
+export const TAB_BAR_HEIGHT = 49;
+
 const TAB_ICONS: Record<keyof BottomTabParamList, IconName> = {
   HomeBottom: 'home-sharp',
   SearchBottom: 'search',
@@ -25,12 +31,8 @@ const TAB_ICONS: Record<keyof BottomTabParamList, IconName> = {
   AccountBottom: 'person',
 };
 
-function tabOptions(
-  routeName: keyof BottomTabParamList,
-  theme: Theme,
-  themeName: ThemeName,
-): BottomTabNavigationOptions {
-  const focusedColor = accentColor(themeName);
+function tabOptions(routeName: keyof BottomTabParamList, theme: Theme): BottomTabNavigationOptions {
+  const focusedColor = theme.accent;
   return {
     headerShown: false,
     tabBarActiveTintColor: focusedColor,
@@ -52,9 +54,9 @@ function tabOptions(
 }
 
 export function BottomNavigator() {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
   return (
-    <Tab.Navigator screenOptions={({ route }) => tabOptions(route.name, theme, themeName)}>
+    <Tab.Navigator screenOptions={({ route }) => tabOptions(route.name, theme)}>
       <Tab.Screen name="HomeBottom" component={HomeStackScreen} options={{ tabBarLabel: 'Home' }} />
       <Tab.Screen
         name="SearchBottom"

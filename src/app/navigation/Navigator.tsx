@@ -98,8 +98,12 @@ export function Navigator() {
                 component={ReportMistake}
                 options={{ ...header, title: 'Report Mistakes' }}
               />
-              {/* No title of its own: the route name shows until the screen sets one. */}
-              <Stack.Screen name="WebView" component={WebView} options={header} />
+              {/* No title of its own: the page's, once it has loaded, never the route's name. */}
+              <Stack.Screen
+                name="WebView"
+                component={WebView}
+                options={({ route }) => ({ ...header, title: route.params.pageTitle ?? '' })}
+              />
             </Stack.Group>
           ) : (
             <Stack.Group navigationKey="guest">
@@ -121,7 +125,11 @@ export function Navigator() {
               <Stack.Screen
                 name="WebView"
                 component={WebView}
-                options={{ ...header, headerShown: needsBackHeader, title: '' }}
+                options={({ route }) => ({
+                  ...header,
+                  headerShown: needsBackHeader,
+                  title: route.params.pageTitle ?? '',
+                })}
               />
               <Stack.Screen
                 name="ForgotPassword"

@@ -2,6 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 
 import type { Theme } from '../../theme';
+import { webBackControl } from './webBackControl';
 
 // The web is treated like Android wherever the platforms differ.
 export const isIOS = Platform.OS === 'ios';
@@ -25,4 +26,7 @@ export function themedHeader(theme: Theme): StackNavigationOptions {
  */
 export const backControlOptions: StackNavigationOptions = isIOS
   ? {}
-  : { headerBackAccessibilityLabel: 'Back' };
+  : {
+      headerBackAccessibilityLabel: 'Back',
+      ...(Platform.OS === 'web' ? { headerLeft: webBackControl } : {}),
+    };

@@ -247,6 +247,11 @@ describe('addresses that cannot name a screen', () => {
   test.each([
     ['a lesson id that is not a whole number', '/lessons/..%2Fuser%2Fbookmark', ['MainHomeScreen']],
     [
+      'a lesson id longer than any the service issues',
+      `/lessons/${'9'.repeat(16)}`,
+      ['MainHomeScreen'],
+    ],
+    [
       'a level id that is not a whole number',
       '/levels/2x',
       ['MainHomeScreen', 'HomeBottom', 'Home'],

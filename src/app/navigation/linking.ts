@@ -141,8 +141,10 @@ function configFor(isSignedIn: boolean): AddressConfig {
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
 
-// Ids issued by the service are whole numbers; anything else in an address is not a screen.
-const isId = (value: unknown): value is string => typeof value === 'string' && /^\d+$/.test(value);
+// Ids issued by the service are whole numbers of at most 15 digits; anything else in an
+// address is not a screen (the service would refuse to read it).
+const isId = (value: unknown): value is string =>
+  typeof value === 'string' && /^\d{1,15}$/.test(value);
 
 // A page opened from an address is a web page: never a script or a document made up inline.
 const webAddress = (value: unknown): string =>

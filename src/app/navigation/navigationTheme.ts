@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 
-import { accentColor, type Theme, type ThemeName } from '../../theme';
+import type { Theme, ThemeName } from '../../theme';
 
 /** The container's own colours (card backgrounds, borders) follow the app's theme too. */
 export function navigationTheme(themeName: ThemeName, theme: Theme): NavigationTheme {
@@ -9,7 +9,7 @@ export function navigationTheme(themeName: ThemeName, theme: Theme): NavigationT
     ...base,
     colors: {
       ...base.colors,
-      primary: accentColor(themeName),
+      primary: theme.accent,
       background: theme.background,
       card: theme.navbarColor,
       text: theme.text,

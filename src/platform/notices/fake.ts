@@ -1,6 +1,4 @@
-import type { ReactNode } from 'react';
-
-import type { NoticeHandle, NoticeOptions, Notices } from './types';
+import type { NoticeHandle, NoticeHostProps, NoticeOptions, Notices } from './types';
 
 export interface FakeNotice {
   id: number;
@@ -57,7 +55,7 @@ export function resetFakeNotices(): void {
   recorded = [];
 }
 
-function FakeNoticeHost({ children }: { children?: ReactNode }) {
+function FakeNoticeHost({ children }: NoticeHostProps) {
   return children;
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet, Text } from 'react-native';
 
 import { notices as fake, visibleNotices } from './fake';
+import { forgetPress, noticeOffset, notePress } from './placement';
 import { rootToastNotices } from './rootToastNotices';
 import type { NoticeOptions } from './types';
 
@@ -81,6 +82,53 @@ describe('stacked notices on the toast facility', () => {
     });
     settle();
     expect(toasts()).toEqual([{ label: 'Lesson un-bookmarked', bottom: 20 }]);
+  });
+});
+
+describe('where a notice at the bottom ends', () => {
+  // A window 800 high; the spot is 57 above its bottom edge; a notice is 64 high.
+  test.each([
+    ['nothing pressed: at its spot', undefined, 57],
+    ['a control pressed far above: at its spot', { top: 300, bottom: 344 }, 57],
+    ['a control pressed where it would lie: just above it', { top: 700, bottom: 744 }, 108],
+    ['a control pressed under the spot (the tab bar): at its spot', { top: 760, bottom: 800 }, 57],
+    ['a control reaching into its top edge: just above it', { top: 660, bottom: 690 }, 148],
+  ])('%s', (_case, pressed, offset) => {
+    expect(noticeOffset(57, 64, 800, pressed)).toBe(offset);
+  });
+});
+
+describe('notices above the tab bar', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    render(
+      <rootToastNotices.Host bottomReserve={49}>
+        <Text>App</Text>
+      </rootToastNotices.Host>,
+    );
+  });
+  afterEach(() => {
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+    forgetPress();
+  });
+
+  test('sit just above it, and above the control just pressed when they would cover it', () => {
+    // The test window is 1334 high; the bar is 49 high, and notices keep 8 clear of it.
+    act(() => {
+      rootToastNotices.show('Bookmarked', COVERING);
+    });
+    settle();
+    expect(toasts()).toEqual([{ label: 'Bookmarked', bottom: 57 }]);
+    act(() => jest.runAllTimers());
+
+    notePress({ top: 1240, bottom: 1282 });
+    act(() => {
+      rootToastNotices.show('Lesson studied!', COVERING);
+      rootToastNotices.show('Lesson un-studied', STACKED);
+    });
+    settle();
+    expect(toasts().map(({ bottom }) => bottom)).toEqual([1334 - 1240 + 8, 1334 - 1240 + 8]);
   });
 });
 

@@ -1,10 +1,18 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { Dimensions, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 import Toast, { ToastContainer } from 'react-native-root-toast';
 import RootSiblings, { RootSiblingParent } from 'react-native-root-siblings';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { NoticeHandle, NoticeOptions, NoticePosition, Notices } from './types';
+import { EDGE_SPOT, GAP, noticeOffset, recentPress } from './placement';
+import { PressWatch } from './PressWatch';
+import type {
+  NoticeHandle,
+  NoticeHostProps,
+  NoticeOptions,
+  NoticePosition,
+  Notices,
+} from './types';
 
 // Toast.show returns the library's own sibling object; callers only ever see a numbered handle.
 type ToastInstance = ReturnType<typeof Toast.show>;
@@ -15,11 +23,28 @@ let lastId = 0;
 const durationOf = (options: NoticeOptions) =>
   options.duration === 'long' ? Toast.durations.LONG : Toast.durations.SHORT;
 
+// How far above the bottom edge notices at the bottom sit: set by the host, above the tab bar.
+let bottomSpot = EDGE_SPOT;
+
+/**
+ * Where a new notice at the bottom ends, above the edge: at the spot, or just above the control
+ * the learner just pressed if it would lie over it (its outcome is what the notice tells, and
+ * the learner may press it again). Its height is not known before it is laid out: two lines.
+ */
+function bottomOffset(): number {
+  return noticeOffset(
+    bottomSpot,
+    2 * UNMEASURED_HEIGHT,
+    Dimensions.get('window').height,
+    recentPress(),
+  );
+}
+
 /** A notice at the position's own spot, over whatever notice is still there. */
 function showCovering(id: number, text: string, options: NoticeOptions) {
   const toast = Toast.show(text, {
     duration: durationOf(options),
-    position: options.position === 'top' ? Toast.positions.TOP : Toast.positions.BOTTOM,
+    position: options.position === 'top' ? Toast.positions.TOP : -bottomOffset(),
     accessibilityRole: 'alert',
     // Forget the handle once the toast went away by itself, so the map does not grow.
     onHidden: () => shown.delete(id),
@@ -32,9 +57,8 @@ function showCovering(id: number, text: string, options: NoticeOptions) {
 // has been laid out, so until then it counts as one line, and the column is laid out again when
 // a height is measured or a toast goes away.
 
-/** The toast's own padding around its text (10 on each side) and the space between two toasts. */
+/** The toast's own padding around its text (10 on each side). */
 const TOAST_PADDING = 10;
-const GAP = 8;
 /** One line of the toast's 16-point text with its padding, for a toast not yet measured. */
 const UNMEASURED_HEIGHT = 40;
 
@@ -47,6 +71,8 @@ interface StackedNotice {
 }
 
 const columns: Record<NoticePosition, StackedNotice[]> = { top: [], bottom: [] };
+/** Where each column starts, from its edge: chosen when its first notice comes. */
+const columnStart: Record<NoticePosition, number> = { top: EDGE_SPOT, bottom: EDGE_SPOT };
 
 function removeStacked(position: NoticePosition, id: number) {
   const column = columns[position];
@@ -66,13 +92,13 @@ function measured(position: NoticePosition, id: number, event: LayoutChangeEvent
 }
 
 function stackedToast(position: NoticePosition, notice: StackedNotice, offset: number) {
-  const edge = position === 'top' ? Toast.positions.TOP : Toast.positions.BOTTOM;
+  const start = columnStart[position];
   return (
     <ToastContainer
       visible
       duration={notice.duration}
       // Negative offsets count from the bottom edge, positive ones from the top.
-      position={position === 'top' ? edge + offset : edge - offset}
+      position={position === 'top' ? start + offset : -(start + offset)}
       accessibilityRole="alert"
       onHidden={() => removeStacked(position, notice.id)}
     >
@@ -99,6 +125,9 @@ function layOut(position: NoticePosition) {
 }
 
 function showStacked(id: number, text: string, options: NoticeOptions) {
+  if (columns[options.position].length === 0) {
+    columnStart[options.position] = options.position === 'top' ? EDGE_SPOT : bottomOffset();
+  }
   columns[options.position].push({
     id,
     text,
@@ -126,13 +155,25 @@ function hide(handle: NoticeHandle): void {
   removeStacked('top', handle.id);
 }
 
+/** Keeps the bottom spot just above the reserve and the bottom inset, as they are now. */
+function BottomSpot({ reserve }: { reserve: number | undefined }) {
+  const { bottom } = useSafeAreaInsets();
+  useLayoutEffect(() => {
+    bottomSpot = reserve === undefined ? EDGE_SPOT : reserve + bottom + GAP;
+  }, [reserve, bottom]);
+  return null;
+}
+
 // Toasts are drawn beside the app, outside any provider the app itself sets up, and they lay
 // themselves out in a safe-area view, which needs a provider above it (in the browser, where
 // insets come from context, it throws without one).
-function ToastHost({ children }: { children?: ReactNode }) {
+function ToastHost({ children, bottomReserve }: NoticeHostProps) {
   return (
     <SafeAreaProvider>
-      <RootSiblingParent>{children}</RootSiblingParent>
+      <BottomSpot reserve={bottomReserve} />
+      <RootSiblingParent>
+        <PressWatch>{children}</PressWatch>
+      </RootSiblingParent>
     </SafeAreaProvider>
   );
 }

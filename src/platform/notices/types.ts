@@ -18,6 +18,16 @@ export interface NoticeOptions {
   layout?: NoticeLayout;
 }
 
+export interface NoticeHostProps {
+  children?: ReactNode;
+  /**
+   * Height kept free above the bottom edge (and its safe-area inset) for what the app draws
+   * there, the tab bar: notices at the bottom sit just above it. Without it they keep the
+   * facility's own distance from the edge.
+   */
+  bottomReserve?: number;
+}
+
 /** Identifies one shown notice so it can be hidden again. */
 export type NoticeHandle = { readonly id: number };
 
@@ -26,5 +36,5 @@ export interface Notices {
   /** Hiding a notice that already went away is harmless. */
   hide(handle: NoticeHandle): void;
   /** Placed once at the root of the view tree; notices are drawn inside it. */
-  Host: ComponentType<{ children?: ReactNode }>;
+  Host: ComponentType<NoticeHostProps>;
 }

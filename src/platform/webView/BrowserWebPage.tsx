@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isFrameableAddress, UNREACHABLE_PAGE, withBaseAddress } from './pageDocument';
@@ -15,7 +15,24 @@ const FETCHED_PAGE_SANDBOX =
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
-export function BrowserWebPage({ url, headers, testID }: WebPageProps) {
+/** The `<title>` of a page's text, read without running anything of it. */
+function titleOf(html: string): string {
+  return new DOMParser().parseFromString(html, 'text/html').title;
+}
+
+/**
+ * The title of a page loaded into a frame by its address: readable for the service's own pages,
+ * which share the app's origin; a page of another origin keeps its title to itself.
+ */
+function frameTitle(event: SyntheticEvent<HTMLIFrameElement>): string {
+  try {
+    return event.currentTarget.contentDocument?.title ?? '';
+  } catch {
+    return '';
+  }
+}
+
+export function BrowserWebPage({ url, headers, testID, onTitle }: WebPageProps) {
   const frameable = isFrameableAddress(url);
   // Callers may pass a fresh but equal headers object on every render; compare by content.
   const headerKey = headers ? JSON.stringify(headers) : undefined;
@@ -32,11 +49,16 @@ export function BrowserWebPage({ url, headers, testID }: WebPageProps) {
       signal: controller.signal,
     })
       .then((answer) => answer.text())
-      .then((text) => setLoaded({ request, html: withBaseAddress(text, url) }))
+      .then((text) => {
+        setLoaded({ request, html: withBaseAddress(text, url) });
+        onTitle?.(titleOf(text));
+      })
       .catch(() => {
         if (!controller.signal.aborted) setLoaded({ request, html: UNREACHABLE_PAGE });
       });
     return () => controller.abort();
+    // The title is told once per page; a new receiver does not fetch the page again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [url, headerKey, request, frameable]);
 
   return (
@@ -44,7 +66,12 @@ export function BrowserWebPage({ url, headers, testID }: WebPageProps) {
       {!frameable ? (
         <iframe title="Web page" srcDoc={UNREACHABLE_PAGE} sandbox="" style={frameStyle} />
       ) : headerKey === undefined ? (
-        <iframe title="Web page" src={url} style={frameStyle} />
+        <iframe
+          title="Web page"
+          src={url}
+          style={frameStyle}
+          onLoad={onTitle ? (event) => onTitle(frameTitle(event)) : undefined}
+        />
       ) : html !== undefined ? (
         <iframe title="Web page" srcDoc={html} sandbox={FETCHED_PAGE_SANDBOX} style={frameStyle} />
       ) : null}

@@ -6,6 +6,8 @@ export interface WebPageProps {
   /** Extra request headers, already vetted by the caller. */
   headers?: Record<string, string>;
   testID?: string;
+  /** Told the page's own title once it has loaded, where the page lets it be read. */
+  onTitle?: (title: string) => void;
 }
 
 /** A view that shows one web page and fills the space it is given. */

@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
 import { Button, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { TextLimit } from '../../foundation/constants';
 import { accountSecurityFormMessages as messages } from '../../foundation/messages/accountSecurityFormMessages';
 import { colors, useTheme } from '../../theme';
-import { sectionHeading, useForm, type FormState } from '../../ui';
+import { sectionHeading, SystemButtonReach, useForm, type FormState } from '../../ui';
 import { formMessageColor } from '../auth/forms/formColors';
 import { FormInput } from '../auth/forms/FormInput';
 
@@ -40,7 +41,7 @@ export interface AccountSecurityFormProps {
 }
 
 export function AccountSecurityForm({ onSubmit, disableSubmitButton }: AccountSecurityFormProps) {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
   const { formState, onInputChange } = useForm(FIELDS);
   const [showMismatch, setShowMismatch] = useState(false);
 
@@ -69,6 +70,7 @@ export function AccountSecurityForm({ onSubmit, disableSubmitButton }: AccountSe
           placeholder={placeholder}
           secureTextEntry
           autoCapitalize="none"
+          maxLength={TextLimit.Password}
           required
           minLength={6}
           errorMessage={errorMessage}
@@ -79,18 +81,20 @@ export function AccountSecurityForm({ onSubmit, disableSubmitButton }: AccountSe
       {showMismatch ? (
         <Text
           testID="confirm-mismatch"
-          style={[styles.mismatch, { color: formMessageColor(themeName, true) }]}
+          style={[styles.mismatch, { color: formMessageColor(theme, true) }]}
         >
           {messages.confirmMismatch}
         </Text>
       ) : null}
       <View style={styles.button}>
-        <Button
-          title={messages.changePassButton}
-          color={colors.orange}
-          disabled={disableSubmitButton}
-          onPress={changePassword}
-        />
+        <SystemButtonReach>
+          <Button
+            title={messages.changePassButton}
+            color={colors.orange}
+            disabled={disableSubmitButton}
+            onPress={changePassword}
+          />
+        </SystemButtonReach>
       </View>
     </KeyboardAvoidingView>
   );

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { directCall, hasSucceeded, refusalText, useSubmit } from '../../foundation/api';
 import { selectAuth, useAppSelector } from '../../state';
-import { colors, useTheme } from '../../theme';
-import { Spinner, type FormState } from '../../ui';
+import { useTheme } from '../../theme';
+import { Busy, Screen, type FormState } from '../../ui';
 import { formMessageColor } from '../auth/forms/formColors';
 import { FormMessage } from '../auth/forms/FormMessage';
 import { NetworkRetry } from '../auth/forms/NetworkRetry';
@@ -18,7 +18,7 @@ interface PasswordChange {
 }
 
 export function AccountSecurityView() {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
   const { userId, accessToken } = useAppSelector(selectAuth);
   const [successText, setSuccessText] = useState('');
 
@@ -51,34 +51,31 @@ export function AccountSecurityView() {
 
   // The form, and whatever was typed into it, is dropped here; "Retry" draws it anew, empty.
   if (change.networkFailed) {
-    return <NetworkRetry caption="Retry" onRetry={change.dismissNetworkFailure} />;
+    return (
+      <Screen>
+        <NetworkRetry caption="Retry" onRetry={change.dismissNetworkFailure} />
+      </Screen>
+    );
   }
 
   const isError = change.refusal !== undefined;
   return (
-    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+    <Screen>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {isLoading ? (
-          <Spinner
-            size="large"
-            color={colors.orange}
-            style={[styles.busy, { backgroundColor: theme.background }]}
-          />
-        ) : null}
+        {isLoading ? <Busy style={styles.busy} /> : null}
         <AccountSecurityForm onSubmit={onSubmit} disableSubmitButton={isLoading} />
         <FormMessage
           testID="account-security-message"
           text={change.refusal ?? successText}
-          color={formMessageColor(themeName, isError)}
+          color={formMessageColor(theme, isError)}
           style={styles.message}
         />
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingVertical: 30 },
   busy: { flex: 1, minHeight: 60 },
   message: { marginTop: 16, fontWeight: 'bold', textAlign: 'center' },

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserProfile } from '../../foundation/api';
 import { accountSettingsMessages as messages } from '../../foundation/messages/accountSettingsMessages';
-import { accentColor, colors, useTheme } from '../../theme';
-import { Avatar, RowIcons, sectionHeading } from '../../ui';
+import { colors, useTheme } from '../../theme';
+import { Avatar, reachFor, RowIcons, sectionHeading, TouchTarget } from '../../ui';
 import { fullName } from './userProfile';
 
 export interface AccountSettingsProps {
@@ -41,14 +41,15 @@ interface FilledButtonProps {
 
 const FilledButton = memo(function FilledButton({ text, color, onPress }: FilledButtonProps) {
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPress}
+      reach={BUTTON_REACH}
       style={[styles.button, { backgroundColor: color }]}
     >
       <Text style={styles.buttonText}>{text}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 });
 
@@ -63,7 +64,7 @@ export const AccountSettings = memo(function AccountSettings({
   onLogoutPress,
   onDeleteAccountPress,
 }: AccountSettingsProps) {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
   const labelStyle = [styles.label, { color: theme.text }];
   return (
     <View style={styles.settings}>
@@ -90,11 +91,7 @@ export const AccountSettings = memo(function AccountSettings({
       <SettingsRow text={messages.privacyText} onPress={onPrivacyPress} />
 
       <View style={styles.buttons}>
-        <FilledButton
-          text={messages.logoutText}
-          color={accentColor(themeName)}
-          onPress={onLogoutPress}
-        />
+        <FilledButton text={messages.logoutText} color={theme.accent} onPress={onLogoutPress} />
         <FilledButton
           text={messages.deleteAccountText}
           color={colors.darkRed}
@@ -104,6 +101,9 @@ export const AccountSettings = memo(function AccountSettings({
     </View>
   );
 });
+
+// 16-point bold text with 12 above and below: 42 high.
+const BUTTON_REACH = reachFor({ height: 42 });
 
 const styles = StyleSheet.create({
   settings: { paddingHorizontal: 20, paddingVertical: 20 },

@@ -15,8 +15,8 @@ import type { AccountStackScreenProps } from '../../navigation/types';
 import { alerts } from '../../platform/alerts';
 import { log } from '../../platform/log';
 import { selectAuth, useAppSelector, useStoreOperations } from '../../state';
-import { colors, useTheme } from '../../theme';
-import { ErrorDialog, NetworkError, Spinner } from '../../ui';
+import { colors } from '../../theme';
+import { BusyScreen, ErrorDialog, NetworkError, Screen } from '../../ui';
 import { deleteAccountAndSignOut } from './accountDeletion';
 import { AccountSettings } from './AccountSettings';
 import { profileOf } from './userProfile';
@@ -29,7 +29,6 @@ export interface AccountViewProps {
 const settled = <T,>(body: T): CallResult<T> => ({ ok: true, statusOk: true, body });
 
 export function AccountView({ navigation }: AccountViewProps) {
-  const { theme } = useTheme();
   const { userId, accessToken } = useAppSelector(selectAuth);
   const { logout } = useStoreOperations();
   const [profile, setProfile] = useState<UserProfile | null>(null);
@@ -90,21 +89,18 @@ export function AccountView({ navigation }: AccountViewProps) {
     [navigation, logout, confirmDeletion],
   );
 
-  const background = { backgroundColor: theme.background };
-
   if (profileLoad.isLoading || deletion.isLoading) {
-    return <Spinner size="large" color={colors.orange} style={[styles.fill, background]} />;
+    return <BusyScreen />;
   }
 
   return (
-    <View style={[styles.fill, background]}>
+    <Screen>
       {profileFailed ? <ErrorDialog message={messages.errorMessage} /> : null}
       {profileLoad.networkFailed && !profile ? (
         // Pulling down loads the profile again, so one visit without a connection does not
         // leave the learner unable to sign out or delete the account until the app restarts.
         <ScrollView
           testID="account-network-error"
-          style={background}
           contentContainerStyle={styles.grow}
           refreshControl={
             <RefreshControl
@@ -119,7 +115,7 @@ export function AccountView({ navigation }: AccountViewProps) {
         </ScrollView>
       ) : null}
       {!profileLoad.networkFailed && !profileFailed && profile ? (
-        <ScrollView style={background} contentContainerStyle={styles.grow}>
+        <ScrollView contentContainerStyle={styles.grow}>
           {deleteFailed ? (
             <View style={styles.deleteFailure}>
               <ErrorDialog message={messages.deleteAccountErrorMessage} />
@@ -128,12 +124,11 @@ export function AccountView({ navigation }: AccountViewProps) {
           <AccountSettings user={profile} {...actions} />
         </ScrollView>
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   grow: { flexGrow: 1 },
   deleteFailure: { minHeight: 200, paddingTop: 20 },
 });

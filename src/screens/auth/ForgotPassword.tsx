@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors, useTheme, type ThemeName } from '../../theme';
+import { useTheme, type Theme } from '../../theme';
 import { directCall, fallbackThenBody, refusalOf, useSubmit } from '../../foundation/api';
+import { TextLimit } from '../../foundation/constants';
 import { forgotPassMessages as messages } from '../../foundation/messages/forgotPassMessages';
-import { sectionHeading, Spinner, useForm } from '../../ui';
+import { Busy, Screen, sectionHeading, useForm } from '../../ui';
 import type { GuestScreenProps } from './guestNavigation';
 import { AccentButton } from './forms/AccentButton';
 import { FormInput } from './forms/FormInput';
@@ -13,13 +14,13 @@ import { NetworkRetry } from './forms/NetworkRetry';
 
 const FIELDS = ['email'] as const;
 
-function messageColor(themeName: ThemeName, isError: boolean): string {
-  if (!isError) return colors.green;
-  return themeName === 'dark' ? colors.softRed : colors.red;
+// The reset's failure line is a brighter red than the other forms' in the light theme.
+function messageColor(theme: Theme, isError: boolean): string {
+  return isError ? theme.failureTextBright : theme.successText;
 }
 
 export function ForgotPassword({ navigation }: GuestScreenProps<'ForgotPassword'>) {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
   const { formState, onInputChange, reset } = useForm(FIELDS);
   const [clearField, setClearField] = useState(false);
 
@@ -45,32 +46,28 @@ export function ForgotPassword({ navigation }: GuestScreenProps<'ForgotPassword'
   }, [clear, submit, formState]);
 
   if (resetRequest.networkFailed) {
-    return <NetworkRetry caption="Retry" onRetry={dismissNetworkFailure} />;
+    return (
+      <Screen>
+        <NetworkRetry caption="Retry" onRetry={dismissNetworkFailure} />
+      </Screen>
+    );
   }
 
   return (
-    <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      style={[styles.screen, { backgroundColor: theme.background }]}
-    >
+    <Screen avoidKeyboard>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text {...sectionHeading} style={[styles.title, { color: theme.text }]}>
           {messages.header}
         </Text>
         <Text style={[styles.subHeader, { color: theme.text }]}>{messages.subHeader}</Text>
-        {resetRequest.isLoading ? (
-          <Spinner
-            size="large"
-            color={colors.orange}
-            style={[styles.busy, { backgroundColor: theme.background }]}
-          />
-        ) : null}
+        {resetRequest.isLoading ? <Busy style={styles.busy} /> : null}
         <FormInput
           id="email"
           label="Email"
           placeholder={messages.emailPlaceholder}
           keyboardType="email-address"
           autoCapitalize="none"
+          maxLength={TextLimit.Email}
           required
           email
           errorMessage={messages.emailError}
@@ -80,7 +77,7 @@ export function ForgotPassword({ navigation }: GuestScreenProps<'ForgotPassword'
         <FormMessage
           testID="forgot-password-message"
           text={resetRequest.refusal ?? ''}
-          color={messageColor(themeName, resetRequest.refusal !== undefined)}
+          color={messageColor(theme, resetRequest.refusal !== undefined)}
           style={styles.message}
         />
         <AccentButton
@@ -90,12 +87,11 @@ export function ForgotPassword({ navigation }: GuestScreenProps<'ForgotPassword'
           style={styles.button}
         />
       </ScrollView>
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingVertical: 30 },
   title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
   subHeader: { textAlign: 'center', marginBottom: 20 },

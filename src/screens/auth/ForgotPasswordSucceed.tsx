@@ -2,29 +2,28 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { accentColor, useTheme } from '../../theme';
+import { useTheme } from '../../theme';
 import { forgotPassSucceedMessages as messages } from '../../foundation/messages/forgotPassSucceedMessages';
 import type { GuestScreenProps } from './guestNavigation';
-import { mainHeading } from '../../ui';
+import { mainHeading, Screen } from '../../ui';
 import { AccentButton } from './forms/AccentButton';
 
 export function ForgotPasswordSucceed({ navigation }: GuestScreenProps<'ForgotPasswordSucceed'>) {
-  const { theme, themeName } = useTheme();
-  const accent = accentColor(themeName);
+  const { theme } = useTheme();
+  const accent = theme.accent;
   const backToSignIn = useCallback(() => navigation.replace('SignIn'), [navigation]);
 
   return (
-    <ScrollView
-      style={{ backgroundColor: theme.background }}
-      contentContainerStyle={styles.content}
-    >
-      <Text {...mainHeading} style={[styles.header, { color: theme.text }]}>
-        {messages.header}
-      </Text>
-      <Ionicons name="mail-outline" size={80} color={accent} style={styles.icon} />
-      <Text style={[styles.subHeader, { color: theme.text }]}>{messages.subHeader}</Text>
-      <AccentButton title={messages.button} onPress={backToSignIn} style={styles.button} />
-    </ScrollView>
+    <Screen>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text {...mainHeading} style={[styles.header, { color: theme.text }]}>
+          {messages.header}
+        </Text>
+        <Ionicons name="mail-outline" size={80} color={accent} style={styles.icon} />
+        <Text style={[styles.subHeader, { color: theme.text }]}>{messages.subHeader}</Text>
+        <AccentButton title={messages.button} onPress={backToSignIn} style={styles.button} />
+      </ScrollView>
+    </Screen>
   );
 }
 

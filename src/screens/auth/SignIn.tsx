@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { useApi } from '../../foundation/api';
 import { biometrics } from '../../platform/biometrics';
+import { Screen } from '../../ui';
 import { useStoreOperations } from '../../state/hooks';
 import { fetchBiometricsInfo } from './biometrics';
 import { SignInForm } from './forms/SignInForm';
@@ -20,5 +21,9 @@ export function SignIn({ navigation }: GuestScreenProps<'SignIn'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return <SignInForm navigation={navigation} />;
+  return (
+    <Screen>
+      <SignInForm navigation={navigation} />
+    </Screen>
+  );
 }

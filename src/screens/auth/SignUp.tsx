@@ -1,17 +1,12 @@
-import { StyleSheet, View } from 'react-native';
-
-import { useTheme } from '../../theme';
+import { Screen } from '../../ui';
 import { SignUpForm } from './forms/SignUpForm';
 import type { GuestScreenProps } from './guestNavigation';
 
 export function SignUp({ navigation }: GuestScreenProps<'SignUp'>) {
-  const { theme } = useTheme();
   // The form scrolls itself, so its "Have an account?" line can stay under the scrolling part.
   return (
-    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+    <Screen>
       <SignUpForm navigation={navigation} />
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1 } });

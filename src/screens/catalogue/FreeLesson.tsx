@@ -1,17 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { directCall, useLoad } from '../../foundation/api';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { globalStyles, useTheme } from '../../theme';
-import { MessageDialog, NetworkError } from '../../ui';
+import { BusyScreen, MessageDialog, NetworkError, Screen } from '../../ui';
 import { LessonListView } from './elements';
 import { readLessonList } from './records';
 import { ALL_LEVELS } from './search/levelPickerEntries';
 import { LevelPicker } from './search/LevelPicker';
-import { BusyScreen } from './screenParts';
 import { useOpenLesson } from './useOpenLesson';
 
 const NONE_FOR_LEVEL = "You don't have any lessons bookmarked for this level yet!";
@@ -19,7 +17,6 @@ const NONE_FOR_LEVEL = "You don't have any lessons bookmarked for this level yet
 /** The free lessons with a level filter. */
 export function FreeLesson(_props: RootStackScreenProps<'FreeLesson'>) {
   const { theme } = useTheme();
-  const insets = useSafeAreaInsets();
   const [answer, setAnswer] = useState<unknown>();
   const [levelId, setLevelId] = useState<string>();
 
@@ -43,19 +40,19 @@ export function FreeLesson(_props: RootStackScreenProps<'FreeLesson'>) {
   const chooseLevel = useCallback((value: string) => setLevelId(value), []);
   const openLesson = useOpenLesson();
 
-  const background = { backgroundColor: theme.background };
   if (isLoading) {
     return <BusyScreen />;
   }
+  // The screen has no header bar: it keeps clear of the status bar itself.
   if (networkFailed) {
     return (
-      <View style={[styles.screen, background, { paddingTop: insets.top }]}>
+      <Screen safeArea={TOP}>
         <NetworkError />
-      </View>
+      </Screen>
     );
   }
   return (
-    <View style={[globalStyles.container, background, { paddingTop: insets.top + 5 }]}>
+    <Screen safeArea={TOP} style={[globalStyles.container, styles.onScreenGround]}>
       <LevelPicker onValueChange={chooseLevel} pickerContainerStyle={styles.picker} />
       {lessons.length > 0 ? (
         <LessonListView list={lessons} onSelectItem={openLesson} />
@@ -65,11 +62,14 @@ export function FreeLesson(_props: RootStackScreenProps<'FreeLesson'>) {
           icon={<Ionicons name="book" size={60} color={theme.text} />}
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
+const TOP = ['top'] as const;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  // The shared screen style's margins; the screen's ground is the Screen's.
+  onScreenGround: { backgroundColor: 'transparent' },
   picker: { height: 40, width: 200, marginVertical: 5 },
 });

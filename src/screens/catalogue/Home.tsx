@@ -7,8 +7,8 @@ import { sharedCall, useLoad, type CallFailure } from '../../foundation/api';
 import type { LessonSummary } from '../../foundation/api/types';
 import type { HomeStackScreenProps } from '../../navigation/types';
 import { log } from '../../platform/log';
-import { colors, useTheme } from '../../theme';
-import { NetworkError, SectionText, Spinner } from '../../ui';
+import { colors } from '../../theme';
+import { Busy, NetworkError, Screen, SectionText } from '../../ui';
 import { LessonList } from './elements';
 import { Banner } from './home/Banner';
 import { HOME_SECTIONS, homeSections, type BrowseTarget } from './home/homeSections';
@@ -28,7 +28,6 @@ function logFailure(what: string, failure: CallFailure['failure']) {
  * lessons are still on their way.
  */
 export function Home({ navigation }: HomeStackScreenProps<'Home'>) {
-  const { theme } = useTheme();
   const isFocused = useIsFocused();
   const [banner, setBanner] = useState<BannerRecord>();
   const [featured, setFeatured] = useState(NO_LESSONS);
@@ -87,9 +86,8 @@ export function Home({ navigation }: HomeStackScreenProps<'Home'>) {
   );
   const sections = useMemo(() => homeSections(featured, free), [featured, free]);
 
-  const background = { backgroundColor: theme.background };
   return (
-    <View style={[styles.screen, background]}>
+    <Screen>
       {isFocused ? <StatusBar hidden /> : null}
       {!isLoading && failed ? (
         // Never more than half the height, so the lessons below stay in reach; it scrolls itself.
@@ -133,18 +131,16 @@ export function Home({ navigation }: HomeStackScreenProps<'Home'>) {
         )}
       </ScrollView>
       {isLoading ? (
-        <View style={[StyleSheet.absoluteFill, background]}>
-          <Spinner size="large" color={colors.orange} style={[styles.busy, background]} />
+        <View style={StyleSheet.absoluteFill}>
+          <Busy />
         </View>
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   failure: { maxHeight: '50%' },
   scroll: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 20 },
-  busy: { flex: 1 },
 });

@@ -1,16 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { directCall, hasSucceeded, useLoad } from '../../foundation/api';
 import type { LessonSummary } from '../../foundation/api/types';
 import { lessonsMessages } from '../../foundation/messages/lessonsMessages';
 import type { HomeStackScreenProps } from '../../navigation/types';
 import { globalStyles, useTheme } from '../../theme';
-import { ErrorDialog, MessageDialog, NetworkError } from '../../ui';
+import { BusyScreen, ErrorDialog, MessageDialog, NetworkError, Screen } from '../../ui';
 import { LessonListView } from './elements';
 import { lessonsField, useLevels } from './records';
-import { BusyScreen, SharedPart } from './screenParts';
+import { SharedPart } from './screenParts';
 import { useOpenLesson } from './useOpenLesson';
 
 const RETRY_TEXT = 'Please pull to refresh or click retry!';
@@ -46,7 +46,6 @@ export function Lessons({ navigation, route }: HomeStackScreenProps<'Lessons'>) 
 
   const openLesson = useOpenLesson();
 
-  const background = { backgroundColor: theme.background };
   if (isLoading) {
     return <BusyScreen />;
   }
@@ -54,7 +53,7 @@ export function Lessons({ navigation, route }: HomeStackScreenProps<'Lessons'>) 
   const showList = !networkFailed && lessons.length > 0;
   // The parts below are drawn independently; each shown part takes an equal share of the height.
   return (
-    <View style={[globalStyles.container, background]}>
+    <Screen style={[globalStyles.container, styles.onScreenGround]}>
       {networkFailed ? (
         <SharedPart>
           <NetworkError />
@@ -87,11 +86,12 @@ export function Lessons({ navigation, route }: HomeStackScreenProps<'Lessons'>) 
           />
         </ScrollView>
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  // The shared screen style's margins; the screen's ground is the Screen's.
+  onScreenGround: { backgroundColor: 'transparent' },
   part: { flexGrow: 1, flexBasis: 0 },
 });

@@ -1,12 +1,11 @@
 import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { LevelRecord } from '../../foundation/api/types';
 import { searchMessages } from '../../foundation/messages/searchMessages';
 import type { SearchStackScreenProps } from '../../navigation/types';
 import { useTheme } from '../../theme';
-import { mainHeading, sectionHeading } from '../../ui';
+import { mainHeading, Screen, sectionHeading } from '../../ui';
 import { useLevels } from './records';
 import { CatalogueRow } from './search/CatalogueRow';
 import { levelGlyph } from './search/levelGlyphs';
@@ -16,7 +15,6 @@ import { SearchBox } from './search/SearchBox';
 /** The ways into the catalogue: a text search, the two lesson kinds and the levels. */
 export function Search({ navigation }: SearchStackScreenProps<'Search'>) {
   const { theme } = useTheme();
-  const insets = useSafeAreaInsets();
   const levels = useLevels();
   const [text, setText] = useState('');
 
@@ -41,14 +39,9 @@ export function Search({ navigation }: SearchStackScreenProps<'Search'>) {
 
   const headingStyle = [styles.heading, { color: theme.text }];
   return (
-    <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      style={[styles.screen, { backgroundColor: theme.background }]}
-    >
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 15 }]}
-      >
+    // No header bar: the screen keeps clear of the status bar itself.
+    <Screen safeArea={TOP} avoidKeyboard>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <SearchBox value={text} onChangeText={setText} onSubmit={submit} placeholder="Search" />
         <Text {...mainHeading} style={headingStyle}>
           {searchMessages.lessonLibrary}
@@ -79,12 +72,13 @@ export function Search({ navigation }: SearchStackScreenProps<'Search'>) {
           </>
         ) : null}
       </ScrollView>
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
+const TOP = ['top'] as const;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingHorizontal: 15, paddingBottom: 20 },
+  content: { paddingHorizontal: 15, paddingTop: 15, paddingBottom: 20 },
   heading: { fontSize: 24, fontWeight: '600', marginTop: 20, marginBottom: 5 },
 });

@@ -29,6 +29,18 @@ describe('SearchLessonResult against the lesson service', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Oldest' }));
     expect(screen.getByRole('radio', { name: 'Oldest', checked: true })).toBeOnTheScreen();
   });
+
+  test('a text longer than the field takes (from an address) is searched and shown cut to its length', async () => {
+    renderCatalogueScreen({
+      baseUrl: service.baseUrl,
+      route: 'SearchLessonResult',
+      params: { query: 'x'.repeat(350) },
+    });
+    // The service's own answer for a search that finds nothing, not a refusal of the request.
+    expect(await screen.findByText('No lessons found')).toBeOnTheScreen();
+    expect(screen.getByText('x'.repeat(200))).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('x'.repeat(200))).toBeOnTheScreen();
+  });
 });
 
 describe('SearchLessonResult with scripted answers', () => {

@@ -1,32 +1,25 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { directCall, refusalText, useLoad } from '../../foundation/api';
 import type { LessonSummary } from '../../foundation/api/types';
-import { LessonLabel } from '../../foundation/constants';
+import { LessonLabel, TextLimit, withinLimit } from '../../foundation/constants';
 import { searchLessonResultMessages as messages } from '../../foundation/messages/searchLessonResultMessages';
 import type { SearchStackScreenProps } from '../../navigation/types';
 import { useTheme } from '../../theme';
-import { NetworkError, SectionText } from '../../ui';
-import { LessonListView, PillButton } from './elements';
+import { BusyScreen, NetworkError, reachFor, Screen, SectionText, TouchTarget } from '../../ui';
+import { LessonListView, PillButton, pillRowRoom } from './elements';
 import { lessonsField, readLessonList } from './records';
 import { NoResult } from './results/NoResult';
 import { orderResults, sortByList, type SortChoiceId } from './results/sortByList';
 import { SearchBox } from './search/SearchBox';
-import { BusyScreen } from './screenParts';
+
 import { useOpenLesson } from './useOpenLesson';
 
 const NO_LESSONS: LessonSummary[] = [];
+// The screen has no header bar: it keeps clear of the status bar itself.
+const TOP = ['top'] as const;
 
 /** The lessons found for a text, or all lessons, or the free lessons, in a chosen order. */
 export function SearchLessonResult({
@@ -34,8 +27,9 @@ export function SearchLessonResult({
   route,
 }: SearchStackScreenProps<'SearchLessonResult'>) {
   const { theme } = useTheme();
-  const insets = useSafeAreaInsets();
-  const query = route.params.query ?? '';
+  // A query longer than the field takes can only come from an address: it is cut to the
+  // field's length, which the service accepts, and shown as it is searched.
+  const query = withinLimit(route.params.query ?? '', TextLimit.SearchText);
   const lessonType = route.params.lessonType;
   const [results, setResults] = useState(NO_LESSONS);
   const [typed, setTyped] = useState(query);
@@ -78,37 +72,34 @@ export function SearchLessonResult({
     [navigation],
   );
 
-  const background = { backgroundColor: theme.background };
   if (isLoading) {
     return <BusyScreen />;
   }
   if (networkFailed) {
     return (
-      <ScrollView
-        style={background}
-        contentContainerStyle={[styles.grow, { paddingTop: insets.top }]}
-        refreshControl={<RefreshControl refreshing={isLoading} onRefresh={load} />}
-      >
-        <NetworkError optionalSubtitle={messages.optionalSubtitle} />
-      </ScrollView>
+      <Screen safeArea={TOP}>
+        <ScrollView
+          contentContainerStyle={styles.grow}
+          refreshControl={<RefreshControl refreshing={isLoading} onRefresh={load} />}
+        >
+          <NetworkError optionalSubtitle={messages.optionalSubtitle} />
+        </ScrollView>
+      </Screen>
     );
   }
   const errorText = refusal ?? '';
   return (
-    <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      style={[styles.screen, background, { paddingTop: insets.top + 10 }]}
-    >
+    <Screen safeArea={TOP} avoidKeyboard style={styles.page}>
       <View style={styles.topRow}>
-        <Pressable
+        <TouchTarget
           accessibilityRole="button"
           accessibilityLabel="Back"
           onPress={goBack}
-          hitSlop={8}
+          reach={BACK_REACH}
           style={styles.back}
         >
           <Ionicons name="arrow-back-outline" size={28} color={theme.placeHolderTextColor} />
-        </Pressable>
+        </TouchTarget>
         <SearchBox
           value={typed}
           onChangeText={setTyped}
@@ -125,6 +116,8 @@ export function SearchLessonResult({
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
+              style={pillRowRoom.style}
+              contentContainerStyle={pillRowRoom.content}
               accessibilityRole="radiogroup"
               // The group is named by the caption beside it, without its colon.
               accessibilityLabel={messages.sortText.replace(/[:\s]+$/, '')}
@@ -145,12 +138,16 @@ export function SearchLessonResult({
           </View>
         </>
       ) : null}
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
+// The 28-point arrow with 10 to its right: 38 × 32.
+const BACK_REACH = reachFor({ width: 38, height: 32 });
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  page: { paddingTop: 10 },
   grow: { flexGrow: 1 },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   back: { paddingRight: 10 },

@@ -22,6 +22,28 @@ function stripNames() {
 }
 
 describe('SearchLevelResult against the lesson service', () => {
+  test('opened by its address with the level id alone, it names the level from the catalogue', async () => {
+    const api = createTestApi(service.baseUrl);
+    const levelsAnswer = await api.getLevels();
+    const levels =
+      levelsAnswer.ok && levelsAnswer.value.body.ok ? levelsAnswer.value.body.value : [];
+    const [first] = levels;
+
+    const { navigation } = renderCatalogueScreen({
+      baseUrl: service.baseUrl,
+      route: 'SearchLevelResult',
+      params: { levelId: first.id, levelName: '' },
+      levels,
+    });
+    expect(await screen.findByRole('header', { name: first.levelName })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('header', { name: new RegExp(`^Best Lessons In ${first.levelName}$`, 'i') }),
+    ).toBeOnTheScreen();
+    expect((navigation.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(
+      first.levelName,
+    );
+  });
+
   test('shows the level, the other levels, its best lessons and the other lessons; a pill jumps to another level', async () => {
     const api = createTestApi(service.baseUrl);
     const levelsAnswer = await api.getLevels();
@@ -51,8 +73,15 @@ describe('SearchLevelResult against the lesson service', () => {
     // The lesson catalogue arrives from the store operation this screen starts.
     await waitFor(() => expect(stripNames().length).toBeGreaterThan(levels.length));
 
+    // The header names the level too, and follows the pill to the other level.
+    expect((navigation.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(
+      first.levelName,
+    );
     fireEvent.press(screen.getByRole('button', { name: second.levelName }));
     expect(await screen.findByRole('header', { name: second.levelName })).toBeOnTheScreen();
+    expect((navigation.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(
+      second.levelName,
+    );
     expect(navigation.getRootState()?.routes).toHaveLength(1);
     expect(
       within(screen.getByTestId('level-pills')).getByRole('button', { name: first.levelName }),

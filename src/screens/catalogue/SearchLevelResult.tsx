@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { directCall, hasSucceeded, refusalText, useLoad } from '../../foundation/api';
 import type { LessonSummary } from '../../foundation/api/types';
@@ -9,10 +9,17 @@ import { capitalizeWords } from '../../foundation/text/capitalizeWords';
 import type { SearchStackScreenProps } from '../../navigation/types';
 import { selectLessonsList, useAppSelector, useStoreOperations } from '../../state';
 import { useTheme } from '../../theme';
-import { ErrorDialog, MessageDialog, NetworkError, SectionText } from '../../ui';
-import { LessonList, PillButton } from './elements';
+import {
+  BusyScreen,
+  ErrorDialog,
+  MessageDialog,
+  NetworkError,
+  Screen,
+  SectionText,
+} from '../../ui';
+import { LessonList, PillButton, pillRowRoom } from './elements';
 import { isBestLesson, lessonsField, readLessonList, useLevels } from './records';
-import { BusyScreen, SharedPart } from './screenParts';
+import { SharedPart } from './screenParts';
 import { useOpenLesson } from './useOpenLesson';
 
 const NO_LESSONS: LessonSummary[] = [];
@@ -23,11 +30,19 @@ export function SearchLevelResult({
   route,
 }: SearchStackScreenProps<'SearchLevelResult'>) {
   const { theme } = useTheme();
-  const { levelId, levelName } = route.params;
+  const { levelId } = route.params;
   const { fetchLessonsList } = useStoreOperations();
   const levels = useLevels();
   const catalogue = useAppSelector(selectLessonsList);
   const [lessons, setLessons] = useState(NO_LESSONS);
+  // A page opened by its address may carry the level's id alone: the catalogue names it.
+  const levelName =
+    route.params.levelName || levels.find((candidate) => candidate.id === levelId)?.levelName || '';
+
+  // The header names the level shown, which changes when a pill brings in another one.
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: levelName });
+  }, [navigation, levelName]);
 
   // The refusal is the request-failure flag and its text the error text ("" leaves the dialog's
   // own text to show).
@@ -69,7 +84,6 @@ export function SearchLevelResult({
     [navigation, otherLevels],
   );
 
-  const background = { backgroundColor: theme.background };
   if (isLoading) {
     return <BusyScreen />;
   }
@@ -77,7 +91,7 @@ export function SearchLevelResult({
   const bestTitle = capitalizeWords(`Best lessons in ${levelName}`);
   // The parts are drawn independently; each one shown takes an equal share of the height.
   return (
-    <View style={[styles.screen, background]}>
+    <Screen>
       {networkFailed ? (
         <SharedPart>
           <NetworkError />
@@ -114,7 +128,8 @@ export function SearchLevelResult({
           <SectionText title={messages.browseLevel} />
           <ScrollView
             testID="level-pills"
-            contentContainerStyle={styles.pills}
+            style={pillRowRoom.style}
+            contentContainerStyle={[styles.pills, pillRowRoom.content]}
             horizontal
             showsHorizontalScrollIndicator={false}
           >
@@ -133,12 +148,11 @@ export function SearchLevelResult({
           <LessonList list={otherLessons} onSelectItem={openLesson} />
         </ScrollView>
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   part: { flexGrow: 1, flexBasis: 0 },
   page: { paddingBottom: 20 },
   spaced: { marginTop: 30 },

@@ -6,7 +6,7 @@ import { fakeMediaPlayers, pressFakePlay } from '../../platform/media/fake';
 import { updateAuthenticate } from '../../state';
 import { lessonRecord } from './testing/lessonRecord';
 import { pullToRefresh, shownParts, untilLoaded } from './testing/lessonScreenQueries';
-import { openLessonScreen, testLearner } from './testing/renderLessonScreen';
+import { openLessonScreen, renderLessonScreen, testLearner } from './testing/renderLessonScreen';
 import { scriptedServiceForSuite } from '../testing/scriptedService';
 
 type NavigationRef = Awaited<ReturnType<typeof openLessonScreen>>['navigation'];
@@ -116,6 +116,24 @@ describe('loading the lesson', () => {
       player: 'audio',
       content: true,
     });
+  });
+});
+
+describe('the header title', () => {
+  test.each([
+    // The screen leaves the title a list gave to the header's own options.
+    ['opened from a list', 'Ordering', undefined],
+    ['opened by its address or reloaded, without a title', '', lesson.name],
+  ])('%s', async (_case, lessonTitle, title) => {
+    answerLesson({ json: { succeed: true, lesson } });
+    const { navigation } = renderLessonScreen({
+      api: api(),
+      start: { route: 'LessonDetails', params: { lessonId: '7', lessonTitle } },
+    });
+    await untilLoaded();
+    await waitFor(() =>
+      expect((navigation.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(title),
+    );
   });
 });
 

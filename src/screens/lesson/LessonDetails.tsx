@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import type { LessonDetail } from '../../foundation/api';
 import type { LessonDetailsParams, RootStackParamList } from '../../navigation/types';
 import { selectAccessToken, useAppSelector } from '../../state';
-import { accentColor, useTheme } from '../../theme';
-import { ErrorDialog, NetworkError, Spinner } from '../../ui';
+import { useTheme } from '../../theme';
+import { BusyScreen, ErrorDialog, NetworkError, Screen } from '../../ui';
 import { LessonDetails as LessonContent } from './content/LessonDetails';
 import { AudioPlayer } from './players/AudioPlayer';
 import { VideoPlayer } from './players/VideoPlayer';
@@ -41,9 +41,9 @@ function playerFor(lesson: LessonDetail) {
  * (memoised on its stream) is not redrawn and playback goes on.
  */
 export function LessonDetails() {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const { lessonId } = useRoute<LessonDetailsRoute>().params;
+  const { lessonId, lessonTitle } = useRoute<LessonDetailsRoute>().params;
   const accessToken = useAppSelector(selectAccessToken) ?? '';
   const { lesson, setLesson, load, isLoading, networkFailed, errorText } = useLessonLoad(lessonId);
   const bookmark = useMarkToggle('bookmark', setLesson);
@@ -52,6 +52,13 @@ export function LessonDetails() {
   // Each focus loads the lesson with the user id, token and lesson id of that moment: a renewed
   // token needs no reload of its own, which would stop the lesson playing.
   useFocusEffect(useCallback(() => load(), [load]));
+
+  // A lesson opened by its address (or reloaded) has no title from a list: the header takes the
+  // name of the lesson once it has loaded.
+  const loadedName = lesson?.name;
+  useLayoutEffect(() => {
+    if (!lessonTitle && loadedName) navigation.setOptions({ title: loadedName });
+  }, [navigation, lessonTitle, loadedName]);
 
   // The actions read the lesson and token through a ref, so they stay the same functions and
   // the content view is redrawn only when what it shows changes.
@@ -93,18 +100,12 @@ export function LessonDetails() {
   }, [toggleStudied]);
 
   if (isLoading) {
-    return (
-      <Spinner
-        size="large"
-        color={accentColor(themeName)}
-        style={[styles.fill, { backgroundColor: theme.background }]}
-      />
-    );
+    return <BusyScreen color={theme.accent} />;
   }
 
   const player = lesson ? playerFor(lesson) : null;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.background }]}>
+    <Screen>
       {errorText ? <ErrorDialog message={errorText} /> : null}
       {networkFailed && !lesson ? <NetworkError /> : null}
       {player ? <View style={styles.fill}>{player}</View> : null}
@@ -125,7 +126,7 @@ export function LessonDetails() {
           />
         </View>
       ) : null}
-    </View>
+    </Screen>
   );
 }
 

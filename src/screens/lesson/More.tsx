@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { LessonDetail } from '../../foundation/api';
-import { useTheme } from '../../theme';
+import { Screen } from '../../ui';
 import { LessonDownload } from './LessonDownload';
 import { MoreRow } from './more/MoreRow';
 
@@ -12,15 +12,13 @@ export interface MoreProps {
 
 /** The lesson's download rows and, below them, the way to the mistake report. */
 export function More({ lesson, onReportPressed }: MoreProps) {
-  const { theme } = useTheme();
   return (
-    <ScrollView
-      style={{ backgroundColor: theme.background }}
-      contentContainerStyle={styles.content}
-    >
-      <LessonDownload lesson={lesson} />
-      <MoreRow icon="bell" text="Report mistakes" onPress={onReportPressed} />
-    </ScrollView>
+    <Screen>
+      <ScrollView contentContainerStyle={styles.content}>
+        <LessonDownload lesson={lesson} />
+        <MoreRow icon="bell" text="Report mistakes" onPress={onReportPressed} />
+      </ScrollView>
+    </Screen>
   );
 }
 

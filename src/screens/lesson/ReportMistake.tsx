@@ -1,21 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { directCall, hasSucceeded, refusalText, useSubmit } from '../../foundation/api';
+import { TextLimit } from '../../foundation/constants';
 import { reportMistakeMessages as messages } from '../../foundation/messages/reportMistakeMessages';
 import type { RootStackParamList } from '../../navigation/types';
 import { selectAccessToken, useAppSelector } from '../../state';
-import { accentColor, colors, useTheme } from '../../theme';
-import { Input, useForm } from '../../ui';
+import { colors, useTheme } from '../../theme';
+import { Input, Screen, useForm } from '../../ui';
 import { AccentButton } from '../auth/forms/AccentButton';
 import { FormMessage } from '../auth/forms/FormMessage';
 import { formMessageColor, inputColors } from '../auth/forms/formColors';
@@ -32,7 +25,7 @@ const FIELDS = ['report'] as const;
  * learner sees is what goes out and nothing typed is lost.
  */
 export function ReportMistake() {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
   const { lessonId, lessonName } = useRoute<ReportRoute>().params;
   const accessToken = useAppSelector(selectAccessToken) ?? '';
   const { formState, onInputChange, reset } = useForm(FIELDS);
@@ -63,24 +56,25 @@ export function ReportMistake() {
   }, [clear, submit, formState]);
 
   if (report.networkFailed) {
-    return <NetworkRetry caption="Retry" onRetry={dismissNetworkFailure} />;
+    return (
+      <Screen>
+        <NetworkRetry caption="Retry" onRetry={dismissNetworkFailure} />
+      </Screen>
+    );
   }
 
   const refused = report.refusal ?? '';
   const message = refused || (thanked ? messages.thankYouText : '');
   const fieldColors = inputColors(theme);
-  const accent = accentColor(themeName);
+  const accent = theme.accent;
 
   return (
-    <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      style={[styles.screen, { backgroundColor: theme.background }]}
-    >
+    <Screen avoidKeyboard>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <FormMessage
           testID="report-message"
           text={message}
-          color={formMessageColor(themeName, refused !== '')}
+          color={formMessageColor(theme, refused !== '')}
           style={styles.message}
         />
         <Text style={[styles.nameLabel, { color: theme.text }]}>{messages.lessonName}</Text>
@@ -105,6 +99,7 @@ export function ReportMistake() {
           initialValue={formState.inputValues.report}
           initiallyValid
           multiline
+          maxLength={TextLimit.Report}
           numberOfLines={5}
           textAlignVertical="top"
           style={[fieldColors.style, styles.field]}
@@ -127,7 +122,7 @@ export function ReportMistake() {
           )}
         </View>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
@@ -135,7 +130,6 @@ export function ReportMistake() {
 const FIELD_LINES_HEIGHT = 5 * 20;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingVertical: 20 },
   message: { fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginBottom: 16 },
   nameLabel: { fontWeight: 'bold', fontSize: 14, marginBottom: 8 },

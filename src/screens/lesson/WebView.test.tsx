@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { BASE_URL } from '../../foundation/config';
 import { lastWebPage } from '../../platform/webView/fake';
@@ -19,9 +19,30 @@ describe('WebView', () => {
       initialParams: { url, headers: bearer, showHeader: true },
     });
     await screen.findByTestId('web-page');
-    expect(lastWebPage()).toEqual({ testID: 'web-page', url, headers: sent });
+    expect(lastWebPage()).toEqual({
+      testID: 'web-page',
+      url,
+      headers: sent,
+      onTitle: expect.any(Function),
+    });
     // The guest stack draws no headers of its own; `showHeader` brings this page's back.
     expect(screen.getByRole('heading')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a title', 'Greetings: dialogue', 'Greetings: dialogue'],
+    ['a blank title', '  ', undefined],
+  ])('a page that tells %s gives the route its title', async (_case, told, pageTitle) => {
+    const { navigation } = renderGuestScreen({
+      api,
+      initialRoute: 'WebView',
+      initialParams: { url: `${BASE_URL}/about` },
+    });
+    await screen.findByTestId('web-page');
+    act(() => lastWebPage()?.onTitle?.(told));
+    await waitFor(() =>
+      expect(navigation.getCurrentRoute()?.params).toEqual({ url: `${BASE_URL}/about`, pageTitle }),
+    );
   });
 
   test('an empty address says the page is not available instead of showing a blank frame', async () => {

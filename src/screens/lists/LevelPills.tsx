@@ -2,7 +2,7 @@ import { memo, useRef } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { LevelRecord } from '../../foundation/api/types';
-import { PillButton } from '../catalogue/elements';
+import { PillButton, pillRowRoom } from '../catalogue/elements';
 
 export interface LevelPillsProps {
   entries: LevelRecord[];
@@ -36,7 +36,7 @@ function LevelPillsView({ entries, selectedLevelId, onSelect }: LevelPillsProps)
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.row}
-      contentContainerStyle={styles.pills}
+      contentContainerStyle={[styles.pills, pillRowRoom.content]}
     >
       {entries.map((entry) => (
         <View key={entry.id} onLayout={pillLaidOut(entry.id)}>
@@ -56,6 +56,11 @@ export const LevelPills = memo(LevelPillsView);
 
 const styles = StyleSheet.create({
   // The row keeps its own height instead of stretching into the list's space.
-  row: { flexGrow: 0, marginBottom: 10 },
+  // With the pills' room above and below, taken back from the layout.
+  row: {
+    flexGrow: 0,
+    marginTop: pillRowRoom.style.marginVertical,
+    marginBottom: 10 + pillRowRoom.style.marginVertical,
+  },
   pills: { paddingHorizontal: ROW_PADDING },
 });

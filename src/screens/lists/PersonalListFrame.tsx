@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { useTheme } from '../../theme';
-import { NetworkError } from '../../ui';
-import { BusyScreen } from '../catalogue/screenParts';
+import { BusyScreen, NetworkError, Screen } from '../../ui';
 
 export interface PersonalListFrameProps {
   isLoading: boolean;
@@ -20,21 +17,21 @@ export interface PersonalListFrameProps {
  * clear of the status bar itself.
  */
 export function PersonalListFrame({ isLoading, networkFailed, children }: PersonalListFrameProps) {
-  const { theme } = useTheme();
-  const insets = useSafeAreaInsets();
   if (isLoading) return <BusyScreen />;
-  const frame = [styles.screen, { backgroundColor: theme.background, paddingTop: insets.top }];
   if (networkFailed) {
     return (
-      <ScrollView style={frame} contentContainerStyle={styles.centred}>
-        <NetworkError />
-      </ScrollView>
+      <Screen safeArea={TOP}>
+        <ScrollView contentContainerStyle={styles.centred}>
+          <NetworkError />
+        </ScrollView>
+      </Screen>
     );
   }
-  return <View style={frame}>{children}</View>;
+  return <Screen safeArea={TOP}>{children}</Screen>;
 }
 
+const TOP = ['top'] as const;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   centred: { flexGrow: 1, justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { memo } from 'react';
 import { Platform, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
-import { colors, useTheme } from '../../theme';
+import { useTheme } from '../../theme';
 
 export interface RemoteImageProps {
   /** The picture's address; empty or absent draws only the neutral ground. */
@@ -27,8 +27,8 @@ function RemoteImageView({
   accessibilityLabel,
   testID,
 }: RemoteImageProps) {
-  const { themeName } = useTheme();
-  const ground = themeName === 'dark' ? colors.dark[300] : colors.lighterGrey;
+  const { theme } = useTheme();
+  const ground = theme.pictureGround;
   const labelled = accessibilityLabel !== undefined && accessibilityLabel !== '';
   // On the web the label becomes the `alt` of the picture element inside expo-image's box, and
   // that element is the image; a box with the image role around it would have no name and

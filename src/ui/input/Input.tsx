@@ -10,7 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, useTheme } from '../../theme';
+import { useTheme } from '../../theme';
 import { InputFieldAction, initialInputState, inputStateReducer } from './inputStateReducer';
 import { validateInput, type InputRules } from './validateInput';
 
@@ -51,7 +51,7 @@ function InputField<Id extends string>({
   testID,
   ...textInputProps
 }: InputProps<Id>) {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
   const [inputState, dispatch] = useReducer(inputStateReducer, undefined, () =>
     initialInputState(initialValue, initiallyValid),
   );
@@ -108,10 +108,7 @@ function InputField<Id extends string>({
         <View style={styles.errorContainer}>
           <Text
             testID={`${fieldTestID}-error`}
-            style={[
-              styles.errorText,
-              { color: themeName === 'dark' ? colors.softRed : colors.darkRed },
-            ]}
+            style={[styles.errorText, { color: theme.failureText }]}
           >
             {errorMessage}
           </Text>

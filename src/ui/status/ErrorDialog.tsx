@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Button, StyleSheet, Text, View } from 'react-native';
 
-import { accentColor, useTheme } from '../../theme';
+import { useTheme } from '../../theme';
+import { SystemButtonReach } from '../touch/SystemButtonReach';
 
 export interface ErrorDialogProps {
   message: string;
@@ -15,23 +16,25 @@ function ErrorDialogView({
   onRetryPressed,
   disabledRetryButton = false,
 }: ErrorDialogProps) {
-  const { theme, themeName } = useTheme();
-  const accent = accentColor(themeName);
+  const { theme } = useTheme();
+  const accent = theme.accent;
   return (
-    <View testID="error-dialog" style={[styles.container, { backgroundColor: theme.background }]}>
+    <View testID="error-dialog" style={styles.container}>
       <Ionicons name="alert-circle-outline" size={80} color={accent} />
       <Text testID="error-dialog-message" style={[styles.message, { color: theme.text }]}>
         {message}
       </Text>
       {onRetryPressed ? (
-        <Button
-          title="Try again"
-          accessibilityLabel="Try again"
-          testID="error-dialog-retry"
-          color={accent}
-          disabled={disabledRetryButton}
-          onPress={onRetryPressed}
-        />
+        <SystemButtonReach>
+          <Button
+            title="Try again"
+            accessibilityLabel="Try again"
+            testID="error-dialog-retry"
+            color={accent}
+            disabled={disabledRetryButton}
+            onPress={onRetryPressed}
+          />
+        </SystemButtonReach>
       ) : null}
     </View>
   );

@@ -30,10 +30,7 @@ function MessageDialogView({
       />
     ) : null);
   return (
-    <View
-      testID="message-dialog"
-      style={[styles.container, { backgroundColor: theme.background }, containerStyle]}
-    >
+    <View testID="message-dialog" style={[styles.container, containerStyle]}>
       {shownIcon}
       <Text style={[styles.message, { color: theme.text }]}>{message}</Text>
     </View>

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { accentColor, colors, screenClass, useTheme } from '../../theme';
+import { colors, screenClass, useTheme } from '../../theme';
 import { networkErrorText } from '../../foundation/messages/networkErrorText';
 
 export interface NetworkErrorProps {
@@ -14,23 +14,16 @@ const sizes = screenClass.isMedium
   : { header: 120, body: 34, subtitle: 16, status: 24, optional: 16 };
 
 function NetworkErrorView({ optionalSubtitle }: NetworkErrorProps) {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
   return (
-    <ScrollView
-      testID="network-error"
-      style={{ backgroundColor: theme.background }}
-      contentContainerStyle={styles.content}
-    >
+    <ScrollView testID="network-error" contentContainerStyle={styles.content}>
       <Text accessibilityRole="header" style={[styles.header, { color: theme.text }]}>
         {networkErrorText.header}
       </Text>
       <Text style={[styles.body, { color: theme.text }]}>{networkErrorText.bodyText}</Text>
       <Text style={styles.subtitle}>{networkErrorText.bodySubtitle}</Text>
       <Text style={styles.status}>{String(networkErrorText.statusCode)}</Text>
-      <Text
-        testID="network-error-subtitle"
-        style={[styles.optional, { color: accentColor(themeName) }]}
-      >
+      <Text testID="network-error-subtitle" style={[styles.optional, { color: theme.accent }]}>
         {optionalSubtitle ?? ''}
       </Text>
     </ScrollView>

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { accentColor, colors, useTheme } from '../../../theme';
+import { colors, useTheme } from '../../../theme';
+import { reachFor, TouchTarget } from '../../../ui';
 
 interface AccentButtonProps {
   title: string;
@@ -18,18 +19,22 @@ export const AccentButton = memo(function AccentButton({
   testID,
   style,
 }: AccentButtonProps) {
-  const { themeName } = useTheme();
+  const { theme } = useTheme();
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       testID={testID}
       onPress={onPress}
-      style={[styles.button, style, { backgroundColor: accentColor(themeName) }]}
+      reach={REACH}
+      style={[styles.button, style, { backgroundColor: theme.accent }]}
     >
       <Text style={styles.caption}>{title}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 });
+
+// 16-point bold text with 12 above and below: 42 high.
+const REACH = reachFor({ height: 42 });
 
 const styles = StyleSheet.create({
   button: { borderRadius: 5, paddingVertical: 12, paddingHorizontal: 20 },

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../../../theme';
 import { NetworkError } from '../../../ui';
 import { RetryButton } from './RetryButton';
 
@@ -10,11 +9,13 @@ export interface NetworkRetryProps {
   onRetry: () => void;
 }
 
-/** What a guest form shows in its place after a request that got no readable answer. */
+/**
+ * What a form shows in its place after a request that got no readable answer, on the ground of
+ * the screen around it.
+ */
 export function NetworkRetry({ caption, onRetry }: NetworkRetryProps) {
-  const { theme } = useTheme();
   return (
-    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+    <View style={styles.screen}>
       <NetworkError />
       <RetryButton caption={caption} onPress={onRetry} />
     </View>

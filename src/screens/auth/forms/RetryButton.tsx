@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../../theme';
+import { reachFor, TouchTarget } from '../../../ui';
 
 export interface RetryButtonProps {
   caption: string;
@@ -11,11 +12,13 @@ export interface RetryButtonProps {
 /** Shown under the network-error view; it brings the form back and sends nothing. */
 export const RetryButton = memo(function RetryButton({ caption, onPress }: RetryButtonProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+    <TouchTarget accessibilityRole="button" onPress={onPress} reach={REACH} style={styles.button}>
       <Text style={styles.caption}>{caption}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 });
+
+const REACH = reachFor({ height: 42 });
 
 const styles = StyleSheet.create({
   button: {

@@ -3,17 +3,17 @@ import {
   Image,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 
-import { colors, useTheme } from '../../../theme';
+import { useTheme } from '../../../theme';
+import { TextLimit } from '../../../foundation/constants';
 import { signInFormMessages as messages } from '../../../foundation/messages/signInFormMessages';
 import { operationFailure, useStoreOperations } from '../../../state';
-import { mainHeading, Spinner, useForm } from '../../../ui';
+import { Busy, mainHeading, reachFor, TouchTarget, useForm } from '../../../ui';
 import type { GuestNavigation } from '../guestNavigation';
 import { formMessageColor } from './formColors';
 import { AccentButton } from './AccentButton';
@@ -27,7 +27,7 @@ export interface SignInFormProps {
 }
 
 export function SignInForm({ navigation }: SignInFormProps) {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
   const { signIn } = useStoreOperations();
   const { formState, onInputChange, reset } = useForm(FIELDS);
   const [isLoading, setIsLoading] = useState(false);
@@ -62,7 +62,7 @@ export function SignInForm({ navigation }: SignInFormProps) {
   return (
     <KeyboardAvoidingView
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      style={[styles.screen, { backgroundColor: theme.background }]}
+      style={styles.screen}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image
@@ -74,19 +74,14 @@ export function SignInForm({ navigation }: SignInFormProps) {
         <Text {...mainHeading} style={[styles.welcome, { color: theme.text }]}>
           {messages.welcome}
         </Text>
-        {isLoading ? (
-          <Spinner
-            size="large"
-            color={colors.orange}
-            style={[styles.busy, { backgroundColor: theme.background }]}
-          />
-        ) : null}
+        {isLoading ? <Busy style={styles.busy} /> : null}
         <FormInput
           id="email"
           label={messages.emailLabel}
           placeholder={messages.emailPlaceholder}
           keyboardType="email-address"
           autoCapitalize="none"
+          maxLength={TextLimit.Email}
           required
           errorMessage={messages.emailError}
           onInputChange={onInputChange}
@@ -97,6 +92,7 @@ export function SignInForm({ navigation }: SignInFormProps) {
           placeholder={messages.passwordPlaceholder}
           secureTextEntry
           autoCapitalize="none"
+          maxLength={TextLimit.Password}
           required
           minLength={6}
           errorMessage={messages.passwordLength}
@@ -107,16 +103,16 @@ export function SignInForm({ navigation }: SignInFormProps) {
         <FormMessage
           testID="sign-in-message"
           text={message}
-          color={formMessageColor(themeName, isError)}
+          color={formMessageColor(theme, isError)}
           style={styles.message}
         />
         <View style={styles.links}>
-          <Pressable accessibilityRole="button" onPress={openSignUp} hitSlop={8}>
+          <TouchTarget accessibilityRole="button" onPress={openSignUp} reach={LINE_REACH}>
             <Text style={[styles.signUpText, { color: theme.text }]}>{messages.signUpText}</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={openForgotPassword} hitSlop={8}>
+          </TouchTarget>
+          <TouchTarget accessibilityRole="button" onPress={openForgotPassword} reach={LINE_REACH}>
             <Text style={{ color: theme.text }}>{messages.forgotText}</Text>
-          </Pressable>
+          </TouchTarget>
         </View>
         <AccentButton
           title={messages.signInText}
@@ -128,6 +124,9 @@ export function SignInForm({ navigation }: SignInFormProps) {
     </KeyboardAvoidingView>
   );
 }
+
+// The two text buttons are one line of 14-point text, 16 high.
+const LINE_REACH = reachFor({ height: 16 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

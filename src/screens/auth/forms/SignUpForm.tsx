@@ -1,19 +1,11 @@
 import { useCallback, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { accentColor, colors, useTheme } from '../../../theme';
+import { colors, useTheme } from '../../../theme';
 import { directCall, fallbackThenBody, refusalOf, useSubmit } from '../../../foundation/api';
-import { TERMS_SERVICES_URL } from '../../../foundation/constants';
+import { TERMS_SERVICES_URL, TextLimit } from '../../../foundation/constants';
 import { signUpFormMessages as messages } from '../../../foundation/messages/signUpFormMessages';
-import { mainHeading, Spinner, useForm } from '../../../ui';
+import { Busy, mainHeading, reachFor, TouchTarget, useForm } from '../../../ui';
 import type { GuestNavigation } from '../guestNavigation';
 import { formMessageColor } from './formColors';
 import { AccentButton } from './AccentButton';
@@ -30,7 +22,7 @@ export interface SignUpFormProps {
 }
 
 export function SignUpForm({ navigation }: SignUpFormProps) {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
   const { formState, onInputChange, reset } = useForm(FIELDS);
   const [successText, setSuccessText] = useState('');
   const [clearPassword, setClearPassword] = useState(false);
@@ -68,32 +60,27 @@ export function SignUpForm({ navigation }: SignUpFormProps) {
     return <NetworkRetry caption={messages.retryButton} onRetry={dismissNetworkFailure} />;
   }
 
-  const accent = accentColor(themeName);
+  const accent = theme.accent;
 
   return (
     <KeyboardAvoidingView
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      style={[styles.screen, { backgroundColor: theme.background }]}
+      style={styles.screen}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text {...mainHeading} style={[styles.title, { color: theme.text }]}>
           {messages.createAccount}
         </Text>
         <Text style={styles.terms}>{messages.byCreate}</Text>
-        <Pressable accessibilityRole="link" onPress={openTerms} hitSlop={6}>
+        <TouchTarget accessibilityRole="link" onPress={openTerms} reach={TERMS_REACH}>
           <Text style={[styles.terms, styles.termsLink]}>{messages.termsService}</Text>
-        </Pressable>
-        {signUp.isLoading ? (
-          <Spinner
-            size="large"
-            color={colors.orange}
-            style={[styles.busy, { backgroundColor: theme.background }]}
-          />
-        ) : null}
+        </TouchTarget>
+        {signUp.isLoading ? <Busy style={styles.busy} /> : null}
         <View style={styles.fields}>
           <FormInput
             id="firstName"
             placeholder={messages.firstNamePlaceholder}
+            maxLength={TextLimit.Name}
             required
             minLength={2}
             errorMessage={messages.firstNameLength}
@@ -103,6 +90,7 @@ export function SignUpForm({ navigation }: SignUpFormProps) {
           <FormInput
             id="lastName"
             placeholder={messages.lastNamePlaceholder}
+            maxLength={TextLimit.Name}
             required
             minLength={2}
             errorMessage={messages.lastNameLength}
@@ -114,6 +102,7 @@ export function SignUpForm({ navigation }: SignUpFormProps) {
             placeholder={messages.emailPlaceholder}
             keyboardType="email-address"
             autoCapitalize="none"
+            maxLength={TextLimit.Email}
             required
             errorMessage={messages.emailError}
             returnKeyType="next"
@@ -124,6 +113,7 @@ export function SignUpForm({ navigation }: SignUpFormProps) {
             placeholder={messages.passwordPlaceholder}
             secureTextEntry
             autoCapitalize="none"
+            maxLength={TextLimit.Password}
             required
             minLength={6}
             errorMessage={messages.passwordLength}
@@ -135,7 +125,7 @@ export function SignUpForm({ navigation }: SignUpFormProps) {
         <FormMessage
           testID="sign-up-message"
           text={signUp.refusal ?? successText}
-          color={formMessageColor(themeName, signUp.refusal !== undefined)}
+          color={formMessageColor(theme, signUp.refusal !== undefined)}
           style={styles.message}
         />
         <AccentButton
@@ -147,13 +137,17 @@ export function SignUpForm({ navigation }: SignUpFormProps) {
       </ScrollView>
       <View style={styles.footer}>
         <Text style={{ color: theme.text }}>{messages.haveAccount} </Text>
-        <Pressable accessibilityRole="button" onPress={openSignIn} hitSlop={8}>
+        <TouchTarget accessibilityRole="button" onPress={openSignIn} reach={LINE_REACH}>
           <Text style={[styles.footerLink, { color: accent }]}>{messages.signInButton}</Text>
-        </Pressable>
+        </TouchTarget>
       </View>
     </KeyboardAvoidingView>
   );
 }
+
+// One line of 14-point text is 16 high; the terms link has its margins inside it (30).
+const LINE_REACH = reachFor({ width: 47, height: 16 });
+const TERMS_REACH = reachFor({ height: 30 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,4 +1,4 @@
-import { colors, type Theme, type ThemeName } from '../../../theme';
+import type { Theme } from '../../../theme';
 
 /** Look the guest forms give every `Input`: the theme's input roles on the filled box. */
 export function inputColors(theme: Theme) {
@@ -14,7 +14,6 @@ export function inputColors(theme: Theme) {
 }
 
 /** Failure texts under the fields; success texts are green. */
-export function formMessageColor(themeName: ThemeName, isError: boolean): string {
-  if (!isError) return colors.green;
-  return themeName === 'dark' ? colors.softRed : colors.darkRed;
+export function formMessageColor(theme: Theme, isError: boolean): string {
+  return isError ? theme.failureText : theme.successText;
 }

@@ -114,4 +114,34 @@ describe('IntroductoryPager', () => {
       expect(page.queryByTestId(`slide-${id}-link`)).toBeNull();
     }
   });
+
+  test('its dots tell which slide is shown, and follow a swipe', () => {
+    render(
+      <ThemeProvider>
+        <IntroductoryPager introductorySlides={slides} onLinkPress={jest.fn()} />
+      </ThemeProvider>,
+    );
+    const list = screen.getByTestId('introductory-pager-list');
+    fireEvent(screen.getByTestId('introductory-pages'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+    });
+    expect(screen.getByRole('image', { name: 'Slide 1 of 3' })).toBeOnTheScreen();
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 800, y: 0 },
+        contentSize: { width: 1200, height: 600 },
+        layoutMeasurement: { width: 400, height: 600 },
+      },
+    });
+    expect(screen.getByRole('image', { name: 'Slide 3 of 3' })).toBeOnTheScreen();
+  });
+
+  test('a single slide has no dots', () => {
+    render(
+      <ThemeProvider>
+        <IntroductoryPager introductorySlides={slides.slice(0, 1)} onLinkPress={jest.fn()} />
+      </ThemeProvider>,
+    );
+    expect(screen.queryByTestId('pager-dots')).toBeNull();
+  });
 });

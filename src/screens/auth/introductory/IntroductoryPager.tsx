@@ -1,21 +1,25 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import { memo, useCallback, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
   Dimensions,
   FlatList,
-  Pressable,
+  Platform,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { colors, useTheme } from '../../../theme';
 import { introductoryPagerMessages } from '../../../foundation/messages/introductoryPagerMessages';
-import { sectionHeading } from '../../../ui';
+import { reachFor, sectionHeading, TouchTarget } from '../../../ui';
 import type { IntroductorySlide } from './introductorySlides';
+import { usePagerInput } from './pagerInput';
+import { SlideDots } from './SlideDots';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 type LineIconName = ComponentProps<typeof SimpleLineIcons>['name'];
@@ -59,14 +63,15 @@ const SlidePage = memo(function SlidePage({ slide, size, textColor, onLinkPress 
       </Text>
       <Text style={[styles.content, { color: textColor }]}>{slide.content}</Text>
       {link ? (
-        <Pressable
+        <TouchTarget
           testID={`slide-${slide.id}-link`}
           accessibilityRole="button"
           onPress={() => onLinkPress(link)}
+          reach={LINK_REACH}
           style={styles.linkButton}
         >
           <Text style={styles.linkCaption}>{introductoryPagerMessages.linkButton}</Text>
-        </Pressable>
+        </TouchTarget>
       ) : null}
     </View>
   );
@@ -79,7 +84,21 @@ export interface IntroductoryPagerProps {
 
 const keyOf = (slide: IntroductorySlide) => slide.id;
 
-/** Swipeable slides; a horizontal paging list, so it pages by touch, trackpad and on the web. */
+// In the browser the pager takes the keyboard's focus, so the arrow keys can turn its pages.
+const focusableRegion =
+  Platform.OS === 'web'
+    ? ({
+        focusable: true,
+        role: 'region',
+        'aria-label': 'Introduction',
+        'aria-roledescription': 'carousel',
+      } as const)
+    : {};
+
+/**
+ * Swipeable slides, a horizontal paging list, with dots that tell which is shown. In the browser
+ * a mouse drags them and the arrow keys turn them as well.
+ */
 function IntroductoryPagerView({ introductorySlides, onLinkPress }: IntroductoryPagerProps) {
   const { theme } = useTheme();
   // A page fills the pager; rows of a horizontal list do not stretch to its height by themselves.
@@ -88,6 +107,47 @@ function IntroductoryPagerView({ introductorySlides, onLinkPress }: Introductory
     height: undefined,
   }));
   const { width } = size;
+  const count = introductorySlides.length;
+  const [index, setIndex] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const list = useRef<FlatList<IntroductorySlide>>(null);
+  const pager = useRef<View>(null);
+  const offset = useRef(0);
+  // The page a turn by key or drag is on its way to: the pages it scrolls past on the way do
+  // not count as shown, and the next turn starts from it.
+  const heading = useRef<number | undefined>(undefined);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.x;
+      if (width <= 0) return;
+      const page = Math.min(count - 1, Math.max(0, Math.round(offset.current / width)));
+      if (heading.current !== undefined) {
+        if (Math.abs(offset.current - heading.current * width) > 1) return;
+        heading.current = undefined;
+      }
+      setIndex(page);
+    },
+    [width, count],
+  );
+  const goTo = useCallback(
+    (page: number) => {
+      const target = Math.min(count - 1, Math.max(0, page));
+      heading.current = target === index ? undefined : target;
+      list.current?.scrollToOffset({ offset: target * width, animated: true });
+      setIndex(target);
+    },
+    [count, width, index],
+  );
+  const follow = useCallback((to: number) => {
+    heading.current = undefined;
+    list.current?.scrollToOffset({ offset: to, animated: false });
+  }, []);
+  const input = useMemo(
+    () => ({ index, offset: () => offset.current, follow, goTo, setDragging, width }),
+    [index, follow, goTo, width],
+  );
+  const inputProps = usePagerInput(pager, input);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width: measuredWidth, height } = event.nativeEvent.layout;
@@ -110,34 +170,47 @@ function IntroductoryPagerView({ introductorySlides, onLinkPress }: Introductory
     [width],
   );
 
-  if (introductorySlides.length === 0) return null;
+  if (count === 0) return null;
 
   return (
     <View
+      ref={pager}
       testID="introductory-pager"
-      style={[styles.pager, { backgroundColor: theme.background }]}
-      onLayout={onLayout}
+      style={styles.pager}
+      {...focusableRegion}
+      {...inputProps}
     >
-      <FlatList
-        testID="introductory-pager-list"
-        data={introductorySlides}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        // Re-render rows when the measured size changes.
-        extraData={size}
-      />
+      <View testID="introductory-pages" style={styles.pages} onLayout={onLayout}>
+        <FlatList
+          ref={list}
+          testID="introductory-pager-list"
+          data={introductorySlides}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          horizontal
+          // A pointer being dragged moves the slides freely; they snap to a page when let go.
+          pagingEnabled={!dragging}
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={50}
+          // Re-render rows when the measured size changes.
+          extraData={size}
+        />
+      </View>
+      {count > 1 ? <SlideDots count={count} index={index} /> : null}
     </View>
   );
 }
 
 export const IntroductoryPager = memo(IntroductoryPagerView);
 
+// 16-point bold text with 10 above and below: 38 high.
+const LINK_REACH = reachFor({ height: 38 });
+
 const styles = StyleSheet.create({
   pager: { flex: 1 },
+  pages: { flex: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   icon: { marginBottom: 60 },
   title: { fontWeight: 'bold', fontSize: 20, textAlign: 'center', marginBottom: 8 },

@@ -2,10 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, useTheme } from '../../../theme';
+import { useTheme } from '../../../theme';
 import { sharedCall, useLoad } from '../../../foundation/api';
 import { log } from '../../../platform/log';
-import { NetworkError, Spinner } from '../../../ui';
+import { Busy, NetworkError, Screen } from '../../../ui';
 import type { GuestNavigation } from '../guestNavigation';
 import { IntroductoryPager } from './IntroductoryPager';
 import { toIntroductorySlides, type IntroductorySlide } from './introductorySlides';
@@ -45,17 +45,9 @@ export function IntroductoryView({ navigation }: IntroductoryViewProps) {
   const captionStyle = [styles.caption, { color: theme.buttonText }];
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+    <Screen>
       <StatusBar hidden />
-      {isLoading ? (
-        <Spinner
-          size="large"
-          color={colors.orange}
-          style={[styles.busy, { backgroundColor: theme.background }]}
-        />
-      ) : networkFailed ? (
-        <NetworkError />
-      ) : null}
+      {isLoading ? <Busy /> : networkFailed ? <NetworkError /> : null}
       <IntroductoryPager introductorySlides={introductorySlides} onLinkPress={openLink} />
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" onPress={openSignUp} style={buttonStyle}>
@@ -65,13 +57,11 @@ export function IntroductoryView({ navigation }: IntroductoryViewProps) {
           <Text style={captionStyle}>Sign In</Text>
         </Pressable>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  busy: { flex: 1 },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, paddingVertical: 16 },
   caption: { fontWeight: 'bold', fontSize: 16, textAlign: 'center' },

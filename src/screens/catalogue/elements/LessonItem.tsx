@@ -1,9 +1,9 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { LessonSummary } from '../../../foundation/api/types';
 import { capitalizeWords } from '../../../foundation/text/capitalizeWords';
-import { colors, screenClass, useTheme } from '../../../theme';
+import { screenClass, useTheme } from '../../../theme';
 import { RemoteImage } from '../../../ui';
 import { Badge } from './Badge';
 import { lessonLabel } from './lessonLabel';
@@ -22,15 +22,11 @@ export const CARD_SPAN = CARD_WIDTH + CARD_GAP;
 const titleSize = screenClass.isSmall ? 14 : 16;
 const descriptionSize = screenClass.isSmall ? 13 : 14;
 
-// Fixed objects, so the memoised badge is not redrawn with every card.
-const badgeBackground = {
-  light: { backgroundColor: colors.electricBlue },
-  dark: { backgroundColor: colors.softBlue },
-} as const;
-
 /** A lesson card: picture, title, level badge and a one-line description; one touch target. */
 function LessonItemView({ item, onSelectItem }: LessonItemProps) {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
+  // Kept from render to render, so the memoised badge is not redrawn with every card.
+  const badgeBackground = useMemo(() => ({ backgroundColor: theme.levelBadge }), [theme]);
   const { id, name } = item;
   const select = useCallback(() => onSelectItem(id, name), [onSelectItem, id, name]);
   const textColor = { color: theme.text };
@@ -50,7 +46,7 @@ function LessonItemView({ item, onSelectItem }: LessonItemProps) {
         {name}
       </Text>
       {item.levelName ? (
-        <Badge text={item.levelName} color="lightblue" style={badgeBackground[themeName]} />
+        <Badge text={item.levelName} color="lightblue" style={badgeBackground} />
       ) : null}
       <Text numberOfLines={1} style={[styles.description, textColor]}>
         {item.description}

@@ -1,10 +1,13 @@
-import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useRef } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { LessonSummary } from '../../../foundation/api/types';
-import { colors, useTheme } from '../../../theme';
+import { colors, screenClass, useTheme } from '../../../theme';
+import { reachFor, TouchTarget } from '../../../ui';
 import { CARD_SPAN, LessonItem } from './LessonItem';
 import type { SelectLesson } from './lessonSelection';
+import { StripControls } from './StripControls';
+import { useStripPaging } from './useStripPaging';
 
 export interface LessonListProps {
   list: LessonSummary[];
@@ -40,16 +43,23 @@ export const BrowseAll = memo(function BrowseAll({
   sectionTitle,
 }: BrowseAllProps) {
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="link"
       accessibilityLabel={sectionTitle ? `Browse All ${sectionTitle}` : 'Browse All'}
       onPress={onBrowsePressed}
+      reach={BROWSE_ALL_REACH}
       style={styles.browseAll}
     >
       <Text style={styles.browseAllText}>Browse All</Text>
-    </Pressable>
+    </TouchTarget>
   );
 });
+
+// 16-point bold text with 10 above and below: 38 high.
+const BROWSE_ALL_REACH = reachFor({ height: 38 });
+
+/** The focus ring's width and its distance from the control. */
+const RING_ROOM = 4;
 
 const keyOf = (lesson: LessonSummary, index: number) => lesson.id || `lesson-at-${index}`;
 
@@ -60,8 +70,12 @@ const cardLayout = (_data: ArrayLike<LessonSummary> | null | undefined, index: n
   index,
 });
 
+/** A window wider than a phone's, where a pointer moves the strip by its controls. */
+const pagedByControls = !screenClass.isMedium;
+
 /**
- * A horizontal strip of lesson cards. It draws lazily: two cards first, then one per batch at
+ * A horizontal strip of lesson cards. On a wide window previous and next controls move it a
+ * page at a time. It draws lazily: two cards first, then one per batch at
  * least 100 ms apart, keeping cards mounted within seven strip widths (the visible one and three
  * on each side) and detaching the rest, so a long strip costs little more than a short one.
  */
@@ -76,10 +90,13 @@ function LessonListView({
     ({ item }) => (onSelectItem ? <LessonItem item={item} onSelectItem={onSelectItem} /> : null),
     [onSelectItem],
   );
+  const strip = useRef<FlatList<LessonSummary>>(null);
+  const paging = useStripPaging(strip);
   if (!onSelectItem) return null;
   if (list.length === 0) return <NoLessonFound />;
-  return (
+  const cards = (
     <FlatList
+      ref={strip}
       horizontal
       data={list}
       keyExtractor={keyOf}
@@ -93,6 +110,7 @@ function LessonListView({
       updateCellsBatchingPeriod={100}
       windowSize={7}
       removeClippedSubviews
+      style={styles.strip}
       contentContainerStyle={styles.content}
       ListFooterComponent={
         showBrowseAll ? (
@@ -100,7 +118,28 @@ function LessonListView({
         ) : null
       }
       ListFooterComponentStyle={styles.footer}
+      {...(pagedByControls
+        ? {
+            onLayout: paging.onLayout,
+            onContentSizeChange: paging.onContentSizeChange,
+            onScroll: paging.onScroll,
+            scrollEventThrottle: 100,
+          }
+        : null)}
     />
+  );
+  if (!pagedByControls) return cards;
+  return (
+    <View>
+      {cards}
+      <StripControls
+        sectionTitle={sectionTitle}
+        hasPrevious={paging.hasPrevious}
+        hasNext={paging.hasNext}
+        onPrevious={paging.showPrevious}
+        onNext={paging.showNext}
+      />
+    </View>
   );
 }
 
@@ -108,7 +147,10 @@ export const LessonList = memo(LessonListView);
 
 const styles = StyleSheet.create({
   empty: { height: 120, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingRight: 15 },
+  // Room above and below the cards inside the scrolling strip, taken back from the layout, so
+  // the focus ring around a card is not cut off by the strip's edges.
+  strip: { marginVertical: -RING_ROOM },
+  content: { paddingRight: 15, paddingVertical: RING_ROOM },
   footer: { justifyContent: 'center' },
   browseAll: { paddingHorizontal: 15, paddingVertical: 10 },
   browseAllText: { fontWeight: 'bold', fontSize: 16, color: colors.orange },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LessonSummary } from '../../../foundation/api/types';
 import { colors, useTheme } from '../../../theme';
-import { RemoteImage } from '../../../ui';
+import { RemoteImage, TouchTarget } from '../../../ui';
 import { lessonLabel } from './lessonLabel';
 import type { SelectLesson, SelectMark } from './lessonSelection';
 
@@ -92,15 +92,15 @@ function LessonListViewItemView({
         </View>
       </Pressable>
       {marked && onSelectIcon ? (
-        <Pressable
+        <TouchTarget
           accessibilityRole="button"
           accessibilityLabel={markActionLabel ?? markName}
           onPress={selectMark}
-          hitSlop={8}
+          reach={MARK_REACH}
           style={styles.markSpot}
         >
           <Marks isBookmarked={isBookmarked} isStudied={isStudied} />
-        </Pressable>
+        </TouchTarget>
       ) : marked ? (
         <View
           accessible
@@ -118,6 +118,12 @@ function LessonListViewItemView({
 export const LessonListViewItem = memo(LessonListViewItemView);
 
 const MARK_SIZE = 20;
+/**
+ * The mark's 20 × 20 spot takes presses over 44 × 44: up to the row's top edge and its right
+ * edge (so nothing of it lies outside the list, which would cut it off), the rest below and to
+ * the left, over the row's free corner beside the title.
+ */
+const MARK_REACH = { top: ROW_PADDING, bottom: 44 - MARK_SIZE - ROW_PADDING, left: 14, right: 10 };
 
 const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, paddingVertical: ROW_PADDING, paddingHorizontal: 10 },

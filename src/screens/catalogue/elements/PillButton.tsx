@@ -1,7 +1,7 @@
-import { memo, useCallback, useMemo } from 'react';
-import { Pressable } from 'react-native';
+import { memo, useCallback } from 'react';
 
 import { useTheme } from '../../../theme';
+import { reachFor, TouchTarget } from '../../../ui';
 import { choicePillColors } from './choicePillColors';
 import { Pill } from './Pill';
 
@@ -23,25 +23,37 @@ export interface PillButtonProps<V extends string> {
  * button.
  */
 function PillButtonView<V extends string>({ text, value, onPress, selected }: PillButtonProps<V>) {
-  const { theme, themeName } = useTheme();
-  const pillColors = useMemo(
-    () => choicePillColors(themeName, theme, selected === true),
-    [themeName, theme, selected],
-  );
+  const { theme } = useTheme();
+  const pillColors = choicePillColors(theme, selected === true);
   const press = useCallback(() => onPress(value), [onPress, value]);
   const isChoice = selected !== undefined;
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole={isChoice ? 'radio' : 'button'}
       accessibilityLabel={text}
       accessibilityState={isChoice ? { checked: selected } : undefined}
       // react-native-web passes aria-* props to the page; accessibilityState alone does not reach it.
       aria-checked={selected}
       onPress={press}
+      reach={PILL_REACH}
     >
       <Pill text={text} {...pillColors} />
-    </Pressable>
+    </TouchTarget>
   );
 }
+
+/** A pill draws 30 high: its text and 6 above and below. Its row gives it room (`pillRowRoom`). */
+export const PILL_HEIGHT = 30;
+const PILL_REACH = reachFor({ height: PILL_HEIGHT });
+
+/**
+ * A scrolling row of pills clips what lies outside it, so it makes room above and below its
+ * pills for their reach (`style` on the row, `contentContainerStyle` on its content) while
+ * keeping the height of the pills in the layout.
+ */
+export const pillRowRoom = {
+  style: { marginVertical: -PILL_REACH.top },
+  content: { paddingVertical: PILL_REACH.top },
+} as const;
 
 export const PillButton = memo(PillButtonView) as typeof PillButtonView;

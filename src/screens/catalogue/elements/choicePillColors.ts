@@ -1,29 +1,12 @@
-import { colors, type Theme, type ThemeName } from '../../../theme';
-import type { PillProps } from './Pill';
+import type { PillColors, Theme } from '../../../theme';
 
-export type PillColors = Required<Pick<PillProps, 'borderColor' | 'backgroundColor' | 'textColor'>>;
+export type { PillColors };
 
 /**
  * Colours of a pill in a row of choices: the current choice stands out in orange, the others are
  * outlined in the theme's colours. A row of destinations (nothing chosen) passes `false` for all.
+ * The theme holds both sets, so every pill of a row shares the same two objects.
  */
-export function choicePillColors(
-  themeName: ThemeName,
-  theme: Theme,
-  isChosen: boolean,
-): PillColors {
-  const dark = themeName === 'dark';
-  if (isChosen) {
-    const accent = dark ? colors.darkOrange : colors.orange;
-    return {
-      backgroundColor: accent,
-      borderColor: accent,
-      textColor: dark ? colors.white : colors.darkBlack,
-    };
-  }
-  return {
-    backgroundColor: dark ? theme.background : colors.white,
-    borderColor: dark ? theme.borderColor : colors.black,
-    textColor: dark ? theme.text : colors.darkBlack,
-  };
+export function choicePillColors(theme: Theme, isChosen: boolean): PillColors {
+  return isChosen ? theme.chosenPill : theme.otherPill;
 }

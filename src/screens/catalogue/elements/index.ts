@@ -1,6 +1,6 @@
 export { Badge, colorsList, type BadgeProps, type BadgeColorName } from './Badge';
 export { Pill, type PillProps } from './Pill';
-export { PillButton, type PillButtonProps } from './PillButton';
+export { PillButton, pillRowRoom, type PillButtonProps } from './PillButton';
 export { choicePillColors, type PillColors } from './choicePillColors';
 export { LessonItem, type LessonItemProps } from './LessonItem';
 export {

@@ -74,8 +74,8 @@ describe('choice pills', () => {
         textColor: darkTheme.text,
       },
     ],
-  ] as const)('%s theme, chosen %s', (themeName, theme, chosen, expected) => {
-    expect(choicePillColors(themeName, theme, chosen)).toEqual(expected);
+  ] as const)('%s theme, chosen %s', (_themeName, theme, chosen, expected) => {
+    expect(choicePillColors(theme, chosen)).toEqual(expected);
   });
 
   test('a pill button reports its value and exposes whether it is the current choice', () => {

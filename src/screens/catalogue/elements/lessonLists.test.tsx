@@ -58,25 +58,63 @@ describe('LessonList', () => {
 
   test('a 1,000-lesson strip mounts two cards, then adds one per batch within its window', () => {
     jest.useFakeTimers();
+    const cards = () => screen.getAllByRole('button', { name: /^Lesson \d+/ });
     try {
       inTheme(<LessonList list={lessons(1000)} onSelectItem={jest.fn()} />);
-      expect(screen.getAllByRole('button')).toHaveLength(2);
+      expect(cards()).toHaveLength(2);
 
       layOut(360, 250, { width: 1000 * CARD_SPAN, height: 250 });
       // One more card per batch, the batches 100 ms apart.
       const cardsAt = [90, 150, 250].map((time, index, times) => {
         passTime(time - (times[index - 1] ?? 0));
-        return screen.getAllByRole('button').length;
+        return cards().length;
       });
       expect(cardsAt).toEqual([2, 3, 4]);
 
       passTime(3000);
       // At the start there is nothing before the visible width, so the window holds it and the
       // three widths after it: 1440 points, six cards of 255.
-      expect(screen.getAllByRole('button')).toHaveLength(6);
+      expect(cards()).toHaveLength(6);
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a strip on a window wider than a phone (the test window is 750 wide)', () => {
+  test('moves a page at a time by its controls, each shown while there is more on its side', () => {
+    inTheme(<LessonList list={lessons(10)} onSelectItem={jest.fn()} sectionTitle="Beginner" />);
+    const control = (name: string) => screen.queryByRole('button', { name });
+    const content = { width: 10 * CARD_SPAN + 15, height: 250 };
+    layOut(600, 250, content);
+    const strip = screen.UNSAFE_getByType(ScrollView);
+    expect(control('Previous lessons in Beginner')).toBeNull();
+
+    // A page is the visible width less one card, which stays in view.
+    fireEvent.press(control('Next lessons in Beginner')!);
+    expect(strip.instance.scrollTo).toHaveBeenLastCalledWith(
+      expect.objectContaining({ x: 600 - CARD_SPAN, animated: true }),
+    );
+
+    const end = content.width - 600;
+    fireEvent.scroll(strip, {
+      nativeEvent: {
+        contentOffset: { x: end, y: 0 },
+        contentSize: content,
+        layoutMeasurement: { width: 600, height: 250 },
+      },
+    });
+    expect(control('Next lessons in Beginner')).toBeNull();
+    fireEvent.press(control('Previous lessons in Beginner')!);
+    expect(strip.instance.scrollTo).toHaveBeenLastCalledWith(
+      expect.objectContaining({ x: end - (600 - CARD_SPAN), animated: true }),
+    );
+  });
+
+  test('a strip that fits shows no controls', () => {
+    inTheme(<LessonList list={lessons(2)} onSelectItem={jest.fn()} sectionTitle="Beginner" />);
+    layOut(600, 250, { width: 2 * CARD_SPAN + 15, height: 250 });
+    expect(screen.queryByRole('button', { name: /lessons in Beginner/ })).toBeNull();
   });
 });
 

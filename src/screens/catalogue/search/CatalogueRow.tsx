@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, useTheme } from '../../../theme';
+import { useTheme } from '../../../theme';
 import { RowIcons, SolidIcon, type SolidGlyph } from '../../../ui';
 
 export interface CatalogueRowProps<V> {
@@ -16,8 +16,8 @@ export interface CatalogueRowProps<V> {
 
 /** A row of the search screen: its glyph, its text and a chevron; the whole row is the target. */
 function CatalogueRowView<V>({ text, glyph, value, onPress }: CatalogueRowProps<V>) {
-  const { theme, themeName } = useTheme();
-  const glyphColor = themeName === 'dark' ? theme.text : colors.dark[300];
+  const { theme } = useTheme();
+  const glyphColor = theme.rowGlyph;
   const press = useCallback(() => onPress(value), [onPress, value]);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={press}>

@@ -41,6 +41,9 @@ function LevelPickerView({ onValueChange, pickerContainerStyle, label }: LevelPi
           // On Android the list opens in place under the field rather than as a dialog.
           mode="dropdown"
           dropdownIconColor={theme.text}
+          // The drop-down's own box and its list of entries, which the browser draws on white
+          // unless told otherwise: not a screen's ground.
+          // eslint-disable-next-line no-restricted-syntax
           style={[styles.picker, textColor, { backgroundColor: theme.background }]}
         >
           {entries.map((entry) => (

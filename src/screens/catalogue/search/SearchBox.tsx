@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { TextLimit } from '../../../foundation/constants';
 import { useTheme } from '../../../theme';
 
 export interface SearchBoxProps {
@@ -34,6 +35,7 @@ function SearchBoxView({ value, onChangeText, onSubmit, placeholder, style }: Se
         placeholder={placeholder}
         placeholderTextColor={theme.placeHolderTextColor}
         returnKeyType="search"
+        maxLength={TextLimit.SearchText}
         autoCapitalize="none"
         autoCorrect={false}
         style={[styles.field, { color: theme.text, borderColor: theme.borderColor }]}

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { accentColor, useTheme } from '../../../theme';
+import { useTheme } from '../../../theme';
+import { reachFor, TouchTarget } from '../../../ui';
 import { markIconSizes } from './markIconSizes';
 
 export interface BookmarkButtonProps {
@@ -12,24 +13,27 @@ export interface BookmarkButtonProps {
 
 /** The bookmark control beside the title: filled when the lesson is bookmarked. */
 export function BookmarkButton({ isBookmarked, disabled, onPress }: BookmarkButtonProps) {
-  const { themeName } = useTheme();
+  const { theme } = useTheme();
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel={isBookmarked ? 'Remove bookmark' : 'Bookmark lesson'}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={8}
+      reach={REACH}
       style={styles.button}
     >
       <Ionicons
         name={isBookmarked ? 'bookmark' : 'bookmark-outline'}
         size={markIconSizes.bookmark}
-        color={accentColor(themeName)}
+        color={theme.accent}
       />
-    </Pressable>
+    </TouchTarget>
   );
 }
+
+// The glyph draws a box about as wide as its size and a little taller.
+const REACH = reachFor({ width: markIconSizes.bookmark, height: markIconSizes.bookmark });
 
 const styles = StyleSheet.create({ button: { marginLeft: 10 } });

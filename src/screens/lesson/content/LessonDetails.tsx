@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LessonDetail } from '../../../foundation/api';
 import { LevelId } from '../../../foundation/constants';
 import { lessonDetailsMessages as messages } from '../../../foundation/messages/lessonDetailsMessages';
 import { capitalizeWords } from '../../../foundation/text/capitalizeWords';
-import { accentColor, colors, useTheme } from '../../../theme';
-import { sectionHeading } from '../../../ui';
+import { useTheme } from '../../../theme';
+import { reachFor, sectionHeading, TouchTarget } from '../../../ui';
 import { Badge } from '../../catalogue/elements';
 import { BookmarkButton } from './BookmarkButton';
 import { SectionRow } from './SectionRow';
@@ -48,14 +48,13 @@ function LessonDetailsView({
   onPronounPressed,
   onMorePressed,
 }: LessonDetailsProps) {
-  const { theme, themeName } = useTheme();
+  const { theme } = useTheme();
   const introductory = isIntroductoryCourse(lesson.levelId);
-  const levelBackground = themeName === 'dark' ? colors.softBlue : colors.electricBlue;
+  const levelBackground = theme.levelBadge;
 
   return (
     <ScrollView
       testID="lesson-content"
-      style={{ backgroundColor: theme.background }}
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={loading} onRefresh={onRefresh} />}
     >
@@ -106,14 +105,15 @@ function LessonDetailsView({
         onPress={onStudiedPressed}
       />
       {onMorePressed ? (
-        <Pressable
+        <TouchTarget
           accessibilityRole="button"
           accessibilityLabel={messages.more}
           onPress={onMorePressed}
+          reach={MORE_REACH}
           style={styles.more}
         >
-          <Text style={[styles.moreText, { color: accentColor(themeName) }]}>{messages.more}</Text>
-        </Pressable>
+          <Text style={[styles.moreText, { color: theme.accent }]}>{messages.more}</Text>
+        </TouchTarget>
       ) : null}
     </ScrollView>
   );
@@ -124,6 +124,9 @@ function LessonDetailsView({
  * record it is given and reports each press. Redrawn only when an input or the theme changes.
  */
 export const LessonDetails = memo(LessonDetailsView);
+
+// "More" in bold 16-point text with its padding draws about 38 × 30.
+const MORE_REACH = reachFor({ width: 38, height: 30 });
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 15, paddingVertical: 12 },

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../../theme';
+import { MIN_TOUCH_SIZE } from '../../../ui';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -28,7 +29,7 @@ export function SectionRow({ icon, text, onPress }: SectionRowProps) {
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPress}
-      style={styles.row}
+      style={[styles.row, styles.target]}
     >
       {content}
     </Pressable>
@@ -37,5 +38,8 @@ export function SectionRow({ icon, text, onPress }: SectionRowProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  // Rows follow one another, so a row cannot take room from its neighbours: a pressable row is
+  // at least 44 high itself (a point more than the line it draws).
+  target: { minHeight: MIN_TOUCH_SIZE },
   text: { fontSize: 15, marginLeft: 10, flexShrink: 1 },
 });

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { lessonDetailsMessages as messages } from '../../../foundation/messages/lessonDetailsMessages';
 import { colors } from '../../../theme';
+import { reachFor, TouchTarget } from '../../../ui';
 import { markIconSizes } from './markIconSizes';
 
 export interface StudiedButtonProps {
@@ -15,10 +16,11 @@ export interface StudiedButtonProps {
 export function StudiedButton({ isStudied, iconDisabled, onPress }: StudiedButtonProps) {
   const caption = isStudied ? messages.unstudied : messages.studied;
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel={caption}
       onPress={onPress}
+      reach={REACH}
       style={styles.button}
     >
       <Ionicons
@@ -29,9 +31,12 @@ export function StudiedButton({ isStudied, iconDisabled, onPress }: StudiedButto
         style={iconDisabled ? styles.disabledIcon : undefined}
       />
       <Text style={styles.caption}>{caption}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
+
+// The icon (22 or 32) with 8 above and below and the border: 40 to 50 high.
+const REACH = reachFor({ height: markIconSizes.studied + 18 });
 
 const styles = StyleSheet.create({
   button: {
