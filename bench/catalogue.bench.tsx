@@ -12,7 +12,7 @@ import { LessonList, LessonListView } from '../src/screens/catalogue/elements';
 import { CARD_SPAN } from '../src/screens/catalogue/elements/LessonItem';
 import { ROW_HEIGHT } from '../src/screens/catalogue/elements/LessonListViewItem';
 import { lessonRecord } from '../src/screens/catalogue/testing/lessonFixtures';
-import { renderCatalogueScreen } from '../src/screens/catalogue/testing/renderCatalogueScreen';
+import { CATALOGUE_SCREENS, renderScreen } from '../src/screens/testing/renderScreen';
 import { ThemeProvider } from '../src/theme';
 import { reportFigure } from './report';
 
@@ -90,7 +90,7 @@ test('home redrawn with unchanged lists', async () => {
       : { holdUntil: bannerHeld, json: { imageUrl: `${server.baseUrl}/banner.png` } },
   );
   try {
-    renderCatalogueScreen({ baseUrl: server.baseUrl, route: 'Home' });
+    renderScreen({ ...CATALOGUE_SCREENS, baseUrl: server.baseUrl, start: 'Home' });
     await screen.findByText('Free Lessons');
     const firstDraws = draws;
     // The banner's answer redraws the home screen; the six strips' inputs are unchanged.

@@ -26,7 +26,8 @@ export type RootStackParamList = {
   LessonDetails: LessonDetailsParams;
   FreeLesson: undefined;
   More: { lesson: LessonDetail };
-  Report: { lessonId: string; lessonName: string };
+  /** `lessonId` in the kind the lesson record had it: the report sends it back as it came. */
+  Report: { lessonId: LessonDetail['id']; lessonName: string };
   WebView: WebViewParams;
   // Guest set (shares "WebView")
   Introductory: undefined;

@@ -10,7 +10,7 @@ import { seedSecureStore } from '../platform/secureStore/fake';
 import { ENVELOPE_ERROR, HOSTILE_ANSWERS, type HostileAnswer } from './testing/hostileAnswers';
 import { runHostileCell, type HostileRow } from './testing/hostileCell';
 import { lessonRecord } from './lesson/testing/lessonRecord';
-import type { AnyScreen } from './testing/renderAnyScreen';
+import type { RenderedScreen as AnyScreen } from './testing/renderScreen';
 import type { View } from './testing/shownView';
 
 // Every screen's loads and submits against a service that answers badly, in every way the
@@ -73,6 +73,7 @@ const SHARED_FAILURES: HostileAnswer[] = [
 const ERROR_VIEW = 'networkError';
 const REFUSED = `message:${ENVELOPE_ERROR}`;
 const LEVEL_LESSONS = 'lessons:12,13';
+const SEARCH_BOX = 'searchBox';
 const NO_BOOKMARKS = "empty:You don't have any lessons bookmarked for this level yet";
 const NO_STUDIED = "empty:You don't have any lessons studied for this level yet";
 const NO_FREE_FOR_LEVEL = "empty:You don't have any lessons bookmarked for this level yet!";
@@ -315,13 +316,13 @@ const rows: HostileRow[] = [
     start: { route: 'SearchLessonResult', params, signedIn: true },
     views: views({
       ...cells(NOT_READ, ['networkError:Or pull to refresh.']),
-      late: [LEVEL_LESSONS],
-      status500Envelope: [`noResult:${ENVELOPE_ERROR}`],
-      // Neither a list nor a refusal: no results and no reason, so a pull may try again.
-      ...cells(WRONG_KIND, ['networkError:Or pull to refresh.']),
-      lessonsObject: ['networkError:Or pull to refresh.'],
-      numericIds: [LEVEL_LESSONS],
-      noNames: [LEVEL_LESSONS],
+      late: [SEARCH_BOX, LEVEL_LESSONS],
+      status500Envelope: [SEARCH_BOX, `noResult:${ENVELOPE_ERROR}`],
+      // Neither a list nor a refusal: the screen as it was, its search box ready for another try.
+      ...cells(WRONG_KIND, [SEARCH_BOX]),
+      lessonsObject: [SEARCH_BOX],
+      numericIds: [SEARCH_BOX, LEVEL_LESSONS],
+      noNames: [SEARCH_BOX, LEVEL_LESSONS],
     }),
   })),
   {
@@ -382,8 +383,9 @@ const rows: HostileRow[] = [
       status500Envelope: [`errorDialog:${ENVELOPE_ERROR}`],
       status500Html: ['errorDialog:Something went wrong!', ERROR_VIEW],
       okNotJson: [ERROR_VIEW],
-      // An answer that is not a record holds no lesson to show.
-      ...cells(WRONG_KIND, [ERROR_VIEW]),
+      // An answer that is not a record holds no lesson and no reason: nothing shows below the
+      // header until the screen regains focus.
+      ...cells(WRONG_KIND, []),
       ...cells(WELL_FORMED, ['lesson']),
     }),
   },
@@ -402,7 +404,8 @@ const rows: HostileRow[] = [
       status500Envelope: [`errorDialog:${ENVELOPE_ERROR}`],
       status500Html: ['errorDialog:Something went wrong!', 'lesson'],
       okNotJson: ['lesson'],
-      ...cells(WRONG_KIND, ['lesson']),
+      // Readable, but holding no lesson: it replaces the one shown, and shows no error.
+      ...cells(WRONG_KIND, []),
       ...cells(WELL_FORMED, ['lesson']),
     }),
   },

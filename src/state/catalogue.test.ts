@@ -83,12 +83,14 @@ describe('fetchLessonsList', () => {
   const lessons = [
     { id: '3', name: 'Greetings', levelId: '1', levelName: 'Introductory Course', review: '4' },
   ];
+  // As the store holds them: read as the client reads a list answer.
+  const held = [expect.objectContaining({ id: '3', name: 'Greetings', review: 4 })];
 
   test('replaces the list on success', async () => {
     answer = { json: lessons };
     const store = storeOn(server);
     expect((await store.dispatch(fetchLessonsList())).meta.requestStatus).toBe('fulfilled');
-    expect(store.getState().lessons.lessonsList).toEqual(lessons);
+    expect(store.getState().lessons.lessonsList).toEqual(held);
   });
 
   test('a failure rejects with its message, is logged and keeps the list', async () => {
@@ -104,7 +106,7 @@ describe('fetchLessonsList', () => {
       type: 'NETWORK_ERROR',
       message: 'Unable to connect to server!',
     });
-    expect(store.getState().lessons.lessonsList).toEqual(lessons);
+    expect(store.getState().lessons.lessonsList).toEqual(held);
     expect(loggedLines()).toEqual([
       expect.objectContaining({
         level: 'error',

@@ -1,5 +1,4 @@
 import { AppError } from '../foundation/AppError';
-import type { LessonSummary, LevelRecord, UserProfile } from '../foundation/api/types';
 import { log } from '../platform/log';
 import { toStoredFailure } from './failure';
 import { toOperationFailure } from './operationFailure';
@@ -13,17 +12,11 @@ export const LEVELS_FAILED = 'Unable to fetch levels list!';
 export const LESSONS_FAILED = 'Unable to connect to server!';
 export const PROFILE_FAILED = "Unable to fetch user's data!";
 
-// Screens map over these lists; a body of another shape would break them, so it counts as a failure.
-function requireList<T>(value: unknown, text: string): T[] {
-  if (!Array.isArray(value)) throw new AppError({ kind: 'badBody', message: text });
-  return value as T[];
-}
-
-function requireRecord<T>(value: unknown, text: string): T {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new AppError({ kind: 'badBody', message: text });
-  }
-  return value as T;
+// The store holds the lists the screens map over and the profile they show: an answer of
+// another kind (read as null, or for the lessons as a record without a bare list) is a failure.
+function required<T>(value: T | null | undefined, text: string): T {
+  if (value === null || value === undefined) throw new AppError({ kind: 'badBody', message: text });
+  return value;
 }
 
 /** Loads the level catalogue; a failure is kept in `level.error` and the list stays. Always fulfils. */
@@ -32,7 +25,7 @@ export const fetchLevelList = createAppAsyncThunk(
   async (_: void, { dispatch, extra }) => {
     try {
       const body = await readOrThrow(extra.api.getLevels(), LEVELS_FAILED);
-      dispatch(updateLevelList({ levelList: requireList<LevelRecord>(body, LEVELS_FAILED) }));
+      dispatch(updateLevelList({ levelList: required(body, LEVELS_FAILED) }));
     } catch (failure) {
       dispatch(levelActions.updateErrorMessage({ errorMessage: toStoredFailure(failure) }));
     }
@@ -45,9 +38,7 @@ export const fetchLessonsList = createAppAsyncThunk(
   async (_: void, { dispatch, extra, rejectWithValue }) => {
     try {
       const body = await readOrThrow(extra.api.getLessons(), LESSONS_FAILED);
-      dispatch(
-        updateLessonsList({ lessonsList: requireList<LessonSummary>(body, LESSONS_FAILED) }),
-      );
+      dispatch(updateLessonsList({ lessonsList: required(body.list, LESSONS_FAILED) }));
     } catch (failure) {
       const rejection = toOperationFailure(failure);
       log.error(`Loading the lesson list failed: ${rejection.message}`);
@@ -66,7 +57,7 @@ export const fetchUserData = createAppAsyncThunk(
         extra.api.getUserProfile({ userId, accessToken }),
         PROFILE_FAILED,
       );
-      dispatch(updateUser({ user: requireRecord<UserProfile>(body, PROFILE_FAILED) }));
+      dispatch(updateUser({ user: required(body, PROFILE_FAILED) }));
     } catch (failure) {
       dispatch(userActions.updateErrorMessage({ errorMessage: toStoredFailure(failure) }));
     }

@@ -18,6 +18,14 @@ export {
   type FormResetAction,
 } from './form/formReducer';
 export { useForm, type UseFormResult } from './form/useForm';
+export { formIsSendable, type FormField } from './form/formFields';
+export { FormInput } from './form/FormInput';
+export { FormFields, type FormFieldsProps } from './form/FormFields';
+export { FormMessage, type FormMessageProps } from './form/FormMessage';
+export { NetworkRetry, type NetworkRetryProps } from './form/NetworkRetry';
+export { RetryButton, type RetryButtonProps } from './form/RetryButton';
+export { AccentButton } from './form/AccentButton';
+export { formMessageColor, inputColors } from './form/formColors';
 export { Spinner, type SpinnerProps } from './status/Spinner';
 export { NetworkError, type NetworkErrorProps } from './status/NetworkError';
 export { ErrorDialog, type ErrorDialogProps } from './status/ErrorDialog';
@@ -29,6 +37,7 @@ export { SectionText, type SectionTextProps } from './elements/SectionText';
 export { mainHeading, sectionHeading } from './elements/headings';
 export { SolidIcon, type SolidGlyph } from './elements/SolidIcon';
 export { Busy, BusyScreen, type BusyProps } from './status/Busy';
+export { SharedPart } from './status/SharedPart';
 export { Screen, CONTENT_MAX_WIDTH, type ScreenProps, type SafeEdge } from './screen/Screen';
 export { TouchTarget, type TouchTargetProps } from './touch/TouchTarget';
 export { reachFor, MIN_TOUCH_SIZE } from './touch/reach';

@@ -62,7 +62,7 @@ describe('useLoad', () => {
     [
       'a JSON answer is handed over',
       { json: { lessons: [] } },
-      { ok: true, statusOk: true, body: { lessons: [] } },
+      { ok: true, statusOk: true, body: { lessons: [], freeLessons: [] } },
       { networkFailed: false, refusal: undefined },
     ],
     [

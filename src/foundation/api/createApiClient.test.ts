@@ -281,7 +281,26 @@ describe('direct answers', () => {
     const result = await api.getBookmarks(me);
     expect(result).toEqual({
       ok: true,
-      value: { status: 500, statusOk: false, body: { ok: true, value: [{ id: '1' }] } },
+      value: {
+        status: 500,
+        statusOk: false,
+        body: { ok: true, value: { succeed: false, list: [expect.objectContaining({ id: '1' })] } },
+      },
+    });
+  });
+
+  test('every body arrives read as its kind of answer', async () => {
+    server.respond(() => ({ json: { succeed: true, lesson: { id: 7, name: 12, isStudied: 1 } } }));
+    const result = await api.getLessonDetail({ ...me, lessonId: 7 });
+    const lesson = result.ok && result.value.body.ok ? result.value.body.value.lesson : undefined;
+    expect(lesson).toMatchObject({ id: 7, name: '12', isStudied: true, mediaFile: '' });
+  });
+
+  test('slides that cannot be made into pages are a badBody failure', async () => {
+    server.respond(() => ({ json: [{ id: '1' }, 'two'] }));
+    expect(await api.loadSlides()).toEqual({
+      ok: false,
+      failure: expect.objectContaining({ kind: 'badBody' }),
     });
   });
 
@@ -309,7 +328,7 @@ describe('shared client', () => {
     [
       '2xx with JSON',
       { status: 200, json: { imageUrl: 'https://x/b.png' } },
-      { ok: true, value: { imageUrl: 'https://x/b.png' } },
+      { ok: true, value: { imageUrl: 'https://x/b.png', link: '' } },
     ],
     [
       '404 with a JSON body',

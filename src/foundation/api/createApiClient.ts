@@ -1,4 +1,21 @@
 import type { HttpTransport } from '../../platform/http/types';
+import {
+  readBanner,
+  readBookmarkMark,
+  readDeleteAnswer,
+  readEnvelope,
+  readHome,
+  readLessonCollection,
+  readLessonDetailAnswer,
+  readLessonsEnvelope,
+  readLevels,
+  readProfile,
+  readSignUpAnswer,
+  readSlides,
+  readStudiedMark,
+  readTokenAnswer,
+  type Reader,
+} from './readers';
 import { sendDirect, sendShared, type Call } from './send';
 import type {
   Banner,
@@ -10,10 +27,9 @@ import type {
   HomePayload,
   LessonCollectionAnswer,
   LessonDetailAnswer,
-  LessonListAnswer,
-  LessonSummary,
   LevelLessonsAnswer,
-  LevelRecord,
+  LevelsAnswer,
+  ProfileAnswer,
   RequestOptions,
   ServicePlatform,
   SharedResult,
@@ -21,7 +37,6 @@ import type {
   Slide,
   StudiedMarkAnswer,
   TokenAnswer,
-  UserProfile,
 } from './types';
 import { path, withQuery } from './url';
 
@@ -34,7 +49,7 @@ export interface Identity {
 /**
  * One method per endpoint of the lesson service. Direct methods answer `{ status, statusOk, body }`
  * or a transport failure; the `load*` methods go through the shared client (5000 ms, cancellable)
- * and answer the decoded body or one failure value.
+ * and answer the body or one failure value. Every body comes read by its endpoint's reader.
  */
 export interface ApiClient {
   signIn(
@@ -75,9 +90,9 @@ export interface ApiClient {
     options?: RequestOptions,
   ): Promise<DirectResult<Envelope>>;
   deleteUser(input: Identity, options?: RequestOptions): Promise<DirectResult<DeleteUserAnswer>>;
-  getUserProfile(input: Identity, options?: RequestOptions): Promise<DirectResult<UserProfile>>;
-  getLevels(options?: RequestOptions): Promise<DirectResult<LevelRecord[]>>;
-  getLessons(options?: RequestOptions): Promise<DirectResult<LessonSummary[]>>;
+  getUserProfile(input: Identity, options?: RequestOptions): Promise<DirectResult<ProfileAnswer>>;
+  getLevels(options?: RequestOptions): Promise<DirectResult<LevelsAnswer>>;
+  getLessons(options?: RequestOptions): Promise<DirectResult<LessonCollectionAnswer>>;
   getLevelLessons(
     input: { levelId: string },
     options?: RequestOptions,
@@ -101,11 +116,14 @@ export interface ApiClient {
     input: Identity & { lessonId: string | number },
     options?: RequestOptions,
   ): Promise<DirectResult<StudiedMarkAnswer>>;
-  getBookmarks(input: Identity, options?: RequestOptions): Promise<DirectResult<LessonListAnswer>>;
+  getBookmarks(
+    input: Identity,
+    options?: RequestOptions,
+  ): Promise<DirectResult<LessonCollectionAnswer>>;
   getStudiedLessons(
     input: Identity,
     options?: RequestOptions,
-  ): Promise<DirectResult<LessonListAnswer>>;
+  ): Promise<DirectResult<LessonCollectionAnswer>>;
   reportLesson(
     input: { accessToken: string; reportText: string; lessonId: string | number },
     options?: RequestOptions,
@@ -114,7 +132,7 @@ export interface ApiClient {
   loadHome(options?: RequestOptions): Promise<SharedResult<HomePayload>>;
   loadBanner(options?: RequestOptions): Promise<SharedResult<Banner>>;
   loadSlides(options?: RequestOptions): Promise<SharedResult<Slide[]>>;
-  loadProfile(input: Identity, options?: RequestOptions): Promise<SharedResult<UserProfile>>;
+  loadProfile(input: Identity, options?: RequestOptions): Promise<SharedResult<ProfileAnswer>>;
 }
 
 export interface ApiClientSettings {
@@ -148,16 +166,16 @@ function get(callPath: string, headers?: Record<string, string>): Call {
 }
 
 export function createApiClient({ baseUrl, transport }: ApiClientSettings): ApiClient {
-  const direct = <T>(call: Call, options?: RequestOptions) =>
-    sendDirect<T>(transport, baseUrl, call, options);
-  const shared = <T>(call: Call, options?: RequestOptions) =>
-    sendShared<T>(transport, baseUrl, call, options);
+  const direct = <T>(call: Call, read: Reader<T>, options?: RequestOptions) =>
+    sendDirect(transport, baseUrl, call, read, options);
+  const shared = <T>(call: Call, read: Reader<T>, options?: RequestOptions) =>
+    sendShared(transport, baseUrl, call, read, options);
 
   return {
     signIn: ({ email, password }, options) =>
-      direct(postJson('/api/user/signin', { email, password }), options),
+      direct(postJson('/api/user/signin', { email, password }), readTokenAnswer, options),
     refreshToken: ({ token }, options) =>
-      direct(postJson('/api/user/refresh-token', { token }), options),
+      direct(postJson('/api/user/refresh-token', { token }), readTokenAnswer, options),
     savePbKey: ({ publicKey, platform, userId, ticket }, options) =>
       direct(
         postJson('/api/user/save-pb-key', {
@@ -166,6 +184,7 @@ export function createApiClient({ baseUrl, transport }: ApiClientSettings): ApiC
           user_id: userId,
           ticket,
         }),
+        readTokenAnswer,
         options,
       ),
     biometricAuth: ({ signature, platform, userId, payload, assertion }, options) =>
@@ -181,12 +200,17 @@ export function createApiClient({ baseUrl, transport }: ApiClientSettings): ApiC
             clientDataJSON: assertion.clientDataJSON,
           }),
         }),
+        readTokenAnswer,
         options,
       ),
     signUp: ({ firstName, lastName, email, password }, options) =>
-      direct(postPlainText('/api/user/signup', { firstName, lastName, email, password }), options),
+      direct(
+        postPlainText('/api/user/signup', { firstName, lastName, email, password }),
+        readSignUpAnswer,
+        options,
+      ),
     forgotPassword: ({ email }, options) =>
-      direct(postPlainText('/api/user/forgotpass', { email }), options),
+      direct(postPlainText('/api/user/forgotpass', { email }), readEnvelope, options),
     changePassword: ({ accessToken, oldPassword, newPassword, userId }, options) =>
       direct(
         {
@@ -196,21 +220,32 @@ export function createApiClient({ baseUrl, transport }: ApiClientSettings): ApiC
           headers: { 'Content-type': JSON_TYPE, ...bearer(accessToken) },
           body: JSON.stringify({ oldPassword, newPassword, userId }),
         },
+        readEnvelope,
         options,
       ),
     deleteUser: ({ accessToken, userId }, options) =>
-      direct(postJson('/api/user/delete-user', { userId }, bearer(accessToken)), options),
+      direct(
+        postJson('/api/user/delete-user', { userId }, bearer(accessToken)),
+        readDeleteAnswer,
+        options,
+      ),
     getUserProfile: ({ accessToken, userId }, options) =>
-      direct(get(withQuery('/api/user/profile', { userId }), bearer(accessToken)), options),
-    getLevels: (options) => direct(get('/api/level'), options),
-    getLessons: (options) => direct(get('/api/lesson'), options),
-    getLevelLessons: ({ levelId }, options) => direct(get(path`/api/level/${levelId}`), options),
-    getFreeLessons: (options) => direct(get('/api/free-lesson'), options),
+      direct(
+        get(withQuery('/api/user/profile', { userId }), bearer(accessToken)),
+        readProfile,
+        options,
+      ),
+    getLevels: (options) => direct(get('/api/level'), readLevels, options),
+    getLessons: (options) => direct(get('/api/lesson'), readLessonCollection, options),
+    getLevelLessons: ({ levelId }, options) =>
+      direct(get(path`/api/level/${levelId}`), readLessonsEnvelope, options),
+    getFreeLessons: (options) => direct(get('/api/free-lesson'), readLessonCollection, options),
     searchLessons: ({ text }, options) =>
-      direct(get(withQuery('/api/search-lesson', { search: text })), options),
+      direct(get(withQuery('/api/search-lesson', { search: text })), readLessonCollection, options),
     getLessonDetail: ({ accessToken, userId, lessonId }, options) =>
       direct(
         get(withQuery(path`/api/lesson/${lessonId}`, { userId }), bearer(accessToken)),
+        readLessonDetailAnswer,
         options,
       ),
     flipBookmark: ({ accessToken, userId, lessonId, accept }, options) =>
@@ -219,24 +254,42 @@ export function createApiClient({ baseUrl, transport }: ApiClientSettings): ApiC
           ...(accept ? { Accept: JSON_TYPE } : {}),
           ...bearer(accessToken),
         }),
+        readBookmarkMark,
         options,
       ),
     flipStudied: ({ accessToken, userId, lessonId }, options) =>
       direct(
         get(withQuery('/api/user/studied-mark', { userId, lessonId }), bearer(accessToken)),
+        readStudiedMark,
         options,
       ),
     getBookmarks: ({ accessToken, userId }, options) =>
-      direct(get(withQuery('/api/user/bookmark', { userId }), bearer(accessToken)), options),
+      direct(
+        get(withQuery('/api/user/bookmark', { userId }), bearer(accessToken)),
+        readLessonCollection,
+        options,
+      ),
     getStudiedLessons: ({ accessToken, userId }, options) =>
-      direct(get(withQuery('/api/user/studied', { userId }), bearer(accessToken)), options),
+      direct(
+        get(withQuery('/api/user/studied', { userId }), bearer(accessToken)),
+        readLessonCollection,
+        options,
+      ),
     reportLesson: ({ accessToken, reportText, lessonId }, options) =>
-      direct(postJson('/api/reportlesson', { reportText, lessonId }, bearer(accessToken)), options),
+      direct(
+        postJson('/api/reportlesson', { reportText, lessonId }, bearer(accessToken)),
+        readEnvelope,
+        options,
+      ),
 
-    loadHome: (options) => shared(get('/api/home'), options),
-    loadBanner: (options) => shared(get('/api/banner'), options),
-    loadSlides: (options) => shared(get('/api/slider'), options),
+    loadHome: (options) => shared(get('/api/home'), readHome, options),
+    loadBanner: (options) => shared(get('/api/banner'), readBanner, options),
+    loadSlides: (options) => shared(get('/api/slider'), readSlides, options),
     loadProfile: ({ accessToken, userId }, options) =>
-      shared(get(withQuery('/api/user/profile', { userId }), bearer(accessToken)), options),
+      shared(
+        get(withQuery('/api/user/profile', { userId }), bearer(accessToken)),
+        readProfile,
+        options,
+      ),
   };
 }

@@ -1,9 +1,17 @@
 export { createApiClient } from './createApiClient';
 export type { ApiClient, ApiClientSettings, Identity } from './createApiClient';
-export { fallbackThenBody, refusalOf, raiseOnStatus, hasSucceeded, refusalText } from './rules';
-export type { BodyOutcome } from './rules';
+export {
+  bodyDecides,
+  fallbackThenBody,
+  statusAndBody,
+  statusFirst,
+  lessonsOrError,
+  refusalOf,
+  raiseOnStatus,
+  type Reading,
+} from './rules';
 export { ApiProvider, useApi } from './ApiContext';
-export { directCall, sharedCall } from './outcome';
+export { directCall, isCancelled, sharedCall } from './outcome';
 export type { CallAnswer, CallFailure, CallOutcome, CallResult } from './outcome';
 export { useLoad, type LoadCall, type LoadSettings } from './useLoad';
 export { useSubmit, type SubmitCall, type SubmitSettings } from './useSubmit';

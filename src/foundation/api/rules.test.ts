@@ -1,104 +1,148 @@
 import type { CallOutcome } from './outcome';
-import { fallbackThenBody, raiseOnStatus } from './rules';
-import type { DirectAnswer } from './types';
+import { readEnvelope } from './readers';
+import {
+  bodyDecides,
+  fallbackThenBody,
+  raiseOnStatus,
+  refusalOf,
+  statusAndBody,
+  statusFirst,
+  type Reading,
+} from './rules';
+import type { Envelope } from './types';
 
-const FALLBACK = 'Failed to fetch lessons!';
-const NOT_JSON = 'The answer is not valid JSON.';
+const TEXT = 'Something went wrong!';
 const isOk = (status: number) => status >= 200 && status <= 299;
 
-function answer(status: number, body: unknown): DirectAnswer<unknown> {
-  return { status, statusOk: isOk(status), body: { ok: true, value: body } };
-}
-
-const notJson = (status: number): DirectAnswer<unknown> => ({
+/** An answer as the call hooks hand it over: its JSON read as the client reads an envelope. */
+const answer = (status: number, json: unknown): CallOutcome<Envelope> => ({
+  ok: true,
   status,
   statusOk: isOk(status),
-  body: { ok: false, failure: { kind: 'badBody', message: NOT_JSON } },
+  body: readEnvelope(json)!,
 });
 
-/** The same answers as a screen's call hooks hand them over. */
-function outcome(given: DirectAnswer<unknown>): CallOutcome<unknown> {
-  const { status, statusOk, body } = given;
-  return body.ok
-    ? { ok: true, status, statusOk, body: body.value }
-    : { ok: false, statusOk, failure: { ...body.failure, status } };
-}
-
-describe('fallbackThenBody', () => {
-  test.each([
-    ['ok status, succeed true', answer(200, { succeed: true, lessons: [] }), { kind: 'success' }],
-    ['bad status, but succeed true wins', answer(500, { succeed: true }), { kind: 'success' }],
-    [
-      'ok status, refusal with error',
-      answer(200, { succeed: false, error: 'No such level' }),
-      { kind: 'refused', message: 'No such level' },
-    ],
-    [
-      'bad status, the body error replaces the fallback',
-      answer(404, { error: 'Gone' }),
-      { kind: 'refused', message: 'Gone' },
-    ],
-    [
-      'bad status, no error: the fallback stays',
-      answer(500, { succeed: false }),
-      { kind: 'refused', message: FALLBACK },
-    ],
-    [
-      'bad status, empty error: the fallback stays',
-      answer(500, { error: '' }),
-      { kind: 'refused', message: FALLBACK },
-    ],
-    [
-      'ok status, no error: no text at all',
-      answer(200, { succeed: 'yes' }),
-      { kind: 'refused', message: undefined },
-    ],
-    [
-      'ok status, an array is not a success',
-      answer(200, []),
-      { kind: 'refused', message: undefined },
-    ],
-    ['bad status, null body', answer(502, null), { kind: 'refused', message: FALLBACK }],
-    ['ok status, not JSON', notJson(200), { kind: 'unreadable', message: undefined }],
-    // The form shows the fallback once the learner leaves the network-error view.
-    ['bad status, not JSON', notJson(500), { kind: 'unreadable', message: FALLBACK }],
-  ])('%s', (_name, given, expected) => {
-    expect(fallbackThenBody(outcome(given), FALLBACK)).toMatchObject(expected);
-  });
-
-  test('no answer at all is unreadable, with no fallback', () => {
-    const reading = fallbackThenBody(
-      { ok: false, failure: { kind: 'network', message: 'x' } },
-      FALLBACK,
-    );
-    expect(reading).toEqual({ kind: 'unreadable', message: undefined, failure: expect.anything() });
-  });
+const notJson = (status: number): CallOutcome<Envelope> => ({
+  ok: false,
+  statusOk: isOk(status),
+  failure: { kind: 'badBody', status, message: 'The answer is not valid JSON.' },
 });
 
-describe('raiseOnStatus', () => {
+const offline: CallOutcome<Envelope> = {
+  ok: false,
+  failure: { kind: 'network', message: 'Network request failed' },
+};
+
+type Rule = (outcome: CallOutcome<Envelope>) => Reading<Envelope>;
+
+const RULES: Record<string, Rule> = {
+  bodyDecides,
+  fallbackThenBody: (outcome) => fallbackThenBody(outcome, TEXT),
+  statusAndBody: (outcome) => statusAndBody(outcome, TEXT),
+  statusFirst: (outcome) => statusFirst(outcome, TEXT),
+};
+
+const success = { kind: 'success' };
+const refused = (by: 'status' | 'service', message?: string) => ({ kind: 'refused', by, message });
+const unreadable = (message?: string) => ({ kind: 'unreadable', message });
+
+// Each rule against the same answers; the columns are bodyDecides, fallbackThenBody,
+// statusAndBody and statusFirst.
+const ANSWERS: [string, CallOutcome<Envelope>, object[]][] = [
+  ['ok status, succeed true', answer(200, { succeed: true }), [success, success, success, success]],
+  [
+    'ok status, refused with a reason',
+    answer(200, { succeed: false, error: 'No such level' }),
+    [
+      refused('service', 'No such level'),
+      refused('service', 'No such level'),
+      refused('service', 'No such level'),
+      refused('service', 'No such level'),
+    ],
+  ],
+  [
+    'ok status, refused without a reason (succeed must be exactly true)',
+    answer(200, { succeed: 'yes', error: '' }),
+    [refused('service'), refused('service'), refused('service'), refused('service')],
+  ],
+  [
+    'ok status, JSON that is not a record',
+    answer(200, [{ succeed: true }]),
+    [refused('service'), refused('service'), refused('service'), refused('service')],
+  ],
+  [
+    'bad status, succeed true',
+    answer(500, { succeed: true }),
+    [success, success, refused('status', TEXT), refused('status', TEXT)],
+  ],
+  [
+    "bad status, the service's reason",
+    answer(404, { succeed: false, error: 'Gone' }),
+    [
+      refused('service', 'Gone'),
+      refused('service', 'Gone'),
+      refused('status', 'Gone'),
+      refused('status', TEXT),
+    ],
+  ],
+  [
+    'bad status, no reason',
+    answer(502, null),
+    [
+      refused('service'),
+      refused('service', TEXT),
+      refused('status', TEXT),
+      refused('status', TEXT),
+    ],
+  ],
+  ['ok status, not JSON', notJson(200), [unreadable(), unreadable(), unreadable(), unreadable()]],
+  [
+    'bad status, not JSON',
+    notJson(500),
+    [unreadable(), unreadable(TEXT), unreadable(TEXT), refused('status', TEXT)],
+  ],
+  ['no answer at all', offline, [unreadable(), unreadable(), unreadable(), unreadable()]],
+];
+
+describe('answer rules', () => {
+  test.each(
+    ANSWERS.flatMap(([name, outcome, readings]) =>
+      Object.entries(RULES).map(
+        ([rule, read], column) => [rule, name, read, outcome, readings[column]] as const,
+      ),
+    ),
+  )('%s: %s', (_rule, _name, read, outcome, expected) => {
+    expect(read(outcome)).toMatchObject(expected);
+  });
+
+  test('after a bad status statusAndBody still hands over the body; statusFirst never reads it', () => {
+    const withLessons = answer(500, { succeed: false });
+    expect(statusAndBody(withLessons, TEXT)).toMatchObject({ body: { succeed: false } });
+    expect(statusFirst(withLessons, TEXT)).not.toHaveProperty('body');
+  });
+
   test.each([
-    ['ok status gives the body', answer(200, [{ id: '1' }]), { ok: true, value: [{ id: '1' }] }],
+    [refused('service', 'Gone'), 'Gone'],
+    [refused('service'), ''],
+    [unreadable(TEXT), TEXT],
+    [unreadable(), undefined],
+  ])('a screen records %j as the refusal %p', (reading, recorded) => {
+    expect(refusalOf(reading as Exclude<Reading<unknown>, { kind: 'success' }>)).toBe(recorded);
+  });
+
+  test.each([
+    ['an ok status gives the body', 200, { ok: true, value: { succeed: false } }],
     [
-      'ok status with a refusal body still gives the body',
-      answer(201, { succeed: false }),
-      { ok: true, value: { succeed: false } },
+      'a bad status fails with the text, body unread',
+      500,
+      { ok: false, failure: { kind: 'status', status: 500, message: TEXT } },
     ],
-    [
-      'bad status fails with the text, body unread',
-      answer(500, { error: 'hidden' }),
-      { ok: false, failure: { kind: 'status', status: 500, message: FALLBACK } },
-    ],
-    [
-      'bad status wins over an unreadable body',
-      notJson(404),
-      { ok: false, failure: { kind: 'status', status: 404, message: FALLBACK } },
-    ],
-    [
-      'ok status with an unreadable body',
-      notJson(200),
-      { ok: false, failure: { kind: 'badBody', message: NOT_JSON } },
-    ],
-  ])('%s', (_name, given, expected) => {
-    expect(raiseOnStatus(given, FALLBACK)).toEqual(expected);
+  ])('the store operations: %s', (_name, status, expected) => {
+    const given = {
+      status,
+      statusOk: isOk(status),
+      body: { ok: true as const, value: { succeed: false } },
+    };
+    expect(raiseOnStatus(given, TEXT)).toEqual(expected);
   });
 });

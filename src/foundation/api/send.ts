@@ -1,4 +1,5 @@
 import type { HttpMethod, HttpRequest, HttpTransport } from '../../platform/http/types';
+import type { Reader } from './readers';
 import type { ApiFailure, DirectResult, RequestOptions, Result, SharedResult } from './types';
 
 /** Time limit of the shared client. */
@@ -11,12 +12,26 @@ export interface Call {
   body?: string;
 }
 
-export function decodeJson<T>(text: string): Result<T, ApiFailure & { kind: 'badBody' }> {
+const badBody = (message: string): Result<never, ApiFailure & { kind: 'badBody' }> => ({
+  ok: false,
+  failure: { kind: 'badBody', message },
+});
+
+/** Decodes a body from JSON and reads it as the endpoint's kind of answer. */
+export function decodeBody<T>(
+  text: string,
+  read: Reader<T>,
+): Result<T, ApiFailure & { kind: 'badBody' }> {
+  let json: unknown;
   try {
-    return { ok: true, value: JSON.parse(text) as T };
+    json = JSON.parse(text);
   } catch {
-    return { ok: false, failure: { kind: 'badBody', message: 'The answer is not valid JSON.' } };
+    return badBody('The answer is not valid JSON.');
   }
+  const value = read(json);
+  return value === undefined
+    ? badBody('The answer is not of the kind asked for.')
+    : { ok: true, value };
 }
 
 function toRequest(baseUrl: string, call: Call, options: RequestOptions | undefined): HttpRequest {
@@ -32,13 +47,14 @@ export async function sendDirect<T>(
   transport: HttpTransport,
   baseUrl: string,
   call: Call,
+  read: Reader<T>,
   options?: RequestOptions,
 ): Promise<DirectResult<T>> {
   const result = await transport.send(toRequest(baseUrl, call, options));
   if (!result.ok)
     return { ok: false, failure: { kind: result.failure.kind, message: result.failure.message } };
   const { status, ok, text } = result.response;
-  return { ok: true, value: { status, statusOk: ok, body: decodeJson<T>(text) } };
+  return { ok: true, value: { status, statusOk: ok, body: decodeBody(text, read) } };
 }
 
 /** A shared-client request: 5000 ms limit, success only on 2xx with a JSON body. */
@@ -46,6 +62,7 @@ export async function sendShared<T>(
   transport: HttpTransport,
   baseUrl: string,
   call: Call,
+  read: Reader<T>,
   options?: RequestOptions,
 ): Promise<SharedResult<T>> {
   const request = { ...toRequest(baseUrl, call, options), timeoutMs: SHARED_TIMEOUT_MS };
@@ -59,5 +76,5 @@ export async function sendShared<T>(
       failure: { kind: 'status', status, message: `Request failed with status ${status}.` },
     };
   }
-  return decodeJson<T>(text);
+  return decodeBody(text, read);
 }

@@ -1,7 +1,7 @@
 /**
- * Records the service sends and the answer types of the API client. Bodies are decoded from JSON
- * without a schema check, so these types say what the service is expected to send; code that
- * depends on a field's presence checks it.
+ * Records the service sends and the answer types of the API client, as the client hands them
+ * over: every body is read by its endpoint's reader (`readers.ts`) as it is decoded, so these
+ * types hold for what screens get, whatever the service sent.
  */
 
 export type JsonValue =
@@ -44,18 +44,19 @@ export interface RequestOptions {
 
 /** The service's answer envelope. */
 export interface Envelope {
-  /** True when the service did what was asked; anything else means it did not. */
-  succeed?: boolean;
-  /** The service's reason for refusing, fit to show unchanged. */
+  /** True only when the service sent `succeed: true`, that it did what was asked. */
+  succeed: boolean;
+  /** The service's reason for refusing, fit to show unchanged; present only when not empty. */
   error?: string;
 }
 
 /** Answer of sign-in, renewal and both biometric endpoints. */
 export interface TokenAnswer extends Envelope {
+  /** The three are "" when absent; a whole number sent for one counts as its text. */
   accessToken: string;
   refreshToken: string;
   userId: string;
-  /** Unix seconds, as a number or numeric text. */
+  /** Unix seconds, as the service sent them: a number or numeric text (NaN when neither). */
   accessTokenExpiredIn: number | string;
   refreshTokenExpiredIn: number | string;
   /** Single-use proof that this device signed in; required to register a biometric key. */
@@ -84,15 +85,18 @@ export interface LessonSummary {
   description: string;
   lessonWebp: string;
   lessonFullImage: string;
-  isBookmarked?: boolean;
-  isStudied?: boolean;
-  review: number | string;
+  isBookmarked: boolean;
+  isStudied: boolean;
+  /** The rating; NaN when the service sent none that reads as a number. */
+  review: number;
 }
 
 export interface LessonDetail {
+  /** As the service sent it, a number or a text ("" when it sent neither). */
   id: number | string;
   name: string;
   description: string;
+  /** A number or numeric text; the introductory course is level 1 either way. */
   levelId: number | string;
   levelName: string;
   duration: string;
@@ -100,37 +104,42 @@ export interface LessonDetail {
   mediaType: string;
   mediaPlayerUrl: string;
   lessonThumb: string;
+  /** Any true value the service sent counts as set. */
   isBookmarked: boolean;
   isStudied: boolean;
+  /** Addresses are "" when the lesson has none. */
   transcriptionUrl: string;
   vocabularyUrl: string;
   exerciseUrl: string;
-  pronunciationUrl?: string;
+  pronunciationUrl: string;
   mediaFile: string;
   pdfFile: string;
   transcriptFile: string;
   vocabularyFile: string;
-  pronunciationFile?: string;
+  pronunciationFile: string;
 }
 
+/** One introductory slide; the service names the icon set `icon_type`. */
 export interface Slide {
   id: string;
   icon: string;
   /** "1" for the standard icon set, anything else for the line set. */
-  icon_type: string;
+  iconType: string;
   title: string;
   content: string;
-  link?: string | null;
+  link?: string;
 }
 
+/** Each "" when the service sent none. */
 export interface Banner {
   imageUrl: string;
-  link?: string | null;
+  link: string;
 }
 
+/** A field that is absent or not a list reads as an empty list. */
 export interface HomePayload {
-  lessons?: LessonSummary[];
-  freeLessons?: LessonSummary[];
+  lessons: LessonSummary[];
+  freeLessons: LessonSummary[];
 }
 
 export interface SignUpAnswer extends Envelope {
@@ -139,34 +148,47 @@ export interface SignUpAnswer extends Envelope {
 }
 
 export interface DeleteUserAnswer {
-  success?: boolean;
+  /** The deletion's own flag, in place of `succeed`: true only when the service sent true. */
+  success: boolean;
 }
 
+/** The profile, or null for an answer that is not a record. */
+export type ProfileAnswer = UserProfile | null;
+
+/** The level catalogue, or null for an answer that is not a list. */
+export type LevelsAnswer = LevelRecord[] | null;
+
 export interface LessonsEnvelope extends Envelope {
+  /** Absent when the record has no list there. */
   lessons?: LessonSummary[];
 }
 
-/** Level lessons: a record with `lessons`. */
+/** Level lessons: a record with `lessons` (any other JSON reads as a record without them). */
 export type LevelLessonsAnswer = LessonsEnvelope;
 
-/** Free lessons and search results arrive as a bare array or as a record. */
-export type LessonCollectionAnswer = LessonSummary[] | LessonsEnvelope;
-
-/** Bookmark and studied lists: an array, or a refusal record. */
-export type LessonListAnswer = LessonSummary[] | Envelope;
+/**
+ * Every other lesson list (all lessons, free lessons, search results, bookmarks, studied): the
+ * service answers a bare list, or a record (a refusal with `error`, or one carrying `lessons`).
+ * Both read as one record: `list` holds the lessons of a bare list (whose envelope reads as
+ * not succeeded, without `error`), `lessons` those of a record.
+ */
+export interface LessonCollectionAnswer extends LessonsEnvelope {
+  list?: LessonSummary[];
+}
 
 export interface LessonDetailAnswer extends Envelope {
+  /** Absent when the answer holds no record there. */
   lesson?: LessonDetail;
 }
 
 export interface BookmarkMarkAnswer extends Envelope {
-  /** The mark after the flip. */
-  isBookmarked?: boolean;
+  /** The mark after the flip; any true value counts as set. */
+  isBookmarked: boolean;
 }
 
 export interface StudiedMarkAnswer extends Envelope {
-  /** The mark after the flip. */
-  isStudied?: boolean;
+  /** The mark after the flip; any true value counts as set. */
+  isStudied: boolean;
 }
 
 /**

@@ -12,4 +12,7 @@ export const accountSecurityFormMessages = {
   confirmPassErrorMessage: 'Valid password must have 6 characters length',
   confirmMismatch: 'Confirm password must be the same as new password!',
   changePassButton: 'Change Password',
+  // The view around the form.
+  passwordUpdated: 'Your password has been updated successfully!',
+  retryButton: 'Retry',
 } as const;

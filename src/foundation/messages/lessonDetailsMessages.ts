@@ -8,4 +8,14 @@ export const lessonDetailsMessages = {
   studied: 'Mark as studied',
   unstudied: 'Mark as un-studied',
   more: 'More',
+  // The lesson screen's own: its load and the two marks.
+  loadFailed: 'Something went wrong!',
+  serviceUnavailable: 'Service unavailable!',
+  bookmarkRefused: 'Could not un-bookmarked this lesson',
+  bookmarked: 'Bookmarked',
+  unbookmarked: 'Un-bookmarked',
+  // One text for both directions.
+  studiedRefused: 'Could not un-studied this lesson!',
+  studiedSet: 'Lesson studied!',
+  studiedUnset: 'Lesson un-studied!',
 } as const;

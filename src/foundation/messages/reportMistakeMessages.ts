@@ -4,4 +4,5 @@ export const reportMistakeMessages = {
   inputLabel: 'Report a mistake or a typo',
   requiredField: 'This field is required!',
   sendButton: 'Send',
+  retryButton: 'Retry',
 } as const;

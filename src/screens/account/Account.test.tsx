@@ -17,7 +17,8 @@ import { loggedLines } from '../../platform/log/fake';
 import { lastWebPage } from '../../platform/webView/fake';
 import type { AppStore } from '../../state';
 import { tokenAnswer } from '../../state/testing/sessionFixtures';
-import { renderAccountStack, signedInStore } from './testing/renderAccountStack';
+import { signedInStore } from '../../state/testing/lessonService';
+import { ACCOUNT_SCREENS, renderScreen } from '../testing/renderScreen';
 
 const DELETE_ERROR = "Unable to delete user's account. Please try again at a later time!";
 const PROFILE = {
@@ -50,7 +51,12 @@ const apiOver = (fetchImpl: FetchLike = loopbackFetch) =>
 async function openAccount(fetchImpl?: FetchLike) {
   const api = apiOver(fetchImpl);
   const store = await signedInStore(api, { email: 'ada@example.com', password: 'secret1' });
-  const rendered = renderAccountStack(api, store);
+  const rendered = renderScreen({
+    ...ACCOUNT_SCREENS,
+    start: 'AccountBottomStack',
+    api: api,
+    store: store,
+  });
   return { ...rendered, store };
 }
 

@@ -10,7 +10,8 @@ import {
 import { createHttp } from '../../platform/http';
 import { colors } from '../../theme';
 import { tokenAnswer } from '../../state/testing/sessionFixtures';
-import { renderAccountStack, signedInStore } from './testing/renderAccountStack';
+import { signedInStore } from '../../state/testing/lessonService';
+import { ACCOUNT_SCREENS, renderScreen } from '../testing/renderScreen';
 
 const SUCCESS = 'Your password has been updated successfully!';
 const MISMATCH = 'Confirm password must be the same as new password!';
@@ -36,7 +37,7 @@ afterEach(() => server.close());
 async function openSecurity() {
   const api = createApiClient({ baseUrl: server.baseUrl, transport: createHttp(loopbackFetch) });
   const store = await signedInStore(api, { email: 'ada@example.com', password: 'secret1' });
-  renderAccountStack(api, store);
+  renderScreen({ ...ACCOUNT_SCREENS, start: 'AccountBottomStack', api: api, store: store });
   fireEvent.press(await screen.findByRole('button', { name: 'Account security' }));
   await screen.findByText('Edit your account security here.');
   return store;

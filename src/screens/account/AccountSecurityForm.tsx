@@ -4,35 +4,52 @@ import { Button, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from '
 import { TextLimit } from '../../foundation/constants';
 import { accountSecurityFormMessages as messages } from '../../foundation/messages/accountSecurityFormMessages';
 import { colors, useTheme } from '../../theme';
-import { sectionHeading, SystemButtonReach, useForm, type FormState } from '../../ui';
-import { formMessageColor } from '../auth/forms/formColors';
-import { FormInput } from '../auth/forms/FormInput';
+import {
+  FormFields,
+  formMessageColor,
+  sectionHeading,
+  SystemButtonReach,
+  useForm,
+  type FormField,
+  type FormState,
+} from '../../ui';
+
+export type AccountSecurityField = 'currentPassword' | 'newPassword' | 'confirmPassword';
 
 // The three fields from the top; they differ only in their texts.
-const PASSWORD_FIELDS = [
+const password = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  maxLength: TextLimit.Password,
+  required: true,
+  minLength: 6,
+  returnKeyType: 'next',
+} as const;
+
+const FIELDS: readonly FormField<AccountSecurityField>[] = [
   {
+    ...password,
     id: 'currentPassword',
     label: messages.currentPassLabel,
     placeholder: messages.currentPassPlaceholder,
     errorMessage: messages.currentPassErrorMessage,
   },
   {
+    ...password,
     id: 'newPassword',
     label: messages.newPassLabel,
     placeholder: messages.newPassPlaceholder,
     errorMessage: messages.newPassErrorMessage,
   },
   {
+    ...password,
     id: 'confirmPassword',
     label: messages.confirmPassLabel,
     placeholder: messages.confirmPassPlaceholder,
     errorMessage: messages.confirmPassErrorMessage,
+    returnKeyType: 'done',
   },
-] as const;
-
-export type AccountSecurityField = (typeof PASSWORD_FIELDS)[number]['id'];
-
-const FIELDS = PASSWORD_FIELDS.map(({ id }) => id);
+];
 
 export interface AccountSecurityFormProps {
   /** Called with the whole form state once the two new passwords match and every field is valid. */
@@ -62,22 +79,7 @@ export function AccountSecurityForm({ onSubmit, disableSubmitButton }: AccountSe
         {messages.header}
       </Text>
       <Text style={[styles.subtitle, { color: theme.text }]}>{messages.subtitle}</Text>
-      {PASSWORD_FIELDS.map(({ id, label, placeholder, errorMessage }, index) => (
-        <FormInput
-          key={id}
-          id={id}
-          label={label}
-          placeholder={placeholder}
-          secureTextEntry
-          autoCapitalize="none"
-          maxLength={TextLimit.Password}
-          required
-          minLength={6}
-          errorMessage={errorMessage}
-          returnKeyType={index < PASSWORD_FIELDS.length - 1 ? 'next' : 'done'}
-          onInputChange={onInputChange}
-        />
-      ))}
+      <FormFields fields={FIELDS} onInputChange={onInputChange} />
       {showMismatch ? (
         <Text
           testID="confirm-mismatch"

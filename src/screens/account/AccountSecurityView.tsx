@@ -1,16 +1,19 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { directCall, hasSucceeded, refusalText, useSubmit } from '../../foundation/api';
+import { bodyDecides, directCall, refusalOf, useSubmit } from '../../foundation/api';
+import { accountSecurityFormMessages as messages } from '../../foundation/messages/accountSecurityFormMessages';
 import { selectAuth, useAppSelector } from '../../state';
 import { useTheme } from '../../theme';
-import { Busy, Screen, type FormState } from '../../ui';
-import { formMessageColor } from '../auth/forms/formColors';
-import { FormMessage } from '../auth/forms/FormMessage';
-import { NetworkRetry } from '../auth/forms/NetworkRetry';
+import {
+  Busy,
+  FormMessage,
+  formMessageColor,
+  NetworkRetry,
+  Screen,
+  type FormState,
+} from '../../ui';
 import { AccountSecurityForm, type AccountSecurityField } from './AccountSecurityForm';
-
-const SUCCESS_TEXT = 'Your password has been updated successfully!';
 
 interface PasswordChange {
   oldPassword: string;
@@ -29,13 +32,13 @@ export function AccountSecurityView() {
         api.changePassword({ accessToken: accessToken ?? '', userId, oldPassword, newPassword }),
       ),
     (outcome) => {
-      if (!outcome.ok) return; // no readable answer: the network-error view
-      // The status is not examined: the body alone decides.
-      if (hasSucceeded(outcome.body)) {
-        setSuccessText(SUCCESS_TEXT);
+      const reading = bodyDecides(outcome);
+      if (reading.kind === 'unreadable') return; // the network-error view
+      if (reading.kind === 'success') {
+        setSuccessText(messages.passwordUpdated);
         return;
       }
-      return refusalText(outcome.body) ?? '';
+      return refusalOf(reading);
     },
   );
 
@@ -53,7 +56,7 @@ export function AccountSecurityView() {
   if (change.networkFailed) {
     return (
       <Screen>
-        <NetworkRetry caption="Retry" onRetry={change.dismissNetworkFailure} />
+        <NetworkRetry caption={messages.retryButton} onRetry={change.dismissNetworkFailure} />
       </Screen>
     );
   }

@@ -1,29 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ApiClient } from '../../foundation/api';
+import { createTestApi } from '../../foundation/testing/testApi';
 import { pressAlertButton } from '../../platform/alerts/fake';
+import { lessonServiceForSuite } from '../../state/testing/lessonService';
 import { colors } from '../../theme';
-import { serviceForSuite } from '../auth/testing/serviceForSuite';
-import { createTestApi } from '../auth/testing/renderGuestScreen';
-import { renderAccountStack, signedInStore } from './testing/renderAccountStack';
+import { ACCOUNT_SCREENS, renderScreen } from '../testing/renderScreen';
 
-const service = serviceForSuite();
-
-let learnerCount = 0;
-
-/** A learner of their own for each test, so deleting or re-keying one touches no other test. */
-async function newLearner(api: ApiClient) {
-  learnerCount += 1;
-  const learner = {
-    firstName: 'Grace',
-    lastName: 'Hopper',
-    email: `grace-${learnerCount}@example.com`,
-    password: 'compiler-1952',
-  };
-  const answer = await api.signUp(learner);
-  if (!answer.ok || !answer.value.statusOk) throw new Error('sign-up of a test learner failed');
-  return learner;
-}
+const { service, api: serviceApi, newLearner, signIn } = lessonServiceForSuite();
 
 /** Whether the service signs in with these credentials. */
 async function signsIn(api: ApiClient, email: string, password: string): Promise<boolean> {
@@ -39,11 +23,11 @@ async function sessionAccepted(api: ApiClient, auth: { userId: string; accessTok
 
 describe('the account against the lesson service', () => {
   test('a password change: the new password signs in on a second device, the old one no longer does, and only this device keeps its session', async () => {
-    const api = createTestApi(service.baseUrl);
+    const api = serviceApi();
     const learner = await newLearner(api);
-    const otherDevice = await signedInStore(api, learner);
-    const store = await signedInStore(api, learner);
-    renderAccountStack(api, store);
+    const otherDevice = await signIn(api, learner);
+    const store = await signIn(api, learner);
+    renderScreen({ ...ACCOUNT_SCREENS, start: 'AccountBottomStack', api: api, store: store });
 
     expect(await screen.findByText('Grace Hopper')).toBeOnTheScreen();
     expect(screen.getByText(learner.email)).toBeOnTheScreen();
@@ -58,7 +42,7 @@ describe('the account against the lesson service', () => {
     expect(success).toHaveStyle({ color: colors.green });
     expect(screen.getByLabelText('New Password')).toHaveDisplayValue(newPassword);
 
-    const secondDevice = await signedInStore(createTestApi(service.baseUrl), {
+    const secondDevice = await signIn(createTestApi(service.baseUrl), {
       email: learner.email,
       password: newPassword,
     });
@@ -69,10 +53,10 @@ describe('the account against the lesson service', () => {
   });
 
   test('a deletion signs out, and the account no longer signs in', async () => {
-    const api = createTestApi(service.baseUrl);
+    const api = serviceApi();
     const learner = await newLearner(api);
-    const store = await signedInStore(api, learner);
-    renderAccountStack(api, store);
+    const store = await signIn(api, learner);
+    renderScreen({ ...ACCOUNT_SCREENS, start: 'AccountBottomStack', api: api, store: store });
 
     fireEvent.press(await screen.findByRole('button', { name: 'Delete Account' }));
     act(() => pressAlertButton('OK'));

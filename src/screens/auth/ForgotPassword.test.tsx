@@ -1,14 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { FetchLike } from '../../platform/http/types';
-import { serviceForSuite } from './testing/serviceForSuite';
-import { createTestApi, realFetch, renderGuestScreen } from './testing/renderGuestScreen';
+import { lessonServiceForSuite } from '../../state/testing/lessonService';
+import { loopbackFetch } from '../../foundation/testing/recordingServer';
+import { createTestApi } from '../../foundation/testing/testApi';
+import { GUEST_SCREENS, renderScreen } from '../testing/renderScreen';
 
-const service = serviceForSuite();
+const { service } = lessonServiceForSuite();
 
 describe('password reset', () => {
   test('an address typed in capitals is sent as typed and leads to the confirmation, then back to sign-in', async () => {
-    renderGuestScreen({ api: createTestApi(service.baseUrl), initialRoute: 'ForgotPassword' });
+    renderScreen({
+      ...GUEST_SCREENS,
+      start: 'ForgotPassword',
+      api: createTestApi(service.baseUrl),
+    });
     fireEvent.changeText(screen.getByTestId('input-email'), service.demo.email.toUpperCase());
     fireEvent.press(screen.getByTestId('reset-password-button'));
 
@@ -23,11 +29,12 @@ describe('password reset', () => {
     let calls = 0;
     const counting: FetchLike = (input, init) => {
       calls += 1;
-      return realFetch(input, init);
+      return loopbackFetch(input, init);
     };
-    renderGuestScreen({
+    renderScreen({
+      ...GUEST_SCREENS,
+      start: 'ForgotPassword',
       api: createTestApi(service.baseUrl, counting),
-      initialRoute: 'ForgotPassword',
     });
     fireEvent.changeText(screen.getByTestId('input-email'), 'learner.example.com');
     expect(screen.getByText('Please enter a valid email address.')).toBeOnTheScreen();

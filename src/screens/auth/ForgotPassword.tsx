@@ -5,14 +5,33 @@ import { useTheme, type Theme } from '../../theme';
 import { directCall, fallbackThenBody, refusalOf, useSubmit } from '../../foundation/api';
 import { TextLimit } from '../../foundation/constants';
 import { forgotPassMessages as messages } from '../../foundation/messages/forgotPassMessages';
-import { Busy, Screen, sectionHeading, useForm } from '../../ui';
+import {
+  AccentButton,
+  Busy,
+  FormFields,
+  FormMessage,
+  NetworkRetry,
+  Screen,
+  sectionHeading,
+  useForm,
+  type FormField,
+} from '../../ui';
 import type { GuestScreenProps } from './guestNavigation';
-import { AccentButton } from './forms/AccentButton';
-import { FormInput } from './forms/FormInput';
-import { FormMessage } from './forms/FormMessage';
-import { NetworkRetry } from './forms/NetworkRetry';
 
-const FIELDS = ['email'] as const;
+const FIELDS: readonly FormField<'email'>[] = [
+  {
+    id: 'email',
+    label: 'Email',
+    placeholder: messages.emailPlaceholder,
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    maxLength: TextLimit.Email,
+    required: true,
+    email: true,
+    errorMessage: messages.emailError,
+    clearable: true,
+  },
+];
 
 // The reset's failure line is a brighter red than the other forms' in the light theme.
 function messageColor(theme: Theme, isError: boolean): string {
@@ -61,19 +80,7 @@ export function ForgotPassword({ navigation }: GuestScreenProps<'ForgotPassword'
         </Text>
         <Text style={[styles.subHeader, { color: theme.text }]}>{messages.subHeader}</Text>
         {resetRequest.isLoading ? <Busy style={styles.busy} /> : null}
-        <FormInput
-          id="email"
-          label="Email"
-          placeholder={messages.emailPlaceholder}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          maxLength={TextLimit.Email}
-          required
-          email
-          errorMessage={messages.emailError}
-          shouldClearInput={clearField}
-          onInputChange={onInputChange}
-        />
+        <FormFields fields={FIELDS} onInputChange={onInputChange} clear={clearField} />
         <FormMessage
           testID="forgot-password-message"
           text={resetRequest.refusal ?? ''}

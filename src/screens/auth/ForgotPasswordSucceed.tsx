@@ -5,8 +5,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useTheme } from '../../theme';
 import { forgotPassSucceedMessages as messages } from '../../foundation/messages/forgotPassSucceedMessages';
 import type { GuestScreenProps } from './guestNavigation';
-import { mainHeading, Screen } from '../../ui';
-import { AccentButton } from './forms/AccentButton';
+import { AccentButton, mainHeading, Screen } from '../../ui';
 
 export function ForgotPasswordSucceed({ navigation }: GuestScreenProps<'ForgotPasswordSucceed'>) {
   const { theme } = useTheme();

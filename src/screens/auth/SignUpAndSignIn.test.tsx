@@ -2,11 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { colors } from '../../theme';
 import type { FetchLike } from '../../platform/http/types';
-import { serviceForSuite } from './testing/serviceForSuite';
+import { lessonServiceForSuite } from '../../state/testing/lessonService';
 import { closedLoopbackUrl } from './testing/closedPort';
-import { createTestApi, realFetch, renderGuestScreen } from './testing/renderGuestScreen';
+import { loopbackFetch } from '../../foundation/testing/recordingServer';
+import { createTestApi } from '../../foundation/testing/testApi';
+import { GUEST_SCREENS, renderScreen } from '../testing/renderScreen';
 
-const service = serviceForSuite();
+const { service } = lessonServiceForSuite();
 
 function type(testID: string, text: string) {
   fireEvent.changeText(screen.getByTestId(testID), text);
@@ -30,7 +32,7 @@ function countingFetch(): { fetchImpl: FetchLike; calls: () => number } {
   return {
     fetchImpl: (input, init) => {
       count += 1;
-      return realFetch(input, init);
+      return loopbackFetch(input, init);
     },
     calls: () => count,
   };
@@ -38,9 +40,10 @@ function countingFetch(): { fetchImpl: FetchLike; calls: () => number } {
 
 describe('sign-up then sign-in', () => {
   test('a new account is created, the sign-in screen replaces the form, and its credentials sign in', async () => {
-    const { store } = renderGuestScreen({
+    const { store } = renderScreen({
+      ...GUEST_SCREENS,
+      start: 'SignUp',
       api: createTestApi(service.baseUrl),
-      initialRoute: 'SignUp',
     });
     fillSignUp('ada@example.com');
     fireEvent.press(screen.getByText('Create account'));
@@ -60,7 +63,11 @@ describe('sign-up then sign-in', () => {
     '%s: pressing the button on untouched fields sends and shows nothing',
     async (route, button) => {
       const { fetchImpl, calls } = countingFetch();
-      renderGuestScreen({ api: createTestApi(service.baseUrl, fetchImpl), initialRoute: route });
+      renderScreen({
+        ...GUEST_SCREENS,
+        start: route,
+        api: createTestApi(service.baseUrl, fetchImpl),
+      });
       fireEvent.press(screen.getByTestId(button));
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(calls()).toBe(0);
@@ -72,7 +79,11 @@ describe('sign-up then sign-in', () => {
 
   test('a one-letter first name shows its rule and keeps the form from being sent', async () => {
     const { fetchImpl, calls } = countingFetch();
-    renderGuestScreen({ api: createTestApi(service.baseUrl, fetchImpl), initialRoute: 'SignUp' });
+    renderScreen({
+      ...GUEST_SCREENS,
+      start: 'SignUp',
+      api: createTestApi(service.baseUrl, fetchImpl),
+    });
     fillSignUp('short@example.com');
     type('input-firstName', 'A');
     expect(screen.getByText('First name must be at least 2 characters')).toBeOnTheScreen();
@@ -99,7 +110,7 @@ describe('refusals', () => {
       shown: 'An account with this email address already exists.',
     },
   ])('$form shows the service text in the error colour', async ({ route, fill, button, shown }) => {
-    renderGuestScreen({ api: createTestApi(service.baseUrl), initialRoute: route });
+    renderScreen({ ...GUEST_SCREENS, start: route, api: createTestApi(service.baseUrl) });
     fill();
     fireEvent.press(screen.getByTestId(button));
     const message = await screen.findByText(shown);
@@ -114,8 +125,12 @@ describe('no connection', () => {
     const closed = await closedLoopbackUrl();
     let reachable = false;
     const switchable: FetchLike = (input, init) =>
-      realFetch(reachable ? input : input.replace(service.baseUrl, closed), init);
-    renderGuestScreen({ api: createTestApi(service.baseUrl, switchable), initialRoute: 'SignUp' });
+      loopbackFetch(reachable ? input : input.replace(service.baseUrl, closed), init);
+    renderScreen({
+      ...GUEST_SCREENS,
+      start: 'SignUp',
+      api: createTestApi(service.baseUrl, switchable),
+    });
 
     fillSignUp('grace@example.com');
     fireEvent.press(screen.getByText('Create account'));
@@ -131,7 +146,11 @@ describe('no connection', () => {
   });
 
   test('sign-in shows the connection failure under the fields', async () => {
-    renderGuestScreen({ api: createTestApi(await closedLoopbackUrl()), initialRoute: 'SignIn' });
+    renderScreen({
+      ...GUEST_SCREENS,
+      start: 'SignIn',
+      api: createTestApi(await closedLoopbackUrl()),
+    });
     fillSignIn(service.demo.email, service.demo.password);
     fireEvent.press(screen.getByTestId('sign-in-button'));
     await waitFor(() => expect(screen.getByTestId('sign-in-message')).toBeOnTheScreen());

@@ -5,7 +5,8 @@ import {
   type RecordingServer,
 } from '../../foundation/testing/recordingServer';
 import { colors } from '../../theme';
-import { createTestApi, renderGuestScreen } from './testing/renderGuestScreen';
+import { createTestApi } from '../../foundation/testing/testApi';
+import { GUEST_SCREENS, renderScreen } from '../testing/renderScreen';
 
 // A gateway in front of the service answers with its own page instead of JSON.
 let gateway: RecordingServer;
@@ -45,7 +46,7 @@ describe('a not-success status whose body is not JSON', () => {
   ])(
     '$form: the network error first, then "Retry" shows the form with "$fallback"',
     async ({ route, fill, button, fallback, colour }) => {
-      renderGuestScreen({ api: createTestApi(gateway.baseUrl), initialRoute: route });
+      renderScreen({ ...GUEST_SCREENS, start: route, api: createTestApi(gateway.baseUrl) });
       fill();
       fireEvent.press(screen.getByTestId(button));
 

@@ -6,7 +6,7 @@ import {
   type RecordingServer,
 } from '../../foundation/testing/recordingServer';
 import { lessonRecord, lessonTitleOf } from './testing/lessonFixtures';
-import { renderCatalogueScreen } from './testing/renderCatalogueScreen';
+import { CATALOGUE_SCREENS, renderScreen } from '../testing/renderScreen';
 
 const LEVELS = [
   { id: '9', levelName: 'Beginner', sort: '2' },
@@ -36,7 +36,12 @@ describe('FreeLesson', () => {
         lessonRecord('3', { levelId: '9' }),
       ],
     }));
-    renderCatalogueScreen({ baseUrl: server.baseUrl, route: 'FreeLesson', levels: LEVELS });
+    renderScreen({
+      ...CATALOGUE_SCREENS,
+      baseUrl: server.baseUrl,
+      start: 'FreeLesson',
+      levels: LEVELS,
+    });
     await screen.findByRole('button', { name: 'Lesson 1' });
     expect(screen.getByLabelText('Level')).toBeOnTheScreen();
 
@@ -55,7 +60,12 @@ describe('FreeLesson', () => {
 
   test('an answer that is a record shows the picker and the message', async () => {
     server.respond(() => ({ json: { succeed: true, lessons: [lessonRecord('1')] } }));
-    renderCatalogueScreen({ baseUrl: server.baseUrl, route: 'FreeLesson', levels: LEVELS });
+    renderScreen({
+      ...CATALOGUE_SCREENS,
+      baseUrl: server.baseUrl,
+      start: 'FreeLesson',
+      levels: LEVELS,
+    });
     expect(await screen.findByText(NONE_TEXT)).toBeOnTheScreen();
     expect(screen.getByLabelText('Level')).toBeOnTheScreen();
   });

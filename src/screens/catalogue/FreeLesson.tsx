@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { directCall, useLoad } from '../../foundation/api';
+import { directCall, useLoad, type LessonCollectionAnswer } from '../../foundation/api';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { globalStyles, useTheme } from '../../theme';
 import { BusyScreen, MessageDialog, NetworkError, Screen } from '../../ui';
 import { LessonListView } from './elements';
-import { readLessonList } from './records';
+import { NO_LESSONS } from './records';
 import { ALL_LEVELS } from './search/levelPickerEntries';
 import { LevelPicker } from './search/LevelPicker';
 import { useOpenLesson } from './useOpenLesson';
@@ -17,7 +17,7 @@ const NONE_FOR_LEVEL = "You don't have any lessons bookmarked for this level yet
 /** The free lessons with a level filter. */
 export function FreeLesson(_props: RootStackScreenProps<'FreeLesson'>) {
   const { theme } = useTheme();
-  const [answer, setAnswer] = useState<unknown>();
+  const [answer, setAnswer] = useState<LessonCollectionAnswer>();
   const [levelId, setLevelId] = useState<string>();
 
   // The status is not examined: whatever JSON arrives is the answer.
@@ -30,9 +30,9 @@ export function FreeLesson(_props: RootStackScreenProps<'FreeLesson'>) {
   );
   useEffect(() => load(), [load]);
 
-  // Only a list answer has lessons to show; a record of any shape shows none.
+  // Only a bare list has lessons to show; a record of any shape shows none.
   const lessons = useMemo(() => {
-    const all = readLessonList(answer) ?? [];
+    const all = answer?.list ?? NO_LESSONS;
     if (levelId === undefined || levelId === ALL_LEVELS.id) return all;
     return all.filter((lesson) => lesson.levelId === levelId);
   }, [answer, levelId]);

@@ -6,11 +6,12 @@ import {
   type RecordingServer,
   type Responder,
 } from '../../foundation/testing/recordingServer';
-import { serviceForSuite } from '../auth/testing/serviceForSuite';
+import { lessonServiceForSuite } from '../../state/testing/lessonService';
 import { lessonRecord } from './testing/lessonFixtures';
-import { createTestApi, renderCatalogueScreen, stackRoutes } from './testing/renderCatalogueScreen';
+import { CATALOGUE_SCREENS, renderScreen, stackRoutes } from '../testing/renderScreen';
+import { createTestApi } from '../../foundation/testing/testApi';
 
-const service = serviceForSuite();
+const { service } = lessonServiceForSuite();
 const TITLES = [
   'Introductory Course',
   'Beginner',
@@ -35,7 +36,11 @@ describe('Home against the lesson service', () => {
       lesson.levelName.includes('Introductory Course'),
     )!;
 
-    const { navigation } = renderCatalogueScreen({ baseUrl: service.baseUrl, route: 'Home' });
+    const { navigation } = renderScreen({
+      ...CATALOGUE_SCREENS,
+      baseUrl: service.baseUrl,
+      start: 'Home',
+    });
     expect(await screen.findByRole('link', { name: 'Banner' })).toBeOnTheScreen();
     expect(screen.getAllByRole('header').map((title) => title.props.children)).toEqual(TITLES);
 
@@ -76,7 +81,7 @@ describe('Home with scripted answers', () => {
         json: { lessons: [lessonRecord('1', { levelName: 'Beginner' })], freeLessons: [] },
       })),
     );
-    renderCatalogueScreen({ baseUrl: server.baseUrl, route: 'Home' });
+    renderScreen({ ...CATALOGUE_SCREENS, baseUrl: server.baseUrl, start: 'Home' });
     expect(screen.getByTestId('spinner')).toBeOnTheScreen();
 
     expect(await screen.findByRole('link', { name: 'Banner' })).toBeOnTheScreen();
@@ -92,7 +97,7 @@ describe('Home with scripted answers', () => {
 
   test('a failed home request shows the network error above the banner, and no strips', async () => {
     server.respond(answers(() => ({ status: 500, json: { lessons: [lessonRecord('1')] } })));
-    renderCatalogueScreen({ baseUrl: server.baseUrl, route: 'Home' });
+    renderScreen({ ...CATALOGUE_SCREENS, baseUrl: server.baseUrl, start: 'Home' });
     expect(await screen.findByText('Sorry.')).toBeOnTheScreen();
     await screen.findByRole('link', { name: 'Banner' });
     expect(screen.queryByRole('header', { name: 'Beginner' })).toBeNull();
@@ -106,7 +111,11 @@ describe('Home with scripted answers', () => {
         },
       })),
     );
-    const { navigation } = renderCatalogueScreen({ baseUrl: server.baseUrl, route: 'Home' });
+    const { navigation } = renderScreen({
+      ...CATALOGUE_SCREENS,
+      baseUrl: server.baseUrl,
+      start: 'Home',
+    });
     await screen.findByRole('button', { name: 'Weekend Plans' });
     // Introductory, Beginner, Intermediate, Advanced and the absent free lessons are empty.
     expect(screen.getAllByText('No lessons found!')).toHaveLength(5);
@@ -121,7 +130,7 @@ describe('Home with scripted answers', () => {
     ['a body that is not a record', ['lesson']],
   ])('a home answer with %s shows only the banner', async (_case, body) => {
     server.respond(answers(() => ({ json: body })));
-    renderCatalogueScreen({ baseUrl: server.baseUrl, route: 'Home' });
+    renderScreen({ ...CATALOGUE_SCREENS, baseUrl: server.baseUrl, start: 'Home' });
     await screen.findByRole('link', { name: 'Banner' });
     await waitFor(() => expect(server.requestsTo('/api/home')).toHaveLength(1));
     expect(screen.queryByRole('header')).toBeNull();
@@ -136,7 +145,11 @@ describe('Home with scripted answers', () => {
         () => ({ json: banner }),
       ),
     );
-    const { navigation } = renderCatalogueScreen({ baseUrl: server.baseUrl, route: 'Home' });
+    const { navigation } = renderScreen({
+      ...CATALOGUE_SCREENS,
+      baseUrl: server.baseUrl,
+      start: 'Home',
+    });
     fireEvent.press(await screen.findByRole('link', { name: 'Banner' }));
     await screen.findByTestId('route-WebView');
     expect(navigation.getCurrentRoute()?.params).toEqual({ url: '' });
@@ -163,7 +176,7 @@ describe('Home with scripted answers', () => {
           : { json: { lessons: [lessonRecord('2', { name: 'New' })] } };
       }),
     );
-    renderCatalogueScreen({ baseUrl: server.baseUrl, route: 'Home' });
+    renderScreen({ ...CATALOGUE_SCREENS, baseUrl: server.baseUrl, start: 'Home' });
     await screen.findByRole('link', { name: 'Banner' });
 
     fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');

@@ -3,8 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { sharedCall, useLoad, type CallFailure } from '../../foundation/api';
-import type { LessonSummary } from '../../foundation/api/types';
+import {
+  sharedCall,
+  useLoad,
+  type Banner as BannerRecord,
+  type CallFailure,
+} from '../../foundation/api';
 import type { HomeStackScreenProps } from '../../navigation/types';
 import { log } from '../../platform/log';
 import { colors } from '../../theme';
@@ -12,11 +16,8 @@ import { Busy, NetworkError, Screen, SectionText } from '../../ui';
 import { LessonList } from './elements';
 import { Banner } from './home/Banner';
 import { HOME_SECTIONS, homeSections, type BrowseTarget } from './home/homeSections';
-import { readBanner, type BannerRecord } from './home/readBanner';
-import { lessonsField, recordField, readLessonList } from './records';
+import { NO_LESSONS } from './records';
 import { useOpenLesson } from './useOpenLesson';
-
-const NO_LESSONS: LessonSummary[] = [];
 
 function logFailure(what: string, failure: CallFailure['failure']) {
   log.error(`Loading the ${what} failed (${failure.kind})`, new Error(failure.message));
@@ -38,7 +39,7 @@ export function Home({ navigation }: HomeStackScreenProps<'Home'>) {
     (api, options) => sharedCall(api.loadBanner(options)),
     (outcome) => {
       if (!outcome.ok) return logFailure('banner', outcome.failure);
-      setBanner(readBanner(outcome.body));
+      setBanner(outcome.body);
     },
     { initiallyLoading: true },
   );
@@ -46,9 +47,8 @@ export function Home({ navigation }: HomeStackScreenProps<'Home'>) {
     (api, options) => sharedCall(api.loadHome(options)),
     (outcome) => {
       if (!outcome.ok) return logFailure('home lessons', outcome.failure);
-      // A field that is absent or not a list counts as an empty list.
-      setFeatured(lessonsField(outcome.body) ?? NO_LESSONS);
-      setFree(readLessonList(recordField(outcome.body, 'freeLessons')) ?? NO_LESSONS);
+      setFeatured(outcome.body.lessons);
+      setFree(outcome.body.freeLessons);
     },
     { initiallyLoading: true },
   );

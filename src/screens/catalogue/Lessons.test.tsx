@@ -4,31 +4,33 @@ import {
   startRecordingServer,
   type RecordingServer,
 } from '../../foundation/testing/recordingServer';
-import { serviceForSuite } from '../auth/testing/serviceForSuite';
+import { lessonServiceForSuite } from '../../state/testing/lessonService';
 import { lessonRecord, lessonTitleOf } from './testing/lessonFixtures';
-import { createTestApi, renderCatalogueScreen } from './testing/renderCatalogueScreen';
+import { CATALOGUE_SCREENS, renderScreen, type RenderedScreen } from '../testing/renderScreen';
+import { createTestApi } from '../../foundation/testing/testApi';
 
-const service = serviceForSuite();
+const { service } = lessonServiceForSuite();
 const LEVELS = [
   { id: '1', levelName: 'Introductory Course', sort: '1' },
   { id: '2', levelName: 'Low Elementary', sort: '2' },
 ];
 const RETRY_TEXT = 'Please pull to refresh or click retry!';
 
-function headerTitle(navigation: ReturnType<typeof renderCatalogueScreen>['navigation']) {
+function headerTitle(navigation: RenderedScreen['navigation']) {
   return (navigation.getCurrentOptions() as { title?: string } | undefined)?.title;
 }
 
 describe('Lessons against the lesson service', () => {
   test('a level known to the catalogue names the header and lists its lessons in answer order', async () => {
     const answer = await createTestApi(service.baseUrl).getLevelLessons({ levelId: '2' });
-    const body = answer.ok && answer.value.body.ok ? answer.value.body.value : {};
-    const expected = (body.lessons ?? []).map((lesson) => lesson.name);
+    const body = answer.ok && answer.value.body.ok ? answer.value.body.value : undefined;
+    const expected = (body?.lessons ?? []).map((lesson) => lesson.name);
     expect(expected.length).toBeGreaterThan(0);
 
-    const { navigation } = renderCatalogueScreen({
+    const { navigation } = renderScreen({
+      ...CATALOGUE_SCREENS,
       baseUrl: service.baseUrl,
-      route: 'Lessons',
+      start: 'Lessons',
       params: { levelId: '2' },
       levels: LEVELS,
     });
@@ -55,9 +57,10 @@ describe('Lessons with scripted answers', () => {
     ['a level the catalogue lacks', { levelId: '5' }, '/api/level/5', ''],
   ])('opened with %s', async (_case, params, path, title) => {
     server.respond(() => ({ json: { succeed: true, lessons: [lessonRecord('1')] } }));
-    const { navigation } = renderCatalogueScreen({
+    const { navigation } = renderScreen({
+      ...CATALOGUE_SCREENS,
       baseUrl: server.baseUrl,
-      route: 'Lessons',
+      start: 'Lessons',
       params,
       levels: LEVELS,
     });
@@ -80,7 +83,12 @@ describe('Lessons with scripted answers', () => {
     server.respond(() =>
       typeof body === 'string' ? { status, raw: body } : { status, json: body },
     );
-    renderCatalogueScreen({ baseUrl: server.baseUrl, route: 'Lessons', params: { levelId: '2' } });
+    renderScreen({
+      ...CATALOGUE_SCREENS,
+      baseUrl: server.baseUrl,
+      start: 'Lessons',
+      params: { levelId: '2' },
+    });
     await waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull());
     const shown = [
       'Sorry.',
@@ -98,7 +106,12 @@ describe('Lessons with scripted answers', () => {
         ? { json: { succeed: false } }
         : { json: { succeed: true, lessons: [lessonRecord('9')] } },
     );
-    renderCatalogueScreen({ baseUrl: server.baseUrl, route: 'Lessons', params: { levelId: '2' } });
+    renderScreen({
+      ...CATALOGUE_SCREENS,
+      baseUrl: server.baseUrl,
+      start: 'Lessons',
+      params: { levelId: '2' },
+    });
     const retry = await screen.findByLabelText('Try again');
     refusing = false;
     fireEvent.press(retry);

@@ -2,19 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { directCall, hasSucceeded, useLoad } from '../../foundation/api';
-import type { LessonSummary } from '../../foundation/api/types';
+import { directCall, refusalOf, statusAndBody, useLoad } from '../../foundation/api';
 import { lessonsMessages } from '../../foundation/messages/lessonsMessages';
 import type { HomeStackScreenProps } from '../../navigation/types';
 import { globalStyles, useTheme } from '../../theme';
-import { BusyScreen, ErrorDialog, MessageDialog, NetworkError, Screen } from '../../ui';
+import { BusyScreen, ErrorDialog, MessageDialog, NetworkError, Screen, SharedPart } from '../../ui';
 import { LessonListView } from './elements';
-import { lessonsField, useLevels } from './records';
-import { SharedPart } from './screenParts';
+import { NO_LESSONS, useLevels } from './records';
 import { useOpenLesson } from './useOpenLesson';
-
-const RETRY_TEXT = 'Please pull to refresh or click retry!';
-const NO_LESSONS: LessonSummary[] = [];
 
 /** Every lesson of one level, or the free lessons, as a list of rows. */
 export function Lessons({ navigation, route }: HomeStackScreenProps<'Lessons'>) {
@@ -30,15 +25,16 @@ export function Lessons({ navigation, route }: HomeStackScreenProps<'Lessons'>) 
     navigation.setOptions({ title: level?.levelName || type });
   }, [navigation, levels, levelId, type]);
 
-  // A refusal ("" here: the dialog has its own text) is the request-failure flag.
+  // Any refusal is the request-failure flag; the dialog has its own text. A bad status refuses
+  // even when its body cannot be read, and then the lessons stay as they were.
   const { isLoading, networkFailed, refusal, load } = useLoad(
     (api, options) =>
       directCall(levelId ? api.getLevelLessons({ levelId }, options) : api.getFreeLessons(options)),
     (outcome) => {
-      // A bad status counts as refused even when its body cannot be read; the lessons stay.
-      if (!outcome.ok) return outcome.statusOk === false ? '' : undefined;
-      setLessons(lessonsField(outcome.body) ?? NO_LESSONS);
-      return outcome.statusOk && hasSucceeded(outcome.body) ? undefined : '';
+      const reading = statusAndBody(outcome, '');
+      // Absent lessons count as an empty list; a bare list is no record of lessons here.
+      if (reading.kind !== 'unreadable') setLessons(reading.body?.lessons ?? NO_LESSONS);
+      return reading.kind === 'success' ? undefined : refusalOf(reading);
     },
     { initiallyLoading: true },
   );
@@ -61,7 +57,7 @@ export function Lessons({ navigation, route }: HomeStackScreenProps<'Lessons'>) 
       ) : null}
       {requestFailed ? (
         <SharedPart>
-          <ErrorDialog message={RETRY_TEXT} onRetryPressed={load} />
+          <ErrorDialog message={lessonsMessages.retryText} onRetryPressed={load} />
         </SharedPart>
       ) : null}
       {showList ? (

@@ -1,14 +1,18 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SolidIcon } from '../../ui';
-import { renderCatalogueScreen, stackRoutes } from './testing/renderCatalogueScreen';
+import { CATALOGUE_SCREENS, renderScreen, stackRoutes } from '../testing/renderScreen';
 
 // The search screen sends nothing itself; its results screens are tested on their own.
 const NO_SERVICE = 'http://127.0.0.1:9';
 
 describe('Search', () => {
   test('submitting sends the text exactly as typed and empties the field; an empty field does nothing', async () => {
-    const { navigation } = renderCatalogueScreen({ baseUrl: NO_SERVICE, route: 'Search' });
+    const { navigation } = renderScreen({
+      ...CATALOGUE_SCREENS,
+      baseUrl: NO_SERVICE,
+      start: 'Search',
+    });
     const field = screen.getByLabelText('Search');
     fireEvent(field, 'submitEditing');
     expect(stackRoutes(navigation)).toEqual(['Search']);
@@ -21,9 +25,10 @@ describe('Search', () => {
   });
 
   test('levels are listed in catalogue order with their glyphs and open their results', async () => {
-    const { navigation } = renderCatalogueScreen({
+    const { navigation } = renderScreen({
+      ...CATALOGUE_SCREENS,
       baseUrl: NO_SERVICE,
-      route: 'Search',
+      start: 'Search',
       levels: [
         { id: '8', levelName: 'Advanced', sort: '9' },
         { id: '2', levelName: 'Low Elementary', sort: '2' },
@@ -55,7 +60,11 @@ describe('Search', () => {
   });
 
   test('an empty catalogue hides the levels; the lesson kinds still open their results', async () => {
-    const { navigation } = renderCatalogueScreen({ baseUrl: NO_SERVICE, route: 'Search' });
+    const { navigation } = renderScreen({
+      ...CATALOGUE_SCREENS,
+      baseUrl: NO_SERVICE,
+      start: 'Search',
+    });
     expect(screen.queryByText('Browse levels')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Free Lessons' }));
     await waitFor(() => expect(stackRoutes(navigation)).toContain('SearchLessonResult'));

@@ -5,11 +5,11 @@ import {
   startRecordingServer,
   type RecordingServer,
 } from '../../foundation/testing/recordingServer';
-import { serviceForSuite } from '../auth/testing/serviceForSuite';
+import { lessonServiceForSuite } from '../../state/testing/lessonService';
 import { lessonRecord, lessonTitleOf } from './testing/lessonFixtures';
-import { renderCatalogueScreen, stackRoutes } from './testing/renderCatalogueScreen';
+import { CATALOGUE_SCREENS, renderScreen, stackRoutes } from '../testing/renderScreen';
 
-const service = serviceForSuite();
+const { service } = lessonServiceForSuite();
 
 const rowNames = () =>
   screen
@@ -18,9 +18,10 @@ const rowNames = () =>
 
 describe('SearchLessonResult against the lesson service', () => {
   test('finds lessons by a word whatever its case and accents, and sorts them both ways', async () => {
-    renderCatalogueScreen({
+    renderScreen({
+      ...CATALOGUE_SCREENS,
       baseUrl: service.baseUrl,
-      route: 'SearchLessonResult',
+      start: 'SearchLessonResult',
       params: { query: 'CAFE' },
     });
     const newest = await screen.findAllByRole('button', { name: /caf/i });
@@ -31,9 +32,10 @@ describe('SearchLessonResult against the lesson service', () => {
   });
 
   test('a text longer than the field takes (from an address) is searched and shown cut to its length', async () => {
-    renderCatalogueScreen({
+    renderScreen({
+      ...CATALOGUE_SCREENS,
       baseUrl: service.baseUrl,
-      route: 'SearchLessonResult',
+      start: 'SearchLessonResult',
       params: { query: 'x'.repeat(350) },
     });
     // The service's own answer for a search that finds nothing, not a refusal of the request.
@@ -53,9 +55,10 @@ describe('SearchLessonResult with scripted answers', () => {
   test('a text with spaces, "&", "#" and "+" reaches the service as one search value', async () => {
     server.respond(() => ({ json: [] }));
     const text = 'fish & chips #1 + tea';
-    renderCatalogueScreen({
+    renderScreen({
+      ...CATALOGUE_SCREENS,
       baseUrl: server.baseUrl,
-      route: 'SearchLessonResult',
+      start: 'SearchLessonResult',
       params: { query: text },
     });
     await waitFor(() => expect(server.requests).toHaveLength(1));
@@ -66,9 +69,10 @@ describe('SearchLessonResult with scripted answers', () => {
 
   test('ids 12, 3, 7: "Newest" keeps the answer order, "Oldest" sorts them, "Newest" restores them', async () => {
     server.respond(() => ({ json: ['12', '3', '7'].map((id) => lessonRecord(id)) }));
-    renderCatalogueScreen({
+    renderScreen({
+      ...CATALOGUE_SCREENS,
       baseUrl: server.baseUrl,
-      route: 'SearchLessonResult',
+      start: 'SearchLessonResult',
       params: { lessonType: 'all-lessons' },
     });
     await screen.findByRole('button', { name: 'Lesson 12' });
@@ -82,9 +86,10 @@ describe('SearchLessonResult with scripted answers', () => {
 
   test('free lessons answered as a record with lessons are listed', async () => {
     server.respond(() => ({ json: { succeed: true, lessons: [lessonRecord('5')] } }));
-    renderCatalogueScreen({
+    renderScreen({
+      ...CATALOGUE_SCREENS,
       baseUrl: server.baseUrl,
-      route: 'SearchLessonResult',
+      start: 'SearchLessonResult',
       params: { lessonType: 'free-lessons' },
     });
     expect(await screen.findByRole('button', { name: 'Lesson 5' })).toBeOnTheScreen();
@@ -93,9 +98,10 @@ describe('SearchLessonResult with scripted answers', () => {
 
   test("the service's error shows with the searched text, without pills or list, whatever the status", async () => {
     server.respond(() => ({ status: 404, json: { succeed: false, error: 'No lessons found' } }));
-    renderCatalogueScreen({
+    renderScreen({
+      ...CATALOGUE_SCREENS,
       baseUrl: server.baseUrl,
-      route: 'SearchLessonResult',
+      start: 'SearchLessonResult',
       params: { query: 'zebra' },
     });
     expect(await screen.findByText('No lessons found')).toBeOnTheScreen();
@@ -105,7 +111,11 @@ describe('SearchLessonResult with scripted answers', () => {
 
   test('a new search replaces the results, so "Back" returns to the search screen', async () => {
     server.respond(() => ({ json: [lessonRecord('1')] }));
-    const { navigation } = renderCatalogueScreen({ baseUrl: server.baseUrl, route: 'Search' });
+    const { navigation } = renderScreen({
+      ...CATALOGUE_SCREENS,
+      baseUrl: server.baseUrl,
+      start: 'Search',
+    });
     fireEvent.changeText(screen.getByLabelText('Search'), 'first');
     fireEvent(screen.getByLabelText('Search'), 'submitEditing');
     await screen.findByRole('button', { name: 'Lesson 1' });
@@ -122,15 +132,13 @@ describe('SearchLessonResult with scripted answers', () => {
     await waitFor(() => expect(stackRoutes(navigation)).toEqual(['Search']));
   });
 
-  test.each([
-    ['a body that is not JSON', { raw: 'not json' }],
-    ['JSON with neither lessons nor an error', { json: { succeed: true } }],
-  ])('%s shows the network error asking for a pull; a pull loads again', async (_case, answer) => {
+  test('a body that is not JSON shows the network error asking for a pull; a pull loads again', async () => {
     let readable = false;
-    server.respond(() => (readable ? { json: [lessonRecord('4')] } : answer));
-    renderCatalogueScreen({
+    server.respond(() => (readable ? { json: [lessonRecord('4')] } : { raw: 'not json' }));
+    renderScreen({
+      ...CATALOGUE_SCREENS,
       baseUrl: server.baseUrl,
-      route: 'SearchLessonResult',
+      start: 'SearchLessonResult',
       params: { query: 'tea' },
     });
     expect(await screen.findByText('Or pull to refresh.')).toBeOnTheScreen();
@@ -139,4 +147,35 @@ describe('SearchLessonResult with scripted answers', () => {
     expect(await screen.findByRole('button', { name: 'Lesson 4' })).toBeOnTheScreen();
     expect(server.requests).toHaveLength(2);
   });
+
+  test.each([
+    ['a record without lessons', { succeed: true }],
+    ['null', null],
+    ['`lessons` that is no list', { lessons: { id: '4' } }],
+  ])(
+    '%s leaves the screen as it was: back arrow, search box, nothing listed',
+    async (_case, json) => {
+      server.respond(({ pathname }) =>
+        pathname === '/api/search-lesson' && server.requests.length === 1
+          ? { json }
+          : { json: [lessonRecord('4')] },
+      );
+      const { navigation } = renderScreen({
+        ...CATALOGUE_SCREENS,
+        baseUrl: server.baseUrl,
+        start: 'SearchLessonResult',
+        params: { query: 'tea' },
+      });
+      const box = await screen.findByLabelText('Search');
+      expect(box).toHaveDisplayValue('tea');
+      expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+      expect(screen.queryByText('Sorry.')).toBeNull();
+      expect(screen.queryByRole('button', { name: /^Lesson / })).toBeNull();
+      // The search box still searches.
+      fireEvent.changeText(box, 'coffee');
+      fireEvent(box, 'submitEditing', { nativeEvent: { text: 'coffee' } });
+      expect(await screen.findByRole('button', { name: /^Lesson 4/ })).toBeOnTheScreen();
+      expect(navigation.getCurrentRoute()?.params).toEqual({ query: 'coffee' });
+    },
+  );
 });

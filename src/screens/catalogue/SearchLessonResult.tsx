@@ -2,22 +2,20 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { directCall, refusalText, useLoad } from '../../foundation/api';
-import type { LessonSummary } from '../../foundation/api/types';
+import { directCall, lessonsOrError, useLoad } from '../../foundation/api';
 import { LessonLabel, TextLimit, withinLimit } from '../../foundation/constants';
 import { searchLessonResultMessages as messages } from '../../foundation/messages/searchLessonResultMessages';
 import type { SearchStackScreenProps } from '../../navigation/types';
 import { useTheme } from '../../theme';
 import { BusyScreen, NetworkError, reachFor, Screen, SectionText, TouchTarget } from '../../ui';
 import { LessonListView, PillButton, pillRowRoom } from './elements';
-import { lessonsField, readLessonList } from './records';
+import { NO_LESSONS } from './records';
 import { NoResult } from './results/NoResult';
 import { orderResults, sortByList, type SortChoiceId } from './results/sortByList';
 import { SearchBox } from './search/SearchBox';
 
 import { useOpenLesson } from './useOpenLesson';
 
-const NO_LESSONS: LessonSummary[] = [];
 // The screen has no header bar: it keeps clear of the status bar itself.
 const TOP = ['top'] as const;
 
@@ -35,10 +33,9 @@ export function SearchLessonResult({
   const [typed, setTyped] = useState(query);
   const [sortChoice, setSortChoice] = useState<SortChoiceId>(sortByList[0].id);
 
-  // The status is not examined. The service's `error` is the screen's error text (the hook's
-  // refusal, cleared when a load starts). A body of another shape holds neither results nor a
-  // reason: kept as it was, the page below the search box would stay blank, so it counts as a
-  // body that cannot be read and the network-error view offers a pull to try again.
+  // The service's `error` is the screen's error text (the hook's refusal, cleared when a load
+  // starts) and empties the results; an answer holding neither lessons nor an error leaves the
+  // screen as it was, search box and back arrow included.
   const { isLoading, networkFailed, refusal, load } = useLoad(
     (api, options) => {
       if (query) return directCall(api.searchLessons({ text: query }, options));
@@ -46,15 +43,11 @@ export function SearchLessonResult({
       return directCall(api.getLessons(options));
     },
     (outcome) => {
-      if (!outcome.ok) return;
-      const error = refusalText(outcome.body);
-      if (error) {
-        setResults(NO_LESSONS);
-        return error;
-      }
-      const found = readLessonList(outcome.body) ?? lessonsField(outcome.body);
-      if (!found) throw new Error('The results answer holds no lessons and no error.');
-      setResults(found);
+      const reading = lessonsOrError(outcome, 'list or record');
+      if (reading.kind === 'success') setResults(reading.body);
+      if (reading.kind !== 'refused' || reading.message === undefined) return;
+      setResults(NO_LESSONS);
+      return reading.message;
     },
     { initiallyLoading: true },
   );

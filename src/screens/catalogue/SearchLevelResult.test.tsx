@@ -4,11 +4,12 @@ import {
   startRecordingServer,
   type RecordingServer,
 } from '../../foundation/testing/recordingServer';
-import { serviceForSuite } from '../auth/testing/serviceForSuite';
+import { lessonServiceForSuite } from '../../state/testing/lessonService';
 import { lessonRecord, lessonTitleOf } from './testing/lessonFixtures';
-import { createTestApi, renderCatalogueScreen } from './testing/renderCatalogueScreen';
+import { CATALOGUE_SCREENS, renderScreen } from '../testing/renderScreen';
+import { createTestApi } from '../../foundation/testing/testApi';
 
-const service = serviceForSuite();
+const { service } = lessonServiceForSuite();
 
 const NOT_FOUND = 'Unable to find any lessons in this level!';
 const BEGINNER = { id: '9', levelName: 'Beginner', sort: '2' };
@@ -26,12 +27,13 @@ describe('SearchLevelResult against the lesson service', () => {
     const api = createTestApi(service.baseUrl);
     const levelsAnswer = await api.getLevels();
     const levels =
-      levelsAnswer.ok && levelsAnswer.value.body.ok ? levelsAnswer.value.body.value : [];
+      (levelsAnswer.ok && levelsAnswer.value.body.ok && levelsAnswer.value.body.value) || [];
     const [first] = levels;
 
-    const { navigation } = renderCatalogueScreen({
+    const { navigation } = renderScreen({
+      ...CATALOGUE_SCREENS,
       baseUrl: service.baseUrl,
-      route: 'SearchLevelResult',
+      start: 'SearchLevelResult',
       params: { levelId: first.id, levelName: '' },
       levels,
     });
@@ -48,12 +50,13 @@ describe('SearchLevelResult against the lesson service', () => {
     const api = createTestApi(service.baseUrl);
     const levelsAnswer = await api.getLevels();
     const levels =
-      levelsAnswer.ok && levelsAnswer.value.body.ok ? levelsAnswer.value.body.value : [];
+      (levelsAnswer.ok && levelsAnswer.value.body.ok && levelsAnswer.value.body.value) || [];
     const [first, second] = levels;
 
-    const { navigation } = renderCatalogueScreen({
+    const { navigation } = renderScreen({
+      ...CATALOGUE_SCREENS,
       baseUrl: service.baseUrl,
-      route: 'SearchLevelResult',
+      start: 'SearchLevelResult',
       params: { levelId: first.id, levelName: first.levelName },
       levels,
     });
@@ -101,12 +104,13 @@ describe('SearchLevelResult with scripted answers', () => {
       pathname === '/api/lesson'
         ? { json: [lessonRecord('1', { levelId: '9' })] }
         : {
-            json: { succeed: true, lessons: [lessonRecord('1', { levelId: '9', review: '3.5' })] },
+            json: { succeed: true, lessons: [lessonRecord('1', { levelId: '9', review: 3.5 })] },
           },
     );
-    renderCatalogueScreen({
+    renderScreen({
+      ...CATALOGUE_SCREENS,
       baseUrl: server.baseUrl,
-      route: 'SearchLevelResult',
+      start: 'SearchLevelResult',
       params: { levelId: '9', levelName: 'Beginner' },
       levels: [BEGINNER],
     });
@@ -141,9 +145,10 @@ describe('SearchLevelResult with scripted answers', () => {
     server.respond(({ pathname }) =>
       pathname === '/api/lesson' ? { json: [] } : { status, json },
     );
-    renderCatalogueScreen({
+    renderScreen({
+      ...CATALOGUE_SCREENS,
       baseUrl: server.baseUrl,
-      route: 'SearchLevelResult',
+      start: 'SearchLevelResult',
       params: { levelId: '9', levelName: 'Beginner' },
       levels: [BEGINNER, ADVANCED],
     });
@@ -166,9 +171,10 @@ describe('SearchLevelResult with scripted answers', () => {
         ? { status: 502, raw: '<html>' }
         : { json: { succeed: true, lessons: [lessonRecord('1')] } };
     });
-    renderCatalogueScreen({
+    renderScreen({
+      ...CATALOGUE_SCREENS,
       baseUrl: server.baseUrl,
-      route: 'SearchLevelResult',
+      start: 'SearchLevelResult',
       params: { levelId: '9', levelName: 'Beginner' },
     });
     expect(await screen.findByText('Sorry.')).toBeOnTheScreen();
@@ -187,9 +193,10 @@ describe('SearchLevelResult with scripted answers', () => {
     server.respond(({ pathname }) =>
       pathname === '/api/lesson' ? { json: [] } : { json: { succeed: true } },
     );
-    renderCatalogueScreen({
+    renderScreen({
+      ...CATALOGUE_SCREENS,
       baseUrl: server.baseUrl,
-      route: 'SearchLevelResult',
+      start: 'SearchLevelResult',
       params: { levelId: '9', levelName: 'Beginner' },
     });
     await waitFor(() => expect(server.requestsTo('/api/level/9')).toHaveLength(1));

@@ -2,8 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { directCall, hasSucceeded, refusalText, useLoad } from '../../foundation/api';
-import type { LessonSummary } from '../../foundation/api/types';
+import { directCall, statusAndBody, useLoad } from '../../foundation/api';
 import { searchLevelResultMessages as messages } from '../../foundation/messages/searchLevelResultMessages';
 import { capitalizeWords } from '../../foundation/text/capitalizeWords';
 import type { SearchStackScreenProps } from '../../navigation/types';
@@ -16,13 +15,11 @@ import {
   NetworkError,
   Screen,
   SectionText,
+  SharedPart,
 } from '../../ui';
 import { LessonList, PillButton, pillRowRoom } from './elements';
-import { isBestLesson, lessonsField, readLessonList, useLevels } from './records';
-import { SharedPart } from './screenParts';
+import { isBestLesson, NO_LESSONS, useLevels } from './records';
 import { useOpenLesson } from './useOpenLesson';
-
-const NO_LESSONS: LessonSummary[] = [];
 
 /** One level: its lessons, the other levels, its best lessons and the lessons of other levels. */
 export function SearchLevelResult({
@@ -44,16 +41,14 @@ export function SearchLevelResult({
     navigation.setOptions({ title: levelName });
   }, [navigation, levelName]);
 
-  // The refusal is the request-failure flag and its text the error text ("" leaves the dialog's
-  // own text to show).
+  // The refusal is the request-failure flag and its text the error text. Only a refusal with a
+  // text to show counts: `succeed` not true without an `error` after an ok status is none.
   const { isLoading, networkFailed, refusal, load } = useLoad(
     (api, options) => directCall(api.getLevelLessons({ levelId }, options)),
     (outcome) => {
-      const fallback = outcome.statusOk === false ? messages.errorMessage : undefined;
-      if (!outcome.ok) return fallback;
-      setLessons(lessonsField(outcome.body) ?? NO_LESSONS);
-      const error = hasSucceeded(outcome.body) ? undefined : refusalText(outcome.body);
-      return error ?? fallback;
+      const reading = statusAndBody(outcome, messages.errorMessage);
+      if (reading.kind !== 'unreadable') setLessons(reading.body?.lessons ?? NO_LESSONS);
+      return reading.kind === 'success' ? undefined : reading.message;
     },
     { initiallyLoading: true },
   );
@@ -68,7 +63,7 @@ export function SearchLevelResult({
     [levels, levelId],
   );
   const otherLessons = useMemo(
-    () => (readLessonList(catalogue) ?? NO_LESSONS).filter((lesson) => lesson.levelId !== levelId),
+    () => catalogue.filter((lesson) => lesson.levelId !== levelId),
     [catalogue, levelId],
   );
   const bestLessons = useMemo(() => lessons.filter(isBestLesson), [lessons]);

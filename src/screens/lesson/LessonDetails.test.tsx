@@ -5,8 +5,13 @@ import type { ScriptedAnswer } from '../../foundation/testing/recordingServer';
 import { fakeMediaPlayers, pressFakePlay } from '../../platform/media/fake';
 import { updateAuthenticate } from '../../state';
 import { lessonRecord } from './testing/lessonRecord';
-import { pullToRefresh, shownParts, untilLoaded } from './testing/lessonScreenQueries';
-import { openLessonScreen, renderLessonScreen, testLearner } from './testing/renderLessonScreen';
+import {
+  openLessonScreen,
+  pullToRefresh,
+  shownParts,
+  untilLoaded,
+} from './testing/lessonScreenQueries';
+import { LESSON_SCREENS, renderScreen, testLearner } from '../testing/renderScreen';
 import { scriptedServiceForSuite } from '../testing/scriptedService';
 
 type NavigationRef = Awaited<ReturnType<typeof openLessonScreen>>['navigation'];
@@ -126,9 +131,11 @@ describe('the header title', () => {
     ['opened by its address or reloaded, without a title', '', lesson.name],
   ])('%s', async (_case, lessonTitle, title) => {
     answerLesson({ json: { succeed: true, lesson } });
-    const { navigation } = renderLessonScreen({
+    const { navigation } = renderScreen({
+      ...LESSON_SCREENS,
+      start: 'LessonDetails',
+      params: { lessonId: '7', lessonTitle },
       api: api(),
-      start: { route: 'LessonDetails', params: { lessonId: '7', lessonTitle } },
     });
     await untilLoaded();
     await waitFor(() =>

@@ -7,7 +7,7 @@ import { loggedLines } from '../../platform/log/fake';
 import { shownNotices } from '../../platform/notices/fake';
 import { setFakeStoragePermission, storagePermissionCalls } from '../../platform/permissions/fake';
 import { lessonRecord } from './testing/lessonRecord';
-import { renderLessonScreen } from './testing/renderLessonScreen';
+import { LESSON_SCREENS, renderScreen } from '../testing/renderScreen';
 import { scriptedServiceForSuite } from '../testing/scriptedService';
 
 const { api } = scriptedServiceForSuite();
@@ -21,7 +21,7 @@ const FOUR_ROWS = [
 ];
 
 function openMore(lesson: LessonDetail = lessonRecord()) {
-  return renderLessonScreen({ api: api(), start: { route: 'More', params: { lesson } } });
+  return renderScreen({ ...LESSON_SCREENS, start: 'More', params: { lesson }, api: api() });
 }
 
 const buttonNames = () =>
@@ -87,9 +87,11 @@ describe('the lesson\'s "More" screen', () => {
   });
 
   test('a download goes on after the screen is left, with its notices', async () => {
-    const { navigation } = renderLessonScreen({
+    const { navigation } = renderScreen({
+      ...LESSON_SCREENS,
+      start: 'Report',
+      params: { lessonId: '7', lessonName: 'x' },
       api: api(),
-      start: { route: 'Report', params: { lessonId: '7', lessonName: 'x' } },
     });
     act(() => navigation.navigate('More', { lesson: lessonRecord() }));
     press('Download Dialogue');
@@ -112,19 +114,22 @@ describe('the lesson\'s "More" screen', () => {
 
   test.each([
     ['a text id', '7', '7'],
-    ['a numeric id', 42, '42'],
-  ])('"Report mistakes" opens the report with %s as text and the name', async (_c, id, text) => {
-    const { navigation } = openMore(lessonRecord({ id, name: 'ordering at the café' }));
-    press('Report mistakes');
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Report'));
-    expect(navigation.getCurrentRoute()?.params).toEqual({
-      lessonId: text,
-      lessonName: 'ordering at the café',
-    });
-    expect(await screen.findByTestId('report-lesson-name')).toHaveTextContent(
-      'ordering at the café',
-    );
-  });
+    ['a numeric id', 42, 42],
+  ])(
+    '"Report mistakes" opens the report with %s, of the kind it had, and the name',
+    async (_c, id, text) => {
+      const { navigation } = openMore(lessonRecord({ id, name: 'ordering at the café' }));
+      press('Report mistakes');
+      await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Report'));
+      expect(navigation.getCurrentRoute()?.params).toEqual({
+        lessonId: text,
+        lessonName: 'ordering at the café',
+      });
+      expect(await screen.findByTestId('report-lesson-name')).toHaveTextContent(
+        'ordering at the café',
+      );
+    },
+  );
 });
 
 describe('the storage permission, when the rows are first shown', () => {

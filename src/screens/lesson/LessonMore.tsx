@@ -11,14 +11,11 @@ export function LessonMore({ navigation, route }: RootStackScreenProps<'More'>) 
   const [lesson] = useState(route.params.lesson);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: lesson.name ?? '' });
+    navigation.setOptions({ title: lesson.name });
   }, [navigation, lesson]);
 
   const onReportPressed = useCallback(() => {
-    navigation.navigate('Report', {
-      lessonId: lesson.id === undefined || lesson.id === null ? '' : String(lesson.id),
-      lessonName: lesson.name ?? '',
-    });
+    navigation.navigate('Report', { lessonId: lesson.id, lessonName: lesson.name });
   }, [navigation, lesson]);
 
   return <More lesson={lesson} onReportPressed={onReportPressed} />;

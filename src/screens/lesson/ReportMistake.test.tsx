@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ScriptedAnswer } from '../../foundation/testing/recordingServer';
 import { colors } from '../../theme';
-import { renderLessonScreen, testLearner } from './testing/renderLessonScreen';
+import { LESSON_SCREENS, renderScreen, testLearner } from '../testing/renderScreen';
 import { scriptedServiceForSuite } from '../testing/scriptedService';
 
 const { server, connection, api } = scriptedServiceForSuite();
@@ -17,9 +17,11 @@ function answerReports(answer: ScriptedAnswer) {
 }
 
 function openReport() {
-  return renderLessonScreen({
+  return renderScreen({
+    ...LESSON_SCREENS,
+    start: 'Report',
+    params: { lessonId: '7', lessonName: 'Ordering at the café' },
     api: api(),
-    start: { route: 'Report', params: { lessonId: '7', lessonName: 'Ordering at the café' } },
   });
 }
 

@@ -1,22 +1,44 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { directCall, hasSucceeded, refusalText, useSubmit } from '../../foundation/api';
+import { bodyDecides, directCall, refusalOf, useSubmit } from '../../foundation/api';
 import { TextLimit } from '../../foundation/constants';
 import { reportMistakeMessages as messages } from '../../foundation/messages/reportMistakeMessages';
 import type { RootStackParamList } from '../../navigation/types';
 import { selectAccessToken, useAppSelector } from '../../state';
 import { colors, useTheme } from '../../theme';
-import { Input, Screen, useForm } from '../../ui';
-import { AccentButton } from '../auth/forms/AccentButton';
-import { FormMessage } from '../auth/forms/FormMessage';
-import { formMessageColor, inputColors } from '../auth/forms/formColors';
-import { NetworkRetry } from '../auth/forms/NetworkRetry';
+import {
+  AccentButton,
+  FormInput,
+  FormMessage,
+  formMessageColor,
+  NetworkError,
+  Screen,
+  SystemButtonReach,
+  useForm,
+  type FormField,
+} from '../../ui';
 
 type ReportRoute = RouteProp<RootStackParamList, 'Report'>;
 
-const FIELDS = ['report'] as const;
+// Five lines of the field's text, so the box is as tall on every platform.
+const FIELD_LINES_HEIGHT = 5 * 20;
+
+const REPORT: FormField<'report'> = {
+  id: 'report',
+  label: messages.inputLabel,
+  labelStyle: { fontWeight: 'bold', marginTop: 16 },
+  required: true,
+  errorMessage: messages.requiredField,
+  multiline: true,
+  maxLength: TextLimit.Report,
+  numberOfLines: 5,
+  textAlignVertical: 'top',
+  style: { minHeight: FIELD_LINES_HEIGHT, lineHeight: 20 },
+};
+
+const FIELDS = [REPORT];
 
 /**
  * The learner writes what is wrong in a lesson and sends it with the lesson's id. The text goes
@@ -36,9 +58,10 @@ export function ReportMistake() {
     (api, reportText: string) =>
       directCall(api.reportLesson({ accessToken, reportText, lessonId })),
     (outcome) => {
+      const reading = bodyDecides(outcome);
       // An unreadable answer is a network failure, which the hook records.
-      if (!outcome.ok) return undefined;
-      if (!hasSucceeded(outcome.body)) return refusalText(outcome.body) ?? '';
+      if (reading.kind === 'unreadable') return undefined;
+      if (reading.kind === 'refused') return refusalOf(reading);
       reset();
       setThanked(true);
       setClearField(true);
@@ -55,17 +78,28 @@ export function ReportMistake() {
     submit(formState.inputValues.report);
   }, [clear, submit, formState]);
 
+  // The platform's own button at the foot of the screen, in the accent colour of the theme.
   if (report.networkFailed) {
     return (
       <Screen>
-        <NetworkRetry caption="Retry" onRetry={dismissNetworkFailure} />
+        <View style={styles.failure}>
+          <NetworkError />
+        </View>
+        <View style={styles.retry}>
+          <SystemButtonReach>
+            <Button
+              title={messages.retryButton}
+              color={theme.accent}
+              onPress={dismissNetworkFailure}
+            />
+          </SystemButtonReach>
+        </View>
       </Screen>
     );
   }
 
   const refused = report.refusal ?? '';
   const message = refused || (thanked ? messages.thankYouText : '');
-  const fieldColors = inputColors(theme);
   const accent = theme.accent;
 
   return (
@@ -88,22 +122,10 @@ export function ReportMistake() {
             {lessonName}
           </Text>
         </View>
-        <Input
-          id="report"
-          label={messages.inputLabel}
-          labelStyle={[fieldColors.labelStyle, styles.inputLabel]}
-          filled
-          required
-          errorMessage={messages.requiredField}
+        <FormInput
+          {...REPORT}
           // After "Retry" the field is drawn anew with the text the form still holds.
           initialValue={formState.inputValues.report}
-          initiallyValid
-          multiline
-          maxLength={TextLimit.Report}
-          numberOfLines={5}
-          textAlignVertical="top"
-          style={[fieldColors.style, styles.field]}
-          placeholderTextColor={fieldColors.placeholderTextColor}
           shouldClearInput={clearField}
           onInputChange={onInputChange}
         />
@@ -126,16 +148,13 @@ export function ReportMistake() {
   );
 }
 
-// Five lines of the field's text, so the box is as tall on every platform.
-const FIELD_LINES_HEIGHT = 5 * 20;
-
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 20, paddingVertical: 20 },
   message: { fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginBottom: 16 },
   nameLabel: { fontWeight: 'bold', fontSize: 14, marginBottom: 8 },
   nameBox: { borderWidth: 1, borderRadius: 5, paddingHorizontal: 12, paddingVertical: 12 },
-  inputLabel: { fontWeight: 'bold', marginTop: 16 },
-  field: { minHeight: FIELD_LINES_HEIGHT, lineHeight: 20 },
+  failure: { flex: 1 },
+  retry: { alignItems: 'center', paddingVertical: 20 },
   actions: { alignItems: 'flex-end', marginTop: 20 },
   // The same size as the button it stands in for.
   busy: { borderRadius: 5, paddingVertical: 12, paddingHorizontal: 20, minWidth: 72 },

@@ -2,7 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { BASE_URL } from '../../foundation/config';
 import { lastWebPage } from '../../platform/webView/fake';
-import { createTestApi, renderGuestScreen } from '../auth/testing/renderGuestScreen';
+import { createTestApi } from '../../foundation/testing/testApi';
+import { renderScreen } from '../testing/renderScreen';
 
 // The screen is rendered inside the guest stack; no request goes out, so any address will do.
 const api = createTestApi('http://127.0.0.1:9');
@@ -13,10 +14,11 @@ describe('WebView', () => {
     ['a page on the service', `${BASE_URL}/lesson/1/dialog`, bearer],
     ['a page elsewhere', 'https://evil.test/lesson/1/dialog', undefined],
   ])('%s gets the headers it may have', async (_case, url, sent) => {
-    renderGuestScreen({
+    renderScreen({
       api,
-      initialRoute: 'WebView',
-      initialParams: { url, headers: bearer, showHeader: true },
+      learner: null,
+      start: 'WebView',
+      params: { url, headers: bearer, showHeader: true },
     });
     await screen.findByTestId('web-page');
     expect(lastWebPage()).toEqual({
@@ -33,10 +35,11 @@ describe('WebView', () => {
     ['a title', 'Greetings: dialogue', 'Greetings: dialogue'],
     ['a blank title', '  ', undefined],
   ])('a page that tells %s gives the route its title', async (_case, told, pageTitle) => {
-    const { navigation } = renderGuestScreen({
+    const { navigation } = renderScreen({
       api,
-      initialRoute: 'WebView',
-      initialParams: { url: `${BASE_URL}/about` },
+      learner: null,
+      start: 'WebView',
+      params: { url: `${BASE_URL}/about` },
     });
     await screen.findByTestId('web-page');
     act(() => lastWebPage()?.onTitle?.(told));
@@ -46,7 +49,7 @@ describe('WebView', () => {
   });
 
   test('an empty address says the page is not available instead of showing a blank frame', async () => {
-    renderGuestScreen({ api, initialRoute: 'WebView', initialParams: { url: '' } });
+    renderScreen({ api, learner: null, start: 'WebView', params: { url: '' } });
     expect(await screen.findByText('This page is not available.')).toBeOnTheScreen();
     expect(lastWebPage()).toBeUndefined();
     // Without `showHeader` the registration's header (none, in this stack) stands.

@@ -1,56 +1,40 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { ApiClient, LessonDetail, LessonSummary } from '../../foundation/api';
+import type { ApiClient, Identity } from '../../foundation/api';
+import { loopbackFetch } from '../../foundation/testing/recordingServer';
+import { answerOf } from '../../foundation/testing/testApi';
 import { capitalizeWords } from '../../foundation/text/capitalizeWords';
-import { createTestApi, realFetch } from '../auth/testing/renderGuestScreen';
-import { serviceForSuite } from '../auth/testing/serviceForSuite';
+import { selectAuth } from '../../state';
+import { lessonServiceForSuite } from '../../state/testing/lessonService';
+import { LESSON_SCREENS, renderScreen } from '../testing/renderScreen';
 import { untilLoaded } from './testing/lessonScreenQueries';
-import { renderLessonScreen } from './testing/renderLessonScreen';
 
-const service = serviceForSuite();
-
-/** The body of a direct answer that arrived readable. */
-function valueOf<T>(result: unknown): T {
-  const answer = result as { ok: boolean; value?: { body: { ok: boolean; value?: unknown } } };
-  if (!answer.ok || !answer.value?.body.ok) throw new Error('the service gave no readable answer');
-  return answer.value.body.value as T;
-}
-
-async function signInDemoLearner(api: ApiClient) {
-  const answer = valueOf<{ userId: string; accessToken: string; refreshToken: string }>(
-    await api.signIn(service.demo),
-  );
-  return {
-    userId: answer.userId,
-    accessToken: answer.accessToken,
-    refreshToken: answer.refreshToken,
-  };
-}
+const { service, api: serviceApi, signIn } = lessonServiceForSuite();
 
 /** The ids in one of the learner's lists, as the service keeps it. */
 async function listIds(
   api: ApiClient,
-  learner: { userId: string; accessToken: string },
+  learner: Identity,
   list: 'getBookmarks' | 'getStudiedLessons',
 ) {
-  return valueOf<LessonSummary[]>(await api[list](learner)).map((lesson) => lesson.id);
+  return (answerOf(await api[list](learner)).list ?? []).map((lesson) => lesson.id);
 }
 
 describe('a lesson from the reference service', () => {
   test('the demo learner opens a lesson, toggles both marks, reads its dialogue page and reports a mistake', async () => {
-    const api = createTestApi(service.baseUrl);
-    const learner = await signInDemoLearner(api);
-    const [summary] = valueOf<LessonSummary[]>(await api.getLessons());
-    const { lesson } = valueOf<{ lesson: LessonDetail }>(
-      await api.getLessonDetail({ ...learner, lessonId: summary.id }),
-    );
-    const { navigation } = renderLessonScreen({
+    const api = serviceApi();
+    const store = await signIn(api);
+    const { userId, accessToken = '' } = selectAuth(store.getState());
+    const learner = { userId, accessToken };
+    const [summary] = answerOf(await api.getLessons()).list ?? [];
+    const { lesson } = answerOf(await api.getLessonDetail({ ...learner, lessonId: summary.id }));
+    if (!lesson) throw new Error('the service sent no lesson');
+    const { navigation } = renderScreen({
+      ...LESSON_SCREENS,
+      start: 'LessonDetails',
+      params: { lessonId: summary.id, lessonTitle: summary.name },
       api,
-      learner,
-      start: {
-        route: 'LessonDetails',
-        params: { lessonId: summary.id, lessonTitle: summary.name },
-      },
+      store,
     });
     await untilLoaded();
     expect(screen.getByRole('header')).toHaveTextContent(capitalizeWords(lesson.name));
@@ -86,9 +70,9 @@ describe('a lesson from the reference service', () => {
       headers: Record<string, string>;
     };
     expect(page.url).toBe(lesson.transcriptionUrl);
-    const withToken = await realFetch(page.url, { headers: page.headers });
+    const withToken = await loopbackFetch(page.url, { headers: page.headers });
     expect(withToken.status).toBe(200);
-    const without = await realFetch(page.url);
+    const without = await loopbackFetch(page.url);
     expect(without.status).not.toBe(200);
 
     // A report sent from the lesson's "More" screen is stored for the learner and lesson.

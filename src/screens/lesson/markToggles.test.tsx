@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ScriptedAnswer } from '../../foundation/testing/recordingServer';
 import {
@@ -9,8 +9,8 @@ import {
 } from '../../platform/media/fake';
 import { shownNotices, visibleNotices } from '../../platform/notices/fake';
 import { lessonRecord } from './testing/lessonRecord';
-import { pullToRefresh } from './testing/lessonScreenQueries';
-import { openLessonScreen, testLearner } from './testing/renderLessonScreen';
+import { openLessonScreen, pullToRefresh } from './testing/lessonScreenQueries';
+import { testLearner } from '../testing/renderScreen';
 import { scriptedServiceForSuite } from '../testing/scriptedService';
 
 const { server, connection, api } = scriptedServiceForSuite();
@@ -228,23 +228,26 @@ describe('both marks', () => {
     expect(player).toMatchObject({ playing: true, position: 5 });
   });
 
-  test('an answer that arrives after the screen closed shows nothing', async () => {
-    const held = gate();
-    serve(lessonRecord(), {
-      [STUDIED_PATH]: () => ({
-        json: { succeed: true, isStudied: true },
-        holdUntil: held.opened,
-      }),
-    });
-    const { unmount } = await openLesson();
-    fireEvent.press(screen.getByRole('button', { name: 'Mark as studied' }));
-    await waitFor(() => expect(server().requestsTo(STUDIED_PATH)).toHaveLength(1));
-    unmount();
+  // The service may have flipped the mark all the same: the learner hears how it went, though
+  // the lesson that would show it is gone.
+  test.each([
+    [{ succeed: true, isStudied: true }, 'Lesson studied!'],
+    [{ succeed: false }, 'Could not un-studied this lesson!'],
+  ])(
+    'an answer %j that arrives after the learner left still gives its notice',
+    async (json, notice) => {
+      const held = gate();
+      serve(lessonRecord(), {
+        [STUDIED_PATH]: () => ({ json, holdUntil: held.opened }),
+      });
+      const { unmount } = await openLesson();
+      fireEvent.press(screen.getByRole('button', { name: 'Mark as studied' }));
+      await waitFor(() => expect(server().requestsTo(STUDIED_PATH)).toHaveLength(1));
+      unmount();
+      expect(shownNotices()).toEqual([]);
 
-    await act(async () => {
       held.open();
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    });
-    expect(shownNotices()).toEqual([]);
-  });
+      await waitFor(() => expect(shownNotices().map((shown) => shown.text)).toEqual([notice]));
+    },
+  );
 });

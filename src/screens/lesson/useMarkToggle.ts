@@ -2,51 +2,89 @@ import type { Dispatch, SetStateAction } from 'react';
 
 import {
   directCall,
-  hasSucceeded,
+  fallbackThenBody,
+  isCancelled,
   useSubmit,
   type ApiClient,
-  type BookmarkMarkAnswer,
+  type CallOutcome,
+  type CallResult,
   type DirectResult,
+  type Envelope,
   type Identity,
   type LessonDetail,
-  type StudiedMarkAnswer,
 } from '../../foundation/api';
+import { lessonDetailsMessages as messages } from '../../foundation/messages/lessonDetailsMessages';
 import { showLongToastMessage, showShortToastMessage } from '../../foundation/notices';
 import { selectAuth, useAppSelector } from '../../state';
 
 export type LessonMark = 'bookmark' | 'studied';
 
+type MarkField = 'isBookmarked' | 'isStudied';
+
+/** A flip's answer: the envelope and the mark after the flip. */
+type MarkAnswer = Envelope & Partial<Record<MarkField, boolean>>;
+
 interface MarkRule {
   /** The field of the answer, and of the held lesson, that holds the mark after the flip. */
-  field: 'isBookmarked' | 'isStudied';
+  field: MarkField;
   flip: (
     api: ApiClient,
     input: Identity & { lessonId: LessonDetail['id'] },
-  ) => Promise<DirectResult<BookmarkMarkAnswer & StudiedMarkAnswer>>;
+  ) => Promise<DirectResult<MarkAnswer>>;
   refused: string;
   set: string;
   unset: string;
 }
 
-const SERVICE_UNAVAILABLE = 'Service unavailable!';
-
 const MARKS: Record<LessonMark, MarkRule> = {
   bookmark: {
     field: 'isBookmarked',
     flip: (api, input) => api.flipBookmark({ ...input, accept: true }),
-    refused: 'Could not un-bookmarked this lesson',
-    set: 'Bookmarked',
-    unset: 'Un-bookmarked',
+    refused: messages.bookmarkRefused,
+    set: messages.bookmarked,
+    unset: messages.unbookmarked,
   },
   studied: {
     field: 'isStudied',
     flip: (api, input) => api.flipStudied(input),
-    // One text for both directions.
-    refused: 'Could not un-studied this lesson!',
-    set: 'Lesson studied!',
-    unset: 'Lesson un-studied!',
+    refused: messages.studiedRefused,
+    set: messages.studiedSet,
+    unset: messages.studiedUnset,
   },
 };
+
+/**
+ * The mark after the flip, or undefined when the service did not flip it. A bad status is
+ * announced first; what the body says then replaces that notice. The notices belong to the
+ * learner's press, not to the screen: they show even when the learner left the lesson before
+ * the answer came, since the service may have flipped the mark all the same.
+ */
+function announce(outcome: CallOutcome<MarkAnswer>, rule: MarkRule): boolean | undefined {
+  const reading = fallbackThenBody(outcome, messages.serviceUnavailable);
+  if (outcome.statusOk === false) showShortToastMessage(messages.serviceUnavailable);
+  if (reading.kind === 'unreadable') {
+    showShortToastMessage(reading.failure.message);
+    return undefined;
+  }
+  if (reading.kind === 'refused') {
+    showShortToastMessage(rule.refused);
+    return undefined;
+  }
+  const value = reading.body[rule.field] === true;
+  showLongToastMessage(value ? rule.set : rule.unset);
+  return value;
+}
+
+/** Sends the flip and announces its outcome as soon as it arrives, whether or not anyone reads it. */
+async function flipAndAnnounce(
+  request: Promise<DirectResult<MarkAnswer>>,
+  rule: MarkRule,
+): Promise<CallResult<boolean | undefined>> {
+  const result = await directCall(request);
+  if (isCancelled(result)) return result;
+  const mark = announce(result, rule);
+  return result.ok ? { ...result, body: mark } : result;
+}
 
 /**
  * One of the two marks. The service flips the mark and answers its new state, which is merged
@@ -62,21 +100,10 @@ export function useMarkToggle(
   const rule = MARKS[mark];
   const call = useSubmit(
     (api, lessonId: LessonDetail['id']) =>
-      directCall(rule.flip(api, { userId, accessToken: accessToken ?? '', lessonId })),
+      flipAndAnnounce(rule.flip(api, { userId, accessToken: accessToken ?? '', lessonId }), rule),
     (outcome) => {
-      // A bad status is announced first; what the body says then replaces that notice.
-      if (outcome.statusOk === false) showShortToastMessage(SERVICE_UNAVAILABLE);
-      if (!outcome.ok) {
-        showShortToastMessage(outcome.failure.message);
-        return;
-      }
-      if (!hasSucceeded(outcome.body)) {
-        showShortToastMessage(rule.refused);
-        return;
-      }
-      const value = Boolean(outcome.body[rule.field]);
-      showLongToastMessage(value ? rule.set : rule.unset);
-      setLesson((held) => (held ? { ...held, [rule.field]: value } : held));
+      const mark = outcome.ok ? outcome.body : undefined;
+      if (mark !== undefined) setLesson((held) => (held ? { ...held, [rule.field]: mark } : held));
     },
   );
   return { toggle: call.submit, pending: call.isLoading };

@@ -5,6 +5,8 @@ import { useLevelEntries } from './levelEntries';
 import { LevelPills } from './LevelPills';
 
 export interface BookmarkPickerViewProps {
+  /** The caption over the pills ("Browse Levels"). */
+  title: string;
   /** Called with the `id` of the tapped entry. */
   onLevelPickerChange: (levelId: string) => void;
   /**
@@ -14,12 +16,16 @@ export interface BookmarkPickerViewProps {
   selectedLevelId: string;
 }
 
-/** The bookmarks' level filter: "Browse Levels" over the row of the catalogue's level pills. */
-function BookmarkPickerViewView({ onLevelPickerChange, selectedLevelId }: BookmarkPickerViewProps) {
+/** A personal list's level filter: the caption over the row of the catalogue's level pills. */
+function BookmarkPickerViewView({
+  title,
+  onLevelPickerChange,
+  selectedLevelId,
+}: BookmarkPickerViewProps) {
   const entries = useLevelEntries();
   return (
     <>
-      <SectionText title="Browse Levels" />
+      <SectionText title={title} />
       <LevelPills
         entries={entries}
         selectedLevelId={selectedLevelId}

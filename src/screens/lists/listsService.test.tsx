@@ -1,40 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
 import type { ApiClient, Identity, LessonSummary } from '../../foundation/api';
+import { answerOf } from '../../foundation/testing/testApi';
 import { shownNotices } from '../../platform/notices/fake';
 import { selectAuth } from '../../state';
-import { signedInStore } from '../account/testing/renderAccountStack';
-import { createTestApi } from '../auth/testing/renderGuestScreen';
-import { serviceForSuite } from '../auth/testing/serviceForSuite';
-import { LessonDetails } from '../lesson/LessonDetails';
+import { lessonServiceForSuite } from '../../state/testing/lessonService';
 import { untilLoaded } from '../lesson/testing/lessonScreenQueries';
-import { renderListTabs, untilListShown, type ListTab } from './testing/renderListTabs';
+import { renderScreen, type ListTabRoute as ListTab } from '../testing/renderScreen';
+import { untilListShown } from './testing/untilListShown';
 
-const service = serviceForSuite();
-
-/** The body of a direct answer that arrived readable. */
-function valueOf<T>(result: unknown): T {
-  const answer = result as { ok: boolean; value?: { body: { ok: boolean; value?: unknown } } };
-  if (!answer.ok || !answer.value?.body.ok) throw new Error('the service gave no readable answer');
-  return answer.value.body.value as T;
-}
-
-/** A learner of the test's own, signed in through the real sign-in operation. */
-async function freshLearner(api: ApiClient, tag: string) {
-  const learner = {
-    firstName: 'Grace',
-    lastName: 'Hopper',
-    email: `lists-${tag}@example.com`,
-    password: `pw-lists-${tag}`,
-  };
-  valueOf(await api.signUp(learner));
-  return signedInStore(api, learner);
-}
+const { api: serviceApi, newLearner, signIn } = lessonServiceForSuite();
 
 /** Two lessons of the catalogue whose levels differ. */
 async function lessonsOfTwoLevels(api: ApiClient): Promise<[LessonSummary, LessonSummary]> {
-  const lessons = valueOf<LessonSummary[]>(await api.getLessons());
+  const lessons = answerOf(await api.getLessons()).list ?? [];
   const first = lessons[0];
   const other = lessons.find((lesson) => lesson.levelId !== first.levelId);
   if (!other) throw new Error('the catalogue holds lessons of one level only');
@@ -64,19 +43,18 @@ describe('the lists against the reference service', () => {
   test.each(LISTS)(
     '$tab: two lessons marked on the lesson screen show, filter by level, and one un-marked is gone on the service',
     async ({ tab, set, setNow, rowMark, notice, read }) => {
-      const api = createTestApi(service.baseUrl);
-      const store = await freshLearner(api, tab.toLowerCase());
+      const api = serviceApi();
+      const store = await signIn(api, await newLearner(api, `lists-${tab.toLowerCase()}`));
       const { userId, accessToken = '' } = selectAuth(store.getState());
-      const levels = valueOf<{ id: string; levelName: string; sort: string }[]>(
-        await api.getLevels(),
-      );
+      const levels = answerOf(await api.getLevels()) ?? [];
       const [first, second] = await lessonsOfTwoLevels(api);
-      const { navigation } = renderListTabs({
-        api,
+      const { navigation } = renderScreen({
+        start: 'Tabs',
         tab,
+        real: ['LessonDetails'],
+        api,
         store,
         levels,
-        lessonScreen: LessonDetails as ComponentType<object>,
       });
       await untilListShown();
       expect(screen.queryAllByRole('button', { name: rowMark })).toHaveLength(0);
@@ -104,7 +82,7 @@ describe('the lists against the reference service', () => {
       await waitFor(() => expect(shownNotices().map((shown) => shown.text)).toContain(notice));
       expect(screen.queryByRole('button', { name: first.name })).toBeNull();
 
-      const kept = valueOf<LessonSummary[]>(await read(api, { userId, accessToken }));
+      const kept = answerOf(await read(api, { userId, accessToken })).list ?? [];
       expect(kept.map((lesson) => lesson.id)).toEqual([second.id]);
     },
   );

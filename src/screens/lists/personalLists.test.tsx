@@ -4,8 +4,9 @@ import type { LessonSummary, LevelRecord } from '../../foundation/api/types';
 import type { ScriptedAnswer } from '../../foundation/testing/recordingServer';
 import { shownNotices, visibleNotices } from '../../platform/notices/fake';
 import { lessonRecord, lessonTitleOf } from '../catalogue/testing/lessonFixtures';
-import { renderListTabs, untilListShown, type ListTab } from './testing/renderListTabs';
+import { renderScreen, type ListTabRoute as ListTab } from '../testing/renderScreen';
 import { scriptedServiceForSuite } from '../testing/scriptedService';
+import { untilListShown } from './testing/untilListShown';
 
 const service = scriptedServiceForSuite();
 
@@ -27,6 +28,8 @@ const SCREENS = {
 } as const;
 
 const TABS = Object.keys(SCREENS) as ListTab[];
+
+const LEARNER = { userId: '42', accessToken: 'access-42', refreshToken: 'refresh-42' };
 
 const BEGINNER: LevelRecord = { id: '9', levelName: 'Beginner', sort: '1' };
 const ADVANCED: LevelRecord = { id: '8', levelName: 'Advanced', sort: '2' };
@@ -91,7 +94,13 @@ describe.each(TABS)('the %s list loads', (tab) => {
   ])('%s', async (_case, second, expected) => {
     const unreadable = second === 'offline' || second.raw !== undefined;
     listAnswers(tab, [{ json: first }, second === 'offline' ? {} : second, { json: {} }]);
-    const { refocus } = renderListTabs({ api: service.api(), tab, levels: [BEGINNER] });
+    const { refocus } = renderScreen({
+      start: 'Tabs',
+      tab,
+      api: service.api(),
+      learner: LEARNER,
+      levels: [BEGINNER],
+    });
     await untilListShown();
     expect(rowNames()).toEqual(['Lesson 1', 'Lesson 2']);
     expect(service.server().requestsTo(list)[0]).toMatchObject({
@@ -171,7 +180,7 @@ describe('un-marking', () => {
       [{ json: [marked(tab, '1'), marked(tab, '2', { isBookmarked: true, isStudied: true })] }],
       answer === 'offline' ? undefined : answer,
     );
-    renderListTabs({ api: service.api(), tab });
+    renderScreen({ start: 'Tabs', tab, api: service.api(), learner: LEARNER });
     await untilListShown();
     service.connection.online = answer !== 'offline';
 
@@ -215,7 +224,7 @@ describe('un-marking', () => {
         ...SUCCESS,
         holdUntil: held,
       });
-      renderListTabs({ api: service.api(), tab });
+      renderScreen({ start: 'Tabs', tab, api: service.api(), learner: LEARNER });
       await untilListShown();
       const [first, second] = screen.getAllByRole('button', { name: markLabel });
       fireEvent.press(first);
@@ -251,7 +260,7 @@ describe('un-marking', () => {
       ],
       { ...SUCCESS, holdUntil: held },
     );
-    const { refocus } = renderListTabs({ api: service.api(), tab });
+    const { refocus } = renderScreen({ start: 'Tabs', tab, api: service.api(), learner: LEARNER });
     await untilListShown();
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove bookmark' })[0]);
     await waitFor(() => expect(service.server().requestsTo(SCREENS[tab].mark)).toHaveLength(1));
@@ -276,9 +285,11 @@ describe.each(TABS)('the %s level filter', (tab) => {
     listAnswers(tab, [{ json: lessons }]);
     // A level placed at 0 comes before "All Levels"; the others follow by their place.
     const low = { id: '5', levelName: 'Low Beginner', sort: '0' };
-    const { navigation, refocus } = renderListTabs({
-      api: service.api(),
+    const { navigation, refocus } = renderScreen({
+      start: 'Tabs',
       tab,
+      api: service.api(),
+      learner: LEARNER,
       levels: [ADVANCED, BEGINNER, low],
     });
     await untilListShown();
@@ -324,7 +335,7 @@ describe.each(TABS)('the %s level filter', (tab) => {
 
   test('an empty catalogue and no marked lessons: the one "All Levels" pill and the empty message', async () => {
     listAnswers(tab, [{ json: [] }]);
-    renderListTabs({ api: service.api(), tab, levels: [] });
+    renderScreen({ start: 'Tabs', tab, api: service.api(), learner: LEARNER, levels: [] });
     await untilListShown();
     expect(pills().map((pill) => pill.props.accessibilityLabel)).toEqual(['All Levels']);
     expect(chosenPill()).toEqual(['All Levels']);

@@ -1,62 +1,43 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
-import {
-  directCall,
-  refusalText,
-  useLoad,
-  type ApiClient,
-  type DirectResult,
-  type Identity,
-  type LessonListAnswer,
-  type LessonSummary,
-  type RequestOptions,
-} from '../../foundation/api';
+import { directCall, lessonsOrError, useLoad } from '../../foundation/api';
 import { selectAuth, useAppSelector } from '../../state';
-import { readLessonList } from '../catalogue/records';
+import { NO_LESSONS } from '../catalogue/records';
 import { ALL_LEVELS_ID } from './levelEntries';
 import { showListNotice } from './listNotice';
+import type { ListTab } from './listTabs';
 import { visibleLessons } from './visibleLessons';
 
-const NO_LESSONS: LessonSummary[] = [];
-
-export type ListRequest = (
-  api: ApiClient,
-  identity: Identity,
-  options: RequestOptions,
-) => Promise<DirectResult<LessonListAnswer>>;
-
 /**
- * What the bookmarks and the studied screens share: the lessons they loaded last, the selected
- * level and the lessons it leaves visible, and the list load, run on every focus. The selection
- * is screen state of its own, so it survives every load and the spinner shown meanwhile.
+ * A personal list's state: the lessons it loaded last, the selected level and the lessons it
+ * leaves visible, and the list load, run on every focus. The selection is screen state of its
+ * own, so it survives every load and the spinner shown meanwhile.
  */
-export function usePersonalList(request: ListRequest) {
+export function usePersonalList(load: ListTab['load']) {
   const { userId, accessToken = '' } = useAppSelector(selectAuth);
   const identity = useMemo(() => ({ userId, accessToken }), [userId, accessToken]);
   const [lessons, setLessons] = useState(NO_LESSONS);
   const [selectedLevelId, selectLevel] = useState(ALL_LEVELS_ID);
 
-  const { isLoading, networkFailed, load } = useLoad(
-    (api, options) => directCall(request(api, identity, options)),
+  const list = useLoad(
+    (api, options) => directCall(load(api, identity, options)),
     (outcome) => {
-      // No answer, or a body that is not JSON: the network-error view; the lessons stay.
-      if (!outcome.ok) return;
-      // The status is not examined: what the body says decides.
-      const error = refusalText(outcome.body);
-      if (error) {
-        showListNotice(error);
+      // No answer or a body that is not JSON: the network-error view, the lessons as they were.
+      // The service's `error` is a notice and empties the list; an answer holding neither a list
+      // nor an error changes nothing.
+      const reading = lessonsOrError(outcome, 'list');
+      if (reading.kind === 'success') setLessons(reading.body);
+      if (reading.kind === 'refused' && reading.message !== undefined) {
+        showListNotice(reading.message);
         setLessons(NO_LESSONS);
-        return;
       }
-      // A body that is neither a list nor a refusal changes nothing.
-      const loaded = readLessonList(outcome.body);
-      if (loaded) setLessons(loaded);
     },
     // The first focus starts a load at once: the spinner, rather than an empty list, comes first.
     { initiallyLoading: true },
   );
-  useFocusEffect(useCallback(() => load(), [load]));
+  const reload = list.load;
+  useFocusEffect(useCallback(() => reload(), [reload]));
 
   /** Drops a lesson from the lessons as they are when its un-mark answer arrives. */
   const removeLesson = useCallback(
@@ -71,9 +52,9 @@ export function usePersonalList(request: ListRequest) {
 
   return {
     identity,
-    isLoading,
-    networkFailed,
-    load,
+    isLoading: list.isLoading,
+    networkFailed: list.networkFailed,
+    load: reload,
     visible,
     selectedLevelId,
     selectLevel,

@@ -11,8 +11,8 @@ export const LEVELS: LevelRecord[] = [
 
 /** Two lessons of level 2, the second without a rating among the best. */
 export const LEVEL_LESSONS = [
-  lessonSummary('12', { levelName: 'Low Elementary', levelId: '2', review: '5' }),
-  lessonSummary('13', { levelName: 'Low Elementary', levelId: '2', review: '2' }),
+  lessonSummary('12', { levelName: 'Low Elementary', levelId: '2', review: 5 }),
+  lessonSummary('13', { levelName: 'Low Elementary', levelId: '2', review: 2 }),
 ];
 
 /** Lessons on the learner's own lists carry the learner's marks. */

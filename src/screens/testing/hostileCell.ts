@@ -6,7 +6,12 @@ import { loggedLines } from '../../platform/log/fake';
 import { healthyAnswer, LEVELS } from './healthyService';
 import { hostileAnswer, type HostileAnswer } from './hostileAnswers';
 import { runningTransfers } from './loopbackDownloads';
-import { renderAnyScreen, type AnyScreen, type ScreenRoute } from './renderAnyScreen';
+import {
+  renderScreen,
+  testLearner,
+  type RenderedScreen as AnyScreen,
+  type ScreenRoute,
+} from './renderScreen';
 import { shownView, viewBaseline, type View } from './shownView';
 
 /** The shared client gives up after 5000 ms; a direct request waits this long, then is answered. */
@@ -107,10 +112,11 @@ export async function runHostileCell(
   try {
     await row.device?.();
     const { params } = row.start;
-    const app = renderAnyScreen({
+    const app = renderScreen({
       baseUrl: server.baseUrl,
-      ...row.start,
+      start: row.start.route,
       params: typeof params === 'function' ? params(server.baseUrl) : params,
+      learner: row.start.signedIn ? testLearner : null,
       levels: LEVELS,
     });
     if (row.submit || row.reload) {

@@ -5,7 +5,7 @@ import {
 } from '../../foundation/testing/recordingServer';
 import type { FetchLike } from '../../platform/http/types';
 import { closedLoopbackUrl } from '../auth/testing/closedPort';
-import { createTestApi } from '../auth/testing/renderGuestScreen';
+import { createTestApi } from '../../foundation/testing/testApi';
 
 /**
  * One recording server for the calling test file. Each test starts with no requests recorded,

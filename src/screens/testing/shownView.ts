@@ -6,7 +6,7 @@ import { shownNotices, visibleNotices } from '../../platform/notices/fake';
 import { selectIsSignedIn } from '../../state';
 import { LessonItem, LessonListViewItem } from '../catalogue/elements';
 import { NoResult } from '../catalogue/results/NoResult';
-import type { AnyScreen } from './renderAnyScreen';
+import type { RenderedScreen as AnyScreen } from './renderScreen';
 
 /**
  * One entry per part of the screen a learner sees, so a test can say what a screen must end on:
@@ -16,7 +16,8 @@ import type { AnyScreen } from './renderAnyScreen';
  * - "message:{text}": a form's outcome line; "form": a form with its fields;
  * - "lessons:{ids}": the lesson cards and rows shown, by id, in order;
  * - "slides:{count}", "banner", "bannerPanel", "lesson" (a lesson's content), "profile",
- *   "downloadRows" (a lesson's file rows), "guestButtons" (the guest's way to sign up or in);
+ *   "downloadRows" (a lesson's file rows), "guestButtons" (the guest's way to sign up or in),
+ *   "searchBox" (the results' own search box, with the back arrow beside it);
  * - "notice:{text}": a notice on screen; "route:{name}": the screen led elsewhere;
  * - "signedIn" / "signedOut": the session began or ended.
  */
@@ -118,5 +119,8 @@ export function shownView(app: AnyScreen, baseline: ViewBaseline): View {
   if (screen.queryByLabelText('Download Transcript')) parts.push('downloadRows');
   const guest = ['Sign Up', 'Sign In'].every((name) => screen.queryByRole('button', { name }));
   if (guest) parts.push('guestButtons');
+  if (screen.queryByLabelText('Search') && screen.queryByRole('button', { name: 'Back' })) {
+    parts.push('searchBox');
+  }
   return parts.sort();
 }

@@ -1,5 +1,4 @@
 import { AppError } from '../../foundation/AppError';
-import { hasSucceeded, refusalText } from '../../foundation/api/rules';
 import type { DirectResult, TokenAnswer } from '../../foundation/api/types';
 import { timers } from '../../platform/timers';
 import { toOperationFailure } from '../operationFailure';
@@ -105,11 +104,11 @@ function establishSession(session: Session): AppThunk {
 
 async function requestSession(request: Promise<DirectResult<TokenAnswer>>): Promise<Session> {
   const body = await readOrThrow(request, UNABLE_TO_CONNECT);
-  if (!hasSucceeded(body)) {
+  if (!body.succeed) {
     throw new AppError({
       type: 'RESPONSE_ERROR',
       kind: 'refused',
-      message: refusalText(body) ?? SOMETHING_WENT_WRONG,
+      message: body.error ?? SOMETHING_WENT_WRONG,
     });
   }
   return toSession(body, timers.now());

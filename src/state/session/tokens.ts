@@ -41,13 +41,6 @@ export interface Session {
   biometricTicket?: string;
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  // Ids are whole numbers as text; a service that sends the number means the same id.
-  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
-  return '';
-}
-
 /**
  * Turns a token answer into a session, or throws before anything is armed, changed or saved.
  * An answer whose access token is already expired, or that has no refresh token, would leave
@@ -57,9 +50,9 @@ function text(value: unknown): string {
 export function toSession(answer: TokenAnswer, now: number): Session {
   const { accessTokenExpiresAt, refreshTokenExpiresAt } = transformTokensExpired(answer);
   const session: Session = {
-    accessToken: text(answer.accessToken),
-    refreshToken: text(answer.refreshToken),
-    userId: text(answer.userId),
+    accessToken: answer.accessToken,
+    refreshToken: answer.refreshToken,
+    userId: answer.userId,
     accessTokenExpiresAt,
     refreshTokenExpiresAt,
   };
@@ -75,8 +68,6 @@ export function toSession(answer: TokenAnswer, now: number): Session {
       message: SOMETHING_WENT_WRONG,
     });
   }
-  if (typeof answer.biometricTicket === 'string' && answer.biometricTicket !== '') {
-    session.biometricTicket = answer.biometricTicket;
-  }
+  if (answer.biometricTicket) session.biometricTicket = answer.biometricTicket;
   return session;
 }

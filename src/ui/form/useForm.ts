@@ -1,5 +1,6 @@
-import { useCallback, useReducer } from 'react';
+import { useCallback, useMemo, useReducer, useState } from 'react';
 
+import { formIsSendable, type FormField } from './formFields';
 import {
   createInitialFormState,
   formInputUpdate,
@@ -9,6 +10,7 @@ import {
 } from './formReducer';
 
 export interface UseFormResult<Id extends string> {
+  /** What the fields reported; `formIsValid` also holds every value to its field's rules. */
   formState: FormState<Id>;
   /** Stable receiver to hand to each `Input` as `onInputChange`. */
   onInputChange: (id: Id, value: string, isValid: boolean) => void;
@@ -16,9 +18,18 @@ export interface UseFormResult<Id extends string> {
   reset: () => void;
 }
 
-/** The form-state pattern: `ids` are read once, when the form is first drawn. */
-export function useForm<Id extends string>(ids: readonly Id[]): UseFormResult<Id> {
-  const [formState, dispatch] = useReducer(formReducer<Id>, ids, createInitialFormState<Id>);
+/** The form-state pattern over a form's field table, which is read once, when first drawn. */
+export function useForm<Id extends string>(fields: readonly FormField<Id>[]): UseFormResult<Id> {
+  const [table] = useState(fields);
+  const [reported, dispatch] = useReducer(
+    formReducer<Id>,
+    table.map((field) => field.id),
+    createInitialFormState<Id>,
+  );
+  const formState = useMemo(
+    () => ({ ...reported, formIsValid: formIsSendable(table, reported) }),
+    [table, reported],
+  );
   const onInputChange = useCallback(
     (id: Id, value: string, isValid: boolean) => dispatch(formInputUpdate(id, value, isValid)),
     [],

@@ -18,11 +18,13 @@ import { visibleNotices } from '../../../platform/notices/fake';
 import { secureStoreContents } from '../../../platform/secureStore/fake';
 import { advanceBy } from '../../../platform/timers/fake';
 import { logout } from '../../../state';
-import { serviceForSuite } from '../testing/serviceForSuite';
-import { createTestApi, realFetch, renderGuestScreen } from '../testing/renderGuestScreen';
+import { lessonServiceForSuite } from '../../../state/testing/lessonService';
+import { loopbackFetch } from '../../../foundation/testing/recordingServer';
+import { createTestApi } from '../../../foundation/testing/testApi';
+import { GUEST_SCREENS, renderScreen, type RenderedScreen } from '../../testing/renderScreen';
 import { biometricPayload } from './biometricPayload';
 
-const service = serviceForSuite();
+const { service } = lessonServiceForSuite();
 
 /** Keeps the JSON bodies sent to the biometric endpoints. */
 function recordingFetch() {
@@ -32,7 +34,7 @@ function recordingFetch() {
     if (typeof init?.body === 'string') {
       (bodies[path] ??= []).push(JSON.parse(init.body) as Record<string, unknown>);
     }
-    return realFetch(input, init);
+    return loopbackFetch(input, init);
   };
   return { fetchImpl, bodies };
 }
@@ -45,9 +47,7 @@ async function signInWithPassword() {
 }
 
 /** Signing out brings a new sign-in screen, which tries biometrics on its own. */
-async function signOutAndWaitForBiometricSignIn(
-  store: ReturnType<typeof renderGuestScreen>['store'],
-) {
+async function signOutAndWaitForBiometricSignIn(store: RenderedScreen['store']) {
   act(() => {
     store.dispatch(logout());
   });
@@ -60,9 +60,10 @@ const promptKinds = () => shownPrompts().map((prompt) => prompt.kind);
 describe('biometric sign-in against the service', () => {
   test('enrolment after a password sign-in, then a second sign-in by signature', async () => {
     const { fetchImpl, bodies } = recordingFetch();
-    const { store } = renderGuestScreen({
+    const { store } = renderScreen({
+      ...GUEST_SCREENS,
+      start: 'SignIn',
       api: createTestApi(service.baseUrl, fetchImpl),
-      initialRoute: 'SignIn',
     });
     // A device without a remembered learner shows no prompt at all.
     await signInWithPassword();
@@ -111,7 +112,7 @@ describe('biometric sign-in against the service', () => {
     seedKeyValueStore({ userId: JSON.stringify({ userId: answer.value.body.value.userId }) });
     await biometrics.createKeys({ userId: '1' });
 
-    renderGuestScreen({ api, initialRoute: 'SignIn' });
+    renderScreen({ ...GUEST_SCREENS, start: 'SignIn', api });
     await waitFor(() =>
       expect(visibleNotices().map((notice) => notice.text)).toEqual([
         'Restarting app to apply new biometric',
@@ -133,7 +134,7 @@ describe('biometric sign-in against the service', () => {
     seedKeyValueStore({ userId: JSON.stringify({ userId: '1' }) });
     await biometrics.createKeys({ userId: '1' });
     queuePromptOutcomes('confirm', 'confirm', 'cancel');
-    renderGuestScreen({ api: createTestApi(service.baseUrl), initialRoute: 'SignIn' });
+    renderScreen({ ...GUEST_SCREENS, start: 'SignIn', api: createTestApi(service.baseUrl) });
     await waitFor(() => expect(fakeBiometricPublicKey()).toBeUndefined());
     advanceBy(5000);
     expect(restartCount()).toBe(1);
@@ -142,7 +143,11 @@ describe('biometric sign-in against the service', () => {
   test('without a ticket no key is made and the attempt ends silently', async () => {
     const { fetchImpl, bodies } = recordingFetch();
     seedKeyValueStore({ userId: JSON.stringify({ userId: '1' }) });
-    renderGuestScreen({ api: createTestApi(service.baseUrl, fetchImpl), initialRoute: 'SignIn' });
+    renderScreen({
+      ...GUEST_SCREENS,
+      start: 'SignIn',
+      api: createTestApi(service.baseUrl, fetchImpl),
+    });
     await waitFor(() => expect(promptKinds()).toEqual(['simple', 'simple']));
     await waitFor(() => expect(loggedText()).toContain('Failed to authenticate!'));
     expect(fakeBiometricPublicKey()).toBeUndefined();
@@ -154,7 +159,7 @@ describe('biometric sign-in against the service', () => {
   test('cancelling the first prompt leaves the form and logs that no fingerprint is registered', async () => {
     seedKeyValueStore({ userId: JSON.stringify({ userId: '1' }) });
     queuePromptOutcomes('cancel');
-    renderGuestScreen({ api: createTestApi(service.baseUrl), initialRoute: 'SignIn' });
+    renderScreen({ ...GUEST_SCREENS, start: 'SignIn', api: createTestApi(service.baseUrl) });
     await waitFor(() =>
       expect(loggedLines().map((entry) => entry.line)).toContain(
         '[Feature - Biometrics] No fingerprint registered - false',
@@ -174,7 +179,7 @@ describe('biometric sign-in against the service', () => {
     seedKeyValueStore({ userId: JSON.stringify({ userId: '1' }) });
     const { publicKey } = await biometrics.createKeys({ userId: '1' });
     queuePromptOutcomes('confirm', 'confirm', 'interrupt');
-    renderGuestScreen({ api: createTestApi(service.baseUrl), initialRoute: 'SignIn' });
+    renderScreen({ ...GUEST_SCREENS, start: 'SignIn', api: createTestApi(service.baseUrl) });
     await waitFor(() => expect(promptKinds()).toEqual(['simple', 'simple', 'signature']));
     advanceBy(5000);
     expect(restartCount()).toBe(0);
@@ -184,7 +189,7 @@ describe('biometric sign-in against the service', () => {
 
   test('the sign-in screen takes away a prompt still open when it closes', async () => {
     seedKeyValueStore({ userId: JSON.stringify({ userId: '1' }) });
-    renderGuestScreen({ api: createTestApi(service.baseUrl), initialRoute: 'SignIn' });
+    renderScreen({ ...GUEST_SCREENS, start: 'SignIn', api: createTestApi(service.baseUrl) });
     expect(fakePromptCancellations()).toBe(0);
     await signInWithPassword();
     expect(fakePromptCancellations()).toBe(1);
@@ -198,9 +203,10 @@ describe('biometric sign-in against the service', () => {
   ])('on %s the key is registered for platform "%s"', async (os, platform) => {
     setFakeOs(os);
     const { fetchImpl, bodies } = recordingFetch();
-    const { store } = renderGuestScreen({
+    const { store } = renderScreen({
+      ...GUEST_SCREENS,
+      start: 'SignIn',
       api: createTestApi(service.baseUrl, fetchImpl),
-      initialRoute: 'SignIn',
     });
     await signInWithPassword();
     await signOutAndWaitForBiometricSignIn(store);
@@ -228,9 +234,10 @@ describe('biometric sign-in against the service', () => {
     seedKeyValueStore({ userId: JSON.stringify({ userId }) });
 
     const { fetchImpl, bodies } = recordingFetch();
-    const { store } = renderGuestScreen({
+    const { store } = renderScreen({
+      ...GUEST_SCREENS,
+      start: 'SignIn',
       api: createTestApi(service.baseUrl, fetchImpl),
-      initialRoute: 'SignIn',
     });
     // No key of its own and no ticket of this install: nothing is registered, nothing is shown.
     await waitFor(() => expect(loggedText()).toContain('Failed to authenticate!'));

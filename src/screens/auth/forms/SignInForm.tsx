@@ -13,14 +13,45 @@ import { useTheme } from '../../../theme';
 import { TextLimit } from '../../../foundation/constants';
 import { signInFormMessages as messages } from '../../../foundation/messages/signInFormMessages';
 import { operationFailure, useStoreOperations } from '../../../state';
-import { Busy, mainHeading, reachFor, TouchTarget, useForm } from '../../../ui';
+import {
+  AccentButton,
+  Busy,
+  FormFields,
+  FormMessage,
+  formMessageColor,
+  mainHeading,
+  reachFor,
+  TouchTarget,
+  useForm,
+  type FormField,
+} from '../../../ui';
 import type { GuestNavigation } from '../guestNavigation';
-import { formMessageColor } from './formColors';
-import { AccentButton } from './AccentButton';
-import { FormInput } from './FormInput';
-import { FormMessage } from './FormMessage';
 
-const FIELDS = ['email', 'password'] as const;
+const FIELDS: readonly FormField<'email' | 'password'>[] = [
+  {
+    id: 'email',
+    label: messages.emailLabel,
+    placeholder: messages.emailPlaceholder,
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    maxLength: TextLimit.Email,
+    required: true,
+    errorMessage: messages.emailError,
+  },
+  {
+    id: 'password',
+    label: messages.passwordLabel,
+    placeholder: messages.passwordPlaceholder,
+    secureTextEntry: true,
+    autoCapitalize: 'none',
+    maxLength: TextLimit.Password,
+    required: true,
+    minLength: 6,
+    errorMessage: messages.passwordLength,
+    returnKeyType: 'done',
+    clearable: true,
+  },
+];
 
 export interface SignInFormProps {
   navigation: GuestNavigation<'SignIn'>;
@@ -75,31 +106,7 @@ export function SignInForm({ navigation }: SignInFormProps) {
           {messages.welcome}
         </Text>
         {isLoading ? <Busy style={styles.busy} /> : null}
-        <FormInput
-          id="email"
-          label={messages.emailLabel}
-          placeholder={messages.emailPlaceholder}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          maxLength={TextLimit.Email}
-          required
-          errorMessage={messages.emailError}
-          onInputChange={onInputChange}
-        />
-        <FormInput
-          id="password"
-          label={messages.passwordLabel}
-          placeholder={messages.passwordPlaceholder}
-          secureTextEntry
-          autoCapitalize="none"
-          maxLength={TextLimit.Password}
-          required
-          minLength={6}
-          errorMessage={messages.passwordLength}
-          returnKeyType="done"
-          shouldClearInput={clearFields}
-          onInputChange={onInputChange}
-        />
+        <FormFields fields={FIELDS} onInputChange={onInputChange} clear={clearFields} />
         <FormMessage
           testID="sign-in-message"
           text={message}

@@ -5,17 +5,67 @@ import { colors, useTheme } from '../../../theme';
 import { directCall, fallbackThenBody, refusalOf, useSubmit } from '../../../foundation/api';
 import { TERMS_SERVICES_URL, TextLimit } from '../../../foundation/constants';
 import { signUpFormMessages as messages } from '../../../foundation/messages/signUpFormMessages';
-import { Busy, mainHeading, reachFor, TouchTarget, useForm } from '../../../ui';
+import {
+  AccentButton,
+  Busy,
+  FormFields,
+  FormMessage,
+  formMessageColor,
+  mainHeading,
+  NetworkRetry,
+  reachFor,
+  TouchTarget,
+  useForm,
+  type FormField,
+} from '../../../ui';
 import type { GuestNavigation } from '../guestNavigation';
-import { formMessageColor } from './formColors';
-import { AccentButton } from './AccentButton';
-import { FormInput } from './FormInput';
-import { FormMessage } from './FormMessage';
-import { NetworkRetry } from './NetworkRetry';
 
-const FIELDS = ['firstName', 'lastName', 'email', 'password'] as const;
+type SignUpField = 'firstName' | 'lastName' | 'email' | 'password';
 
-type SignUpValues = Record<(typeof FIELDS)[number], string>;
+type SignUpValues = Record<SignUpField, string>;
+
+const FIELDS: readonly FormField<SignUpField>[] = [
+  {
+    id: 'firstName',
+    placeholder: messages.firstNamePlaceholder,
+    maxLength: TextLimit.Name,
+    required: true,
+    minLength: 2,
+    errorMessage: messages.firstNameLength,
+    returnKeyType: 'next',
+  },
+  {
+    id: 'lastName',
+    placeholder: messages.lastNamePlaceholder,
+    maxLength: TextLimit.Name,
+    required: true,
+    minLength: 2,
+    errorMessage: messages.lastNameLength,
+    returnKeyType: 'next',
+  },
+  {
+    id: 'email',
+    placeholder: messages.emailPlaceholder,
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    maxLength: TextLimit.Email,
+    required: true,
+    errorMessage: messages.emailError,
+    returnKeyType: 'next',
+  },
+  {
+    id: 'password',
+    placeholder: messages.passwordPlaceholder,
+    secureTextEntry: true,
+    autoCapitalize: 'none',
+    maxLength: TextLimit.Password,
+    required: true,
+    minLength: 6,
+    errorMessage: messages.passwordLength,
+    returnKeyType: 'done',
+    clearable: true,
+  },
+];
 
 export interface SignUpFormProps {
   navigation: GuestNavigation<'SignUp'>;
@@ -77,50 +127,7 @@ export function SignUpForm({ navigation }: SignUpFormProps) {
         </TouchTarget>
         {signUp.isLoading ? <Busy style={styles.busy} /> : null}
         <View style={styles.fields}>
-          <FormInput
-            id="firstName"
-            placeholder={messages.firstNamePlaceholder}
-            maxLength={TextLimit.Name}
-            required
-            minLength={2}
-            errorMessage={messages.firstNameLength}
-            returnKeyType="next"
-            onInputChange={onInputChange}
-          />
-          <FormInput
-            id="lastName"
-            placeholder={messages.lastNamePlaceholder}
-            maxLength={TextLimit.Name}
-            required
-            minLength={2}
-            errorMessage={messages.lastNameLength}
-            returnKeyType="next"
-            onInputChange={onInputChange}
-          />
-          <FormInput
-            id="email"
-            placeholder={messages.emailPlaceholder}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            maxLength={TextLimit.Email}
-            required
-            errorMessage={messages.emailError}
-            returnKeyType="next"
-            onInputChange={onInputChange}
-          />
-          <FormInput
-            id="password"
-            placeholder={messages.passwordPlaceholder}
-            secureTextEntry
-            autoCapitalize="none"
-            maxLength={TextLimit.Password}
-            required
-            minLength={6}
-            errorMessage={messages.passwordLength}
-            returnKeyType="done"
-            shouldClearInput={clearPassword}
-            onInputChange={onInputChange}
-          />
+          <FormFields fields={FIELDS} onInputChange={onInputChange} clear={clearPassword} />
         </View>
         <FormMessage
           testID="sign-up-message"

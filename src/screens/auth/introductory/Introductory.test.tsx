@@ -2,13 +2,14 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { ThemeProvider } from '../../../theme';
 import { lastWebPage } from '../../../platform/webView/fake';
-import { serviceForSuite } from '../testing/serviceForSuite';
+import { lessonServiceForSuite } from '../../../state/testing/lessonService';
 import { closedLoopbackUrl } from '../testing/closedPort';
-import { createTestApi, renderGuestScreen } from '../testing/renderGuestScreen';
+import { createTestApi } from '../../../foundation/testing/testApi';
+import { GUEST_SCREENS, renderScreen } from '../../testing/renderScreen';
 import { IntroductoryPager } from './IntroductoryPager';
-import { toIntroductorySlides } from './introductorySlides';
+import { readSlides } from '../../../foundation/api/readers';
 
-const service = serviceForSuite();
+const { service } = lessonServiceForSuite();
 
 describe('Introductory', () => {
   test("shows the service's slides in order; a slide link opens the in-app page", async () => {
@@ -17,7 +18,7 @@ describe('Introductory', () => {
     const slides = answer.ok ? answer.value : [];
     expect(slides.length).toBeGreaterThan(1);
 
-    renderGuestScreen({ api, initialRoute: 'Introductory' });
+    renderScreen({ ...GUEST_SCREENS, start: 'Introductory', api });
     expect(await screen.findByText('Listen and learn')).toBeOnTheScreen();
     expect(screen.getByText('Read along')).toBeOnTheScreen();
     expect(screen.queryByTestId('spinner')).toBeNull();
@@ -36,9 +37,10 @@ describe('Introductory', () => {
   });
 
   test('without a connection the network error shows and both buttons still work', async () => {
-    renderGuestScreen({
+    renderScreen({
+      ...GUEST_SCREENS,
+      start: 'Introductory',
       api: createTestApi(await closedLoopbackUrl()),
-      initialRoute: 'Introductory',
     });
     expect(await screen.findByText('Sorry.')).toBeOnTheScreen();
     expect(screen.queryByTestId('introductory-pager')).toBeNull();
@@ -47,41 +49,15 @@ describe('Introductory', () => {
   });
 
   test('"Sign Up" works while the slides are still loading', async () => {
-    renderGuestScreen({ api: createTestApi(service.baseUrl), initialRoute: 'Introductory' });
+    renderScreen({ ...GUEST_SCREENS, start: 'Introductory', api: createTestApi(service.baseUrl) });
     expect(screen.getByTestId('spinner')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Sign Up'));
     expect(await screen.findByText('Create an account')).toBeOnTheScreen();
   });
 });
 
-describe('toIntroductorySlides', () => {
-  test.each([
-    ['an empty list', []],
-    ['a record', { error: 'No slides' }],
-    ['nothing', null],
-  ])('%s gives no slides', (_case, body) => {
-    expect(toIntroductorySlides(body)).toEqual([]);
-  });
-
-  test('renames icon_type to iconType and keeps answer order', () => {
-    const slides = toIntroductorySlides([
-      { id: 'b', icon: 'star', icon_type: '1', title: 'B', content: '' },
-      { id: 'a', icon: 'star', title: 'A', content: '' },
-    ]);
-    expect(slides.map((slide) => [slide.id, slide.iconType])).toEqual([
-      ['b', '1'],
-      ['a', ''],
-    ]);
-    expect(slides[0]).not.toHaveProperty('icon_type');
-  });
-
-  test('a list entry that is not a record is a body that cannot be read', () => {
-    expect(() => toIntroductorySlides(['slide'])).toThrow();
-  });
-});
-
 describe('IntroductoryPager', () => {
-  const slides = toIntroductorySlides([
+  const slides = readSlides([
     {
       id: 's',
       icon: 'home',
@@ -92,7 +68,7 @@ describe('IntroductoryPager', () => {
     },
     { id: 'l', icon: 'book-open', icon_type: '2', title: 'Line', content: '', link: '' },
     { id: 'n', icon: 'book-open', title: 'None', content: '' },
-  ]);
+  ])!;
 
   test.each([
     ['s', 'icon-standard', true],

@@ -17,7 +17,7 @@ import {
 import { colors, useTheme } from '../../../theme';
 import { introductoryPagerMessages } from '../../../foundation/messages/introductoryPagerMessages';
 import { reachFor, sectionHeading, TouchTarget } from '../../../ui';
-import type { IntroductorySlide } from './introductorySlides';
+import type { Slide as IntroductorySlide } from '../../../foundation/api';
 import { usePagerInput } from './pagerInput';
 import { SlideDots } from './SlideDots';
 

@@ -3,12 +3,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../../theme';
-import { sharedCall, useLoad } from '../../../foundation/api';
+import { sharedCall, useLoad, type Slide } from '../../../foundation/api';
 import { log } from '../../../platform/log';
 import { Busy, NetworkError, Screen } from '../../../ui';
 import type { GuestNavigation } from '../guestNavigation';
 import { IntroductoryPager } from './IntroductoryPager';
-import { toIntroductorySlides, type IntroductorySlide } from './introductorySlides';
 
 export interface IntroductoryViewProps {
   navigation: GuestNavigation<'Introductory'>;
@@ -16,9 +15,9 @@ export interface IntroductoryViewProps {
 
 export function IntroductoryView({ navigation }: IntroductoryViewProps) {
   const { theme } = useTheme();
-  const [introductorySlides, setIntroductorySlides] = useState<IntroductorySlide[]>([]);
+  const [introductorySlides, setIntroductorySlides] = useState<Slide[]>([]);
 
-  // A body that cannot be turned into slides makes the reader throw: a network failure too.
+  // Slides that cannot be made into pages come as an unreadable body: a network failure too.
   const { isLoading, networkFailed, load } = useLoad(
     (api, options) => sharedCall(api.loadSlides(options)),
     (outcome) => {
@@ -26,7 +25,7 @@ export function IntroductoryView({ navigation }: IntroductoryViewProps) {
         log.error('Loading the introductory slides failed', new Error(outcome.failure.message));
         return;
       }
-      setIntroductorySlides(toIntroductorySlides(outcome.body));
+      setIntroductorySlides(outcome.body);
     },
     { initiallyLoading: true },
   );

@@ -1,11 +1,2 @@
-export {
-  readLesson,
-  readLessonList,
-  lessonsField,
-  recordField,
-  reviewOf,
-  textOf,
-  isBestLesson,
-  oldestFirst,
-} from './lessons';
-export { readLevels, useLevels } from './levels';
+export { isBestLesson, NO_LESSONS, oldestFirst } from './lessons';
+export { useLevels } from './levels';

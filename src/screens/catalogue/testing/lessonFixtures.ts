@@ -10,7 +10,9 @@ export function lessonRecord(id: string, fields: Partial<LessonSummary> = {}): L
     description: `About lesson ${id}`,
     lessonWebp: '',
     lessonFullImage: '',
-    review: '3',
+    isBookmarked: false,
+    isStudied: false,
+    review: 3,
     ...fields,
   };
 }

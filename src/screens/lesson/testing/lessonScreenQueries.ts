@@ -1,6 +1,21 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import type { ApiClient } from '../../../foundation/api';
+import { LESSON_SCREENS, renderScreen } from '../../testing/renderScreen';
+
+/** Opens lesson 7 as a list would, and waits for its first load to end. */
+export async function openLessonScreen(api: ApiClient) {
+  const view = renderScreen({
+    ...LESSON_SCREENS,
+    start: 'LessonDetails',
+    params: { lessonId: '7', lessonTitle: 'Ordering' },
+    api,
+  });
+  await untilLoaded();
+  return view;
+}
+
 type PlayerKind = 'audio' | 'video' | null;
 
 /** What the lesson screen shows once it is not loading, part by part. */

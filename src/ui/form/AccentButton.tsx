@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, useTheme } from '../../../theme';
-import { reachFor, TouchTarget } from '../../../ui';
+import { colors, useTheme } from '../../theme';
+import { reachFor } from '../touch/reach';
+import { TouchTarget } from '../touch/TouchTarget';
 
 interface AccentButtonProps {
   title: string;
@@ -12,7 +13,7 @@ interface AccentButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The guest screens' filled button: accent background, bold white caption. */
+/** A form's filled button: accent background, bold white caption. */
 export const AccentButton = memo(function AccentButton({
   title,
   onPress,

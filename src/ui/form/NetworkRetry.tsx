@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { NetworkError } from '../../../ui';
+import { NetworkError } from '../status/NetworkError';
 import { RetryButton } from './RetryButton';
 
 export interface NetworkRetryProps {

@@ -1,6 +1,6 @@
-import type { Theme } from '../../../theme';
+import type { Theme } from '../../theme';
 
-/** Look the guest forms give every `Input`: the theme's input roles on the filled box. */
+/** Look the forms give every `Input`: the theme's input roles on the filled box. */
 export function inputColors(theme: Theme) {
   return {
     style: {

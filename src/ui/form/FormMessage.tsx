@@ -8,7 +8,7 @@ export interface FormMessageProps {
   style?: StyleProp<TextStyle>;
 }
 
-/** The outcome line a guest form shows under its fields after the learner submits. */
+/** The outcome line a form shows after the learner submits. */
 export function FormMessage({ testID, text, color, style }: FormMessageProps) {
   if (!text) return null;
   return (

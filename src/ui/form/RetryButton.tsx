@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../../theme';
-import { reachFor, TouchTarget } from '../../../ui';
+import { colors } from '../../theme';
+import { reachFor } from '../touch/reach';
+import { TouchTarget } from '../touch/TouchTarget';
 
 export interface RetryButtonProps {
   caption: string;
