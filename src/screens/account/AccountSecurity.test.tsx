@@ -78,6 +78,23 @@ describe('password change form', () => {
     expect(changeRequests()).toHaveLength(0);
   });
 
+  test.each([
+    ['untouched', () => undefined],
+    // Leaving a field does not validate it: each reports its empty text as valid.
+    [
+      'only focused and left',
+      () => FIELDS.forEach((id) => fireEvent(screen.getByTestId(id), 'blur')),
+    ],
+  ])('three fields %s: pressing sends nothing and shows nothing', async (_case, touch) => {
+    await openSecurity();
+    touch();
+    fireEvent.press(changeButton());
+    await settle();
+    expect(changeRequests()).toHaveLength(0);
+    expect(screen.queryByText(MISMATCH)).toBeNull();
+    expect(screen.queryByTestId('account-security-message')).toBeNull();
+  });
+
   test('the mismatch text goes on the next press once the passwords match, and that press sends them', async () => {
     await openSecurity();
     fill('secret1', 'secret22', 'secret2');

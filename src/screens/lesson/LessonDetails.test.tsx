@@ -80,6 +80,23 @@ describe('loading the lesson', () => {
       shown: { error: 'Something went wrong!', networkError: true, player: null, content: false },
     },
     {
+      // The screen's own steps, not the general rule that `succeed` true wins: the lesson the
+      // answer brought shows, under the error view the bad status gives.
+      outcome: 'a bad status beside succeed true and a lesson',
+      answer: { status: 500, json: { succeed: true, lesson } },
+      shown: {
+        error: 'Something went wrong!',
+        networkError: false,
+        player: 'audio',
+        content: true,
+      },
+    },
+    {
+      outcome: 'JSON that is not a record: no lesson, and no error view',
+      answer: { json: [{ succeed: true, lesson }] },
+      shown: { error: null, networkError: false, player: null, content: false },
+    },
+    {
       outcome: 'a bad status whose body still holds a lesson',
       answer: { status: 500, json: { succeed: false, lesson } },
       shown: {

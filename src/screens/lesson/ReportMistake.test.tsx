@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Appearance, Button } from 'react-native';
 
 import type { ScriptedAnswer } from '../../foundation/testing/recordingServer';
-import { colors } from '../../theme';
+import { colors, darkTheme, lightTheme } from '../../theme';
 import { LESSON_SCREENS, renderScreen, testLearner } from '../testing/renderScreen';
 import { scriptedServiceForSuite } from '../testing/scriptedService';
 
@@ -49,15 +50,19 @@ describe('reporting a mistake', () => {
   });
 
   test.each([
-    ['an untouched field', null],
-    ['a field holding only spaces', '   '],
-  ])('%s sends nothing', async (_case, text) => {
+    ['an untouched field', () => undefined, false],
+    // Leaving a field does not validate it: it reports its empty text as valid.
+    ['a field only focused and left', () => fireEvent(field(), 'blur'), false],
+    ['a field holding only spaces', () => type('   '), true],
+    ['a field emptied again', () => [type('x'), type('')], true],
+  ])('%s sends nothing', async (_case, touch, errorShown) => {
     openReport();
-    if (text !== null) type(text);
+    fireEvent(field(), 'focus');
+    touch();
     send();
     await quiet();
     expect(server().requestsTo(REPORT_PATH)).toHaveLength(0);
-    expect(screen.queryByText('This field is required!') !== null).toBe(text !== null);
+    expect(screen.queryByText('This field is required!') !== null).toBe(errorShown);
   });
 
   test('a taken report thanks the learner and empties the form; pressing again sends nothing', async () => {
@@ -124,7 +129,13 @@ describe('reporting a mistake', () => {
     expect(await screen.findByText('Sorry.')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Report a mistake or a typo')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    // The platform's own button, in the theme's accent.
+    const retry = screen.getByRole('button', { name: 'Retry' });
+    expect(screen.UNSAFE_getByType(Button).props).toMatchObject({
+      title: 'Retry',
+      color: lightTheme.accent,
+    });
+    fireEvent.press(retry);
     expect(field()).toHaveDisplayValue('The audio stops early');
     expect(server().requestsTo(REPORT_PATH)).toHaveLength(0);
 
@@ -133,6 +144,35 @@ describe('reporting a mistake', () => {
     await screen.findByText(THANK_YOU);
     expect(JSON.parse(server().requestsTo(REPORT_PATH)[0].body)).toMatchObject({
       reportText: 'The audio stops early',
+    });
+  });
+
+  test('in the dark theme "Retry" takes the dark accent', async () => {
+    const scheme = jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+    connection.online = false;
+    openReport();
+    type('The audio stops early');
+    send();
+    expect(await screen.findByText('Sorry.')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(Button).props.color).toBe(darkTheme.accent);
+    expect(darkTheme.accent).not.toBe(lightTheme.accent);
+    scheme.mockRestore();
+  });
+
+  test('a lesson id that came as a number is sent as a number', async () => {
+    answerReports({ json: { succeed: true } });
+    renderScreen({
+      ...LESSON_SCREENS,
+      start: 'Report',
+      params: { lessonId: 42, lessonName: 'Greetings' },
+      api: api(),
+    });
+    type('Typo');
+    send();
+    await screen.findByText(THANK_YOU);
+    expect(JSON.parse(server().requestsTo(REPORT_PATH)[0].body)).toEqual({
+      reportText: 'Typo',
+      lessonId: 42,
     });
   });
 });

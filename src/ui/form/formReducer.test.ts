@@ -1,4 +1,5 @@
 import { createInitialFormState, formInputUpdate, formReducer, resetForm } from './formReducer';
+import { formIsSendable } from './formFields';
 
 describe('formReducer', () => {
   const initial = createInitialFormState(['email', 'password'] as const);
@@ -39,5 +40,27 @@ describe('formReducer', () => {
   test('an unknown action leaves the state as it was', () => {
     const unknown = { type: 'SOMETHING_ELSE' } as unknown as ReturnType<typeof resetForm>;
     expect(formReducer(initial, unknown)).toBe(initial);
+  });
+});
+
+describe('formIsSendable', () => {
+  const fields = [
+    { id: 'email', required: true },
+    { id: 'password', required: true, minLength: 6 },
+  ] as const;
+  const state = (email: string, password: string, reportedValid = true) => ({
+    inputValues: { email, password },
+    inputValidities: { email: reportedValid, password: reportedValid },
+    formIsValid: reportedValid,
+  });
+
+  test.each([
+    ['every value passes its rules', state('a@b.co', 'secret1'), true],
+    // Fields only focused report their empty text as valid: it still may not be sent.
+    ['fields only focused', state('', ''), false],
+    ['a value that fails a rule its field reported valid', state('a@b.co', 'short'), false],
+    ['a field that reported itself invalid', state('a@b.co', 'secret1', false), false],
+  ])('%s: %p', (_case, given, sendable) => {
+    expect(formIsSendable(fields, given)).toBe(sendable);
   });
 });
