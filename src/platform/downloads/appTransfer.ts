@@ -2,15 +2,8 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { PROGRESS_INTERVAL_MS } from './downloadManager';
 import { failureText } from './failureText';
+import { partialPathFor, removeIfThere, replaceWith } from './partialFile';
 import type { TransferOutcome, TransferRequest } from './types';
-
-const { fs } = ReactNativeBlobUtil;
-
-let lastTransfer = 0;
-
-async function removeIfThere(path: string) {
-  if (await fs.exists(path)) await fs.unlink(path);
-}
 
 /**
  * iOS: the app makes the transfer itself. The body goes to a file of its own beside the target
@@ -22,7 +15,7 @@ export async function appTransfer({
   path,
   onProgress,
 }: TransferRequest): Promise<TransferOutcome> {
-  const partial = `${path}.${++lastTransfer}.part`;
+  const partial = partialPathFor(path);
   try {
     const task = ReactNativeBlobUtil.config({ path: partial, overwrite: true }).fetch('GET', url);
     task.progress({ interval: PROGRESS_INTERVAL_MS }, (received, total) =>
@@ -34,8 +27,7 @@ export async function appTransfer({
       await removeIfThere(partial);
       return { ok: false, message: `the server answered ${status}` };
     }
-    await removeIfThere(path);
-    await fs.mv(partial, path);
+    await replaceWith(partial, path);
     return { ok: true };
   } catch (error) {
     await removeIfThere(partial).catch(() => undefined);

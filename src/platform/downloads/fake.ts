@@ -1,4 +1,5 @@
 import { writeFakeFile } from '../testing/fakeDisk';
+import { pathTurns } from './pathTurns';
 import type { Downloads, TransferOutcome, TransferRequest } from './types';
 
 export type FakeTransferState = 'running' | 'finished' | 'failed';
@@ -21,8 +22,10 @@ export interface FakeTransfer {
 
 let started: FakeTransfer[] = [];
 let finishAtOnce = false;
+// As on the phones: a transfer to a path starts once the one before it to that path has ended.
+let inTurn = pathTurns();
 
-/** Every transfer started since the reset, oldest first. */
+/** Every transfer started since the reset, oldest first; one waiting for its turn is not yet. */
 export function fakeTransfers(): readonly FakeTransfer[] {
   return started;
 }
@@ -36,6 +39,7 @@ export function finishFakeTransfersAtOnce(): void {
 export function resetFakeDownloads(): void {
   started = [];
   finishAtOnce = false;
+  inTurn = pathTurns();
 }
 
 function startTransfer({ url, path, onProgress }: TransferRequest): Promise<TransferOutcome> {
@@ -74,4 +78,6 @@ function startTransfer({ url, path, onProgress }: TransferRequest): Promise<Tran
   });
 }
 
-export const downloads = { transfer: startTransfer } satisfies Downloads;
+export const downloads = {
+  transfer: (request) => inTurn(request.path, () => startTransfer(request)),
+} satisfies Downloads;

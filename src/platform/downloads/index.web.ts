@@ -1,5 +1,6 @@
 import { originFileHandle, originKindAt, removeOriginFile } from '../web/originFiles';
 import { failureText } from './failureText';
+import { pathTurns } from './pathTurns';
 import type { Downloads, TransferOutcome, TransferRequest } from './types';
 
 const PROGRESS_INTERVAL_MS = 250;
@@ -81,4 +82,8 @@ async function transfer({ url, path, onProgress }: TransferRequest): Promise<Tra
   }
 }
 
-export const downloads = { transfer } satisfies Downloads;
+const inTurn = pathTurns();
+
+export const downloads = {
+  transfer: (request) => inTurn(request.path, () => transfer(request)),
+} satisfies Downloads;

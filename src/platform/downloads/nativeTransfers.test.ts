@@ -10,6 +10,8 @@ type Answer = { status: number; chunks?: [number, number][] } | { error: Error }
 const mockLibrary = {
   disk: new Set<string>(),
   configs: [] as Record<string, unknown>[],
+  /** The paths the media scanner was asked to register. */
+  scanned: [] as string[],
   /** Whether a file was at the download manager's destination when it was handed the transfer. */
   presentAtStart: [] as boolean[],
   answer: { status: 200 } as Answer,
@@ -26,6 +28,9 @@ jest.mock('react-native-blob-util', () => {
       if (mockLibrary.disk.has(to)) throw new Error(`a file is already at ${to}`);
       if (!mockLibrary.disk.delete(from)) throw new Error(`no file at ${from}`);
       mockLibrary.disk.add(to);
+    },
+    scanFile: async (pairs: { path: string }[]) => {
+      mockLibrary.scanned.push(...pairs.map((pair) => pair.path));
     },
   };
   return {
@@ -65,6 +70,7 @@ const PATH = '/var/app/Documents/Lumora/12/transcript-12.pdf';
 beforeEach(() => {
   mockLibrary.disk = new Set();
   mockLibrary.configs = [];
+  mockLibrary.scanned = [];
   mockLibrary.presentAtStart = [];
   mockLibrary.answer = { status: 200 };
 });
@@ -119,28 +125,60 @@ describe("iOS: the app's own transfer", () => {
 describe('Android: the system download manager', () => {
   const ANDROID_PATH = '/storage/emulated/0/Download/Lumora/12/transcript-12.pdf';
 
-  test('carries the transfer with its notification and media scan, replacing an earlier file', async () => {
+  test('carries the transfer with its notification, then replaces an earlier file and has it scanned', async () => {
     mockLibrary.disk.add(ANDROID_PATH);
     const outcome = await downloadManagerTransfer({
       url: 'https://lessons.example/t.pdf',
       path: ANDROID_PATH,
     });
     expect(outcome).toEqual({ ok: true });
-    expect(mockLibrary.configs).toEqual([
-      {
-        addAndroidDownloads: {
-          useDownloadManager: true,
-          notification: true,
-          title: 'transcript-12.pdf',
-          description: 'Downloading file...',
-          path: ANDROID_PATH,
-          mediaScannable: true,
-        },
-      },
-    ]);
+    const [{ addAndroidDownloads }] = mockLibrary.configs as {
+      addAndroidDownloads: { path: string };
+    }[];
+    expect(addAndroidDownloads).toEqual({
+      useDownloadManager: true,
+      notification: true,
+      title: 'transcript-12.pdf',
+      description: 'Downloading file...',
+      path: expect.stringMatching(
+        /^\/storage\/emulated\/0\/Download\/Lumora\/12\/transcript-12\.pdf\..+\.part$/,
+      ),
+      mediaScannable: false,
+    });
     // Left there, the download manager would save under another name beside it.
     expect(mockLibrary.presentAtStart).toEqual([false]);
     expect([...mockLibrary.disk]).toEqual([ANDROID_PATH]);
+    expect(mockLibrary.scanned).toEqual([ANDROID_PATH]);
+  });
+
+  test.each([
+    ['offline', new Error('Download manager failed to download. Status Code = 16')],
+    ['an error page', new Error('Download manager failed to download. Status Code = 404')],
+  ])(
+    'a repeated download that fails (%s) keeps the earlier copy and leaves nothing of its own',
+    async (_case, error) => {
+      mockLibrary.disk.add(ANDROID_PATH);
+      mockLibrary.answer = { error };
+      const outcome = await downloadManagerTransfer({
+        url: 'https://lessons.example/t.pdf',
+        path: ANDROID_PATH,
+      });
+      expect(outcome).toEqual({ ok: false, message: error.message });
+      expect([...mockLibrary.disk]).toEqual([ANDROID_PATH]);
+      expect(mockLibrary.scanned).toEqual([]);
+    },
+  );
+
+  test('two transfers to one path each write a file of their own', async () => {
+    await Promise.all([
+      downloadManagerTransfer({ url: 'https://lessons.example/t.pdf', path: ANDROID_PATH }),
+      downloadManagerTransfer({ url: 'https://lessons.example/t.pdf', path: ANDROID_PATH }),
+    ]);
+    const targets = (mockLibrary.configs as { addAndroidDownloads: { path: string } }[]).map(
+      (config) => config.addAndroidDownloads.path,
+    );
+    expect(new Set(targets).size).toBe(2);
+    expect(targets).not.toContain(ANDROID_PATH);
   });
 
   test.each([['transcript.pdf?v=2'], ['notes#1.pdf'], ['100%25.pdf']])(

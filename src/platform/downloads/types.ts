@@ -13,11 +13,13 @@ export interface TransferRequest {
 /** How a transfer ended: its body written at the path, or a failure with its description. */
 export type TransferOutcome = { ok: true } | { ok: false; message: string };
 
-/** One transfer at a time per call; several may run at once. */
+/** One transfer per call; transfers to different paths run at once. */
 export interface Downloads {
   /**
-   * Fetches the address and writes the body at the path, replacing a file already there. An
-   * answer with a status other than 2xx is a failure and leaves no file of its own. Never
+   * Fetches the address and writes the body at the path, replacing a file already there only
+   * once the body is complete: a transfer that fails keeps the earlier file, and an answer
+   * with a status other than 2xx is a failure that leaves no file of its own. Transfers to
+   * one path run one after another, each starting when the one before has ended. Never
    * rejects: every failure is an outcome.
    */
   transfer(request: TransferRequest): Promise<TransferOutcome>;

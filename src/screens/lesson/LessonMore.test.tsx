@@ -66,15 +66,22 @@ describe('the lesson\'s "More" screen', () => {
     ]);
   });
 
-  test('a row stays enabled: pressed again it starts another transfer', async () => {
+  test('a row stays enabled: pressed again it downloads the file again, once the first transfer ended', async () => {
     openMore();
     press('Download Transcript');
     press('Download Transcript');
+    await settle();
+    // One transfer per file at a time: the second waits instead of writing the same file.
+    expect(fakeTransfers().map((transfer) => transfer.path)).toEqual([
+      `${LESSON_FOLDER}/transcript.pdf`,
+    ]);
+    fakeTransfers()[0].finish();
     await settle();
     expect(fakeTransfers().map((transfer) => transfer.path)).toEqual([
       `${LESSON_FOLDER}/transcript.pdf`,
       `${LESSON_FOLDER}/transcript.pdf`,
     ]);
+    expect(fakeTransfers().map((transfer) => transfer.state)).toEqual(['finished', 'running']);
   });
 
   test("a lesson without the row's file makes its folder and shows nothing", async () => {

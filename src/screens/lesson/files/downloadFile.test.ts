@@ -158,19 +158,28 @@ describe('downloading a lesson file', () => {
     ]);
   });
 
-  test('the same file twice: two transfers to one path, two equal entries, one file', async () => {
-    const first = await started(TRANSCRIPT, { lessonId: 42 });
-    const second = await started(TRANSCRIPT, { lessonId: 42 });
+  test('the same file twice: two transfers to one path, one after the other, two equal entries, one file', async () => {
     const filePath = `${APP_FOLDER}/42/transcript-42.pdf`;
-    expect([first.transfer.path, second.transfer.path]).toEqual([filePath, filePath]);
+    const first = await started(TRANSCRIPT, { lessonId: 42 });
+    const secondDone = downloadFile(TRANSCRIPT, { lessonId: 42 });
+    await settle();
+    expect(fakeTransfers()).toHaveLength(1);
+    // A second transfer that fails (offline, say) after the first: the first copy stays.
     first.transfer.finish();
-    second.transfer.finish();
-    await Promise.all([first.done, second.done]);
+    await first.done;
+    await settle();
+    const second = fakeTransfers()[1];
+    expect([first.transfer.path, second.path]).toEqual([filePath, filePath]);
+    second.fail('The Internet connection appears to be offline.');
+    await secondDone;
     expect(stored()).toEqual([
       { lessonId: 42, filePath },
       { lessonId: 42, filePath },
     ]);
     expect(fakeFilePaths()).toEqual([filePath]);
+    expect(noticeTexts().at(-1)).toBe(
+      'Download error: The Internet connection appears to be offline.',
+    );
   });
 
   test('downloads started together all end up in the list, in the order they started', async () => {
