@@ -1,14 +1,12 @@
 import { generateKeyPairSync, sign } from 'node:crypto';
 
-import { startTestServer, type TestServer } from '../../../server/testing';
-import { createApiClient, type ApiClient } from '../../foundation/api/createApiClient';
+import type { ApiClient } from '../../foundation/api/createApiClient';
 import type { DirectResult, TokenAnswer } from '../../foundation/api/types';
-import { loopbackFetch } from '../../foundation/testing/recordingServer';
 import { biometrics } from '../../platform/biometrics';
-import { createHttp } from '../../platform/http';
 import { setFakeNow } from '../../platform/timers/fake';
 import { readBiometricTicket, readRememberedUserId } from '../index';
 import { createAppStore, type AppStore } from '../store';
+import { lessonServiceForSuite } from '../testing/lessonService';
 import { logout, signIn, signInWithBiometrics } from './session';
 
 // One payload per run of the app, as the sign-in screen signs it.
@@ -108,16 +106,12 @@ class OtherPhone {
   }
 }
 
-let service: TestServer;
-beforeAll(async () => {
-  service = await startTestServer();
-});
-afterAll(() => service.close());
+const { service, api: serviceApi } = lessonServiceForSuite();
 
 test('two phones of one learner each enrol and sign in with biometrics, in turn, without a refusal', async () => {
   // The service dates its tokens by the real clock.
   setFakeNow(Date.now());
-  const api = createApiClient({ baseUrl: service.baseUrl, transport: createHttp(loopbackFetch) });
+  const api = serviceApi();
   const { email, password } = service.demo;
   const phone = new ThisPhone(api);
   const other = new OtherPhone(api);

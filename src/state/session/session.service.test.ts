@@ -1,39 +1,36 @@
-import { startTestServer, type TestServer } from '../../../server/testing';
-import { createApiClient } from '../../foundation/api/createApiClient';
-import { loopbackFetch } from '../../foundation/testing/recordingServer';
-import { createHttp } from '../../platform/http';
 import { secureStoreContents } from '../../platform/secureStore/fake';
-import { advanceByAsync, setFakeNow } from '../../platform/timers/fake';
-import { createAppStore } from '../store';
+import { advanceByAsync, msUntilNextTimer, setFakeNow } from '../../platform/timers/fake';
+import { timers } from '../../platform/timers';
+import { lessonServiceForSuite } from '../testing/lessonService';
 import { untilState } from '../testing/sessionFixtures';
-import { signIn } from './session';
+import { RENEW_BEFORE_EXPIRY_MS } from './session';
 
-let service: TestServer;
-beforeAll(async () => {
-  service = await startTestServer();
-});
-afterAll(() => service.close());
+const { api, signIn } = lessonServiceForSuite();
+
+const savedSession = () => JSON.parse(secureStoreContents().userData ?? '{}');
 
 test('signs in against the lesson service and renews before the access token expires', async () => {
-  // The service dates its tokens by the real clock.
+  // The service dates its tokens by the real clock, read when it answers, however long that
+  // takes on a busy machine; the app's clock then moves only when the test moves it.
   setFakeNow(Date.now());
-  const store = createAppStore({
-    api: createApiClient({ baseUrl: service.baseUrl, transport: createHttp(loopbackFetch) }),
-  });
-
-  const action = await store.dispatch(signIn(service.demo));
-  expect(action.meta.requestStatus).toBe('fulfilled');
+  const store = await signIn(api());
   const first = store.getState().auth;
   expect(first.userId).not.toBe('');
   expect(secureStoreContents().biometricTicket).toBeTruthy();
 
-  // The service's default access lifetime is one hour: renewal is due two minutes before it ends.
+  // The one timer the session armed falls due two minutes before the token it holds expires.
+  const expiresAt = Date.parse(savedSession().accessTokenExpiryDate);
+  const due = msUntilNextTimer();
+  expect(due).toBe(expiresAt - RENEW_BEFORE_EXPIRY_MS - timers.now());
+
+  // Moved to exactly that instant, the app renews; the test waits for the renewed session
+  // itself, not for any length of time.
   const renewed = untilState(store, (state) => state.auth.refreshToken !== first.refreshToken);
-  await advanceByAsync(58 * 60 * 1000);
+  await advanceByAsync(due ?? 0);
   await renewed;
 
   const after = store.getState().auth;
   expect(after).toMatchObject({ userId: first.userId, didTryAutoLogin: true });
   expect(after.accessToken).not.toBe(first.accessToken);
-  expect(JSON.parse(secureStoreContents().userData ?? '{}').refreshToken).toBe(after.refreshToken);
+  expect(savedSession().refreshToken).toBe(after.refreshToken);
 });
