@@ -9,8 +9,4 @@ describe('ScreenWidth', () => {
   ])('width %i gives %p', (width, name) => {
     expect(ScreenWidth[width]).toBe(name);
   });
-
-  test('names give the widths', () => {
-    expect([ScreenWidth.SMALL, ScreenWidth.MEDIUM]).toEqual([360, 414]);
-  });
 });

@@ -14,22 +14,17 @@ import { VideoPlayer } from './players/VideoPlayer';
 import { useLessonLoad } from './useLessonLoad';
 import { useMarkToggle } from './useMarkToggle';
 
-export { screenOptions } from './screenOptions';
-
 // Registered in the root stack and in the search tab's stack, with the same params.
 type LessonDetailsRoute = RouteProp<{ LessonDetails: LessonDetailsParams }, 'LessonDetails'>;
-
-// Kept from render to render, so the video player is not redrawn for a new empty set.
-const NO_EXTRA_SETTINGS = {};
 
 type SectionPage = 'transcriptionUrl' | 'vocabularyUrl' | 'exerciseUrl' | 'pronunciationUrl';
 
 function playerFor(lesson: LessonDetail) {
   if (lesson.mediaType === '1') {
-    return <VideoPlayer uri={lesson.mediaPlayerUrl ?? ''} videoSettingProps={NO_EXTRA_SETTINGS} />;
+    return <VideoPlayer uri={lesson.mediaPlayerUrl} />;
   }
   if (lesson.mediaType === '0') {
-    return <AudioPlayer uri={lesson.mediaPlayerUrl ?? ''} poster={lesson.lessonThumb ?? ''} />;
+    return <AudioPlayer uri={lesson.mediaPlayerUrl} poster={lesson.lessonThumb} />;
   }
   return null;
 }

@@ -56,7 +56,7 @@ export function LessonDownload({ lesson, containerStyle }: LessonDownloadProps) 
       {downloadRows
         .filter((row) => introductory || !row.introductoryOnly)
         .map((row) => (
-          <FileRow key={row.file} row={row} url={lesson[row.file] ?? ''} lessonId={lesson.id} />
+          <FileRow key={row.file} row={row} url={lesson[row.file]} lessonId={lesson.id} />
         ))}
     </View>
   );

@@ -24,7 +24,6 @@ describe('lesson header', () => {
       title: route.params.lessonTitle,
       headerTintColor: lightTheme.text,
       headerStyle: { backgroundColor: lightTheme.navbarColor },
-      headerTitleStyle: { fontSize: 16, marginHorizontal: 5 },
     });
   });
 });

@@ -60,10 +60,10 @@ function LessonDetailsView({
     >
       <View style={styles.titleRow}>
         <Text {...sectionHeading} style={[styles.title, { color: theme.text }]}>
-          {capitalizeWords(lesson.name ?? '')}
+          {capitalizeWords(lesson.name)}
         </Text>
         <BookmarkButton
-          isBookmarked={!!lesson.isBookmarked}
+          isBookmarked={lesson.isBookmarked}
           disabled={disableBookmarkButton}
           onPress={onBookmarkedPressed}
         />
@@ -74,12 +74,12 @@ function LessonDetailsView({
         {lesson.description}
       </Text>
       <Badge
-        text={lesson.levelName ?? ''}
+        text={lesson.levelName}
         color="lightblue"
         style={{ backgroundColor: levelBackground }}
       />
       <View style={styles.sections}>
-        <SectionRow icon="time-outline" text={`${messages.duration} ${lesson.duration ?? ''}`} />
+        <SectionRow icon="time-outline" text={`${messages.duration} ${lesson.duration}`} />
         <SectionRow
           icon="document-text-outline"
           text={messages.dialogue}
@@ -100,7 +100,7 @@ function LessonDetailsView({
         ) : null}
       </View>
       <StudiedButton
-        isStudied={!!lesson.isStudied}
+        isStudied={lesson.isStudied}
         iconDisabled={disableStudiedButton}
         onPress={onStudiedPressed}
       />

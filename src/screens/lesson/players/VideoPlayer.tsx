@@ -9,14 +9,19 @@ import { controlFill, playerDefaults } from './playerSettings';
 export interface VideoPlayerProps {
   /** The lesson's video stream. */
   uri: string;
-  /** Settings that replace the defaults of the same name; pass a value kept from render to render. */
-  videoSettingProps: Partial<MediaSettings>;
+  /**
+   * Further settings, each replacing the default of the same name; none unless given. Pass a
+   * value kept from render to render.
+   */
+  videoSettingProps?: Partial<MediaSettings>;
 }
 
 // In full screen the picture turns with the device.
 const videoDefaults: MediaSettings = { ...playerDefaults, fullscreenRotates: true };
 
-function VideoPlayerView({ uri, videoSettingProps }: VideoPlayerProps) {
+const NO_EXTRA_SETTINGS: Partial<MediaSettings> = {};
+
+function VideoPlayerView({ uri, videoSettingProps = NO_EXTRA_SETTINGS }: VideoPlayerProps) {
   const settings = useMemo(() => ({ ...videoDefaults, ...videoSettingProps }), [videoSettingProps]);
   return (
     <View style={styles.area}>
