@@ -19,6 +19,7 @@ export {
 } from './form/formReducer';
 export { useForm, type UseFormResult } from './form/useForm';
 export { formIsSendable, type FormField } from './form/formFields';
+export { EMAIL_FIELD, PASSWORD_FIELD } from './form/fieldKinds';
 export { FormInput } from './form/FormInput';
 export { FormFields, type FormFieldsProps } from './form/FormFields';
 export { FormMessage, type FormMessageProps } from './form/FormMessage';

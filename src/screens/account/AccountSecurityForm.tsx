@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 import { Button, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { TextLimit } from '../../foundation/constants';
 import { accountSecurityFormMessages as messages } from '../../foundation/messages/accountSecurityFormMessages';
 import { colors, useTheme } from '../../theme';
 import {
   FormFields,
   formMessageColor,
+  PASSWORD_FIELD,
   sectionHeading,
   SystemButtonReach,
   useForm,
@@ -17,14 +17,7 @@ import {
 export type AccountSecurityField = 'currentPassword' | 'newPassword' | 'confirmPassword';
 
 // The three fields from the top; they differ only in their texts.
-const password = {
-  secureTextEntry: true,
-  autoCapitalize: 'none',
-  maxLength: TextLimit.Password,
-  required: true,
-  minLength: 6,
-  returnKeyType: 'next',
-} as const;
+const password = { ...PASSWORD_FIELD, returnKeyType: 'next' } as const;
 
 const FIELDS: readonly FormField<AccountSecurityField>[] = [
   {

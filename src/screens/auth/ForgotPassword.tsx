@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useTheme, type Theme } from '../../theme';
 import { directCall, fallbackThenBody, refusalOf, useSubmit } from '../../foundation/api';
-import { TextLimit } from '../../foundation/constants';
 import { forgotPassMessages as messages } from '../../foundation/messages/forgotPassMessages';
 import {
   AccentButton,
+  EMAIL_FIELD,
   Busy,
   FormFields,
   FormMessage,
@@ -23,10 +23,7 @@ const FIELDS: readonly FormField<'email'>[] = [
     id: 'email',
     label: 'Email',
     placeholder: messages.emailPlaceholder,
-    keyboardType: 'email-address',
-    autoCapitalize: 'none',
-    maxLength: TextLimit.Email,
-    required: true,
+    ...EMAIL_FIELD,
     email: true,
     errorMessage: messages.emailError,
     clearable: true,

@@ -10,16 +10,17 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../../../theme';
-import { TextLimit } from '../../../foundation/constants';
 import { signInFormMessages as messages } from '../../../foundation/messages/signInFormMessages';
 import { operationFailure, useStoreOperations } from '../../../state';
 import {
   AccentButton,
+  EMAIL_FIELD,
   Busy,
   FormFields,
   FormMessage,
   formMessageColor,
   mainHeading,
+  PASSWORD_FIELD,
   reachFor,
   TouchTarget,
   useForm,
@@ -32,21 +33,14 @@ const FIELDS: readonly FormField<'email' | 'password'>[] = [
     id: 'email',
     label: messages.emailLabel,
     placeholder: messages.emailPlaceholder,
-    keyboardType: 'email-address',
-    autoCapitalize: 'none',
-    maxLength: TextLimit.Email,
-    required: true,
+    ...EMAIL_FIELD,
     errorMessage: messages.emailError,
   },
   {
     id: 'password',
     label: messages.passwordLabel,
     placeholder: messages.passwordPlaceholder,
-    secureTextEntry: true,
-    autoCapitalize: 'none',
-    maxLength: TextLimit.Password,
-    required: true,
-    minLength: 6,
+    ...PASSWORD_FIELD,
     errorMessage: messages.passwordLength,
     returnKeyType: 'done',
     clearable: true,
