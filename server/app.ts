@@ -110,8 +110,7 @@ export function buildServer(settings: Settings): FastifyInstance {
     attempts,
     demo: {
       email: settings.demoEmail,
-      password: settings.demoPassword,
-      scryptCost: settings.scryptCost,
+      passwordHash: () => ctx.passwords.hash(settings.demoPassword),
     },
     log: ctx.log,
     outage,

@@ -1,6 +1,11 @@
-import { Refusal } from '../http/refusal';
+/** The pool's queue was full: the work was turned away at once, and never ran. */
+export class PoolBusy extends Error {
+  readonly kind = 'poolBusy';
 
-export const busyText = 'The service is busy right now. Please try again in a moment.';
+  constructor() {
+    super('the hash pool is busy');
+  }
+}
 
 /**
  * Runs password hashes a few at a time. Each scrypt hash holds about 128 MiB while it runs, so a
@@ -19,7 +24,7 @@ export class HashPool {
   async run<T>(work: () => Promise<T>): Promise<T> {
     if (this.running >= this.concurrency) {
       if (this.waiting.length >= this.queueLength) {
-        throw new Refusal(503, busyText, {}, { 'Retry-After': '1' });
+        throw new PoolBusy();
       }
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     } else {

@@ -1,5 +1,10 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { Refusal } from '../http/refusal';
+import { PoolBusy } from './hashPool';
+
+export const busyText = 'The service is busy right now. Please try again in a moment.';
+
 const KEY_LENGTH = 32;
 const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
@@ -43,7 +48,10 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
-/** Hashing and checking through one bounded pool, at the configured cost. */
+/**
+ * Hashing and checking through one bounded pool, at the configured cost. A request that finds
+ * the pool's queue full is answered 503 at once, with a hint to try again in a second.
+ */
 export class Passwords {
   constructor(
     private readonly pool: { run<T>(work: () => Promise<T>): Promise<T> },
@@ -51,10 +59,19 @@ export class Passwords {
   ) {}
 
   hash(password: string): Promise<string> {
-    return this.pool.run(() => hashPassword(password, this.cost));
+    return this.inPool(() => hashPassword(password, this.cost));
   }
 
   verify(password: string, stored: string): Promise<boolean> {
-    return this.pool.run(() => verifyPassword(password, stored));
+    return this.inPool(() => verifyPassword(password, stored));
+  }
+
+  private async inPool<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      return await this.pool.run(work);
+    } catch (error) {
+      if (error instanceof PoolBusy) throw new Refusal(503, busyText, {}, { 'Retry-After': '1' });
+      throw error;
+    }
   }
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { LessonContent, LessonRow } from '../store/catalogue';
-import { transcriptLines } from '../pages/lessonPages';
+import { transcriptLines } from './transcript';
 import { assetsDir, streamOf } from './clips';
 import { textPdf } from './pdf';
 import { lessonPicture, type Rgb } from './png';

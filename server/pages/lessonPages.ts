@@ -1,25 +1,9 @@
 import type { LessonContent } from '../store/catalogue';
+import { dialogueLines, lessonWords, type DialogueLine } from '../store/lessonText';
 import { keepSignsWithWords } from './frenchText';
 import { escapeHtml, htmlPage } from './html';
 
 export type Section = 'dialogue' | 'vocabulary' | 'exercise' | 'pronunciation';
-
-interface DialogueLine {
-  speaker: string;
-  line: string;
-  meaning: string;
-}
-
-/** A word as the dialogue uses it, its meaning and, where the lesson gives one, how to say it. */
-export type LessonWord = [word: string, meaning: string, sayIt?: string];
-
-export function dialogueLines(row: LessonContent): DialogueLine[] {
-  return JSON.parse(row.dialogue) as DialogueLine[];
-}
-
-export function lessonWords(row: LessonContent): LessonWord[] {
-  return JSON.parse(row.vocabulary) as LessonWord[];
-}
 
 /** The lessons' own language is marked, so a screen reader reads it with the right voice. */
 const foreign = (text: string) => `<span lang="fr">${escapeHtml(keepSignsWithWords(text))}</span>`;
@@ -154,18 +138,4 @@ const sections: Record<Section, (row: LessonContent) => string> = {
 
 export function sectionPage(row: LessonContent, section: Section): string {
   return htmlPage(`${row.name}: ${section}`, sections[section](row));
-}
-
-export function transcriptLines(row: LessonContent): string[] {
-  return [
-    row.description,
-    '',
-    ...dialogueLines(row).flatMap((l) => [
-      `${l.speaker}: ${keepSignsWithWords(l.line)}`,
-      `    ${l.meaning}`,
-    ]),
-    '',
-    'Vocabulary',
-    ...lessonWords(row).map(([word, meaning]) => `${keepSignsWithWords(word)}: ${meaning}`),
-  ];
 }

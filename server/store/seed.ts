@@ -2,13 +2,12 @@ import type { Database, Db } from './database';
 import { nowS } from './database';
 import { countCatalogueChange } from './catalogue';
 import { demoLearner, demoLevels } from './demoContent';
-import { hashPassword } from '../auth/passwords';
 import { demoMediaType, streamOf } from '../media/clips';
 
 export interface DemoAccount {
   email: string;
-  password: string;
-  scryptCost: number;
+  /** The hash of the demo learner's first password; asked for only when the learner is missing. */
+  passwordHash: () => Promise<string>;
 }
 
 /** Raised whenever the demo lessons change, so data folders made earlier get them too. */
@@ -108,7 +107,7 @@ export async function seedDemoLearner(db: Db, account: DemoAccount): Promise<num
     db.selectFrom('users').select('id').where('email', '=', account.email).executeTakeFirst();
   const known = await existing();
   if (known) return known.id;
-  const passwordHash = await hashPassword(account.password, account.scryptCost);
+  const passwordHash = await account.passwordHash();
   const made = await db.transaction().execute(async (trx) => {
     const inserted = await trx
       .insertInto('users')
