@@ -5,12 +5,6 @@ export interface DeleteUserAccountResult {
   success: boolean;
 }
 
-function hasDeleted(body: unknown): boolean {
-  return (
-    typeof body === 'object' && body !== null && (body as { success?: unknown }).success === true
-  );
-}
-
 /**
  * Asks the service to delete the learner's account. The deletion answer carries its own flag,
  * `success` (not `succeed`): the result is true only for an ok status whose JSON body has a true
@@ -24,7 +18,7 @@ export async function deleteUserAccount(
 ): Promise<DeleteUserAccountResult> {
   try {
     const outcome = await directCall(api.deleteUser({ accessToken, userId }));
-    return { success: outcome.ok && outcome.statusOk && hasDeleted(outcome.body) };
+    return { success: outcome.ok && outcome.statusOk && outcome.body.success };
   } catch (failure) {
     // The API client answers failures as values; this is a fault in the request code.
     log.error('The account deletion request failed unexpectedly', failure);
