@@ -89,6 +89,8 @@ describe('password change form', () => {
     await openSecurity();
     touch();
     fireEvent.press(changeButton());
+    // A change that starts shows the busy spinner at once, before any answer.
+    expect(screen.queryByTestId('spinner')).toBeNull();
     await settle();
     expect(changeRequests()).toHaveLength(0);
     expect(screen.queryByText(MISMATCH)).toBeNull();
