@@ -14,6 +14,8 @@ ensureDeps();
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const summary = [];
+/** Every failed test or check by name, printed again just above the summary line. */
+const failures = [];
 
 function run(label, command, args, env = {}) {
   console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
@@ -30,6 +32,7 @@ function check(label, command, args, env = {}) {
   const ok = run(label, command, args, env) === 0;
   totals[ok ? 'passed' : 'failed'] += 1;
   summary.push(`${label}: ${ok ? 'ok' : 'FAILED'}`);
+  if (!ok) failures.push(label);
 }
 
 function readJson(path) {
@@ -65,6 +68,13 @@ function jest(label = 'jest', { file = 'jest.json', args = [], env = {} } = {}) 
       suite.status === 'failed' && suite.assertionResults.every((t) => t.status !== 'failed'),
   ).length;
   totals.failed += brokenSuites;
+  for (const suite of report.testResults) {
+    const file = suite.name.slice(root.length + 1);
+    const failed = suite.assertionResults.filter((t) => t.status === 'failed');
+    if (suite.status === 'failed' && failed.length === 0)
+      failures.push(`${label}: ${file} (suite broken)`);
+    for (const test of failed) failures.push(`${label}: ${file} › ${test.fullName}`);
+  }
   if (status !== 0 && report.numFailedTests === 0 && brokenSuites === 0) totals.failed += 1;
   summary.push(
     `${label}: ${report.numPassedTests} passed, ${report.numFailedTests} failed, ${brokenSuites} suites broken`,
@@ -131,6 +141,15 @@ function e2e() {
   totals.passed += expected + flaky;
   totals.failed += unexpected;
   totals.skipped += skipped;
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? []) {
+      if (spec.tests?.some((t) => t.status === 'unexpected')) {
+        failures.push(`browser journeys: ${spec.file}:${spec.line} › ${spec.title}`);
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child);
+  };
+  for (const suite of report.suites ?? []) walk(suite);
   const setupBroken = status !== 0 && unexpected === 0;
   if (setupBroken) totals.failed += 1;
   summary.push(
@@ -147,6 +166,7 @@ await jestOnPostgres();
 if (existsSync(join(root, 'e2e', 'playwright.config.ts'))) e2e();
 
 console.log(`\n${summary.join('\n')}`);
+for (const failure of failures) console.log(`FAILED: ${failure}`);
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
 console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
 process.exit(totals.failed === 0 ? 0 : 1);

@@ -196,6 +196,14 @@ const brokenSuites = report.testResults.filter(
   (suite) =>
     suite.status === 'failed' && suite.assertionResults.every((t) => t.status !== 'failed'),
 ).length;
+for (const suite of report.testResults) {
+  const file = suite.name.slice(root.length + 1);
+  const failedTests = suite.assertionResults.filter((t) => t.status === 'failed');
+  if (suite.status === 'failed' && failedTests.length === 0) {
+    console.log(`FAILED: ${label}: ${file} (suite broken)`);
+  }
+  for (const test of failedTests) console.log(`FAILED: ${label}: ${file} › ${test.fullName}`);
+}
 let failed = report.numFailedTests + brokenSuites;
 if (status !== 0 && failed === 0) failed = 1;
 console.log(
