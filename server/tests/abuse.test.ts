@@ -88,14 +88,19 @@ describe('password guessing', () => {
     expect((await signInWith(bystander.email, bystander.password)).json.succeed).toBe(true);
   });
 
-  test('a concurrent burst of guesses gets no more checks than the limit', async () => {
+  test('a concurrent burst of guesses gets no more checks than the limit, the right one placed late included', async () => {
     const victim = await newLearner(service);
-    const burst = await Promise.all(
-      Array.from({ length: 24 }, (_, i) => signInWith(victim.email, `guess-${i}`)),
+    // Sixty at once on a fresh account, the right password 56th, as a guessing run would try.
+    const passwords = Array.from({ length: 60 }, (_, i) =>
+      i === 55 ? victim.password : `guess-${i}`,
     );
+    const burst = await Promise.all(
+      passwords.map((password) => signInWith(victim.email, password)),
+    );
+    expect(burst.filter((answer) => answer.json.succeed === true)).toEqual([]);
     const errors = burst.map((answer) => answer.json.error as string);
     expect(errors.filter((error) => error === 'Incorrect email or password.')).toHaveLength(3);
-    expect(errors.filter((error) => /Too many attempts/.test(error))).toHaveLength(21);
+    expect(errors.filter((error) => /Too many attempts/.test(error))).toHaveLength(57);
     expect((await signInWith(victim.email, victim.password)).json.error).toMatch(
       /Too many attempts/,
     );
