@@ -73,11 +73,11 @@ export function buildServer(settings: Settings): FastifyInstance {
   const database = openDatabase(settings, loggers.app);
   const store = createStore(database);
   const catalogue = new Catalogue(store.catalogue);
-  const attempts = new AttemptLimiter(
-    store.attempts,
-    limits.accountFailures,
-    limits.accountWindowS * 1000,
-  );
+  const attempts = new AttemptLimiter(store.attempts, {
+    perAddress: limits.accountFailures,
+    ceiling: limits.accountCeiling,
+    windowMs: limits.accountWindowS * 1000,
+  });
   let listening: string | null = null;
   const ctx: Context = {
     store,

@@ -51,8 +51,10 @@ export interface Limits {
   hashConcurrency: number;
   /** Hashes waiting for their turn; beyond that a request is refused as busy. */
   hashQueue: number;
-  /** Failed attempts on one account within the window before it is refused. */
+  /** Failed attempts on one account from one address within the window; then it is refused. */
   accountFailures: number;
+  /** Failed attempts on one account from all addresses within the window; then they take turns. */
+  accountCeiling: number;
   accountWindowS: number;
   /** Requests from one address to each sign-in, reset, sign-up and biometric route per minute. */
   authRequestsPerMinute: number;
@@ -177,6 +179,7 @@ export function readSettings(env: Environment = process.env): Settings {
       hashConcurrency: whole(env, 'LUMORA_HASH_CONCURRENCY', 2, 1, 64),
       hashQueue: whole(env, 'LUMORA_HASH_QUEUE', 4 * cores, 0, 10_000),
       accountFailures: whole(env, 'LUMORA_ACCOUNT_FAILURES', 10, 1, 10_000),
+      accountCeiling: whole(env, 'LUMORA_ACCOUNT_CEILING', 50, 1, 100_000),
       accountWindowS: whole(env, 'LUMORA_ACCOUNT_WINDOW_S', 15 * 60, 1, 24 * 3600),
       authRequestsPerMinute: whole(env, 'LUMORA_AUTH_REQUESTS_PER_MINUTE', 300, 1, 1_000_000),
       mediaCacheBytes: whole(env, 'LUMORA_MEDIA_CACHE_BYTES', 32 * 1024 * 1024, 0, 2 ** 40),

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
+import { attemptAccounts } from '../auth/attempts';
 import { checkBiometricProof, keysForPlatform } from '../auth/biometricProof';
 import { keyProblemTexts, readDeviceKey } from '../auth/deviceKeys';
 import { digest, newSecret } from '../auth/secrets';
@@ -44,6 +45,8 @@ export const accountTexts = {
   userNotFound: 'This account no longer exists.',
   tooManyAttempts:
     'Too many attempts for this account. Please wait 15 minutes, or reset your password.',
+  accountBusy:
+    'This account has had too many attempts lately. Please try again in a minute, or reset your password.',
 } as const;
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -63,17 +66,21 @@ export async function accountRoutes(instance: FastifyInstance) {
   let decoyHash: Promise<string> | null = null;
 
   /**
-   * The answer for an account that has had too many attempts lately. Each attempt is counted
-   * (`attempts.reserve`) before its password or signature is checked, and taken back when it
-   * was the account holder's, so no burst of requests at once gets more checks than the limit.
+   * The answer for an attempt the account limit holds back: its address had its share of the
+   * window, or the account's turns are taken. Each attempt is counted (`attempts.reserve`)
+   * before its password or signature is checked, and taken back when it was the account
+   * holder's, so no burst of requests at once gets more checks than the limit.
    */
-  const tooMany = { succeed: false, error: accountTexts.tooManyAttempts };
+  const heldBack = (kind: 'tooMany' | 'busy') => ({
+    succeed: false,
+    error: kind === 'busy' ? accountTexts.accountBusy : accountTexts.tooManyAttempts,
+  });
 
   app.post('/api/user/signin', { schema: { body: SignInBody }, config }, async (request) => {
     const email = request.body.email.trim().toLowerCase();
-    const account = `signin:${email}`;
-    const reservation = await attempts.reserve(account);
-    if (!reservation) return tooMany;
+    const turn = await attempts.reserve(attemptAccounts.signIn(email), request.ip);
+    if (!turn.ok) return heldBack(turn.kind);
+    const { reservation } = turn;
     const user = await accounts.byEmail(email);
     const decoy = (decoyHash ??= passwords.hash(newSecret()).catch((error: unknown) => {
       decoyHash = null;
@@ -84,7 +91,7 @@ export async function accountRoutes(instance: FastifyInstance) {
     );
     // A wrong guess stays counted.
     if (!user || !ok) return { succeed: false, error: accountTexts.wrongCredentials };
-    await attempts.clear(account);
+    await attempts.clear(reservation);
     return sessions.issue(user.id);
   });
 
@@ -128,12 +135,12 @@ export async function accountRoutes(instance: FastifyInstance) {
       if (userId === null || keys.length === 0) {
         return { succeed: false, error: accountTexts.biometricRefused };
       }
-      const reservation = await attempts.reserve(`biometric:${userId}`);
-      if (!reservation) return tooMany;
+      const turn = await attempts.reserve(attemptAccounts.biometric(userId), request.ip);
+      if (!turn.ok) return heldBack(turn.kind);
       const proof = { ...body, signature: body.signrature };
       const valid = checkBiometricProof(proof, keys, ctx.origin()).ok;
       if (!valid) return { succeed: false, error: accountTexts.biometricFailed };
-      await attempts.release(reservation);
+      await attempts.release(turn.reservation);
       return sessions.issue(userId);
     },
   );
@@ -151,8 +158,9 @@ export async function accountRoutes(instance: FastifyInstance) {
       return { succeed: false, error: accountTexts.shortPassword };
     }
     // Asking again and again whether addresses are taken is refused like guessing a password.
-    const reservation = await attempts.reserve(`signup:${email}`);
-    if (!reservation) return tooMany;
+    const turn = await attempts.reserve(attemptAccounts.signUp(email), request.ip);
+    if (!turn.ok) return heldBack(turn.kind);
+    const { reservation } = turn;
     if (await accounts.byEmail(email)) return { succeed: false, error: accountTexts.emailTaken };
     const passwordHash = await attempts.check(reservation, () => passwords.hash(password));
     const created = await accounts.create({ firstName, lastName, email, passwordHash });
@@ -167,7 +175,8 @@ export async function accountRoutes(instance: FastifyInstance) {
     const email = request.body.email.trim().toLowerCase();
     if (!emailPattern.test(email)) return { succeed: false, error: accountTexts.badEmail };
     // Counted for every address, known or not, so the refusal tells nothing about accounts.
-    if (!(await attempts.reserve(`reset:${email}`))) return tooMany;
+    const turn = await attempts.reserve(attemptAccounts.reset(email), request.ip);
+    if (!turn.ok) return heldBack(turn.kind);
     await outbox.sweep();
     const user = await accounts.byEmail(email);
     if (user) {
@@ -194,8 +203,9 @@ export async function accountRoutes(instance: FastifyInstance) {
     async (request) => {
       const { oldPassword, newPassword, userId } = request.body;
       const identity = await sessions.require(request, userId);
-      const reservation = await attempts.reserve(`change:${identity.userId}`);
-      if (!reservation) return tooMany;
+      const turn = await attempts.reserve(attemptAccounts.change(identity.userId), request.ip);
+      if (!turn.ok) return heldBack(turn.kind);
+      const { reservation } = turn;
       const stored = await accounts.passwordHash(identity.userId);
       if (stored === undefined) throw new Refusal(404, accountTexts.userNotFound);
       if (!(await attempts.check(reservation, () => passwords.verify(oldPassword, stored)))) {

@@ -70,7 +70,7 @@ describe('password guessing', () => {
   const signInWith = (email: string, password: string) =>
     call(service.baseUrl, 'POST', '/api/user/signin', { json: { email, password } });
 
-  test('a burst of wrong passwords locks that account for the window; others still sign in', async () => {
+  test('a run of wrong passwords refuses that account from that address for the window; others still sign in', async () => {
     const victim = await newLearner(service);
     const bystander = await newLearner(service);
     for (let i = 0; i < 3; i += 1) {
@@ -106,7 +106,7 @@ describe('password guessing', () => {
     );
   });
 
-  test('wrong signatures lock biometric sign-in of that learner', async () => {
+  test('wrong signatures hold back biometric sign-in of that learner from that address', async () => {
     const learner = await newLearner(service);
     const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
     await service.db
@@ -124,6 +124,102 @@ describe('password guessing', () => {
       });
     for (let i = 0; i < 3; i += 1) await attempt();
     expect((await attempt()).json.error).toMatch(/Too many attempts/);
+  });
+});
+
+describe('a guesser slows down itself, not the account holder', () => {
+  const proxy = ['127.0.0.1'];
+  let service: TestServer;
+  beforeAll(async () => {
+    service = await startTestServer({
+      trustProxy: proxy,
+      limits: { accountFailures: 3, authRequestsPerMinute: 1000 },
+    });
+  });
+  afterAll(() => service.close());
+
+  const post = (where: TestServer, address: string, path: string, body: unknown) =>
+    call(where.baseUrl, 'POST', path, {
+      headers: { 'X-Forwarded-For': address },
+      raw: JSON.stringify(body),
+    });
+  const signInFrom = (address: string, email: string, password: string, where = service) =>
+    post(where, address, '/api/user/signin', { email, password });
+  const guesser = '203.0.113.66';
+  const owner = '198.51.100.7';
+
+  test('wrong passwords from one address refuse that address; the owner elsewhere signs in', async () => {
+    const learner = await newLearner(service);
+    for (let i = 0; i < 3; i += 1) await signInFrom(guesser, learner.email, `guess-${i}`);
+    expect((await signInFrom(guesser, learner.email, learner.password)).json.error).toMatch(
+      /Too many attempts/,
+    );
+    expect((await signInFrom(owner, learner.email, learner.password)).json.succeed).toBe(true);
+  });
+
+  test('reset requests from one address leave the owner free to ask for a link', async () => {
+    const learner = await newLearner(service);
+    const ask = (address: string) =>
+      post(service, address, '/api/user/forgotpass', { email: learner.email });
+    for (let i = 0; i < 3; i += 1) await ask(guesser);
+    expect((await ask(guesser)).json.error).toMatch(/Too many attempts/);
+    expect((await ask(owner)).json.succeed).toBe(true);
+  });
+
+  test('a successful reset unlocks sign-in, also where it was refused', async () => {
+    const learner = await newLearner(service);
+    // The owner shares the guesser's address (one network, one router).
+    for (let i = 0; i < 3; i += 1) await signInFrom(guesser, learner.email, `guess-${i}`);
+    expect((await signInFrom(guesser, learner.email, learner.password)).json.error).toMatch(
+      /Too many attempts/,
+    );
+    await post(service, guesser, '/api/user/forgotpass', { email: learner.email });
+    const token = new URL((await service.outbox()).at(-1)?.link ?? '').searchParams.get('token');
+    const reset = await call(service.baseUrl, 'POST', '/reset-password', {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      raw: new URLSearchParams({ token: token ?? '', password: 'fresh-start' }).toString(),
+    });
+    expect(reset.status).toBe(200);
+    expect((await signInFrom(guesser, learner.email, 'fresh-start')).json.succeed).toBe(true);
+  });
+
+  test("past the ceiling over all addresses, the account's checks take turns", async () => {
+    // Two failures per address, six in all within six seconds: then one check a second.
+    const spaced = await startTestServer({
+      trustProxy: proxy,
+      limits: {
+        accountFailures: 2,
+        accountCeiling: 6,
+        accountWindowS: 6,
+        authRequestsPerMinute: 1000,
+      },
+    });
+    try {
+      const learner = await newLearner(spaced);
+      for (const address of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
+        for (const guess of ['guess-a', 'guess-b']) {
+          expect((await signInFrom(address, learner.email, guess, spaced)).json.error).toBe(
+            'Incorrect email or password.',
+          );
+        }
+      }
+      // The owner, from an address of their own, waits for the next turn and gets in.
+      const started = Date.now();
+      const signedIn = await signInFrom(owner, learner.email, learner.password, spaced);
+      expect(signedIn.json.succeed).toBe(true);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(700);
+      // Three at once: one is checked now, one waits a turn, the third is asked to come back.
+      const three = await Promise.all(
+        ['203.0.113.4', '203.0.113.5', '203.0.113.6'].map((address) =>
+          signInFrom(address, learner.email, 'guess-c', spaced),
+        ),
+      );
+      const errors = three.map((answer) => answer.json.error as string);
+      expect(errors.filter((error) => error === 'Incorrect email or password.')).toHaveLength(2);
+      expect(errors.filter((error) => /try again in a minute/.test(error))).toHaveLength(1);
+    } finally {
+      await spaced.close();
+    }
   });
 });
 
