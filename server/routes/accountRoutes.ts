@@ -112,16 +112,20 @@ export async function accountRoutes(instance: FastifyInstance) {
     // A key the service cannot use is refused before the ticket is spent on it.
     if (userId !== null && !key.ok) return { succeed: false, error: keyProblemTexts[key.problem] };
     const ticket = body.ticket ?? '';
-    if (
-      userId === null ||
-      !key.ok ||
-      ticket === '' ||
-      !(await sessions.redeemTicket(userId, ticket))
-    ) {
+    const family =
+      userId === null || !key.ok || ticket === ''
+        ? null
+        : await sessions.redeemTicket(userId, ticket);
+    if (userId === null || !key.ok || family === null) {
       return { succeed: false, error: accountTexts.keyRefused };
     }
-    await accounts.saveKey(userId, body.platform, key.spki, KEYS_PER_LEARNER);
-    return sessions.issue(userId);
+    // The key and the sign-in it answers belong to the ticket's sign-in: should that sign-in
+    // turn out stolen (a replayed refresh token), they end with it.
+    await accounts.saveKey(
+      { userId, platform: body.platform, publicKey: key.spki, family },
+      KEYS_PER_LEARNER,
+    );
+    return sessions.issue(userId, family);
   });
 
   app.post(
@@ -138,10 +142,11 @@ export async function accountRoutes(instance: FastifyInstance) {
       const turn = await attempts.reserve(attemptAccounts.biometric(userId), request.ip);
       if (!turn.ok) return heldBack(turn.kind);
       const proof = { ...body, signature: body.signrature };
-      const valid = checkBiometricProof(proof, keys, ctx.origin()).ok;
-      if (!valid) return { succeed: false, error: accountTexts.biometricFailed };
+      const checked = checkBiometricProof(proof, keys, ctx.origin());
+      if (!checked.ok) return { succeed: false, error: accountTexts.biometricFailed };
       await attempts.release(turn.reservation);
-      return sessions.issue(userId);
+      // A sign-in with a key belongs to the sign-in that registered the key.
+      return sessions.issue(userId, checked.key.family ?? undefined);
     },
   );
 
