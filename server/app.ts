@@ -18,6 +18,7 @@ import { accountRoutes } from './routes/accountRoutes';
 import { catalogueRoutes } from './routes/catalogueRoutes';
 import { contentRoutes } from './routes/contentRoutes';
 import { markRoutes } from './routes/markRoutes';
+import { reportRoutes } from './routes/reportRoutes';
 import { resetRoutes } from './routes/resetRoutes';
 import { registerWebRoutes } from './routes/webRoutes';
 import type { Settings } from './settings';
@@ -189,6 +190,7 @@ export function buildServer(settings: Settings): FastifyInstance {
     addApiHeaders(api);
     await api.register(accountRoutes);
     await api.register(markRoutes);
+    await api.register(reportRoutes);
   });
   // The catalogue sets its few headers itself: it is the hot path, and one hook less counts.
   app.register(catalogueRoutes);

@@ -58,6 +58,10 @@ export interface Limits {
   accountWindowS: number;
   /** Requests from one address to each sign-in, reset, sign-up and biometric route per minute. */
   authRequestsPerMinute: number;
+  /** Mistake reports one learner may send within a day. */
+  reportsPerDay: number;
+  /** Mistake reports kept for one learner at most. */
+  reportsKept: number;
   /** Bytes of generated pictures and clips kept in memory. */
   mediaCacheBytes: number;
 }
@@ -182,6 +186,8 @@ export function readSettings(env: Environment = process.env): Settings {
       accountCeiling: whole(env, 'LUMORA_ACCOUNT_CEILING', 50, 1, 100_000),
       accountWindowS: whole(env, 'LUMORA_ACCOUNT_WINDOW_S', 15 * 60, 1, 24 * 3600),
       authRequestsPerMinute: whole(env, 'LUMORA_AUTH_REQUESTS_PER_MINUTE', 300, 1, 1_000_000),
+      reportsPerDay: whole(env, 'LUMORA_REPORTS_PER_DAY', 20, 1, 100_000),
+      reportsKept: whole(env, 'LUMORA_REPORTS_KEPT', 200, 1, 1_000_000),
       mediaCacheBytes: whole(env, 'LUMORA_MEDIA_CACHE_BYTES', 32 * 1024 * 1024, 0, 2 ** 40),
     },
   };

@@ -30,7 +30,7 @@ export function createStore(database: Database): Store {
     accounts: accountStore(db),
     sessions: sessionStore(db),
     marks: markStore(database),
-    reports: reportStore(db),
+    reports: reportStore(database),
     resets: resetStore(database),
     outbox: outboxStore(db),
     catalogue: catalogueStore(db),
