@@ -7,7 +7,7 @@ import { Passwords } from './auth/passwords';
 import { Sessions } from './auth/sessions';
 import type { Context } from './context';
 import { defaultOrigin } from './http/canonicalOrigin';
-import { limitConnectionsPerAddress } from './http/connections';
+import { closeStalledConnections, limitConnectionsPerAddress } from './http/connections';
 import { allowCrossOrigin } from './http/crossOrigin';
 import { createLoggers, FastifyMessages, logRequests } from './http/logging';
 import { databaseRateLimits } from './http/rateLimitStore';
@@ -67,6 +67,8 @@ export function buildServer(settings: Settings): FastifyInstance {
       );
       server.setTimeout(limits.idleTimeoutMs);
       limitConnectionsPerAddress(server, limits.connectionsPerAddress);
+      const stopLooking = closeStalledConnections(server, limits.sendTimeoutMs);
+      server.once('close', stopLooking);
       return server;
     },
   });

@@ -45,6 +45,8 @@ export interface Limits {
   keepAliveTimeoutMs: number;
   /** A connection with no traffic either way for this long is closed. */
   idleTimeoutMs: number;
+  /** A connection whose answers have not drained for this long is reset. */
+  sendTimeoutMs: number;
   /** Open connections from one address; further ones are closed at once. */
   connectionsPerAddress: number;
   /** Password hashes computed at once (each needs about 128 MiB at the default cost). */
@@ -177,6 +179,7 @@ export function readSettings(env: Environment = process.env): Settings {
       headersTimeoutMs: whole(env, 'LUMORA_HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
       keepAliveTimeoutMs: whole(env, 'LUMORA_KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 600_000),
       idleTimeoutMs: whole(env, 'LUMORA_IDLE_TIMEOUT_MS', 60_000, 100, 3_600_000),
+      sendTimeoutMs: whole(env, 'LUMORA_SEND_TIMEOUT_MS', 30_000, 100, 3_600_000),
       connectionsPerAddress: whole(env, 'LUMORA_CONNECTIONS_PER_ADDRESS', 128, 1, 100_000),
       // scrypt runs on libuv's pool of four threads, which also reads the files the service
       // sends: two hashes at a time leave it room.

@@ -58,6 +58,80 @@ describe('slow and greedy clients', () => {
   });
 });
 
+/**
+ * How many answers a client that read nothing still gets once it reads again, until the
+ * connection ends. Closed politely, it gets every answer the kernels on both ends held for it
+ * (a few dozen here); reset, the service's kernel drops what it held. Watched from the start,
+ * so an error met while the client was still writing ends it too.
+ */
+function answersLeftIn(socket: Socket): { read(withinMs: number): Promise<number> } {
+  let text = '';
+  const ended = new Promise<void>((resolve) => {
+    socket.once('error', () => resolve());
+    socket.once('end', () => resolve());
+  });
+  return {
+    async read(withinMs) {
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+      socket.resume();
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => reject(new Error(`still open after ${withinMs} ms`)), withinMs);
+      });
+      try {
+        await Promise.race([ended, late]);
+        return text.split('HTTP/1.1 200 OK').length - 1;
+      } finally {
+        clearTimeout(timer);
+        socket.destroy();
+      }
+    },
+  };
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('clients that never read their answers', () => {
+  /** About 20 MB of answers on one connection, more than the kernel's buffers on both ends hold. */
+  const asks = (count: number) =>
+    'GET /files/lessons/42/lesson-42.webm HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(count);
+
+  async function pipelining(limits: { sendTimeoutMs: number; idleTimeoutMs: number }) {
+    const service = await startTestServer({ limits });
+    const socket = await open(service);
+    socket.pause();
+    const ending = answersLeftIn(socket);
+    socket.write(asks(150));
+    return { service, socket, ending };
+  }
+
+  test('asking on and on: the connection is reset once its answers stop draining', async () => {
+    const { service, socket, ending } = await pipelining({
+      sendTimeoutMs: 800,
+      idleTimeoutMs: 60_000,
+    });
+    try {
+      // Still asking all the while, so the connection never falls idle.
+      const asking = setInterval(() => socket.writable && socket.write(asks(1)), 200);
+      await wait(2500);
+      clearInterval(asking);
+      expect(await ending.read(5000)).toBeLessThan(5);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('asking no more: the idle connection is reset, the answers waiting for it dropped', async () => {
+    const { service, ending } = await pipelining({ sendTimeoutMs: 60_000, idleTimeoutMs: 1000 });
+    try {
+      await wait(4000);
+      expect(await ending.read(5000)).toBeLessThan(5);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
 describe('password guessing', () => {
   let service: TestServer;
   beforeAll(async () => {
