@@ -51,7 +51,7 @@ export const accountTexts = {
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** Per-address ceiling for the routes that check passwords, send mail or make accounts. */
+/** Per-address ceiling for the routes that check passwords or tokens, send mail or make accounts. */
 function perAddress(ctx: Context) {
   return { rateLimit: { max: ctx.settings.limits.authRequestsPerMinute, timeWindow: 60_000 } };
 }
@@ -95,15 +95,19 @@ export async function accountRoutes(instance: FastifyInstance) {
     return sessions.issue(user.id);
   });
 
-  app.post('/api/user/refresh-token', { schema: { body: RefreshBody } }, async (request) => {
-    const outcome = await sessions.renew(request.body.token);
-    if (outcome.kind === 'replayed') {
-      ctx.log.warn('A refresh token was used twice; its sign-in has been ended.');
-    }
-    return outcome.kind === 'renewed'
-      ? outcome.answer
-      : { succeed: false, error: accountTexts.sessionEnded };
-  });
+  app.post(
+    '/api/user/refresh-token',
+    { schema: { body: RefreshBody }, config },
+    async (request) => {
+      const outcome = await sessions.renew(request.body.token);
+      if (outcome.kind === 'replayed') {
+        ctx.log.warn('A refresh token was used twice; its sign-in has been ended.');
+      }
+      return outcome.kind === 'renewed'
+        ? outcome.answer
+        : { succeed: false, error: accountTexts.sessionEnded };
+    },
+  );
 
   app.post('/api/user/save-pb-key', { schema: { body: SaveKeyBody }, config }, async (request) => {
     const { body } = request;

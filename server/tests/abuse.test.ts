@@ -298,25 +298,27 @@ describe('a guesser slows down itself, not the account holder', () => {
 });
 
 describe('floods from one address', () => {
-  test('sign-in beyond the per-address ceiling gets 429 with the JSON refusal', async () => {
-    const service = await startTestServer({ limits: { authRequestsPerMinute: 3 } });
-    try {
-      const answers = [];
-      for (let i = 0; i < 4; i += 1) {
-        answers.push(
-          await call(service.baseUrl, 'POST', '/api/user/signin', {
-            json: { email: 'nobody@example.com', password: 'x' },
-          }),
-        );
+  test.each([
+    ['sign-in', '/api/user/signin', { email: 'nobody@example.com', password: 'x' }],
+    ['renewal', '/api/user/refresh-token', { token: 'not-a-token' }],
+  ])(
+    '%s beyond the per-address ceiling gets 429 with the JSON refusal',
+    async (_name, path, body) => {
+      const service = await startTestServer({ limits: { authRequestsPerMinute: 3 } });
+      try {
+        const answers = [];
+        for (let i = 0; i < 4; i += 1) {
+          answers.push(await call(service.baseUrl, 'POST', path, { json: body }));
+        }
+        expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 429]);
+        expect(answers[3].json).toEqual({ succeed: false, error: expect.any(String) });
+        // The catalogue is not counted.
+        expect((await call(service.baseUrl, 'GET', '/api/level')).status).toBe(200);
+      } finally {
+        await service.close();
       }
-      expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 429]);
-      expect(answers[3].json).toEqual({ succeed: false, error: expect.any(String) });
-      // The catalogue is not counted.
-      expect((await call(service.baseUrl, 'GET', '/api/level')).status).toBe(200);
-    } finally {
-      await service.close();
-    }
-  });
+    },
+  );
 
   test.each([
     ['from a listed proxy counts each client on its own', ['127.0.0.1'], [200, 200, 429, 200]],
