@@ -228,6 +228,9 @@ export async function accountRoutes(instance: FastifyInstance) {
       await accounts.setPassword(identity.userId, passwordHash);
       // Whoever else knew the old password loses every way back in; this device stays signed in.
       await sessions.revokeAll(identity.userId, identity.family);
+      // A reset link mailed before would undo the change; it ends, and leaves the mailbox.
+      await resets.endAll(identity.userId);
+      await outbox.sweep();
       return { succeed: true, message: accountTexts.passwordChanged };
     },
   );

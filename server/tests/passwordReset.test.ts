@@ -81,6 +81,23 @@ describe('password reset', () => {
     expect((await fetch(`${service.baseUrl}/reset-password?token=${first}`)).status).toBe(400);
   });
 
+  test('a password change ends a link mailed before it', async () => {
+    const learner = await newLearner(service);
+    await askReset(learner.email);
+    const token = tokenOf((await service.outbox()).at(-1)!.link);
+    const changed = await call(service.baseUrl, 'POST', '/api/user/changepassword', {
+      token: learner.accessToken,
+      json: { oldPassword: learner.password, newPassword: 'changed-pass', userId: learner.userId },
+    });
+    expect(changed.json.succeed).toBe(true);
+    expect((await fetch(`${service.baseUrl}/reset-password?token=${token}`)).status).toBe(400);
+    expect((await submit({ token, password: 'taken-over', confirm: 'taken-over' })).status).toBe(
+      400,
+    );
+    await expect(signIn(service, learner.email, 'changed-pass')).resolves.toBeTruthy();
+    expect((await service.outbox()).at(-1)!.link).toBeNull();
+  });
+
   test('a made-up token shows the expired-link page', async () => {
     const page = await fetch(`${service.baseUrl}/reset-password?token=${'a'.repeat(43)}`);
     expect(page.status).toBe(400);
