@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { AttemptLimiter } from './auth/attempts';
 import { HashPool } from './auth/hashPool';
 import { Passwords } from './auth/passwords';
+import { ResetMails } from './auth/resetMails';
 import { Sessions } from './auth/sessions';
 import type { Context } from './context';
 import { defaultOrigin } from './http/canonicalOrigin';
@@ -92,11 +93,19 @@ export function buildServer(settings: Settings): FastifyInstance {
       settings.scryptCost,
     ),
     attempts,
+    resetMails: new ResetMails({
+      store,
+      origin: () => ctx.origin(),
+      log: loggers.app,
+      logLinks: settings.logMailLinks,
+    }),
     media: new MediaLibrary(limits.mediaCacheBytes),
     log: loggers.app,
     origin: () => settings.publicUrl ?? listening ?? `http://localhost:${settings.port}`,
   };
   app.decorate('lumora', ctx);
+  // Mails asked for in answered requests are written before the store closes.
+  app.addHook('preClose', () => ctx.resetMails.settled());
   if (loggers.requests) {
     const stopLogging = logRequests(app.server, loggers.requests);
     app.addHook('onClose', async () => stopLogging());

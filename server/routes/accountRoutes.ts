@@ -3,7 +3,7 @@ import type { Context } from '../context';
 import { attemptAccounts } from '../auth/attempts';
 import { checkBiometricProof, keysForPlatform } from '../auth/biometricProof';
 import { keyProblemTexts, readDeviceKey } from '../auth/deviceKeys';
-import { digest, newSecret } from '../auth/secrets';
+import { newSecret } from '../auth/secrets';
 import { Refusal } from '../http/refusal';
 import { typed } from '../http/routes';
 import {
@@ -18,10 +18,8 @@ import {
   SignUpBody,
   UserQuery,
 } from '../http/schemas';
-import { nowS } from '../store/database';
 import { MIN_PASSWORD_LENGTH } from '../pages/resetPage';
 
-const RESET_TTL_S = 3600;
 /** Devices per learner that may sign in with biometrics; a further one replaces the oldest. */
 const KEYS_PER_LEARNER = 10;
 
@@ -186,23 +184,8 @@ export async function accountRoutes(instance: FastifyInstance) {
     // Counted for every address, known or not, so the refusal tells nothing about accounts.
     const turn = await attempts.reserve(attemptAccounts.reset(email), request.ip);
     if (!turn.ok) return heldBack(turn.kind);
-    await outbox.sweep();
-    const user = await accounts.byEmail(email);
-    if (user) {
-      const token = newSecret();
-      await resets.replace(user.id, digest(token), nowS() + RESET_TTL_S);
-      const link = `${ctx.origin()}/reset-password?token=${token}`;
-      const body = `Hello,\n\nopen this link within an hour to choose a new password:\n${link}\n\nIf you did not ask for it, ignore this mail.`;
-      await outbox.write({ recipient: email, subject: 'Reset your Lumora password', body }, token);
-      // The older link of this learner was just replaced.
-      await outbox.sweep();
-      // The demo has no mail server; the development mailbox holds the mail.
-      ctx.log.info(
-        ctx.settings.logMailLinks
-          ? `[outbox] password reset mail to ${email}: ${link}`
-          : `[outbox] password reset mail to ${email}`,
-      );
-    }
+    // The mail, if the address is a learner's, is written once this answer is out.
+    ctx.resetMails.request(email);
     return { succeed: true, message: accountTexts.resetSent };
   });
 

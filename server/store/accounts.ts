@@ -33,7 +33,6 @@ export interface AccountStore {
   /** The new learner's id, or null when the address is taken (also by a sign-up at the same time). */
   create(account: NewAccount): Promise<number | null>;
   profile(userId: number): Promise<Profile | undefined>;
-  exists(userId: number): Promise<boolean>;
   /** The learner with everything stored for them, the mails kept for the address included. */
   remove(userId: number): Promise<void>;
   /** The learner's registered public keys (base-64 SPKI DER) with the platform each came from. */
@@ -98,15 +97,6 @@ export function accountStore(db: Db): AccountStore {
       return (
         row && { id: row.id, firstName: row.first_name, lastName: row.last_name, email: row.email }
       );
-    },
-
-    async exists(userId) {
-      const row = await db
-        .selectFrom('users')
-        .select('id')
-        .where('id', '=', userId)
-        .executeTakeFirst();
-      return row !== undefined;
     },
 
     async remove(userId) {

@@ -299,16 +299,19 @@ describe('a guesser slows down itself, not the account holder', () => {
 
 describe('floods from one address', () => {
   test.each([
-    ['sign-in', '/api/user/signin', { email: 'nobody@example.com', password: 'x' }],
-    ['renewal', '/api/user/refresh-token', { token: 'not-a-token' }],
+    ['sign-in', 'POST', '/api/user/signin', { email: 'nobody@example.com', password: 'x' }],
+    ['renewal', 'POST', '/api/user/refresh-token', { token: 'not-a-token' }],
+    // Each id has a picture, made on first use: a run of made-up ids costs work.
+    ["a learner's picture", 'GET', '/media/avatars/{i}.png', undefined],
   ])(
     '%s beyond the per-address ceiling gets 429 with the JSON refusal',
-    async (_name, path, body) => {
+    async (_name, method, path, body) => {
       const service = await startTestServer({ limits: { authRequestsPerMinute: 3 } });
       try {
         const answers = [];
         for (let i = 0; i < 4; i += 1) {
-          answers.push(await call(service.baseUrl, 'POST', path, { json: body }));
+          const address = path.replace('{i}', String(1000 + i));
+          answers.push(await call(service.baseUrl, method, address, { json: body }));
         }
         expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 429]);
         expect(answers[3].json).toEqual({ succeed: false, error: expect.any(String) });

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { fetch } from 'undici';
 import { startTestServer, type TestServer } from '../testing';
 import { call, newLearner, signIn } from './client';
@@ -8,8 +9,14 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const askReset = (email: string) =>
-  call(service.baseUrl, 'POST', '/api/user/forgotpass', { raw: JSON.stringify({ email }) });
+/** Asks for a link, and waits until its mail is written (after the answer). */
+const askReset = async (email: string) => {
+  const answer = await call(service.baseUrl, 'POST', '/api/user/forgotpass', {
+    raw: JSON.stringify({ email }),
+  });
+  await service.mailsWritten();
+  return answer;
+};
 
 const submit = (fields: Record<string, string>) =>
   fetch(`${service.baseUrl}/reset-password`, {
@@ -32,6 +39,35 @@ describe('password reset', () => {
     expect(mails).toHaveLength(1);
     expect(mails[0].recipient).toBe(learner.email);
     expect(mails[0].link).toMatch(/\/reset-password\?token=[A-Za-z0-9_-]{43}$/);
+  });
+
+  test('a known address is answered without waiting for its mail, even one that cannot be written', async () => {
+    const learner = await newLearner(service);
+    const failing =
+      service.store === 'sqlite'
+        ? [
+            sql`CREATE TRIGGER mail_down BEFORE INSERT ON outbox
+                BEGIN SELECT RAISE(ABORT, 'the mail server is down'); END`,
+          ]
+        : [
+            sql`CREATE FUNCTION mail_down() RETURNS trigger LANGUAGE plpgsql
+                AS $$ BEGIN RAISE EXCEPTION 'the mail server is down'; END $$`,
+            sql`CREATE TRIGGER mail_down BEFORE INSERT ON outbox
+                FOR EACH ROW EXECUTE FUNCTION mail_down()`,
+          ];
+    for (const statement of failing) await statement.execute(service.db);
+    try {
+      const known = await askReset(learner.email);
+      const unknown = await askReset('nobody-here@example.org');
+      expect([known.status, known.json]).toEqual([unknown.status, unknown.json]);
+      expect(known.json.succeed).toBe(true);
+    } finally {
+      const cleanUp =
+        service.store === 'sqlite'
+          ? [sql`DROP TRIGGER mail_down`]
+          : [sql`DROP TRIGGER mail_down ON outbox`, sql`DROP FUNCTION mail_down`];
+      for (const statement of cleanUp) await statement.execute(service.db);
+    }
   });
 
   test.each([
