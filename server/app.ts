@@ -13,7 +13,11 @@ import { allowCrossOrigin } from './http/crossOrigin';
 import { createLoggers, FastifyMessages, logRequests } from './http/logging';
 import { databaseRateLimits } from './http/rateLimitStore';
 import { Refusal, texts } from './http/refusal';
-import { addApiHeaders, registerSecurityHeaders } from './http/securityHeaders';
+import {
+  addApiHeaders,
+  keepSignedInAnswersUncached,
+  registerSecurityHeaders,
+} from './http/securityHeaders';
 import { MediaLibrary } from './media/library';
 import { accountRoutes } from './routes/accountRoutes';
 import { catalogueRoutes } from './routes/catalogueRoutes';
@@ -204,7 +208,10 @@ export function buildServer(settings: Settings): FastifyInstance {
     await api.register(reportRoutes);
   });
   // The catalogue sets its few headers itself: it is the hot path, and one hook less counts.
-  app.register(catalogueRoutes);
+  app.register(async (catalogueScope) => {
+    keepSignedInAnswersUncached(catalogueScope);
+    await catalogueScope.register(catalogueRoutes);
+  });
   app.register(async (pages) => {
     await registerSecurityHeaders(pages);
     await pages.register(contentRoutes);
