@@ -32,7 +32,7 @@ export function createStore(database: Database): Store {
     marks: markStore(database),
     reports: reportStore(database),
     resets: resetStore(database),
-    outbox: outboxStore(db),
+    outbox: outboxStore(database),
     catalogue: catalogueStore(db),
     attempts: attemptStore(database),
     rateLimits: rateLimitStore(db),

@@ -1,4 +1,6 @@
 import { sql } from 'kysely';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fetch } from 'undici';
 import { startTestServer, type TestServer } from '../testing';
 import { call, newLearner, signIn } from './client';
@@ -138,6 +140,30 @@ describe('password reset', () => {
     const page = await fetch(`${service.baseUrl}/reset-password?token=${'a'.repeat(43)}`);
     expect(page.status).toBe(400);
     expect(await page.text()).toContain('no longer valid');
+  });
+
+  test('a used link leaves nothing of its token in the SQLite files', async () => {
+    const local = await startTestServer({ store: 'sqlite' });
+    try {
+      const learner = await newLearner(local);
+      await call(local.baseUrl, 'POST', '/api/user/forgotpass', {
+        raw: JSON.stringify({ email: learner.email }),
+      });
+      const token = tokenOf((await local.outbox()).at(-1)!.link);
+      await fetch(`${local.baseUrl}/reset-password`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token, password: 'new-password' }).toString(),
+      });
+      expect((await local.outbox()).at(-1)!.link).toBeNull();
+      const files = readdirSync(local.settings.dataDir).filter((name) => name.startsWith('lumora'));
+      expect(files).toContain('lumora.sqlite');
+      for (const name of files) {
+        expect(readFileSync(join(local.settings.dataDir, name)).includes(token)).toBe(false);
+      }
+    } finally {
+      await local.close();
+    }
   });
 
   describe('the development mailbox keeps no live link', () => {
