@@ -39,8 +39,14 @@ const secretFields = [
   'cookie',
 ];
 
-/** Lines are gathered up to this many bytes before they are written together. */
-const BUFFER_BYTES = 4096;
+/**
+ * Lines are gathered up to this many bytes before they are written together. The destination
+ * measures the text it is gathering at every line, so it is kept to a few kilobytes: gathering
+ * up to its default of 16 KiB while a write was under way cost the catalogue about a tenth of
+ * its speed.
+ */
+const BUFFER_BYTES = 2048;
+const WRITE_BYTES = 4096;
 /** What a quiet service gathered is written at least this often. */
 const FLUSH_MS = 1000;
 /** Refused requests are written as counts per kind, once per this interval. */
@@ -69,7 +75,12 @@ export interface Loggers {
  * once when the process exits.
  */
 export function createLoggers(settings: Settings): Loggers {
-  const destination = pino.destination({ dest: 1, minLength: BUFFER_BYTES, sync: false });
+  const destination = pino.destination({
+    dest: 1,
+    minLength: BUFFER_BYTES,
+    maxWrite: WRITE_BYTES,
+    sync: false,
+  });
   const flusher = setInterval(() => destination.flush(), FLUSH_MS);
   flusher.unref();
   const options: pino.LoggerOptions = {
