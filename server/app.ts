@@ -1,23 +1,36 @@
 import { createServer } from 'node:http';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { AttemptLimiter } from './auth/attempts';
 import { HashPool } from './auth/hashPool';
 import { Passwords } from './auth/passwords';
+import { ResetMails } from './auth/resetMails';
 import { Sessions } from './auth/sessions';
 import type { Context } from './context';
 import { defaultOrigin } from './http/canonicalOrigin';
-import { limitConnectionsPerAddress } from './http/connections';
+import { closeStalledConnections, limitConnectionsPerAddress } from './http/connections';
 import { allowCrossOrigin } from './http/crossOrigin';
-import { createLoggers, FastifyMessages, logRequests } from './http/logging';
+import { createLoggers, logRequests } from './http/logging';
 import { databaseRateLimits } from './http/rateLimitStore';
 import { Refusal, texts } from './http/refusal';
-import { addApiHeaders, registerSecurityHeaders } from './http/securityHeaders';
+import {
+  addApiHeaders,
+  keepSignedInAnswersUncached,
+  registerSecurityHeaders,
+} from './http/securityHeaders';
 import { MediaLibrary } from './media/library';
 import { accountRoutes } from './routes/accountRoutes';
 import { catalogueRoutes } from './routes/catalogueRoutes';
 import { contentRoutes } from './routes/contentRoutes';
 import { markRoutes } from './routes/markRoutes';
+import { reportRoutes } from './routes/reportRoutes';
 import { resetRoutes } from './routes/resetRoutes';
 import { registerWebRoutes } from './routes/webRoutes';
 import type { Settings } from './settings';
@@ -29,6 +42,8 @@ import { StoreUnavailable } from './store/unavailable';
 
 const BODY_LIMIT = 64 * 1024;
 
+type AnswerHook = (request: FastifyRequest, reply: FastifyReply) => void;
+
 /** The address the service can be reached under when no public origin is configured. */
 function listeningOrigin(app: FastifyInstance, settings: Settings): string | null {
   const address = app.server.address();
@@ -39,19 +54,29 @@ function listeningOrigin(app: FastifyInstance, settings: Settings): string | nul
 export function buildServer(settings: Settings): FastifyInstance {
   const { limits } = settings;
   const loggers = createLoggers(settings);
+  /** What the root's hooks do before and after an answer; set once they are added. */
+  let beforeAnyHook: AnswerHook = () => {};
+  let afterAnyHook: AnswerHook = () => {};
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     // Behind the configured proxies only, the client's address is read from X-Forwarded-For,
     // so the limits per address count clients and not the proxy.
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
-    // No logger of Fastify's own: its messages go to the service's logger, and the one line per
-    // request is written from Node's report of each finished answer (`logRequests`).
-    logController: new FastifyMessages(loggers.app),
+    // Fastify's messages go to the service's logger; its messages per request are off, as the
+    // service writes its own request lines (`logRequests`).
+    loggerInstance: loggers.app as FastifyBaseLogger,
+    logController: new LogController({ disableRequestLogging: true }),
+    // Requests log through that logger itself: a child logger made for each would be spent on
+    // a request id no line shows.
+    childLoggerFactory: (logger) => logger,
     // Checks bodies strictly: a number is not a text here, nor a one-item array a value.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
-    // A request Fastify cannot route (an undecodable address) gets the usual JSON refusal.
-    frameworkErrors: (_error, _request, reply) => {
+    // A request Fastify cannot route (an undecodable address) gets the usual JSON refusal. No
+    // hook runs for it, so their work is done here.
+    frameworkErrors: (_error, request, reply) => {
+      beforeAnyHook(request, reply as FastifyReply);
       void (reply as FastifyReply).code(400).send({ succeed: false, error: texts.badRequest });
+      afterAnyHook(request, reply as FastifyReply);
     },
     serverFactory: (handler) => {
       const server = createServer(
@@ -66,6 +91,8 @@ export function buildServer(settings: Settings): FastifyInstance {
       );
       server.setTimeout(limits.idleTimeoutMs);
       limitConnectionsPerAddress(server, limits.connectionsPerAddress);
+      const stopLooking = closeStalledConnections(server, limits.sendTimeoutMs);
+      server.once('close', stopLooking);
       return server;
     },
   });
@@ -73,11 +100,11 @@ export function buildServer(settings: Settings): FastifyInstance {
   const database = openDatabase(settings, loggers.app);
   const store = createStore(database);
   const catalogue = new Catalogue(store.catalogue);
-  const attempts = new AttemptLimiter(
-    store.attempts,
-    limits.accountFailures,
-    limits.accountWindowS * 1000,
-  );
+  const attempts = new AttemptLimiter(store.attempts, {
+    perAddress: limits.accountFailures,
+    ceiling: limits.accountCeiling,
+    windowMs: limits.accountWindowS * 1000,
+  });
   let listening: string | null = null;
   const ctx: Context = {
     store,
@@ -89,15 +116,21 @@ export function buildServer(settings: Settings): FastifyInstance {
       settings.scryptCost,
     ),
     attempts,
+    resetMails: new ResetMails({
+      store,
+      origin: () => ctx.origin(),
+      log: loggers.app,
+      logLinks: settings.logMailLinks,
+    }),
     media: new MediaLibrary(limits.mediaCacheBytes),
     log: loggers.app,
     origin: () => settings.publicUrl ?? listening ?? `http://localhost:${settings.port}`,
   };
   app.decorate('lumora', ctx);
-  if (loggers.requests) {
-    const stopLogging = logRequests(app.server, loggers.requests);
-    app.addHook('onClose', async () => stopLogging());
-  }
+  // Mails asked for in answered requests are written before the store closes.
+  app.addHook('preClose', () => ctx.resetMails.settled());
+  afterAnyHook = logRequests(app, loggers);
+  app.addHook('onClose', async () => loggers.close());
 
   const outage = outageReporter(ctx.log);
   app.addHook('onListen', async () => {
@@ -167,7 +200,7 @@ export function buildServer(settings: Settings): FastifyInstance {
     return reply.code(500).send({ succeed: false, error: texts.serverError, ...extra });
   });
 
-  allowCrossOrigin(app, {
+  beforeAnyHook = allowCrossOrigin(app, {
     origins: settings.corsOrigins,
     methods: ['GET', 'POST'],
     headers: ['Authorization', 'Content-Type', 'Accept'],
@@ -188,9 +221,13 @@ export function buildServer(settings: Settings): FastifyInstance {
     addApiHeaders(api);
     await api.register(accountRoutes);
     await api.register(markRoutes);
+    await api.register(reportRoutes);
   });
   // The catalogue sets its few headers itself: it is the hot path, and one hook less counts.
-  app.register(catalogueRoutes);
+  app.register(async (catalogueScope) => {
+    keepSignedInAnswersUncached(catalogueScope);
+    await catalogueScope.register(catalogueRoutes);
+  });
   app.register(async (pages) => {
     await registerSecurityHeaders(pages);
     await pages.register(contentRoutes);

@@ -1,6 +1,7 @@
 import type { Logger } from 'pino';
 import type { AttemptLimiter } from './auth/attempts';
 import type { Passwords } from './auth/passwords';
+import type { ResetMails } from './auth/resetMails';
 import type { Sessions } from './auth/sessions';
 import type { MediaLibrary } from './media/library';
 import type { Settings } from './settings';
@@ -17,6 +18,8 @@ export interface Context {
   passwords: Passwords;
   /** Failed attempts per account: sign-in, biometric sign-in, sign-up, reset, password change. */
   attempts: AttemptLimiter;
+  /** Password-reset mails, written after the request is answered. */
+  resetMails: ResetMails;
   media: MediaLibrary;
   log: Logger;
   /**

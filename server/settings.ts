@@ -45,17 +45,25 @@ export interface Limits {
   keepAliveTimeoutMs: number;
   /** A connection with no traffic either way for this long is closed. */
   idleTimeoutMs: number;
+  /** A connection whose answers have not drained for this long is reset. */
+  sendTimeoutMs: number;
   /** Open connections from one address; further ones are closed at once. */
   connectionsPerAddress: number;
   /** Password hashes computed at once (each needs about 128 MiB at the default cost). */
   hashConcurrency: number;
   /** Hashes waiting for their turn; beyond that a request is refused as busy. */
   hashQueue: number;
-  /** Failed attempts on one account within the window before it is refused. */
+  /** Failed attempts on one account from one address within the window; then it is refused. */
   accountFailures: number;
+  /** Failed attempts on one account from all addresses within the window; then they take turns. */
+  accountCeiling: number;
   accountWindowS: number;
   /** Requests from one address to each sign-in, reset, sign-up and biometric route per minute. */
   authRequestsPerMinute: number;
+  /** Mistake reports one learner may send within a day. */
+  reportsPerDay: number;
+  /** Mistake reports kept for one learner at most. */
+  reportsKept: number;
   /** Bytes of generated pictures and clips kept in memory. */
   mediaCacheBytes: number;
 }
@@ -171,14 +179,18 @@ export function readSettings(env: Environment = process.env): Settings {
       headersTimeoutMs: whole(env, 'LUMORA_HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
       keepAliveTimeoutMs: whole(env, 'LUMORA_KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 600_000),
       idleTimeoutMs: whole(env, 'LUMORA_IDLE_TIMEOUT_MS', 60_000, 100, 3_600_000),
+      sendTimeoutMs: whole(env, 'LUMORA_SEND_TIMEOUT_MS', 30_000, 100, 3_600_000),
       connectionsPerAddress: whole(env, 'LUMORA_CONNECTIONS_PER_ADDRESS', 128, 1, 100_000),
       // scrypt runs on libuv's pool of four threads, which also reads the files the service
       // sends: two hashes at a time leave it room.
       hashConcurrency: whole(env, 'LUMORA_HASH_CONCURRENCY', 2, 1, 64),
       hashQueue: whole(env, 'LUMORA_HASH_QUEUE', 4 * cores, 0, 10_000),
       accountFailures: whole(env, 'LUMORA_ACCOUNT_FAILURES', 10, 1, 10_000),
+      accountCeiling: whole(env, 'LUMORA_ACCOUNT_CEILING', 50, 1, 100_000),
       accountWindowS: whole(env, 'LUMORA_ACCOUNT_WINDOW_S', 15 * 60, 1, 24 * 3600),
       authRequestsPerMinute: whole(env, 'LUMORA_AUTH_REQUESTS_PER_MINUTE', 300, 1, 1_000_000),
+      reportsPerDay: whole(env, 'LUMORA_REPORTS_PER_DAY', 20, 1, 100_000),
+      reportsKept: whole(env, 'LUMORA_REPORTS_KEPT', 200, 1, 1_000_000),
       mediaCacheBytes: whole(env, 'LUMORA_MEDIA_CACHE_BYTES', 32 * 1024 * 1024, 0, 2 ** 40),
     },
   };

@@ -7,6 +7,7 @@
  *   await fetch(`${service.baseUrl}/api/level`);
  *   await service.expireAccessToken(token);   // the next call with that token is refused
  *   await service.outbox();                   // the password-reset mails written so far
+ *   await service.mailsWritten();             // those asked for are in the mailbox now
  *   await service.reports();                  // the mistake reports stored so far
  *   await service.close();                    // stops it and removes its data folder
  *
@@ -47,8 +48,10 @@ export interface TestServer {
   store: StoreKind;
   /** The service's own database, for tests that check what was stored or removed. */
   db: Db;
-  /** Every mail written to the outbox, oldest first. */
+  /** Every mail written to the outbox, oldest first (once those asked for are written). */
   outbox(): Promise<OutboxMail[]>;
+  /** Waits until the reset mails asked for so far are written: that happens after the answer. */
+  mailsWritten(): Promise<void>;
   /** Every mistake report stored, oldest first. */
   reports(): Promise<StoredReport[]>;
   /** Makes that access token expired from now on. */
@@ -127,7 +130,9 @@ export async function startTestServer(overrides: TestOverrides = {}): Promise<Te
       await app.close();
       await cleanUp();
     },
+    mailsWritten: () => app.lumora.resetMails.settled(),
     async outbox() {
+      await app.lumora.resetMails.settled();
       const mails = await app.lumora.store.outbox.all();
       return mails.map((mail) => ({
         ...mail,

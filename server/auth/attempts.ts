@@ -1,31 +1,76 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { AttemptStore } from '../store/attempts';
+
+/** The accounts attempts are counted on, by what is tried. */
+export const attemptAccounts = {
+  signIn: (email: string) => `signin:${email}`,
+  biometric: (userId: number) => `biometric:${userId}`,
+  signUp: (email: string) => `signup:${email}`,
+  reset: (email: string) => `reset:${email}`,
+  change: (userId: number) => `change:${userId}`,
+  /** Everything the holder of a password may be held back from. */
+  ofLearner: (userId: number, email: string) => [
+    `signin:${email}`,
+    `reset:${email}`,
+    `change:${userId}`,
+    `biometric:${userId}`,
+  ],
+};
 
 /** A counted attempt, to be taken back when it turns out to be the account holder's. */
 export interface Reservation {
   account: string;
+  address: string;
   id: string;
 }
 
+/** An attempt that may go ahead, or why not: its address had its share, or no turn was free. */
+export type Turn = { ok: true; reservation: Reservation } | { ok: false; kind: 'tooMany' | 'busy' };
+
+export interface AttemptLimits {
+  /** Failed attempts on one account from one address within the window. */
+  perAddress: number;
+  /** Failed attempts on one account from all addresses within the window, before turns. */
+  ceiling: number;
+  windowMs: number;
+}
+
 /**
- * Counts attempts per account (an address or a learner id) in a sliding window, so a guessing
- * run against one account is refused long before it can get anywhere while every other account
- * works as usual. An attempt is counted before its password or signature is checked, so a burst
- * of requests at once gets no more checks than the limit; the count lives in the database, so
- * it holds for every process of the service.
+ * Counts attempts per account (an address or a learner id) and address in a sliding window. A
+ * guessing run from one address is refused long before it gets anywhere, while the account
+ * holder elsewhere goes on as usual: whoever guesses slows down only themselves. Guesses from
+ * many addresses together meet a ceiling past which the account's checks take turns, one per
+ * `windowMs / ceiling`: an attempt waits for the next turn (at most one turn), and one that
+ * would wait longer is asked to come back, so the holder is delayed rather than shut out.
+ *
+ * An attempt is counted before its password or signature is checked, so a burst of requests at
+ * once gets no more checks than the limit; the count lives in the database, so it holds for
+ * every process of the service.
  */
 export class AttemptLimiter {
+  private readonly turnMs: number;
+
   constructor(
     private readonly store: AttemptStore,
-    private readonly limit: number,
-    private readonly windowMs: number,
+    private readonly limits: AttemptLimits,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.turnMs = Math.ceil(limits.windowMs / limits.ceiling);
+  }
 
-  /** Counts an attempt; null (nothing counted) when the account is at its limit. */
-  async reserve(account: string): Promise<Reservation | null> {
+  /** Counts an attempt and waits for its turn; a refusal counts nothing. */
+  async reserve(account: string, address: string): Promise<Turn> {
     const now = this.now();
-    const id = await this.store.reserve(account, this.limit, now - this.windowMs, now);
-    return id === null ? null : { account, id };
+    const reserved = await this.store.reserve(account, address, {
+      perAddress: this.limits.perAddress,
+      ceiling: this.limits.ceiling,
+      turnMs: this.turnMs,
+      sinceMs: now - this.limits.windowMs,
+      nowMs: now,
+    });
+    if (reserved.kind !== 'counted') return { ok: false, kind: reserved.kind };
+    if (reserved.atMs > now) await sleep(reserved.atMs - now);
+    return { ok: true, reservation: { account, address, id: reserved.id } };
   }
 
   /**
@@ -46,12 +91,17 @@ export class AttemptLimiter {
     return this.store.release(reservation.id);
   }
 
-  /** The account's holder proved who they are: earlier failures are forgotten. */
-  clear(account: string): Promise<void> {
-    return this.store.clear(account);
+  /** The account's holder proved who they are at this address: its failures are forgotten. */
+  clear(reservation: Reservation): Promise<void> {
+    return this.store.clear(reservation.account, reservation.address);
+  }
+
+  /** The accounts' passwords were reset by their holder: every count on them is forgotten. */
+  async forget(accounts: string[]): Promise<void> {
+    for (const account of accounts) await this.store.clear(account);
   }
 
   sweep(): Promise<void> {
-    return this.store.sweep(this.now() - this.windowMs);
+    return this.store.sweep(this.now() - this.limits.windowMs);
   }
 }

@@ -25,8 +25,10 @@ export interface RegisteredKey {
   platform: string;
 }
 
-export type ProofCheck =
-  { ok: true } | { ok: false; problem: 'badSignature' | 'noMatchingKey' | AssertionProblem };
+/** On success, the registered key that made the proof. */
+export type ProofCheck<Key extends RegisteredKey = RegisteredKey> =
+  | { ok: true; key: Key }
+  | { ok: false; problem: 'badSignature' | 'noMatchingKey' | AssertionProblem };
 
 function isWeb(platform: string): boolean {
   return platform === WEB_PLATFORM;
@@ -37,11 +39,11 @@ export function keysForPlatform<Key extends RegisteredKey>(keys: Key[], platform
   return keys.filter((key) => isWeb(key.platform) === isWeb(platform));
 }
 
-export function checkBiometricProof(
+export function checkBiometricProof<Key extends RegisteredKey>(
   proof: BiometricProof,
-  keys: RegisteredKey[],
+  keys: Key[],
   origin: string,
-): ProofCheck {
+): ProofCheck<Key> {
   const signature = decodeSignature(proof.signature);
   if (!signature) return { ok: false, problem: 'badSignature' };
   let signedBytes: Buffer;
@@ -59,8 +61,8 @@ export function checkBiometricProof(
     signedBytes = Buffer.from(proof.payload, 'utf8');
   }
   // Each of the learner's devices has its own key; the signature must be one of theirs.
-  const matches = keysForPlatform(keys, proof.platform).some((key) =>
-    verifyDeviceSignature(key.public_key, signedBytes, signature),
+  const key = keysForPlatform(keys, proof.platform).find((candidate) =>
+    verifyDeviceSignature(candidate.public_key, signedBytes, signature),
   );
-  return matches ? { ok: true } : { ok: false, problem: 'noMatchingKey' };
+  return key ? { ok: true, key } : { ok: false, problem: 'noMatchingKey' };
 }

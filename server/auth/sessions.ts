@@ -72,9 +72,12 @@ export class Sessions {
     };
   }
 
-  /** A new sign-in (a new family); its ticket replaces none of the learner's other sign-ins'. */
-  async issue(userId: number): Promise<TokenAnswer> {
-    const { answer, stored } = this.newPair(userId, newSecret());
+  /**
+   * A new sign-in: a new family, or, for one made from a family's ticket or key, a pair of that
+   * family, which then ends with it. Its ticket replaces none of the learner's other sign-ins'.
+   */
+  async issue(userId: number, family: string = newSecret()): Promise<TokenAnswer> {
+    const { answer, stored } = this.newPair(userId, family);
     await this.store.add(stored);
     return answer;
   }
@@ -124,8 +127,11 @@ export class Sessions {
     return this.store.revokeAll(userId, keepFamily);
   }
 
-  /** Uses up a ticket; true only for an unexpired, unused ticket of that learner's live sign-in. */
-  redeemTicket(userId: number, ticket: string): Promise<boolean> {
+  /**
+   * Uses up a ticket: the family of the learner's live sign-in it was issued with, or null for
+   * a ticket that is not an unexpired, unused one of that learner.
+   */
+  redeemTicket(userId: number, ticket: string): Promise<string | null> {
     return this.store.takeTicket(digest(ticket), userId, nowS());
   }
 }

@@ -16,8 +16,17 @@ export interface CrossOriginPolicy {
  * for one origin to another. This does per request only what the policy needs: the general
  * plugin for the purpose worked out its options afresh for every request, Origin or not, which
  * cost the catalogue about a twentieth of its speed.
+ *
+ * The headers are set by an `onRequest` hook of the instance given, the root: Fastify runs it
+ * before the hooks of plugins and routes (the per-address limit's refusal), the reading of the
+ * body (413) and the check of its shape (400), so those answers carry them too; the tests of
+ * these answers fail should that order change. Returns the hook's work, for answers Fastify
+ * makes without running hooks (an address it cannot decode).
  */
-export function allowCrossOrigin(app: FastifyInstance, policy: CrossOriginPolicy) {
+export function allowCrossOrigin(
+  app: FastifyInstance,
+  policy: CrossOriginPolicy,
+): (request: FastifyRequest, reply: FastifyReply) => void {
   const allowed = new Set(policy.origins);
   const anyOrigin = allowed.has('*');
   const preflightHeaders = {
@@ -25,7 +34,7 @@ export function allowCrossOrigin(app: FastifyInstance, policy: CrossOriginPolicy
     'access-control-allow-headers': policy.headers.join(', '),
   };
 
-  app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+  const headersFor = (request: FastifyRequest, reply: FastifyReply) => {
     reply.header('vary', 'Origin');
     if (anyOrigin) {
       reply.header('access-control-allow-origin', '*');
@@ -35,6 +44,9 @@ export function allowCrossOrigin(app: FastifyInstance, policy: CrossOriginPolicy
         reply.header('access-control-allow-origin', origin);
       }
     }
+  };
+  app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    headersFor(request, reply);
     done();
   });
 
@@ -48,4 +60,5 @@ export function allowCrossOrigin(app: FastifyInstance, policy: CrossOriginPolicy
     }
     return reply.code(204).headers(preflightHeaders).header('content-length', '0').send();
   });
+  return headersFor;
 }

@@ -1,10 +1,6 @@
-import { subscribe, unsubscribe } from 'node:diagnostics_channel';
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import { performance } from 'node:perf_hooks';
-import { LogController } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import pino from 'pino';
 import type { Settings } from '../settings';
-import { LineBatch, TurnBatch } from './lineBatch';
 
 const controls = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
 const allControls = new RegExp(controls.source, 'g');
@@ -43,22 +39,50 @@ const secretFields = [
   'cookie',
 ];
 
+/**
+ * Lines are gathered up to this many bytes before they are written together. The destination
+ * measures the text it is gathering at every line, so it is kept to a few kilobytes: gathering
+ * up to its default of 16 KiB while a write was under way cost the catalogue about a tenth of
+ * its speed.
+ */
+const BUFFER_BYTES = 2048;
+const WRITE_BYTES = 4096;
+/** What a quiet service gathered is written at least this often. */
+const FLUSH_MS = 1000;
+/** Refused requests are written as counts per kind, once per this interval. */
+export const REFUSALS_EVERY_MS = 10_000;
+
 export interface Loggers {
-  /** The service's logger, for everything but the request lines; secrets are redacted wherever. */
+  /**
+   * The service's logger, also Fastify's own (its messages: the address it listens on, a
+   * failed hook, a reply sent twice); secrets are redacted wherever they sit.
+   */
   app: pino.Logger;
   /**
-   * The one line per request. It is built only of the method, the escaped path with query
-   * names, the status and the time, so it holds nothing to redact, and it skips the redaction
-   * pass that would otherwise cost the catalogue a third of its speed. Null when requests are
-   * not logged.
+   * The request lines. They are built only of the method, the escaped path with query names,
+   * the status and the time, so they hold nothing to redact, and skip the redaction pass that
+   * would cost the catalogue a good part of its speed. Null when requests are not logged.
    */
   requests: pino.Logger | null;
+  /** Writes whatever is gathered, now; the service calls it as it stops. */
+  flush(): void;
+  close(): void;
 }
 
-/** JSON lines on stdout, written off the request path and flushed when the process ends. */
+/**
+ * JSON lines on stdout, gathered and written a few kilobytes at a time off the request path
+ * (a write per line would cost more than making the line), at least once a second, and at
+ * once when the process exits.
+ */
 export function createLoggers(settings: Settings): Loggers {
-  // Lines that come while a write is under way go out together with the next one.
-  const destination = pino.destination({ dest: 1, sync: false });
+  const destination = pino.destination({
+    dest: 1,
+    minLength: BUFFER_BYTES,
+    maxWrite: WRITE_BYTES,
+    sync: false,
+  });
+  const flusher = setInterval(() => destination.flush(), FLUSH_MS);
+  flusher.unref();
   const options: pino.LoggerOptions = {
     // Tests keep their output to warnings and failures.
     level: settings.logRequests ? 'info' : 'warn',
@@ -81,101 +105,89 @@ export function createLoggers(settings: Settings): Loggers {
   };
   return {
     app: pino(options, destination),
-    // Request lines, one per request, go out together once per turn of the event loop.
-    requests: settings.logRequests
-      ? pino({ level: 'info', base: undefined }, new LineBatch())
-      : null,
+    requests: settings.logRequests ? pino({ level: 'info', base: undefined }, destination) : null,
+    flush: () => destination.flushSync(),
+    close() {
+      clearInterval(flusher);
+      destination.flushSync();
+    },
   };
-}
-
-const requestStart = 'http.server.request.start';
-const answerFinish = 'http.server.response.finish';
-// A request's start goes on the request itself: a weak map from requests to their starts cost
-// several times as much as the rest of the line.
-const startedAt = Symbol('startedAt');
-
-/** What Node reports on both channels. */
-interface Exchange {
-  request: IncomingMessage & { [startedAt]?: number };
-  response: ServerResponse;
-  server: Server;
 }
 
 /**
- * The one line per request, `METHOD path?names STATUS TIMEms`, for every answer `server`
- * finishes, taken from Node's own report of each request's start and each answer's end (its
- * diagnostics channels), so nothing of ours runs per request but the line itself; Fastify, which
- * would listen for the end of every answer itself, runs without a logger (see `FastifyMessages`).
- *
- * The text of each line is made as its answer finishes, and pino turns the texts of one turn of
- * the event loop into lines one after another once that turn is over, then writes them together.
- * Calling pino from each finished answer cost the catalogue more than the rest of the line: by
- * then its code has gone cold, while a run of calls finds it warm. A line's `time` is thus when
- * its turn ends, a fraction of a millisecond after its answer went out. Returns what stops it.
+ * Refused requests (an answer of 400 or above, but for the service's own failures) as counts
+ * per kind, `STATUS METHOD route`, written once per interval: a flood of refusals makes a line
+ * every ten seconds, not one per request. The route is the one matched (`/api/lesson/:lessonId`),
+ * never the address asked for, so the kinds are few whatever is sent.
  */
-export function logRequests(server: Server, lines: pino.Logger): () => void {
-  const texts = new TurnBatch<string>((batch) => {
-    for (const text of batch) lines.info(text);
-    lines.flush();
-  });
-  const onStart = (message: unknown) => {
-    const { request, server: from } = message as Exchange;
-    if (from === server) request[startedAt] = performance.now();
-  };
-  const onFinish = (message: unknown) => {
-    const { request, response, server: from } = message as Exchange;
-    if (from !== server) return;
-    const time = Math.round(performance.now() - (request[startedAt] ?? performance.now()));
-    texts.add(
-      `${request.method} ${loggedPath(request.url ?? '')} ${response.statusCode} ${time}ms`,
-    );
-  };
-  subscribe(requestStart, onStart);
-  subscribe(answerFinish, onFinish);
-  return () => {
-    unsubscribe(requestStart, onStart);
-    unsubscribe(answerFinish, onFinish);
-    texts.flush();
-  };
-}
+export class RefusalCounts {
+  private counts = new Map<string, number>();
+  private readonly timer: NodeJS.Timeout;
 
-/** What is not a message: the check of the base class, and the per-request lines (ours). */
-const notMessages = new Set([
-  'constructor',
-  'isLogDisabled',
-  'incomingRequest',
-  'requestCompleted',
-]);
-
-/**
- * Fastify's own messages (a reply sent twice, a failed hook, a promise rejected after its answer
- * went out, the address it listens on, ...), written through the service's logger. Fastify runs
- * without a logger of its own: with one it listens for the end of every answer, which cost the
- * catalogue more than writing the line does. The request, reply and logger it then hands to
- * these hooks carry a logger that writes nothing, so each message is made by Fastify's own code,
- * given views of them whose logger is `log`.
- */
-export class FastifyMessages extends LogController {
-  constructor(log: pino.Logger) {
-    super({ disableRequestLogging: true });
-    const withLog = (value: unknown): unknown => {
-      if (typeof value !== 'object' || value === null) return value;
-      if ('child' in value && 'info' in value) return log;
-      return 'log' in value ? Object.create(value, { log: { value: log } }) : value;
-    };
-    const hooks = LogController.prototype as unknown as Record<
-      string,
-      (...args: unknown[]) => void
-    >;
-    for (const name of Object.getOwnPropertyNames(hooks)) {
-      if (notMessages.has(name)) continue;
-      const write = hooks[name];
-      Object.defineProperty(this, name, {
-        value: (...args: unknown[]) => write.apply(this, args.map(withLog)),
-      });
-    }
+  constructor(
+    private readonly lines: pino.Logger,
+    everyMs: number = REFUSALS_EVERY_MS,
+  ) {
+    this.timer = setInterval(() => this.write(), everyMs);
+    this.timer.unref();
   }
 
-  // Called for every request: the check of the base class is spared.
-  override incomingRequest() {}
+  count(kind: string) {
+    this.counts.set(kind, (this.counts.get(kind) ?? 0) + 1);
+  }
+
+  /** Writes the counts gathered so far, if any, and starts anew. */
+  write() {
+    if (this.counts.size === 0) return;
+    const counted = [...this.counts].sort((a, b) => b[1] - a[1]);
+    this.counts = new Map();
+    const total = counted.reduce((sum, [, count]) => sum + count, 0);
+    this.lines.info(
+      `refused ${total}: ${counted.map(([kind, count]) => `${kind} ×${count}`).join(', ')}`,
+    );
+  }
+
+  stop() {
+    clearInterval(this.timer);
+    this.write();
+  }
+}
+
+/** Writes the line (or counts the refusal) of an answered request. */
+export type AnswerLog = (request: FastifyRequest, reply: FastifyReply) => void;
+
+/**
+ * One line per answered request, `METHOD path?names STATUS TIMEms`, written from Fastify's
+ * `onResponse` hook (Fastify's own request messages are off); refusals are counted instead
+ * (`RefusalCounts`). Whatever waits is written when the service closes or the process exits.
+ * Returns the hook's work, for answers Fastify makes without running hooks (an address it
+ * cannot decode).
+ */
+export function logRequests(app: FastifyInstance, loggers: Loggers): AnswerLog {
+  const lines = loggers.requests;
+  if (!lines) return () => {};
+  const refusals = new RefusalCounts(lines);
+  const atExit = () => {
+    refusals.write();
+    loggers.flush();
+  };
+  process.once('exit', atExit);
+  const logAnswer: AnswerLog = (request, reply) => {
+    const status = reply.statusCode;
+    if (status >= 400 && status !== 500) {
+      refusals.count(`${status} ${request.method} ${request.routeOptions.url ?? '(no route)'}`);
+    } else {
+      const time = Math.round(reply.elapsedTime);
+      lines.info(`${request.method} ${loggedPath(request.url)} ${status} ${time}ms`);
+    }
+  };
+  app.addHook('onResponse', (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    logAnswer(request, reply);
+    done();
+  });
+  app.addHook('onClose', async () => {
+    process.removeListener('exit', atExit);
+    refusals.stop();
+  });
+  return logAnswer;
 }

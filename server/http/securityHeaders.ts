@@ -50,6 +50,26 @@ export function nosniff(_request: FastifyRequest, reply: FastifyReply, done: () 
   done();
 }
 
+/**
+ * The account, mark and report answers carry tokens or the learner's own data: no cache on the
+ * way (a proxy, the browser's) may keep them.
+ */
+function personalApiHeaders(_request: FastifyRequest, reply: FastifyReply, done: () => void) {
+  reply.header('x-content-type-options', 'nosniff').header('cache-control', 'no-store');
+  done();
+}
+
 export function addApiHeaders(app: FastifyInstance) {
-  app.addHook('onRequest', nosniff);
+  app.addHook('onRequest', personalApiHeaders);
+}
+
+/**
+ * Catalogue answers are the same for everyone, unless the caller sends a token: then they carry
+ * the learner's marks, and no cache may keep them (nor hand them to the next caller).
+ */
+export function keepSignedInAnswersUncached(app: FastifyInstance) {
+  app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    if (request.headers.authorization !== undefined) reply.header('cache-control', 'no-store');
+    done();
+  });
 }

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
+import { attemptAccounts } from '../auth/attempts';
 import { checkBiometricProof, keysForPlatform } from '../auth/biometricProof';
 import { keyProblemTexts, readDeviceKey } from '../auth/deviceKeys';
-import { digest, newSecret } from '../auth/secrets';
+import { newSecret } from '../auth/secrets';
 import { Refusal } from '../http/refusal';
 import { typed } from '../http/routes';
 import {
@@ -17,10 +18,8 @@ import {
   SignUpBody,
   UserQuery,
 } from '../http/schemas';
-import { nowS } from '../store/database';
 import { MIN_PASSWORD_LENGTH } from '../pages/resetPage';
 
-const RESET_TTL_S = 3600;
 /** Devices per learner that may sign in with biometrics; a further one replaces the oldest. */
 const KEYS_PER_LEARNER = 10;
 
@@ -44,11 +43,13 @@ export const accountTexts = {
   userNotFound: 'This account no longer exists.',
   tooManyAttempts:
     'Too many attempts for this account. Please wait 15 minutes, or reset your password.',
+  accountBusy:
+    'This account has had too many attempts lately. Please try again in a minute, or reset your password.',
 } as const;
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** Per-address ceiling for the routes that check passwords, send mail or make accounts. */
+/** Per-address ceiling for the routes that check passwords or tokens, send mail or make accounts. */
 function perAddress(ctx: Context) {
   return { rateLimit: { max: ctx.settings.limits.authRequestsPerMinute, timeWindow: 60_000 } };
 }
@@ -63,17 +64,21 @@ export async function accountRoutes(instance: FastifyInstance) {
   let decoyHash: Promise<string> | null = null;
 
   /**
-   * The answer for an account that has had too many attempts lately. Each attempt is counted
-   * (`attempts.reserve`) before its password or signature is checked, and taken back when it
-   * was the account holder's, so no burst of requests at once gets more checks than the limit.
+   * The answer for an attempt the account limit holds back: its address had its share of the
+   * window, or the account's turns are taken. Each attempt is counted (`attempts.reserve`)
+   * before its password or signature is checked, and taken back when it was the account
+   * holder's, so no burst of requests at once gets more checks than the limit.
    */
-  const tooMany = { succeed: false, error: accountTexts.tooManyAttempts };
+  const heldBack = (kind: 'tooMany' | 'busy') => ({
+    succeed: false,
+    error: kind === 'busy' ? accountTexts.accountBusy : accountTexts.tooManyAttempts,
+  });
 
   app.post('/api/user/signin', { schema: { body: SignInBody }, config }, async (request) => {
     const email = request.body.email.trim().toLowerCase();
-    const account = `signin:${email}`;
-    const reservation = await attempts.reserve(account);
-    if (!reservation) return tooMany;
+    const turn = await attempts.reserve(attemptAccounts.signIn(email), request.ip);
+    if (!turn.ok) return heldBack(turn.kind);
+    const { reservation } = turn;
     const user = await accounts.byEmail(email);
     const decoy = (decoyHash ??= passwords.hash(newSecret()).catch((error: unknown) => {
       decoyHash = null;
@@ -84,19 +89,23 @@ export async function accountRoutes(instance: FastifyInstance) {
     );
     // A wrong guess stays counted.
     if (!user || !ok) return { succeed: false, error: accountTexts.wrongCredentials };
-    await attempts.clear(account);
+    await attempts.clear(reservation);
     return sessions.issue(user.id);
   });
 
-  app.post('/api/user/refresh-token', { schema: { body: RefreshBody } }, async (request) => {
-    const outcome = await sessions.renew(request.body.token);
-    if (outcome.kind === 'replayed') {
-      ctx.log.warn('A refresh token was used twice; its sign-in has been ended.');
-    }
-    return outcome.kind === 'renewed'
-      ? outcome.answer
-      : { succeed: false, error: accountTexts.sessionEnded };
-  });
+  app.post(
+    '/api/user/refresh-token',
+    { schema: { body: RefreshBody }, config },
+    async (request) => {
+      const outcome = await sessions.renew(request.body.token);
+      if (outcome.kind === 'replayed') {
+        ctx.log.warn('A refresh token was used twice; its sign-in has been ended.');
+      }
+      return outcome.kind === 'renewed'
+        ? outcome.answer
+        : { succeed: false, error: accountTexts.sessionEnded };
+    },
+  );
 
   app.post('/api/user/save-pb-key', { schema: { body: SaveKeyBody }, config }, async (request) => {
     const { body } = request;
@@ -105,16 +114,20 @@ export async function accountRoutes(instance: FastifyInstance) {
     // A key the service cannot use is refused before the ticket is spent on it.
     if (userId !== null && !key.ok) return { succeed: false, error: keyProblemTexts[key.problem] };
     const ticket = body.ticket ?? '';
-    if (
-      userId === null ||
-      !key.ok ||
-      ticket === '' ||
-      !(await sessions.redeemTicket(userId, ticket))
-    ) {
+    const family =
+      userId === null || !key.ok || ticket === ''
+        ? null
+        : await sessions.redeemTicket(userId, ticket);
+    if (userId === null || !key.ok || family === null) {
       return { succeed: false, error: accountTexts.keyRefused };
     }
-    await accounts.saveKey(userId, body.platform, key.spki, KEYS_PER_LEARNER);
-    return sessions.issue(userId);
+    // The key and the sign-in it answers belong to the ticket's sign-in: should that sign-in
+    // turn out stolen (a replayed refresh token), they end with it.
+    await accounts.saveKey(
+      { userId, platform: body.platform, publicKey: key.spki, family },
+      KEYS_PER_LEARNER,
+    );
+    return sessions.issue(userId, family);
   });
 
   app.post(
@@ -128,13 +141,14 @@ export async function accountRoutes(instance: FastifyInstance) {
       if (userId === null || keys.length === 0) {
         return { succeed: false, error: accountTexts.biometricRefused };
       }
-      const reservation = await attempts.reserve(`biometric:${userId}`);
-      if (!reservation) return tooMany;
+      const turn = await attempts.reserve(attemptAccounts.biometric(userId), request.ip);
+      if (!turn.ok) return heldBack(turn.kind);
       const proof = { ...body, signature: body.signrature };
-      const valid = checkBiometricProof(proof, keys, ctx.origin()).ok;
-      if (!valid) return { succeed: false, error: accountTexts.biometricFailed };
-      await attempts.release(reservation);
-      return sessions.issue(userId);
+      const checked = checkBiometricProof(proof, keys, ctx.origin());
+      if (!checked.ok) return { succeed: false, error: accountTexts.biometricFailed };
+      await attempts.release(turn.reservation);
+      // A sign-in with a key belongs to the sign-in that registered the key.
+      return sessions.issue(userId, checked.key.family ?? undefined);
     },
   );
 
@@ -151,8 +165,9 @@ export async function accountRoutes(instance: FastifyInstance) {
       return { succeed: false, error: accountTexts.shortPassword };
     }
     // Asking again and again whether addresses are taken is refused like guessing a password.
-    const reservation = await attempts.reserve(`signup:${email}`);
-    if (!reservation) return tooMany;
+    const turn = await attempts.reserve(attemptAccounts.signUp(email), request.ip);
+    if (!turn.ok) return heldBack(turn.kind);
+    const { reservation } = turn;
     if (await accounts.byEmail(email)) return { succeed: false, error: accountTexts.emailTaken };
     const passwordHash = await attempts.check(reservation, () => passwords.hash(password));
     const created = await accounts.create({ firstName, lastName, email, passwordHash });
@@ -167,24 +182,10 @@ export async function accountRoutes(instance: FastifyInstance) {
     const email = request.body.email.trim().toLowerCase();
     if (!emailPattern.test(email)) return { succeed: false, error: accountTexts.badEmail };
     // Counted for every address, known or not, so the refusal tells nothing about accounts.
-    if (!(await attempts.reserve(`reset:${email}`))) return tooMany;
-    await outbox.sweep();
-    const user = await accounts.byEmail(email);
-    if (user) {
-      const token = newSecret();
-      await resets.replace(user.id, digest(token), nowS() + RESET_TTL_S);
-      const link = `${ctx.origin()}/reset-password?token=${token}`;
-      const body = `Hello,\n\nopen this link within an hour to choose a new password:\n${link}\n\nIf you did not ask for it, ignore this mail.`;
-      await outbox.write({ recipient: email, subject: 'Reset your Lumora password', body }, token);
-      // The older link of this learner was just replaced.
-      await outbox.sweep();
-      // The demo has no mail server; the development mailbox holds the mail.
-      ctx.log.info(
-        ctx.settings.logMailLinks
-          ? `[outbox] password reset mail to ${email}: ${link}`
-          : `[outbox] password reset mail to ${email}`,
-      );
-    }
+    const turn = await attempts.reserve(attemptAccounts.reset(email), request.ip);
+    if (!turn.ok) return heldBack(turn.kind);
+    // The mail, if the address is a learner's, is written once this answer is out.
+    ctx.resetMails.request(email);
     return { succeed: true, message: accountTexts.resetSent };
   });
 
@@ -194,8 +195,9 @@ export async function accountRoutes(instance: FastifyInstance) {
     async (request) => {
       const { oldPassword, newPassword, userId } = request.body;
       const identity = await sessions.require(request, userId);
-      const reservation = await attempts.reserve(`change:${identity.userId}`);
-      if (!reservation) return tooMany;
+      const turn = await attempts.reserve(attemptAccounts.change(identity.userId), request.ip);
+      if (!turn.ok) return heldBack(turn.kind);
+      const { reservation } = turn;
       const stored = await accounts.passwordHash(identity.userId);
       if (stored === undefined) throw new Refusal(404, accountTexts.userNotFound);
       if (!(await attempts.check(reservation, () => passwords.verify(oldPassword, stored)))) {
@@ -209,6 +211,9 @@ export async function accountRoutes(instance: FastifyInstance) {
       await accounts.setPassword(identity.userId, passwordHash);
       // Whoever else knew the old password loses every way back in; this device stays signed in.
       await sessions.revokeAll(identity.userId, identity.family);
+      // A reset link mailed before would undo the change; it ends, and leaves the mailbox.
+      await resets.endAll(identity.userId);
+      await outbox.sweep();
       return { succeed: true, message: accountTexts.passwordChanged };
     },
   );

@@ -13,7 +13,7 @@ const sections = new Set<string>(['dialogue', 'vocabulary', 'exercise', 'pronunc
 
 export async function contentRoutes(instance: FastifyInstance) {
   const app = typed(instance);
-  const { sessions, catalogue, media, store } = app.lumora;
+  const { sessions, catalogue, media } = app.lumora;
 
   async function lessonOf(lessonIdText: string): Promise<LessonContent> {
     const lessonId = idNumber(lessonIdText);
@@ -46,14 +46,17 @@ export async function contentRoutes(instance: FastifyInstance) {
     sendBytes(request, reply, { bytes: media.banner(), contentType: 'image/png' }),
   );
 
-  // Only learners who exist have a picture, so no run of made-up ids can fill memory.
-  app.get('/media/avatars/:file', async (request, reply) => {
+  // A learner's picture is made from the id alone, so any id has one: the answer tells nothing
+  // of whether a learner has it. Making one costs a millisecond or two, so a run of made-up
+  // ids meets the per-address limit; those made are kept within the media cache's budget.
+  const perAddress = {
+    rateLimit: { max: app.lumora.settings.limits.authRequestsPerMinute, timeWindow: 60_000 },
+  };
+  app.get('/media/avatars/:file', { config: perAddress }, async (request, reply) => {
     const match = /^([0-9]{1,15})\.png$/.exec((request.params as { file: string }).file);
-    const userId = match ? Number(match[1]) : null;
-    if (userId === null || !(await store.accounts.exists(userId))) {
-      throw new Refusal(404, texts.notFound);
-    }
-    return sendBytes(request, reply, { bytes: media.avatar(userId), contentType: 'image/png' });
+    if (!match) throw new Refusal(404, texts.notFound);
+    const bytes = media.avatar(Number(match[1]));
+    return sendBytes(request, reply, { bytes, contentType: 'image/png' });
   });
 
   // Downloads need no identity: the phone's download service fetches them on its own.

@@ -1,19 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Refusal, texts } from '../http/refusal';
 import { typed } from '../http/routes';
-import { idNumber, MarkQuery, ReportBody, UserQuery } from '../http/schemas';
+import { idNumber, MarkQuery, UserQuery } from '../http/schemas';
 import { toSummary } from '../store/catalogue';
-
-export const markTexts = {
-  emptyReport: 'Please describe the mistake.',
-  reportSaved: 'Thank you! Your report has been sent.',
-} as const;
 
 export async function markRoutes(instance: FastifyInstance) {
   const app = typed(instance);
   const ctx = app.lumora;
   const { sessions, catalogue } = ctx;
-  const { marks, reports } = ctx.store;
+  const { marks } = ctx.store;
 
   async function markTarget(request: FastifyRequest, query: { userId: string; lessonId: string }) {
     const identity = await sessions.require(request, query.userId);
@@ -52,17 +47,5 @@ export async function markRoutes(instance: FastifyInstance) {
     const identity = await sessions.require(request, request.query.userId);
     const rows = await catalogue.lessons('studied', identity.userId);
     return rows.map((row) => toSummary(row, ctx.origin()));
-  });
-
-  app.post('/api/reportlesson', { schema: { body: ReportBody } }, async (request) => {
-    const identity = await sessions.require(request);
-    const reportText = request.body.reportText.trim();
-    const lessonId = idNumber(request.body.lessonId);
-    if (lessonId === null || !(await catalogue.lessonExists(lessonId))) {
-      throw new Refusal(404, texts.lessonNotFound);
-    }
-    if (reportText === '') return { succeed: false, error: markTexts.emptyReport };
-    await reports.add({ userId: identity.userId, lessonId, reportText });
-    return { succeed: true, message: markTexts.reportSaved };
   });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { attemptAccounts } from '../auth/attempts';
 import { digest } from '../auth/secrets';
 import { typed } from '../http/routes';
 import { ResetForm, ResetQuery } from '../http/schemas';
@@ -11,8 +12,8 @@ const invalidLink = 'This link is no longer valid. Please ask for a new one in t
 export async function resetRoutes(instance: FastifyInstance) {
   const app = typed(instance);
   const ctx = app.lumora;
-  const { sessions, passwords } = ctx;
-  const { resets, outbox } = ctx.store;
+  const { sessions, passwords, attempts } = ctx;
+  const { resets, outbox, accounts } = ctx.store;
   const validReset = (token: string) => resets.userOf(digest(token), nowS());
   const config = {
     rateLimit: { max: ctx.settings.limits.authRequestsPerMinute, timeWindow: 60_000 },
@@ -58,6 +59,10 @@ export async function resetRoutes(instance: FastifyInstance) {
     }
     // Sessions, tickets and biometric keys made with the old password end with it.
     await sessions.revokeAll(claimed);
+    // Whoever was held back from the account, the holder included, starts afresh: the
+    // guesses were against the old password.
+    const learner = await accounts.profile(claimed);
+    if (learner) await attempts.forget(attemptAccounts.ofLearner(claimed, learner.email));
     await outbox.sweep();
     return sendPage(
       reply,

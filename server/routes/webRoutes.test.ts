@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { fetch } from 'undici';
 import { rawCall } from '../tests/client';
 import { startTestServer, type TestServer } from '../testing';
@@ -24,6 +24,12 @@ writeFileSync(join(outer, '.cache', 'outside.txt'), 'SECRET=outside');
 writeFileSync(join(outer, 'linked.txt'), 'SECRET=linked');
 symlinkSync(join(outer, 'linked.txt'), join(root, 'assets', 'link.txt'));
 symlinkSync(outer, join(root, 'assets', 'folder-link'));
+// A file of the build whose pre-compressed copies are links out of it.
+writeFileSync(join(root, 'assets', 'ok.txt'), 'inside');
+writeFileSync(join(outer, 'secret.gz'), gzipSync('SECRET=gzip'));
+writeFileSync(join(outer, 'secret.br'), brotliCompressSync('SECRET=brotli'));
+symlinkSync(join(outer, 'secret.gz'), join(root, 'assets', 'ok.txt.gz'));
+symlinkSync(join(outer, 'secret.br'), join(root, 'assets', 'ok.txt.br'));
 
 let service: TestServer;
 beforeAll(async () => {
@@ -57,6 +63,15 @@ describe('the web app', () => {
     expect(text).not.toContain('SECRET');
     expect(text).toContain(expected);
   });
+
+  test.each(['gzip', 'br'])(
+    'a pre-compressed copy that links out of the build is not sent for %s',
+    async (encoding) => {
+      const { response, text } = await get('/assets/ok.txt', { 'Accept-Encoding': encoding });
+      expect(text).not.toContain('SECRET');
+      expect(response.headers.get('content-encoding')).toBeNull();
+    },
+  );
 
   // A health check, a crawler or curl asks for no compression at all.
   test.each(['/', '/assets/', '/_expo/', '/lesson/12'])(

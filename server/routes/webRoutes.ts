@@ -24,16 +24,31 @@ export function cacheControlFor(file: string): string {
   return hashedName.test(name) ? 'public, max-age=31536000, immutable' : 'public, max-age=300';
 }
 
-/** True when the file a path names, links resolved, lies inside the (resolved) root. */
-export function insideRoot(realRoot: string, root: string, urlPath: string): boolean {
+/** The copies the static server may send in place of a file, for a client that accepts them. */
+const preCompressedCopies = ['.br', '.gz'];
+
+/** True when the file at `path`, links resolved, lies inside the (resolved) root, or is none. */
+function resolvesInside(realRoot: string, path: string): boolean {
   let target: string;
   try {
-    target = realpathSync(resolve(root, `.${urlPath}`));
+    target = realpathSync(path);
   } catch {
     // Nothing there (or unreadable): the static server answers that itself.
     return true;
   }
   return target === realRoot || target.startsWith(realRoot + sep);
+}
+
+/**
+ * True when every file that may be sent for a path lies inside the (resolved) root, links
+ * resolved: the file itself and its pre-compressed copies, one of which is sent instead of it
+ * when the client accepts that encoding.
+ */
+export function insideRoot(realRoot: string, root: string, urlPath: string): boolean {
+  const file = resolve(root, `.${urlPath}`);
+  return [file, ...preCompressedCopies.map((suffix) => file + suffix)].every((path) =>
+    resolvesInside(realRoot, path),
+  );
 }
 
 const notBuilt = htmlPage(

@@ -1,10 +1,14 @@
 import type { Db } from './database';
 import { nowS } from './database';
 
-/** A registered device key: base-64 SPKI DER, and the platform that registered it. */
+/**
+ * A registered device key: base-64 SPKI DER, the platform that registered it, and the sign-in
+ * (family) whose ticket registered it, null for keys from before families were kept.
+ */
 export interface StoredKey {
   public_key: string;
   platform: string;
+  family: string | null;
 }
 
 export interface NewAccount {
@@ -29,13 +33,15 @@ export interface AccountStore {
   /** The new learner's id, or null when the address is taken (also by a sign-up at the same time). */
   create(account: NewAccount): Promise<number | null>;
   profile(userId: number): Promise<Profile | undefined>;
-  exists(userId: number): Promise<boolean>;
   /** The learner with everything stored for them, the mails kept for the address included. */
   remove(userId: number): Promise<void>;
   /** The learner's registered public keys (base-64 SPKI DER) with the platform each came from. */
   keysOf(userId: number): Promise<StoredKey[]>;
-  /** Registers (or refreshes) a key; beyond `keep` keys the oldest go. */
-  saveKey(userId: number, platform: string, publicKey: string, keep: number): Promise<void>;
+  /** Registers (or refreshes) a key for a sign-in; beyond `keep` keys the oldest go. */
+  saveKey(
+    key: { userId: number; platform: string; publicKey: string; family: string },
+    keep: number,
+  ): Promise<void>;
 }
 
 export function accountStore(db: Db): AccountStore {
@@ -93,15 +99,6 @@ export function accountStore(db: Db): AccountStore {
       );
     },
 
-    async exists(userId) {
-      const row = await db
-        .selectFrom('users')
-        .select('id')
-        .where('id', '=', userId)
-        .executeTakeFirst();
-      return row !== undefined;
-    },
-
     async remove(userId) {
       // Marks, reports, keys, tickets, resets and sessions go with the row (ON DELETE CASCADE).
       await db.transaction().execute(async (trx) => {
@@ -118,21 +115,22 @@ export function accountStore(db: Db): AccountStore {
     async keysOf(userId) {
       const rows = await db
         .selectFrom('biometric_keys')
-        .select(['public_key', 'platform'])
+        .select(['public_key', 'platform', 'family'])
         .where('user_id', '=', userId)
         .execute();
       return rows;
     },
 
-    async saveKey(userId, platform, publicKey, keep) {
+    async saveKey({ userId, platform, publicKey, family }, keep) {
       await db.transaction().execute(async (trx) => {
         await trx
           .insertInto('biometric_keys')
-          .values({ user_id: userId, platform, public_key: publicKey, created_at: nowS() })
+          .values({ user_id: userId, platform, public_key: publicKey, created_at: nowS(), family })
           .onConflict((conflict) =>
             conflict.columns(['user_id', 'public_key']).doUpdateSet((eb) => ({
               platform: eb.ref('excluded.platform'),
               created_at: eb.ref('excluded.created_at'),
+              family: eb.ref('excluded.family'),
             })),
           )
           .execute();

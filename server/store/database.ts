@@ -36,6 +36,13 @@ export interface Database {
    * that ends with the transaction.
    */
   lock(trx: Trx, key: string): Promise<void>;
+  /**
+   * Makes what was just overwritten or deleted unreadable in the store's own files. SQLite
+   * zeroes freed space as it goes (`secure_delete`), but its log of changes (the WAL) keeps the
+   * old pages until a checkpoint, which this runs; PostgreSQL leaves old row versions to its
+   * vacuum.
+   */
+  forgetOverwritten(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -86,6 +93,9 @@ export function openDatabase(settings: StoreSettings, log: Logger): Database {
       if (kind === 'postgres') {
         await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
       }
+    },
+    async forgetOverwritten() {
+      if (kind === 'sqlite') await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
     },
     close: () => db.destroy(),
   };

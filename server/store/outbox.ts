@@ -1,5 +1,5 @@
 import { digest } from '../auth/secrets';
-import type { Db } from './database';
+import type { Database } from './database';
 import { nowS } from './database';
 
 export interface Mail {
@@ -24,7 +24,8 @@ export interface Outbox {
   all(): Promise<Mail[]>;
 }
 
-export function outboxStore(db: Db): Outbox {
+export function outboxStore(database: Database): Outbox {
+  const { db } = database;
   return {
     async write(mail, resetToken) {
       await db
@@ -65,6 +66,8 @@ export function outboxStore(db: Db): Outbox {
           .where('id', '=', mail.id)
           .execute();
       }
+      // The blanked links must not be readable in the store's files either.
+      if (stale.length > 0) await database.forgetOverwritten();
     },
 
     all: () =>

@@ -11,6 +11,8 @@ export interface ResetStore {
    * used (also at the same moment by another request), expired or never existed.
    */
   claim(tokenHash: string, now: number, passwordHash: string): Promise<number | null>;
+  /** Ends every link of the learner: the password they would replace is gone. */
+  endAll(userId: number): Promise<void>;
   /** Removes used and expired links. */
   sweep(now: number): Promise<void>;
 }
@@ -58,6 +60,10 @@ export function resetStore(database: Database): ResetStore {
           .execute();
         return claimed.user_id;
       }),
+
+    async endAll(userId) {
+      await db.deleteFrom('password_resets').where('user_id', '=', userId).execute();
+    },
 
     async sweep(now) {
       await db

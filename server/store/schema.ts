@@ -82,6 +82,8 @@ export interface BiometricKeysTable {
   platform: string;
   public_key: string;
   created_at: number;
+  /** The sign-in whose ticket registered the key; null for keys registered before families. */
+  family: string | null;
 }
 
 export interface BiometricTicketsTable {
@@ -112,10 +114,14 @@ export interface MetaTable {
   value: string;
 }
 
-/** One row per counted attempt on an account, kept while it is inside the window. */
+/**
+ * One row per counted attempt on an account, from an address, kept while it is inside the
+ * window. An attempt made to wait for its turn carries the instant of that turn.
+ */
 export interface AttemptsTable {
   id: string;
   account: string;
+  address: Generated<string>;
   at_ms: number;
 }
 

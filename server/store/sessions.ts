@@ -24,7 +24,11 @@ export type RotateOutcome =
   | { kind: 'expired' }
   | { kind: 'replayed' };
 
-/** Sign-ins ("families" of token pairs) and the biometric tickets bound to them. */
+/**
+ * Sign-ins ("families" of token pairs) and the biometric tickets bound to them. A family holds
+ * the pair of the sign-in, every pair renewed from it, and what was made from its tickets: the
+ * device keys registered with them and the sign-ins made with those keys.
+ */
 export interface SessionStore {
   /** Stores a pair and makes its ticket the family's only one. */
   add(pair: StoredPair): Promise<void>;
@@ -41,8 +45,11 @@ export interface SessionStore {
   byAccess(accessHash: string): Promise<AccessRow | undefined>;
   /** Every other sign-in of the learner, every ticket and every biometric key go. */
   revokeAll(userId: number, keepFamily?: string): Promise<void>;
-  /** Uses up a ticket; true only for an unexpired ticket of that learner's live sign-in. */
-  takeTicket(ticketHash: string, userId: number, now: number): Promise<boolean>;
+  /**
+   * Uses up a ticket of that learner's live sign-in; the sign-in's family, or null when the
+   * ticket is unknown, used, expired or of an ended sign-in.
+   */
+  takeTicket(ticketHash: string, userId: number, now: number): Promise<string | null>;
   /** Removes pairs whose refresh token has expired, and tickets no one can use any more. */
   sweep(now: number): Promise<void>;
 }
@@ -71,9 +78,11 @@ async function addPair(trx: Trx, pair: StoredPair) {
     .execute();
 }
 
+/** The sign-in is over: its pairs, its tickets and the device keys registered with them. */
 async function endFamily(trx: Trx, family: string) {
   await trx.deleteFrom('sessions').where('family', '=', family).execute();
   await trx.deleteFrom('biometric_tickets').where('family', '=', family).execute();
+  await trx.deleteFrom('biometric_keys').where('family', '=', family).execute();
 }
 
 export function sessionStore(db: Db): SessionStore {
@@ -137,6 +146,7 @@ export function sessionStore(db: Db): SessionStore {
       // A ticket is good only while the sign-in it was issued with is alive.
       const taken = await db
         .deleteFrom('biometric_tickets')
+        .returning('family')
         .where('ticket_hash', '=', ticketHash)
         .where('user_id', '=', userId)
         .where('expires_at', '>', now)
@@ -149,7 +159,7 @@ export function sessionStore(db: Db): SessionStore {
           ),
         )
         .executeTakeFirst();
-      return taken.numDeletedRows === 1n;
+      return taken?.family ?? null;
     },
 
     async sweep(now) {

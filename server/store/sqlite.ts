@@ -41,5 +41,8 @@ export function sqliteDialect(dataDir: string): SqliteDialect {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Deleted and overwritten content is zeroed, not left in free space: a mail's reset link is
+  // blanked once it is used, and must not linger in the file.
+  db.pragma('secure_delete = ON');
   return new SqliteDialect({ database: reusingStatements(db) });
 }

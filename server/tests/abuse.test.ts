@@ -58,6 +58,80 @@ describe('slow and greedy clients', () => {
   });
 });
 
+/**
+ * How many answers a client that read nothing still gets once it reads again, until the
+ * connection ends. Closed politely, it gets every answer the kernels on both ends held for it
+ * (a few dozen here); reset, the service's kernel drops what it held. Watched from the start,
+ * so an error met while the client was still writing ends it too.
+ */
+function answersLeftIn(socket: Socket): { read(withinMs: number): Promise<number> } {
+  let text = '';
+  const ended = new Promise<void>((resolve) => {
+    socket.once('error', () => resolve());
+    socket.once('end', () => resolve());
+  });
+  return {
+    async read(withinMs) {
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+      socket.resume();
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => reject(new Error(`still open after ${withinMs} ms`)), withinMs);
+      });
+      try {
+        await Promise.race([ended, late]);
+        return text.split('HTTP/1.1 200 OK').length - 1;
+      } finally {
+        clearTimeout(timer);
+        socket.destroy();
+      }
+    },
+  };
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('clients that never read their answers', () => {
+  /** About 20 MB of answers on one connection, more than the kernel's buffers on both ends hold. */
+  const asks = (count: number) =>
+    'GET /files/lessons/42/lesson-42.webm HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(count);
+
+  async function pipelining(limits: { sendTimeoutMs: number; idleTimeoutMs: number }) {
+    const service = await startTestServer({ limits });
+    const socket = await open(service);
+    socket.pause();
+    const ending = answersLeftIn(socket);
+    socket.write(asks(150));
+    return { service, socket, ending };
+  }
+
+  test('asking on and on: the connection is reset once its answers stop draining', async () => {
+    const { service, socket, ending } = await pipelining({
+      sendTimeoutMs: 800,
+      idleTimeoutMs: 60_000,
+    });
+    try {
+      // Still asking all the while, so the connection never falls idle.
+      const asking = setInterval(() => socket.writable && socket.write(asks(1)), 200);
+      await wait(2500);
+      clearInterval(asking);
+      expect(await ending.read(5000)).toBeLessThan(5);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('asking no more: the idle connection is reset, the answers waiting for it dropped', async () => {
+    const { service, ending } = await pipelining({ sendTimeoutMs: 60_000, idleTimeoutMs: 1000 });
+    try {
+      await wait(4000);
+      expect(await ending.read(5000)).toBeLessThan(5);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
 describe('password guessing', () => {
   let service: TestServer;
   beforeAll(async () => {
@@ -70,7 +144,7 @@ describe('password guessing', () => {
   const signInWith = (email: string, password: string) =>
     call(service.baseUrl, 'POST', '/api/user/signin', { json: { email, password } });
 
-  test('a burst of wrong passwords locks that account for the window; others still sign in', async () => {
+  test('a run of wrong passwords refuses that account from that address for the window; others still sign in', async () => {
     const victim = await newLearner(service);
     const bystander = await newLearner(service);
     for (let i = 0; i < 3; i += 1) {
@@ -88,20 +162,25 @@ describe('password guessing', () => {
     expect((await signInWith(bystander.email, bystander.password)).json.succeed).toBe(true);
   });
 
-  test('a concurrent burst of guesses gets no more checks than the limit', async () => {
+  test('a concurrent burst of guesses gets no more checks than the limit, the right one placed late included', async () => {
     const victim = await newLearner(service);
-    const burst = await Promise.all(
-      Array.from({ length: 24 }, (_, i) => signInWith(victim.email, `guess-${i}`)),
+    // Sixty at once on a fresh account, the right password 56th, as a guessing run would try.
+    const passwords = Array.from({ length: 60 }, (_, i) =>
+      i === 55 ? victim.password : `guess-${i}`,
     );
+    const burst = await Promise.all(
+      passwords.map((password) => signInWith(victim.email, password)),
+    );
+    expect(burst.filter((answer) => answer.json.succeed === true)).toEqual([]);
     const errors = burst.map((answer) => answer.json.error as string);
     expect(errors.filter((error) => error === 'Incorrect email or password.')).toHaveLength(3);
-    expect(errors.filter((error) => /Too many attempts/.test(error))).toHaveLength(21);
+    expect(errors.filter((error) => /Too many attempts/.test(error))).toHaveLength(57);
     expect((await signInWith(victim.email, victim.password)).json.error).toMatch(
       /Too many attempts/,
     );
   });
 
-  test('wrong signatures lock biometric sign-in of that learner', async () => {
+  test('wrong signatures hold back biometric sign-in of that learner from that address', async () => {
     const learner = await newLearner(service);
     const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
     await service.db
@@ -122,26 +201,127 @@ describe('password guessing', () => {
   });
 });
 
-describe('floods from one address', () => {
-  test('sign-in beyond the per-address ceiling gets 429 with the JSON refusal', async () => {
-    const service = await startTestServer({ limits: { authRequestsPerMinute: 3 } });
+describe('a guesser slows down itself, not the account holder', () => {
+  const proxy = ['127.0.0.1'];
+  let service: TestServer;
+  beforeAll(async () => {
+    service = await startTestServer({
+      trustProxy: proxy,
+      limits: { accountFailures: 3, authRequestsPerMinute: 1000 },
+    });
+  });
+  afterAll(() => service.close());
+
+  const post = (where: TestServer, address: string, path: string, body: unknown) =>
+    call(where.baseUrl, 'POST', path, {
+      headers: { 'X-Forwarded-For': address },
+      raw: JSON.stringify(body),
+    });
+  const signInFrom = (address: string, email: string, password: string, where = service) =>
+    post(where, address, '/api/user/signin', { email, password });
+  const guesser = '203.0.113.66';
+  const owner = '198.51.100.7';
+
+  test('wrong passwords from one address refuse that address; the owner elsewhere signs in', async () => {
+    const learner = await newLearner(service);
+    for (let i = 0; i < 3; i += 1) await signInFrom(guesser, learner.email, `guess-${i}`);
+    expect((await signInFrom(guesser, learner.email, learner.password)).json.error).toMatch(
+      /Too many attempts/,
+    );
+    expect((await signInFrom(owner, learner.email, learner.password)).json.succeed).toBe(true);
+  });
+
+  test('reset requests from one address leave the owner free to ask for a link', async () => {
+    const learner = await newLearner(service);
+    const ask = (address: string) =>
+      post(service, address, '/api/user/forgotpass', { email: learner.email });
+    for (let i = 0; i < 3; i += 1) await ask(guesser);
+    expect((await ask(guesser)).json.error).toMatch(/Too many attempts/);
+    expect((await ask(owner)).json.succeed).toBe(true);
+  });
+
+  test('a successful reset unlocks sign-in, also where it was refused', async () => {
+    const learner = await newLearner(service);
+    // The owner shares the guesser's address (one network, one router).
+    for (let i = 0; i < 3; i += 1) await signInFrom(guesser, learner.email, `guess-${i}`);
+    expect((await signInFrom(guesser, learner.email, learner.password)).json.error).toMatch(
+      /Too many attempts/,
+    );
+    await post(service, guesser, '/api/user/forgotpass', { email: learner.email });
+    const token = new URL((await service.outbox()).at(-1)?.link ?? '').searchParams.get('token');
+    const reset = await call(service.baseUrl, 'POST', '/reset-password', {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      raw: new URLSearchParams({ token: token ?? '', password: 'fresh-start' }).toString(),
+    });
+    expect(reset.status).toBe(200);
+    expect((await signInFrom(guesser, learner.email, 'fresh-start')).json.succeed).toBe(true);
+  });
+
+  test("past the ceiling over all addresses, the account's checks take turns", async () => {
+    // Two failures per address, six in all within six seconds: then one check a second.
+    const spaced = await startTestServer({
+      trustProxy: proxy,
+      limits: {
+        accountFailures: 2,
+        accountCeiling: 6,
+        accountWindowS: 6,
+        authRequestsPerMinute: 1000,
+      },
+    });
     try {
-      const answers = [];
-      for (let i = 0; i < 4; i += 1) {
-        answers.push(
-          await call(service.baseUrl, 'POST', '/api/user/signin', {
-            json: { email: 'nobody@example.com', password: 'x' },
-          }),
-        );
+      const learner = await newLearner(spaced);
+      for (const address of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
+        for (const guess of ['guess-a', 'guess-b']) {
+          expect((await signInFrom(address, learner.email, guess, spaced)).json.error).toBe(
+            'Incorrect email or password.',
+          );
+        }
       }
-      expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 429]);
-      expect(answers[3].json).toEqual({ succeed: false, error: expect.any(String) });
-      // The catalogue is not counted.
-      expect((await call(service.baseUrl, 'GET', '/api/level')).status).toBe(200);
+      // The owner, from an address of their own, waits for the next turn and gets in.
+      const started = Date.now();
+      const signedIn = await signInFrom(owner, learner.email, learner.password, spaced);
+      expect(signedIn.json.succeed).toBe(true);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(700);
+      // Three at once: one is checked now, one waits a turn, the third is asked to come back.
+      const three = await Promise.all(
+        ['203.0.113.4', '203.0.113.5', '203.0.113.6'].map((address) =>
+          signInFrom(address, learner.email, 'guess-c', spaced),
+        ),
+      );
+      const errors = three.map((answer) => answer.json.error as string);
+      expect(errors.filter((error) => error === 'Incorrect email or password.')).toHaveLength(2);
+      expect(errors.filter((error) => /try again in a minute/.test(error))).toHaveLength(1);
     } finally {
-      await service.close();
+      await spaced.close();
     }
   });
+});
+
+describe('floods from one address', () => {
+  test.each([
+    ['sign-in', 'POST', '/api/user/signin', { email: 'nobody@example.com', password: 'x' }],
+    ['renewal', 'POST', '/api/user/refresh-token', { token: 'not-a-token' }],
+    // Each id has a picture, made on first use: a run of made-up ids costs work.
+    ["a learner's picture", 'GET', '/media/avatars/{i}.png', undefined],
+  ])(
+    '%s beyond the per-address ceiling gets 429 with the JSON refusal',
+    async (_name, method, path, body) => {
+      const service = await startTestServer({ limits: { authRequestsPerMinute: 3 } });
+      try {
+        const answers = [];
+        for (let i = 0; i < 4; i += 1) {
+          const address = path.replace('{i}', String(1000 + i));
+          answers.push(await call(service.baseUrl, method, address, { json: body }));
+        }
+        expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 429]);
+        expect(answers[3].json).toEqual({ succeed: false, error: expect.any(String) });
+        // The catalogue is not counted.
+        expect((await call(service.baseUrl, 'GET', '/api/level')).status).toBe(200);
+      } finally {
+        await service.close();
+      }
+    },
+  );
 
   test.each([
     ['from a listed proxy counts each client on its own', ['127.0.0.1'], [200, 200, 429, 200]],

@@ -1,6 +1,6 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { startTestServer, type TestServer } from '../testing';
-import { call, newLearner, type Learner } from './client';
+import { call, newLearner, signIn, type Learner } from './client';
 import { phoneKeys, webAuthenticator, type PhoneKeyKind, type WebAssertion } from './deviceSigners';
 
 let service: TestServer;
@@ -23,7 +23,13 @@ const biometricAuth = (userId: string, signature: string, payload: string) =>
   });
 
 async function enrolled(): Promise<{ learner: Learner; keys: ReturnType<typeof deviceKeys> }> {
-  const learner = await newLearner(service);
+  return enrolledWith(await newLearner(service));
+}
+
+/** A device enrolled with the ticket of that sign-in. */
+async function enrolledWith(
+  learner: Learner,
+): Promise<{ learner: Learner; keys: ReturnType<typeof deviceKeys> }> {
   const keys = deviceKeys();
   const answer = await saveKey(learner.userId, keys.publicKey, learner.biometricTicket);
   expect(answer.json).toMatchObject({ succeed: true, userId: learner.userId });
@@ -205,6 +211,45 @@ describe('biometric sign-in', () => {
     const again = await saveKey(learner.userId, newKeys.publicKey, signedIn.json.biometricTicket);
     expect(again.json.succeed).toBe(true);
     expect((await biometricAuth(learner.userId, newKeys.sign('p'), 'p')).json.succeed).toBe(true);
+  });
+});
+
+describe('a stolen refresh token', () => {
+  const renew = (token: string) =>
+    call(service.baseUrl, 'POST', '/api/user/refresh-token', { json: { token } });
+  const profileWith = (userId: string, token: string) =>
+    call(service.baseUrl, 'GET', `/api/user/profile?userId=${userId}`, { token });
+
+  test("ends, once replayed, every sign-in and key the thief made from that sign-in's ticket", async () => {
+    const victim = await newLearner(service);
+    // The learner's other device, enrolled from a sign-in of its own.
+    const { learner: tablet, keys: tabletKeys } = await enrolledWith(
+      await signIn(service, victim.email, victim.password),
+    );
+    // The thief renews with the stolen token, enrols a key of theirs with the new ticket and
+    // signs in with it.
+    const stolen = await renew(victim.refreshToken);
+    const thiefKeys = deviceKeys();
+    const enrolment = await saveKey(
+      victim.userId,
+      thiefKeys.publicKey,
+      stolen.json.biometricTicket,
+    );
+    expect(enrolment.json.succeed).toBe(true);
+    const thiefBiometric = await biometricAuth(victim.userId, thiefKeys.sign('p'), 'p');
+    expect(thiefBiometric.json.succeed).toBe(true);
+
+    // The victim's app renews with its own copy: a replay.
+    expect((await renew(victim.refreshToken)).json.succeed).toBe(false);
+    for (const answer of [stolen, enrolment, thiefBiometric]) {
+      expect((await profileWith(victim.userId, answer.json.accessToken)).status).toBe(401);
+      expect((await renew(answer.json.refreshToken)).json.succeed).toBe(false);
+    }
+    expect((await biometricAuth(victim.userId, thiefKeys.sign('q'), 'q')).json.succeed).toBe(false);
+    // The other device's sign-in and key are another sign-in's: untouched.
+    expect((await profileWith(victim.userId, tablet.accessToken)).status).toBe(200);
+    expect((await biometricAuth(victim.userId, tabletKeys.sign('r'), 'r')).json.succeed).toBe(true);
+    expect(await service.rowsOf('biometric_keys', victim.userId)).toBe(1);
   });
 });
 

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
-import { fetch } from 'undici';
+import { fetch, type Response } from 'undici';
 import { startTestServer, type TestServer } from '../testing';
 import { call, newLearner, signIn, type Learner } from './client';
 
@@ -170,6 +170,26 @@ describe('lesson media, pages and files', () => {
       expect(page.text).toContain('<h1>');
     },
   );
+});
+
+describe("learners' pictures", () => {
+  test('tell nothing of whether a learner exists: any id has one, alike in all but the picture', async () => {
+    const learner = await newLearner(service);
+    const [known, unknown] = await Promise.all(
+      [learner.userId, '987654321'].map((id) =>
+        fetch(`${service.baseUrl}/media/avatars/${id}.png`),
+      ),
+    );
+    const headersOf = (answer: Response) =>
+      ['content-type', 'cache-control'].map((name) => answer.headers.get(name));
+    expect([known.status, unknown.status]).toEqual([200, 200]);
+    expect(headersOf(unknown)).toEqual(headersOf(known));
+    const bytes = await Promise.all(
+      [known, unknown].map(async (a) => Buffer.from(await a.arrayBuffer())),
+    );
+    expect(bytes.map((picture) => picture.subarray(1, 4).toString())).toEqual(['PNG', 'PNG']);
+    expect(bytes[1].length).toBeGreaterThan(0);
+  });
 });
 
 describe('the web app', () => {

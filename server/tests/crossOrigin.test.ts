@@ -104,3 +104,53 @@ describe('with every origin allowed', () => {
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
   });
 });
+
+/**
+ * The allow-origin header is set by an `onRequest` hook of the root instance, which Fastify runs
+ * before the hooks of routes and plugins, the reading of the body and the check of its shape.
+ * Answers made at each of those steps carry it only as long as Fastify keeps that order.
+ */
+describe('answers made before a handler runs', () => {
+  let service: TestServer;
+  beforeAll(async () => {
+    service = await startTestServer({
+      corsOrigins: [devServer],
+      limits: { authRequestsPerMinute: 1 },
+    });
+  });
+  afterAll(() => service.close());
+
+  const send = (method: string, path: string, body?: string) =>
+    fetch(service.baseUrl + path, {
+      method,
+      headers: { Origin: devServer, ...(body ? { 'Content-Type': 'application/json' } : {}) },
+      body,
+    });
+
+  test.each([
+    [
+      'a body over the size limit',
+      'POST',
+      '/api/reportlesson',
+      JSON.stringify({ reportText: 'x'.repeat(70_000) }),
+      413,
+    ],
+    [
+      'a body of the wrong shape',
+      'POST',
+      '/api/user/forgotpass',
+      JSON.stringify({ email: 7 }),
+      400,
+    ],
+    ['an address that cannot be decoded', 'GET', '/api/level/%E0%A4%A', undefined, 400],
+    ['the per-address limit of a route (its own hook)', 'POST', '/api/user/signin', '{}', 429],
+  ])('%s names the allowed origin', async (_name, method, path, body, status) => {
+    // The route's one request of the minute goes first, so the limit's refusal is the next.
+    if (status === 429) await (await send(method, path, body)).arrayBuffer();
+    const answer = await send(method, path, body);
+    await answer.arrayBuffer();
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(devServer);
+    expect(varyNames(answer.headers)).toContain('origin');
+  });
+});

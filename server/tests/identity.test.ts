@@ -59,6 +59,8 @@ describe('bearer endpoints serve only the learner they name', () => {
     });
     expect(answer.status).toBe(200);
     expect(answer.json.succeed ?? answer.json.success ?? Array.isArray(answer.json)).toBeTruthy();
+    // The learner's own data: no cache on the way keeps it.
+    expect(answer.headers.get('cache-control')).toContain('no-store');
   });
 
   test.each(cases)('%s with %s is refused', async (_name, tokenKind, [, method, path, send]) => {
@@ -144,6 +146,48 @@ describe('bearer endpoints serve only the learner they name', () => {
       { userId: learner.userId, lessonId: '1', reportText: 'typo' },
     ]);
   });
+});
+
+describe("answers that carry tokens or a learner's marks are kept by no cache", () => {
+  const ask = (learner: Learner, method: 'GET' | 'POST', path: string, send: Send) =>
+    call(service.baseUrl, method, path.replace('{id}', learner.userId), send);
+
+  test.each<[string, 'GET' | 'POST', string, (learner: Learner) => Send]>([
+    [
+      'a sign-in',
+      'POST',
+      '/api/user/signin',
+      (l) => ({ json: { email: l.email, password: l.password } }),
+    ],
+    ['a renewal', 'POST', '/api/user/refresh-token', (l) => ({ json: { token: l.refreshToken } })],
+    [
+      'a mistake report',
+      'POST',
+      '/api/reportlesson',
+      (l) => ({ token: l.accessToken, json: { reportText: 'typo', lessonId: 1 } }),
+    ],
+    ['the lesson list with marks', 'GET', '/api/lesson', (l) => ({ token: l.accessToken })],
+    ['the home lists with marks', 'GET', '/api/home', (l) => ({ token: l.accessToken })],
+    [
+      'a search with marks',
+      'GET',
+      '/api/search-lesson?search=a',
+      (l) => ({ token: l.accessToken }),
+    ],
+  ])('%s', async (_name, method, path, send) => {
+    const learner = await newLearner(service);
+    const answer = await ask(learner, method, path, send(learner));
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('cache-control')).toContain('no-store');
+  });
+
+  test.each(['/api/lesson', '/api/home', '/api/level'])(
+    '%s for anyone may be kept',
+    async (path) => {
+      const answer = await call(service.baseUrl, 'GET', path);
+      expect(answer.headers.get('cache-control') ?? '').not.toContain('no-store');
+    },
+  );
 });
 
 async function freshToken(learner: Learner): Promise<string> {

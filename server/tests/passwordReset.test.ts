@@ -1,3 +1,6 @@
+import { sql } from 'kysely';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fetch } from 'undici';
 import { startTestServer, type TestServer } from '../testing';
 import { call, newLearner, signIn } from './client';
@@ -8,8 +11,14 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const askReset = (email: string) =>
-  call(service.baseUrl, 'POST', '/api/user/forgotpass', { raw: JSON.stringify({ email }) });
+/** Asks for a link, and waits until its mail is written (after the answer). */
+const askReset = async (email: string) => {
+  const answer = await call(service.baseUrl, 'POST', '/api/user/forgotpass', {
+    raw: JSON.stringify({ email }),
+  });
+  await service.mailsWritten();
+  return answer;
+};
 
 const submit = (fields: Record<string, string>) =>
   fetch(`${service.baseUrl}/reset-password`, {
@@ -32,6 +41,35 @@ describe('password reset', () => {
     expect(mails).toHaveLength(1);
     expect(mails[0].recipient).toBe(learner.email);
     expect(mails[0].link).toMatch(/\/reset-password\?token=[A-Za-z0-9_-]{43}$/);
+  });
+
+  test('a known address is answered without waiting for its mail, even one that cannot be written', async () => {
+    const learner = await newLearner(service);
+    const failing =
+      service.store === 'sqlite'
+        ? [
+            sql`CREATE TRIGGER mail_down BEFORE INSERT ON outbox
+                BEGIN SELECT RAISE(ABORT, 'the mail server is down'); END`,
+          ]
+        : [
+            sql`CREATE FUNCTION mail_down() RETURNS trigger LANGUAGE plpgsql
+                AS $$ BEGIN RAISE EXCEPTION 'the mail server is down'; END $$`,
+            sql`CREATE TRIGGER mail_down BEFORE INSERT ON outbox
+                FOR EACH ROW EXECUTE FUNCTION mail_down()`,
+          ];
+    for (const statement of failing) await statement.execute(service.db);
+    try {
+      const known = await askReset(learner.email);
+      const unknown = await askReset('nobody-here@example.org');
+      expect([known.status, known.json]).toEqual([unknown.status, unknown.json]);
+      expect(known.json.succeed).toBe(true);
+    } finally {
+      const cleanUp =
+        service.store === 'sqlite'
+          ? [sql`DROP TRIGGER mail_down`]
+          : [sql`DROP TRIGGER mail_down ON outbox`, sql`DROP FUNCTION mail_down`];
+      for (const statement of cleanUp) await statement.execute(service.db);
+    }
   });
 
   test.each([
@@ -81,10 +119,51 @@ describe('password reset', () => {
     expect((await fetch(`${service.baseUrl}/reset-password?token=${first}`)).status).toBe(400);
   });
 
+  test('a password change ends a link mailed before it', async () => {
+    const learner = await newLearner(service);
+    await askReset(learner.email);
+    const token = tokenOf((await service.outbox()).at(-1)!.link);
+    const changed = await call(service.baseUrl, 'POST', '/api/user/changepassword', {
+      token: learner.accessToken,
+      json: { oldPassword: learner.password, newPassword: 'changed-pass', userId: learner.userId },
+    });
+    expect(changed.json.succeed).toBe(true);
+    expect((await fetch(`${service.baseUrl}/reset-password?token=${token}`)).status).toBe(400);
+    expect((await submit({ token, password: 'taken-over', confirm: 'taken-over' })).status).toBe(
+      400,
+    );
+    await expect(signIn(service, learner.email, 'changed-pass')).resolves.toBeTruthy();
+    expect((await service.outbox()).at(-1)!.link).toBeNull();
+  });
+
   test('a made-up token shows the expired-link page', async () => {
     const page = await fetch(`${service.baseUrl}/reset-password?token=${'a'.repeat(43)}`);
     expect(page.status).toBe(400);
     expect(await page.text()).toContain('no longer valid');
+  });
+
+  test('a used link leaves nothing of its token in the SQLite files', async () => {
+    const local = await startTestServer({ store: 'sqlite' });
+    try {
+      const learner = await newLearner(local);
+      await call(local.baseUrl, 'POST', '/api/user/forgotpass', {
+        raw: JSON.stringify({ email: learner.email }),
+      });
+      const token = tokenOf((await local.outbox()).at(-1)!.link);
+      await fetch(`${local.baseUrl}/reset-password`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token, password: 'new-password' }).toString(),
+      });
+      expect((await local.outbox()).at(-1)!.link).toBeNull();
+      const files = readdirSync(local.settings.dataDir).filter((name) => name.startsWith('lumora'));
+      expect(files).toContain('lumora.sqlite');
+      for (const name of files) {
+        expect(readFileSync(join(local.settings.dataDir, name)).includes(token)).toBe(false);
+      }
+    } finally {
+      await local.close();
+    }
   });
 
   describe('the development mailbox keeps no live link', () => {

@@ -320,6 +320,8 @@ describe('session endpoints answer the token answer', () => {
     await call(service.baseUrl, 'POST', '/api/user/forgotpass', {
       raw: JSON.stringify({ email: learner.email }),
     });
+    // The mail is written after that answer; it is there before the deletion.
+    await service.mailsWritten();
     const answer = await call(service.baseUrl, 'POST', '/api/user/delete-user', {
       token: learner.accessToken,
       json: { userId: learner.userId },

@@ -67,7 +67,7 @@ describe('malformed requests get a 400 refusal and the service carries on', () =
     ['toString as picture', '/media/lessons/42/toString.png'],
     ['an inherited name as stream', '/media/lessons/42/hasOwnProperty'],
     ['an inherited name as file', '/files/lessons/42/constructor'],
-    ["an unknown learner's picture", '/media/avatars/999999.png'],
+    ['a picture name that is no id', '/media/avatars/me.png'],
     ['a non-numeric level', '/api/level/abc'],
     ['an unknown level', '/api/level/3'],
     ['an unknown lesson file', '/files/lessons/1/secret.txt'],

@@ -89,13 +89,15 @@ onPostgres('two service processes on one database', () => {
     }
   });
 
-  test('a burst of guesses at once over both gets no more checks than the limit', async () => {
+  test('a burst of guesses at once over both gets no more checks than the limit, the right one placed late included', async () => {
     const learner = await newLearner(b);
-    const burst = await Promise.all(
-      Array.from({ length: 30 }, (_, i) =>
-        signInAt(i % 2 === 0 ? a : b, learner.email, `guess-${i}`),
-      ),
+    const passwords = Array.from({ length: 30 }, (_, i) =>
+      i === 27 ? learner.password : `guess-${i}`,
     );
+    const burst = await Promise.all(
+      passwords.map((password, i) => signInAt(i % 2 === 0 ? a : b, learner.email, password)),
+    );
+    expect(burst.filter((answer) => answer.json.succeed === true)).toEqual([]);
     const errors = burst.map((answer) => answer.json.error as string);
     expect(errors.filter((error) => error === 'Incorrect email or password.')).toHaveLength(
       FAILURES,

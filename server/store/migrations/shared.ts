@@ -61,4 +61,29 @@ export const sharedMigrations: SharedMigration[] = [
       },
     },
   },
+  {
+    // Attempts on an account are counted per address too; a biometric key belongs to the sign-in
+    // whose ticket registered it; reports are counted per learner and day.
+    name: '0004-attempt-addresses-key-families-report-counts',
+    version: 4,
+    migration: {
+      async up(db) {
+        await db.schema
+          .alterTable('attempts')
+          .addColumn('address', 'text', (col) => col.notNull().defaultTo(''))
+          .execute();
+        await db.schema.alterTable('biometric_keys').addColumn('family', 'text').execute();
+        await db.schema
+          .createIndex('biometric_keys_family')
+          .on('biometric_keys')
+          .column('family')
+          .execute();
+        await db.schema
+          .createIndex('reports_user')
+          .on('reports')
+          .columns(['user_id', 'created_at'])
+          .execute();
+      },
+    },
+  },
 ];
