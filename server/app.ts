@@ -21,7 +21,7 @@ import { markRoutes } from './routes/markRoutes';
 import { resetRoutes } from './routes/resetRoutes';
 import { registerWebRoutes } from './routes/webRoutes';
 import type { Settings } from './settings';
-import { Catalogue } from './store/catalogue';
+import { Catalogue } from './store/catalogueCache';
 import { openDatabase } from './store/database';
 import { manageStore, outageReporter } from './store/lifecycle';
 import { createStore } from './store/store';
@@ -72,7 +72,7 @@ export function buildServer(settings: Settings): FastifyInstance {
 
   const database = openDatabase(settings, loggers.app);
   const store = createStore(database);
-  const catalogue = new Catalogue(store.catalogue);
+  const catalogue = new Catalogue(store.catalogue, () => ctx.origin());
   const attempts = new AttemptLimiter(
     store.attempts,
     limits.accountFailures,

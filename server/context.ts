@@ -4,7 +4,7 @@ import type { Passwords } from './auth/passwords';
 import type { Sessions } from './auth/sessions';
 import type { MediaLibrary } from './media/library';
 import type { Settings } from './settings';
-import type { Catalogue } from './store/catalogue';
+import type { Catalogue } from './store/catalogueCache';
 import type { Store } from './store/store';
 
 /** What every group of routes shares; each reads it from the instance (`app.lumora`). */

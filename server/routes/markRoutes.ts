@@ -1,8 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sendJson } from '../http/compression';
 import { Refusal, texts } from '../http/refusal';
 import { typed } from '../http/routes';
 import { idNumber, MarkQuery, ReportBody, UserQuery } from '../http/schemas';
-import { toSummary } from '../store/catalogue';
+import { AnswerWriter, markSets, withMarks } from '../store/markedAnswers';
+import type { MarkKind } from '../store/marks';
 
 export const markTexts = {
   emptyReport: 'Please describe the mistake.',
@@ -42,17 +44,26 @@ export async function markRoutes(instance: FastifyInstance) {
     };
   });
 
-  app.get('/api/user/bookmark', { schema: { querystring: UserQuery } }, async (request) => {
-    const identity = await sessions.require(request, request.query.userId);
-    const rows = await catalogue.lessons('bookmarked', identity.userId);
-    return rows.map((row) => toSummary(row, ctx.origin()));
-  });
+  /** The learner's marked lessons, the latest mark first, from the kept summaries. */
+  async function markedList(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    userId: string,
+    kind: MarkKind,
+  ) {
+    const identity = await sessions.require(request, userId);
+    const marked = await marks.marked(identity.userId);
+    const answer = new AnswerWriter().summaries(await catalogue.summariesOf(marked[kind])).done();
+    return sendJson(request, reply, withMarks(answer, markSets(marked)), false);
+  }
 
-  app.get('/api/user/studied', { schema: { querystring: UserQuery } }, async (request) => {
-    const identity = await sessions.require(request, request.query.userId);
-    const rows = await catalogue.lessons('studied', identity.userId);
-    return rows.map((row) => toSummary(row, ctx.origin()));
-  });
+  app.get('/api/user/bookmark', { schema: { querystring: UserQuery } }, (request, reply) =>
+    markedList(request, reply, request.query.userId, 'bookmarks'),
+  );
+
+  app.get('/api/user/studied', { schema: { querystring: UserQuery } }, (request, reply) =>
+    markedList(request, reply, request.query.userId, 'studied'),
+  );
 
   app.post('/api/reportlesson', { schema: { body: ReportBody } }, async (request) => {
     const identity = await sessions.require(request);

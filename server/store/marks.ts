@@ -7,6 +7,8 @@ export type MarkKind = 'bookmarks' | 'studied';
 export interface MarkStore {
   /** Adds the mark when it is absent and removes it when present; true when it is now set. */
   flip(kind: MarkKind, userId: number, lessonId: number): Promise<boolean>;
+  /** The learner's marked lessons of each kind, the latest mark first (ties: the higher id). */
+  marked(userId: number): Promise<Record<MarkKind, number[]>>;
 }
 
 export function markStore(database: Database): MarkStore {
@@ -29,5 +31,20 @@ export function markStore(database: Database): MarkStore {
           .execute();
         return true;
       }),
+
+    async marked(userId) {
+      const ids = async (kind: MarkKind) =>
+        (
+          await db
+            .selectFrom(kind)
+            .select('lesson_id')
+            .where('user_id', '=', userId)
+            .orderBy('created_at', 'desc')
+            .orderBy('lesson_id', 'desc')
+            .execute()
+        ).map((row) => row.lesson_id);
+      const [bookmarks, studied] = await Promise.all([ids('bookmarks'), ids('studied')]);
+      return { bookmarks, studied };
+    },
   };
 }

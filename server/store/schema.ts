@@ -48,6 +48,8 @@ export interface LessonsTable {
   published_at: number;
   dialogue: string;
   vocabulary: string;
+  /** Where the lesson's own pictures, recording, pages and files are (`lessonAssets.ts`), as JSON. */
+  assets: Generated<string>;
 }
 
 /** Bookmarks and studied marks have one shape. */

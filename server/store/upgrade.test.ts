@@ -72,11 +72,12 @@ describe('a data folder made before the migrator', () => {
       await service.close();
     }
     const upgraded = inspect(dataDir);
-    expect(upgraded.userVersion).toBe(3);
+    expect(upgraded.userVersion).toBe(4);
     expect(upgraded.migrations).toEqual([
       '0001-first-tables',
       '0002-media-kinds-and-device-keys',
       '0003-shared-state',
+      '0004-catalogue-reads',
     ]);
     expect(upgraded.tables).toEqual(expect.arrayContaining(['attempts', 'rate_limits']));
   });
@@ -88,6 +89,6 @@ describe('a data folder made before the migrator', () => {
     } finally {
       await service.close();
     }
-    expect(inspect(dataDir).migrations).toHaveLength(3);
+    expect(inspect(dataDir).migrations).toHaveLength(4);
   });
 });

@@ -1,0 +1,222 @@
+import type { CatalogueStore, LessonContent, LevelRecord, ListKind, SummaryRow } from './catalogue';
+import { LessonSearch } from './lessonSearch';
+import { summaryJson, type MarkedAnswer, type SummaryJson } from './markedAnswers';
+
+/** How often a process asks whether another one changed the catalogue. */
+export const CHANGE_CHECK_MS = 1000;
+/** Search answers kept per process, by their bytes; a larger answer is made each time. */
+const SEARCH_CACHE_BYTES = 16 * 1024 * 1024;
+const SEARCH_ANSWER_MAX_BYTES = SEARCH_CACHE_BYTES / 4;
+
+/** The catalogue as read since its last change: lists, summaries, answers and the search index. */
+class Shelf {
+  /** Finished answers, sent without waiting for anything. */
+  readonly answers = new Map<string, MarkedAnswer>();
+  readonly making = new Map<string, Promise<MarkedAnswer>>();
+  readonly lists = new Map<string, Promise<SummaryJson[]>>();
+  readonly summaries = new Map<number, SummaryJson>();
+  /** Kept search answers by folded words, the least recently asked first. */
+  readonly searches = new Map<string, MarkedAnswer>();
+  searchBytes = 0;
+  all?: Promise<{ list: SummaryJson[]; search: LessonSearch }>;
+  levels?: Promise<LevelRecord[]>;
+
+  constructor(readonly base: string) {}
+}
+
+/**
+ * The catalogue's reads, kept in memory until the catalogue changes: every list, summary and
+ * answer is made once from the store and then served from here, to anonymous and signed-in
+ * callers alike (a learner's marks are applied to the kept answer, `markedAnswers.ts`). What is
+ * kept is per process; it is dropped when this process changes the catalogue (`changed()`) and
+ * when the database's change counter says another one did (`watchChanges`).
+ */
+export class Catalogue {
+  private shelf: Shelf;
+  private seenChanges: number | null = null;
+
+  constructor(
+    readonly store: CatalogueStore,
+    /** The origin that addresses in answers are built on. */
+    private readonly origin: () => string,
+  ) {
+    // Nothing is read before the service is ready, and its origin is known by then.
+    this.shelf = new Shelf('');
+  }
+
+  /** The shelf for the origin answers are made for now (it is known once the service listens). */
+  private current(): Shelf {
+    const base = this.origin();
+    if (this.shelf.base !== base) this.shelf = new Shelf(base);
+    return this.shelf;
+  }
+
+  /** Made once per shelf: a failure is not kept, so the next caller tries again. */
+  private once<T>(shelf: Shelf, map: Map<string, Promise<T>>, key: string, make: () => Promise<T>) {
+    let made = map.get(key);
+    if (made === undefined) {
+      made = make();
+      map.set(key, made);
+      made.catch(() => {
+        if (map.get(key) === made) map.delete(key);
+      });
+    }
+    return made;
+  }
+
+  private toJson(shelf: Shelf, rows: readonly SummaryRow[]): SummaryJson[] {
+    return rows.map((row) => {
+      let summary = shelf.summaries.get(row.id);
+      if (summary === undefined) {
+        summary = summaryJson(row, shelf.base);
+        shelf.summaries.set(row.id, summary);
+      }
+      return summary;
+    });
+  }
+
+  private everything(shelf: Shelf) {
+    shelf.all ??= this.store.list('all').then((rows) => ({
+      list: this.toJson(shelf, rows),
+      search: new LessonSearch(rows),
+    }));
+    shelf.all.catch(() => {
+      if (this.shelf === shelf) shelf.all = undefined;
+    });
+    return shelf.all;
+  }
+
+  /** The lessons of a list, newest first, as summaries without marks. */
+  list(kind: ListKind, levelId?: number): Promise<SummaryJson[]> {
+    const shelf = this.current();
+    if (kind === 'all') return this.everything(shelf).then(({ list }) => list);
+    return this.once(shelf, shelf.lists, `${kind}:${levelId ?? ''}`, async () =>
+      this.toJson(shelf, await this.store.list(kind, levelId)),
+    );
+  }
+
+  /** The best-rated lessons of every level, in list order. */
+  featured(perLevel: number): Promise<SummaryJson[]> {
+    const shelf = this.current();
+    return this.once(shelf, shelf.lists, `featured:${perLevel}`, async () => {
+      const levels = await this.levels();
+      const rows: SummaryRow[] = [];
+      for (const level of levels)
+        rows.push(...(await this.store.topRated(Number(level.id), perLevel)));
+      rows.sort((a, b) => b.published_at - a.published_at || b.id - a.id);
+      return this.toJson(shelf, rows);
+    });
+  }
+
+  /** Summaries of these lessons in this order; ids of lessons that are gone are left out. */
+  async summariesOf(lessonIds: readonly number[]): Promise<SummaryJson[]> {
+    const shelf = this.current();
+    const missing = lessonIds.filter((id) => !shelf.summaries.has(id));
+    if (missing.length > 0) this.toJson(shelf, await this.store.byIds(missing));
+    return lessonIds.flatMap((id) => {
+      const summary = shelf.summaries.get(id);
+      return summary === undefined ? [] : [summary];
+    });
+  }
+
+  levels(): Promise<LevelRecord[]> {
+    const shelf = this.current();
+    shelf.levels ??= this.store.levels();
+    shelf.levels.catch(() => {
+      if (this.shelf === shelf) shelf.levels = undefined;
+    });
+    return shelf.levels;
+  }
+
+  lesson(lessonId: number, viewerId: number | null): Promise<LessonContent | undefined> {
+    return this.store.lesson(lessonId, viewerId);
+  }
+
+  lessonExists(lessonId: number): Promise<boolean> {
+    return this.store.lessonExists(lessonId);
+  }
+
+  /** The kept answer, if it was made since the catalogue last changed. */
+  kept(key: string): MarkedAnswer | undefined {
+    return this.shelf.answers.get(key);
+  }
+
+  /** An answer that depends on the catalogue alone, made once. */
+  answer(key: string, make: () => Promise<MarkedAnswer>): Promise<MarkedAnswer> {
+    const shelf = this.current();
+    const kept = shelf.answers.get(key);
+    if (kept !== undefined) return Promise.resolve(kept);
+    return this.once(shelf, shelf.making, key, async () => {
+      const made = await make();
+      shelf.answers.set(key, made);
+      shelf.making.delete(key);
+      return made;
+    });
+  }
+
+  /** The kept answer to a search for these folded words, if it was asked lately. */
+  keptSearch(wanted: string): MarkedAnswer | undefined {
+    const { searches } = this.shelf;
+    const kept = searches.get(wanted);
+    if (kept !== undefined) {
+      // Asked again: to the young end of the Map's order.
+      searches.delete(wanted);
+      searches.set(wanted, kept);
+    }
+    return kept;
+  }
+
+  /** The answer to a search for these folded words (not empty), kept while there is room. */
+  async search(
+    wanted: string,
+    make: (found: SummaryJson[]) => MarkedAnswer,
+  ): Promise<MarkedAnswer> {
+    const shelf = this.current();
+    const kept = this.keptSearch(wanted);
+    if (kept !== undefined) return kept;
+    const { list, search } = await this.everything(shelf);
+    const answer = make(search.find(wanted).map((index) => list[index]));
+    const size = answer.bytes.length;
+    if (size <= SEARCH_ANSWER_MAX_BYTES && !shelf.searches.has(wanted)) {
+      shelf.searches.set(wanted, answer);
+      shelf.searchBytes += size;
+      for (const [words, old] of shelf.searches) {
+        if (shelf.searchBytes <= SEARCH_CACHE_BYTES) break;
+        shelf.searches.delete(words);
+        shelf.searchBytes -= old.bytes.length;
+      }
+    }
+    return answer;
+  }
+
+  /** Forgets everything kept; called whenever lessons or levels are written. */
+  changed() {
+    this.shelf = new Shelf(this.origin());
+  }
+
+  /** Reads the change counter and forgets what is kept when it moved. */
+  async checkForChanges(): Promise<void> {
+    const changes = await this.store.changes();
+    if (this.seenChanges !== null && changes !== this.seenChanges) this.changed();
+    this.seenChanges = changes;
+  }
+
+  /**
+   * Checks the counter every `CHANGE_CHECK_MS` until the returned function is called. While the
+   * database cannot be read, what is kept is served as it is.
+   */
+  watchChanges(onError: (error: unknown) => void): () => void {
+    let running = false;
+    const timer = setInterval(() => {
+      if (running) return;
+      running = true;
+      this.checkForChanges()
+        .catch(onError)
+        .finally(() => {
+          running = false;
+        });
+    }, CHANGE_CHECK_MS);
+    timer.unref();
+    return () => clearInterval(timer);
+  }
+}
