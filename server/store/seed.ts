@@ -1,6 +1,7 @@
 import type { Database, Db } from './database';
 import { nowS } from './database';
 import { countCatalogueChange } from './catalogue';
+import { CATALOGUE_WRITE_LOCK, IMPORTED_KEY } from './catalogueImport';
 import { demoLearner, demoLevels } from './demoContent';
 import { hashPassword } from '../auth/passwords';
 import { demoMediaType, streamOf } from '../media/clips';
@@ -29,7 +30,14 @@ function publishedAt(lessonId: number): number {
  */
 export function seedCatalogue(database: Database): Promise<boolean> {
   return database.db.transaction().execute(async (trx) => {
-    await database.lock(trx, 'seed');
+    await database.lock(trx, CATALOGUE_WRITE_LOCK);
+    // An imported catalogue is the operator's own: the demo lessons never overwrite it.
+    const imported = await trx
+      .selectFrom('meta')
+      .select('value')
+      .where('key', '=', IMPORTED_KEY)
+      .executeTakeFirst();
+    if (imported) return false;
     const stored = await trx
       .selectFrom('meta')
       .select('value')
