@@ -22,6 +22,7 @@ import { resetRoutes } from './routes/resetRoutes';
 import { registerWebRoutes } from './routes/webRoutes';
 import type { Settings } from './settings';
 import { Catalogue } from './store/catalogueCache';
+import { MarkCache } from './store/markCache';
 import { openDatabase } from './store/database';
 import { manageStore, outageReporter } from './store/lifecycle';
 import { createStore } from './store/store';
@@ -84,6 +85,7 @@ export function buildServer(settings: Settings): FastifyInstance {
     settings,
     sessions: new Sessions(store.sessions, settings),
     catalogue,
+    marks: new MarkCache(store.marks),
     passwords: new Passwords(
       new HashPool(limits.hashConcurrency, limits.hashQueue),
       settings.scryptCost,

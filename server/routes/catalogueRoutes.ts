@@ -6,7 +6,6 @@ import { idNumber, LessonParams, LevelParams, SearchQuery, UserQuery } from '../
 import { foldForSearch, toDetail } from '../store/catalogue';
 import {
   AnswerWriter,
-  markSets,
   plainAnswer,
   withMarks,
   type MarkedAnswer,
@@ -34,7 +33,7 @@ export async function catalogueRoutes(instance: FastifyInstance) {
   const app = typed(instance);
   const ctx = app.lumora;
   const { sessions, catalogue } = ctx;
-  const { marks } = ctx.store;
+  const { marks } = ctx;
 
   /**
    * Catalogue calls carry no identity; a valid token, when sent anyway, adds the learner's marks
@@ -51,12 +50,7 @@ export async function catalogueRoutes(instance: FastifyInstance) {
         ? null
         : ((await sessions.identify(request))?.userId ?? null);
     if (viewerId === null) return sendJson(request, reply, answer.bytes, true);
-    return sendJson(
-      request,
-      reply,
-      withMarks(answer, markSets(await marks.marked(viewerId))),
-      false,
-    );
+    return sendJson(request, reply, withMarks(answer, (await marks.of(viewerId)).sets), false);
   }
 
   /**

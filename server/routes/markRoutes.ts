@@ -3,7 +3,7 @@ import { sendJson } from '../http/compression';
 import { Refusal, texts } from '../http/refusal';
 import { typed } from '../http/routes';
 import { idNumber, MarkQuery, ReportBody, UserQuery } from '../http/schemas';
-import { AnswerWriter, markSets, withMarks } from '../store/markedAnswers';
+import { AnswerWriter, withMarks } from '../store/markedAnswers';
 import type { MarkKind } from '../store/marks';
 
 export const markTexts = {
@@ -16,6 +16,7 @@ export async function markRoutes(instance: FastifyInstance) {
   const ctx = app.lumora;
   const { sessions, catalogue } = ctx;
   const { marks, reports } = ctx.store;
+  const markCache = ctx.marks;
 
   async function markTarget(request: FastifyRequest, query: { userId: string; lessonId: string }) {
     const identity = await sessions.require(request, query.userId);
@@ -52,9 +53,13 @@ export async function markRoutes(instance: FastifyInstance) {
     kind: MarkKind,
   ) {
     const identity = await sessions.require(request, userId);
-    const marked = await marks.marked(identity.userId);
-    const answer = new AnswerWriter().summaries(await catalogue.summariesOf(marked[kind])).done();
-    return sendJson(request, reply, withMarks(answer, markSets(marked)), false);
+    const { lists, sets, changes } = await markCache.of(identity.userId);
+    const bytes = await catalogue.personal(`${identity.userId}:${kind}`, changes, async () => {
+      const answer = new AnswerWriter().summaries(await catalogue.summariesOf(lists[kind])).done();
+      return withMarks(answer, sets);
+    });
+    // Kept until the next flip, so its compressed forms are kept with it.
+    return sendJson(request, reply, bytes, true);
   }
 
   app.get('/api/user/bookmark', { schema: { querystring: UserQuery } }, (request, reply) =>

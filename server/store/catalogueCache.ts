@@ -7,6 +7,45 @@ export const CHANGE_CHECK_MS = 1000;
 /** Search answers kept per process, by their bytes; a larger answer is made each time. */
 const SEARCH_CACHE_BYTES = 16 * 1024 * 1024;
 const SEARCH_ANSWER_MAX_BYTES = SEARCH_CACHE_BYTES / 4;
+/** Learners' own lists (bookmarks, studied) kept per process, by their bytes. */
+const PERSONAL_CACHE_BYTES = 32 * 1024 * 1024;
+const PERSONAL_ANSWER_MAX_BYTES = PERSONAL_CACHE_BYTES / 8;
+
+/** Answers kept by key, the least recently asked first out, within a budget of bytes. */
+class KeptAnswers<T> {
+  private readonly kept = new Map<string, { value: T; bytes: number }>();
+  private bytes = 0;
+
+  constructor(
+    private readonly budget: number,
+    private readonly largest: number,
+  ) {}
+
+  get(key: string): T | undefined {
+    const found = this.kept.get(key);
+    if (found === undefined) return undefined;
+    // Asked again: to the young end of the Map's order.
+    this.kept.delete(key);
+    this.kept.set(key, found);
+    return found.value;
+  }
+
+  set(key: string, value: T, bytes: number) {
+    if (bytes > this.largest) return;
+    const old = this.kept.get(key);
+    if (old !== undefined) {
+      this.kept.delete(key);
+      this.bytes -= old.bytes;
+    }
+    this.kept.set(key, { value, bytes });
+    this.bytes += bytes;
+    for (const [oldKey, oldest] of this.kept) {
+      if (this.bytes <= this.budget) break;
+      this.kept.delete(oldKey);
+      this.bytes -= oldest.bytes;
+    }
+  }
+}
 
 /** The catalogue as read since its last change: lists, summaries, answers and the search index. */
 class Shelf {
@@ -15,9 +54,13 @@ class Shelf {
   readonly making = new Map<string, Promise<MarkedAnswer>>();
   readonly lists = new Map<string, Promise<SummaryJson[]>>();
   readonly summaries = new Map<number, SummaryJson>();
-  /** Kept search answers by folded words, the least recently asked first. */
-  readonly searches = new Map<string, MarkedAnswer>();
-  searchBytes = 0;
+  /** Kept search answers by folded words. */
+  readonly searches = new KeptAnswers<MarkedAnswer>(SEARCH_CACHE_BYTES, SEARCH_ANSWER_MAX_BYTES);
+  /** A learner's own lists, with the count of flips they were made at. */
+  readonly personal = new KeptAnswers<{ changes: number; bytes: Buffer }>(
+    PERSONAL_CACHE_BYTES,
+    PERSONAL_ANSWER_MAX_BYTES,
+  );
   all?: Promise<{ list: SummaryJson[]; search: LessonSearch }>;
   levels?: Promise<LevelRecord[]>;
 
@@ -156,14 +199,7 @@ export class Catalogue {
 
   /** The kept answer to a search for these folded words, if it was asked lately. */
   keptSearch(wanted: string): MarkedAnswer | undefined {
-    const { searches } = this.shelf;
-    const kept = searches.get(wanted);
-    if (kept !== undefined) {
-      // Asked again: to the young end of the Map's order.
-      searches.delete(wanted);
-      searches.set(wanted, kept);
-    }
-    return kept;
+    return this.shelf.searches.get(wanted);
   }
 
   /** The answer to a search for these folded words (not empty), kept while there is room. */
@@ -172,21 +208,25 @@ export class Catalogue {
     make: (found: SummaryJson[]) => MarkedAnswer,
   ): Promise<MarkedAnswer> {
     const shelf = this.current();
-    const kept = this.keptSearch(wanted);
+    const kept = shelf.searches.get(wanted);
     if (kept !== undefined) return kept;
     const { list, search } = await this.everything(shelf);
     const answer = make(search.find(wanted).map((index) => list[index]));
-    const size = answer.bytes.length;
-    if (size <= SEARCH_ANSWER_MAX_BYTES && !shelf.searches.has(wanted)) {
-      shelf.searches.set(wanted, answer);
-      shelf.searchBytes += size;
-      for (const [words, old] of shelf.searches) {
-        if (shelf.searchBytes <= SEARCH_CACHE_BYTES) break;
-        shelf.searches.delete(words);
-        shelf.searchBytes -= old.bytes.length;
-      }
-    }
+    shelf.searches.set(wanted, answer, answer.bytes.length);
     return answer;
+  }
+
+  /**
+   * A learner's own answer (such as the bookmarks), made from the learner's marks at their
+   * `changes`-th flip: kept until the next flip or the catalogue's next change.
+   */
+  async personal(key: string, changes: number, make: () => Promise<Buffer>): Promise<Buffer> {
+    const shelf = this.current();
+    const kept = shelf.personal.get(key);
+    if (kept !== undefined && kept.changes === changes) return kept.bytes;
+    const bytes = await make();
+    shelf.personal.set(key, { changes, bytes }, bytes.length);
+    return bytes;
   }
 
   /** Forgets everything kept; called whenever lessons or levels are written. */

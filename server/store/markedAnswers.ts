@@ -1,5 +1,4 @@
 import { toSummary, type SummaryRow } from './catalogue';
-import type { MarkKind } from './marks';
 
 /**
  * Lists are answered from JSON made once per catalogue change: every lesson's summary is
@@ -17,12 +16,11 @@ const MARKED = [
   '"isBookmarked":true,"isStudied":true',
 ].map((text) => Buffer.from(text));
 
-/** One lesson's summary as JSON text, unmarked. */
+/** One lesson's summary as JSON, unmarked. */
 export interface SummaryJson {
   id: number;
-  json: string;
-  /** UTF-8 length of `json`, and where in it the marks begin. */
-  bytes: number;
+  bytes: Buffer;
+  /** Where in `bytes` the marks begin. */
   marksAt: number;
 }
 
@@ -38,45 +36,48 @@ export function summaryJson(row: SummaryRow, base: string): SummaryJson {
   const json = JSON.stringify(toSummary({ ...row, is_bookmarked: 0, is_studied: 0 }, base));
   // The marks' text stands once in a summary: quotes inside the texts are escaped.
   const at = json.indexOf(UNMARKED);
-  return {
-    id: row.id,
-    json,
-    bytes: Buffer.byteLength(json),
-    marksAt: Buffer.byteLength(json.slice(0, at)),
-  };
+  return { id: row.id, bytes: Buffer.from(json), marksAt: Buffer.byteLength(json.slice(0, at)) };
 }
+
+const COMMA = Buffer.from(',');
+const OPEN = Buffer.from('[');
+const CLOSE = Buffer.from(']');
 
 /**
  * Writes an answer piece by piece: JSON text as it is (`JSON.stringify` of the fixed parts) and
  * arrays of summaries, so that the whole is what `JSON.stringify` of the answer would give.
  */
 export class AnswerWriter {
-  private readonly parts: string[] = [];
+  private readonly pieces: Buffer[] = [];
   private length = 0;
   private readonly ids: number[] = [];
   private readonly offsets: number[] = [];
 
+  private add(bytes: Buffer) {
+    this.pieces.push(bytes);
+    this.length += bytes.length;
+  }
+
   text(json: string): this {
-    this.parts.push(json);
-    this.length += Buffer.byteLength(json);
+    this.add(Buffer.from(json));
     return this;
   }
 
   summaries(list: readonly SummaryJson[]): this {
-    this.text('[');
+    this.add(OPEN);
     list.forEach((summary, index) => {
-      if (index > 0) this.text(',');
+      if (index > 0) this.add(COMMA);
       this.ids.push(summary.id);
       this.offsets.push(this.length + summary.marksAt);
-      this.parts.push(summary.json);
-      this.length += summary.bytes;
+      this.add(summary.bytes);
     });
-    return this.text(']');
+    this.add(CLOSE);
+    return this;
   }
 
   done(): MarkedAnswer {
     return {
-      bytes: Buffer.from(this.parts.join('')),
+      bytes: Buffer.concat(this.pieces, this.length),
       lessonIds: Float64Array.from(this.ids),
       marksAt: Uint32Array.from(this.offsets),
     };
@@ -91,10 +92,6 @@ export function plainAnswer(value: unknown): MarkedAnswer {
 export interface LearnerMarks {
   bookmarked: ReadonlySet<number>;
   studied: ReadonlySet<number>;
-}
-
-export function markSets(marked: Record<MarkKind, number[]>): LearnerMarks {
-  return { bookmarked: new Set(marked.bookmarks), studied: new Set(marked.studied) };
 }
 
 /** The answer as this learner sees it: the same bytes where none of its lessons is marked. */

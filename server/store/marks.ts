@@ -9,6 +9,8 @@ export interface MarkStore {
   flip(kind: MarkKind, userId: number, lessonId: number): Promise<boolean>;
   /** The learner's marked lessons of each kind, the latest mark first (ties: the higher id). */
   marked(userId: number): Promise<Record<MarkKind, number[]>>;
+  /** How many flips the learner's marks have had, on any process: a change shows here. */
+  changes(userId: number): Promise<number>;
 }
 
 export function markStore(database: Database): MarkStore {
@@ -24,6 +26,15 @@ export function markStore(database: Database): MarkStore {
           .where('user_id', '=', userId)
           .where('lesson_id', '=', lessonId)
           .executeTakeFirst();
+        await trx
+          .insertInto('mark_changes')
+          .values({ user_id: userId, changes: 1 })
+          .onConflict((conflict) =>
+            conflict.column('user_id').doUpdateSet((eb) => ({
+              changes: eb('mark_changes.changes', '+', 1),
+            })),
+          )
+          .execute();
         if (removed.numDeletedRows > 0n) return false;
         await trx
           .insertInto(kind)
@@ -45,6 +56,15 @@ export function markStore(database: Database): MarkStore {
         ).map((row) => row.lesson_id);
       const [bookmarks, studied] = await Promise.all([ids('bookmarks'), ids('studied')]);
       return { bookmarks, studied };
+    },
+
+    async changes(userId) {
+      const row = await db
+        .selectFrom('mark_changes')
+        .select('changes')
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      return row?.changes ?? 0;
     },
   };
 }

@@ -64,7 +64,8 @@ export const sharedMigrations: SharedMigration[] = [
   {
     // The lists read their rows in the order they answer them: a level's and the free lessons
     // newest first, a level's best-rated, a learner's marks latest first. An imported lesson may
-    // bring its own pictures, recording, pages and files.
+    // bring its own pictures, recording, pages and files. Each learner's flips of marks are
+    // counted, so a process may keep the marks it read until the count moves.
     name: '0004-catalogue-reads',
     version: 4,
     migration: {
@@ -83,6 +84,13 @@ export const sharedMigrations: SharedMigration[] = [
         for (const [name, table, columns] of indexes) {
           await db.schema.createIndex(name).on(table).columns(columns).execute();
         }
+        await db.schema
+          .createTable('mark_changes')
+          .addColumn('user_id', 'bigint', (col) =>
+            col.primaryKey().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('changes', 'bigint', (col) => col.notNull())
+          .execute();
       },
     },
   },
