@@ -1,6 +1,7 @@
 // A bare Fastify app whose routes answer, as ready Buffers, the very bytes the service answered
 // (`BENCH_BARE_ANSWERS`: a JSON file of [{ contentType, base64 }]), at /0, /1, …: the yardstick
 // the service's figures are set against. Prints { bare } on stderr once it listens.
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import Fastify from 'fastify';
 

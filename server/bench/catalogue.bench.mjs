@@ -7,6 +7,7 @@
 // request alone. `BENCH_BEFORE_ROOT=<checkout>` measures that checkout's service as well, in
 // the same run, on the same catalogue (written with plain SQL, as it has no import command),
 // after checking that both answer every path with the same bytes.
+import { Buffer } from 'node:buffer';
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
