@@ -150,16 +150,19 @@ async function fetchBytes(url, headers = {}) {
   };
 }
 
+/** Requests one at a time: the first (which may make what is then kept) apart from the rest. */
 async function alone(url, headers) {
   const times = [];
+  let firstMs = 0;
   for (let i = 0; i <= ALONE; i += 1) {
     const started = performance.now();
     await fetchBytes(url, headers);
     const ms = performance.now() - started;
-    if (i > 0) times.push(ms); // the first may make what is then kept
+    if (i === 0) firstMs = ms;
+    else times.push(ms);
     if (i === 1 && ms > 1000) break;
   }
-  return { medianMs: median(times), maxMs: Math.max(...times) };
+  return { firstMs, medianMs: median(times), maxMs: Math.max(...times) };
 }
 
 async function post(base, path, body) {
