@@ -62,6 +62,8 @@ function keptEncoded(bytes: Buffer, encoding: Encoding): Encoded {
   return form;
 }
 
+const ORIGIN_AND_ENCODING = 'Origin, Accept-Encoding';
+
 const jsonHeaders = {
   'content-type': 'application/json; charset=utf-8',
   'x-content-type-options': 'nosniff',
@@ -82,7 +84,14 @@ export function sendJson(
   reply.headers(jsonHeaders);
   if (bytes.length < COMPRESS_FROM_BYTES) return reply.send(bytes);
   const vary = reply.getHeader('vary');
-  reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  reply.header(
+    'vary',
+    vary === 'Origin'
+      ? ORIGIN_AND_ENCODING
+      : vary
+        ? `${String(vary)}, Accept-Encoding`
+        : 'Accept-Encoding',
+  );
   const encoding = acceptedEncoding(request);
   if (encoding === null) return reply.send(bytes);
   reply.header('content-encoding', encoding);

@@ -24,9 +24,9 @@ function publishedAt(lessonId: number): number {
 
 /**
  * Writes the demo levels and lessons when the data folder holds an older demo catalogue (or
- * none). Lessons keep their ids, so learners' marks stay; a catalogue already at this version is
- * left alone, with any change made to it. Processes starting together on one database write it
- * once, one after the other.
+ * none) and no imported one. Lessons keep their ids, so learners' marks stay; a catalogue
+ * already at this version is left alone, with any change made to it. Processes starting
+ * together on one database write it once, one after the other (and never during an import).
  */
 export function seedCatalogue(database: Database): Promise<boolean> {
   return database.db.transaction().execute(async (trx) => {
