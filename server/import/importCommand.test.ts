@@ -172,6 +172,66 @@ describe('the import command', () => {
     expect((await call(service.baseUrl, 'GET', '/api/level/30')).json.lessons).toHaveLength(1);
   });
 
+  test('serves the files a lesson brings while they stay inside the folder', async () => {
+    const lessonFolder = join(folder, 'catalogue');
+    mkdirSync(join(lessonFolder, 'sounds'), { recursive: true });
+    mkdirSync(join(lessonFolder, 'pages'), { recursive: true });
+    writeFileSync(join(lessonFolder, 'sounds', 'clip.ogg'), '0123456789');
+    writeFileSync(join(lessonFolder, 'pages', 'words.html'), '<p>les mots</p>');
+    const run = await runImport(
+      service,
+      catalogueFile({
+        lessons: [
+          lesson(301, { mediaPlayerUrl: 'sounds/clip.ogg', vocabularyUrl: 'pages/words.html' }),
+        ],
+      }),
+    );
+    expect(run.status).toBe(0);
+    const token = { token: demo.accessToken };
+    await until('the service noticing the import', async () =>
+      (await call(service.baseUrl, 'GET', '/api/level/9')).text.includes('"id":"301"'),
+    );
+    const detail = (
+      await call(service.baseUrl, 'GET', `/api/lesson/301?userId=${demo.userId}`, token)
+    ).json.lesson;
+    expect(detail).toMatchObject({
+      mediaPlayerUrl: `${service.baseUrl}/media/lessons/301/stream.ogg`,
+      mediaFile: `${service.baseUrl}/files/lessons/301/lesson-301.ogg`,
+      vocabularyUrl: `${service.baseUrl}/pages/lessons/301/vocabulary`,
+    });
+    const part = await call(service.baseUrl, 'GET', '/media/lessons/301/stream.ogg', {
+      headers: { Range: 'bytes=2-5' },
+    });
+    expect([part.status, part.text, part.headers.get('content-type')]).toEqual([
+      206,
+      '2345',
+      'audio/ogg',
+    ]);
+    const download = await call(service.baseUrl, 'GET', '/files/lessons/301/lesson-301.ogg');
+    expect(download.headers.get('content-disposition')).toBe(
+      'attachment; filename="lesson-301.ogg"',
+    );
+    const page = '/pages/lessons/301/vocabulary';
+    expect((await call(service.baseUrl, 'GET', page)).status).toBe(401);
+    const shown = await call(service.baseUrl, 'GET', page, token);
+    expect([shown.status, shown.text, shown.headers.get('cache-control')]).toEqual([
+      200,
+      '<p>les mots</p>',
+      'private, no-store',
+    ]);
+
+    // Changed behind the import's back: a link out of the folder, a file taken away.
+    rmSync(join(lessonFolder, 'sounds', 'clip.ogg'));
+    symlinkSync(join(folder, 'outside.png'), join(lessonFolder, 'sounds', 'clip.ogg'));
+    rmSync(join(lessonFolder, 'pages', 'words.html'));
+    expect((await call(service.baseUrl, 'GET', '/media/lessons/301/stream.ogg')).status).toBe(404);
+    const gone = await call(service.baseUrl, 'GET', page, token);
+    expect([gone.status, gone.headers.get('content-type')]).toEqual([
+      404,
+      'text/html; charset=utf-8',
+    ]);
+  });
+
   test('says how far a large file has come', async () => {
     const lessons = Array.from({ length: 12_000 }, (_, i) => lesson(100_000 + i));
     const run = await runImport(service, catalogueFile({ lessons }));

@@ -38,8 +38,9 @@ export async function contentRoutes(instance: FastifyInstance) {
   });
 
   /**
-   * Sends the lesson's own file for the slot, when it was imported with one; false when it was
-   * not, so the service's own is sent. A named file that is gone is not found.
+   * Sends the lesson's own file for the slot, when it was imported with one: `none` when it was
+   * not, so the service's own is sent, and `gone` (nothing sent) for a file that is no longer
+   * there or no longer inside its folder.
    */
   async function ownFile(
     request: FastifyRequest,
@@ -47,13 +48,24 @@ export async function contentRoutes(instance: FastifyInstance) {
     row: LessonContent,
     slot: AssetSlot,
     extra: Pick<FileAnswer, 'fileName' | 'cacheControl'> = {},
-  ): Promise<boolean> {
+  ): Promise<'sent' | 'none' | 'gone'> {
     const own = fileOf(readAssets(row.assets), slot);
-    if (own === null) return false;
-    if (!(await sendFile(request, reply, { ...own, ...extra }))) {
-      throw new Refusal(404, texts.notFound);
-    }
-    return true;
+    if (own === null) return 'none';
+    return (await sendFile(request, reply, { ...own, ...extra })) ? 'sent' : 'gone';
+  }
+
+  /** The lesson's own file, or the service's own when it brings none; 404 for one gone. */
+  async function fileOrOwn(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    row: LessonContent,
+    slot: AssetSlot,
+    otherwise: () => FastifyReply,
+    extra: Pick<FileAnswer, 'fileName'> = {},
+  ) {
+    const own = await ownFile(request, reply, row, slot, extra);
+    if (own === 'gone') throw new Refusal(404, texts.notFound);
+    return own === 'sent' ? reply : otherwise();
   }
 
   app.get(
@@ -67,12 +79,14 @@ export async function contentRoutes(instance: FastifyInstance) {
         if (file !== servedName(paths[kind])) continue;
         const picture = media.picture(row, kind);
         if (picture === null) break;
-        if (await ownFile(request, reply, row, kind)) return reply;
-        return sendBytes(request, reply, { bytes: picture, contentType: 'image/png' });
+        return fileOrOwn(request, reply, row, kind, () =>
+          sendBytes(request, reply, { bytes: picture, contentType: 'image/png' }),
+        );
       }
       if (file === servedName(paths.stream)) {
-        if (await ownFile(request, reply, row, 'stream')) return reply;
-        return sendBytes(request, reply, stream(row));
+        return fileOrOwn(request, reply, row, 'stream', () =>
+          sendBytes(request, reply, stream(row)),
+        );
       }
       throw new Refusal(404, texts.notFound);
     },
@@ -113,8 +127,14 @@ export async function contentRoutes(instance: FastifyInstance) {
       ];
       for (const [slot, made] of downloads) {
         if (file !== servedName(paths[slot])) continue;
-        if (await ownFile(request, reply, row, slot, { fileName: file })) return reply;
-        return sendBytes(request, reply, { ...made(), fileName: file });
+        return fileOrOwn(
+          request,
+          reply,
+          row,
+          slot,
+          () => sendBytes(request, reply, { ...made(), fileName: file }),
+          { fileName: file },
+        );
       }
       throw new Refusal(404, texts.notFound);
     },
@@ -142,7 +162,11 @@ export async function contentRoutes(instance: FastifyInstance) {
       if (!row || !slot || !offered) {
         return sendPage(reply.code(404), refusalPage('Page not found', texts.notFound), true);
       }
-      if (await ownFile(request, reply, row, slot, { cacheControl: personalPage })) return reply;
+      const own = await ownFile(request, reply, row, slot, { cacheControl: personalPage });
+      if (own === 'sent') return reply;
+      if (own === 'gone') {
+        return sendPage(reply.code(404), refusalPage('Page not found', texts.notFound), true);
+      }
       return sendPage(reply, sectionPage(row, section as Section), true);
     },
   );
