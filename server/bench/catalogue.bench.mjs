@@ -391,17 +391,20 @@ function budget(results, emit) {
       const small = of(1000).find(
         (other) => other.path === line.path && other.signedIn === line.signedIn,
       );
-      if (small?.now.cpuMsPerRequest && line.now.cpuMsPerRequest) {
-        const timeGrowth = line.now.cpuMsPerRequest / small.now.cpuMsPerRequest;
+      if (small?.now.rps && line.now.rps) {
         const bytesGrowth = line.bytes / small.bytes;
+        const timeGrowth = small.now.rps / line.now.rps;
+        const cpuGrowth = line.now.cpuMsPerRequest / small.now.cpuMsPerRequest;
         emit({
           figure: 'growth from 1,000 to 10,000 lessons',
           store: kind,
           path: line.path,
           signedIn: line.signedIn,
-          cpuPerRequestGrowth: round3(timeGrowth),
           bytesGrowth: round3(bytesGrowth),
+          timePerRequestGrowth: round3(timeGrowth),
+          cpuPerRequestGrowth: round3(cpuGrowth),
           met: timeGrowth <= bytesGrowth * 1.1,
+          cpuMet: cpuGrowth <= bytesGrowth * 1.1,
         });
       }
     }
