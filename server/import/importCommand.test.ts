@@ -238,5 +238,24 @@ describe('the import command', () => {
     expect(run.status).toBe(0);
     expect(run.output).toContain('10,000 of 12,000 lessons written');
     expect(run.output).toContain('(12000 new, 0 updated)');
+
+    // Answers of megabytes go to a signed-in learner in pieces: still the whole answer, marked.
+    await until('the service noticing the import', async () =>
+      (await lessonsAnswer()).includes('"id":"111999"'),
+    );
+    const plain: { id: string; isBookmarked: boolean }[] = JSON.parse(await lessonsAnswer());
+    const own = await call(service.baseUrl, 'GET', '/api/lesson', {
+      token: demo.accessToken,
+      headers: { 'Accept-Encoding': 'identity' },
+    });
+    expect(own.text.length).toBeGreaterThan(1_000_000);
+    const bookmarked = ['1', '15', '27', '8'];
+    expect(
+      own.json
+        .filter((l: { isBookmarked: boolean }) => l.isBookmarked)
+        .map((l: { id: string }) => l.id)
+        .sort(),
+    ).toEqual(bookmarked);
+    expect(own.json.map((l: { id: string }) => l.id)).toEqual(plain.map((l) => l.id));
   });
 });
