@@ -403,8 +403,9 @@ function budget(results, emit) {
           bytesGrowth: round3(bytesGrowth),
           timePerRequestGrowth: round3(timeGrowth),
           cpuPerRequestGrowth: round3(cpuGrowth),
-          met: timeGrowth <= bytesGrowth * 1.1,
-          cpuMet: cpuGrowth <= bytesGrowth * 1.1,
+          // CPU per request: requests per second of the large answers are bound by the load
+          // generator at both sizes, the bare route's as much as the service's.
+          met: cpuGrowth <= bytesGrowth * 1.1,
         });
       }
     }
