@@ -1,6 +1,5 @@
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
@@ -65,49 +64,10 @@ function keptEncoded(bytes: Buffer, encoding: Encoding): Encoded {
 
 const ORIGIN_AND_ENCODING = 'Origin, Accept-Encoding';
 
-/** The answer differs by the encodings the client takes, besides what was said before. */
-function varyOnEncoding(reply: FastifyReply) {
-  const vary = reply.getHeader('vary');
-  reply.header(
-    'vary',
-    vary === 'Origin'
-      ? ORIGIN_AND_ENCODING
-      : vary
-        ? `${String(vary)}, Accept-Encoding`
-        : 'Accept-Encoding',
-  );
-}
-
 const jsonHeaders = {
   'content-type': 'application/json; charset=utf-8',
   'x-content-type-options': 'nosniff',
 };
-
-/**
- * Pieces of an answer this large are sent one after the other instead of copied into one
- * buffer first: a fresh buffer of megabytes per request, soon garbage, made the collector walk
- * the whole kept catalogue again and again.
- */
-const SEND_IN_PIECES_FROM_BYTES = 256 * 1024;
-
-/** Sends a learner's own JSON answer, given in pieces, compressed as `sendJson` does. */
-export function sendJsonPieces(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  pieces: Buffer[],
-): FastifyReply | Promise<FastifyReply> {
-  let length = 0;
-  for (const piece of pieces) length += piece.length;
-  if (
-    pieces.length === 1 ||
-    length < SEND_IN_PIECES_FROM_BYTES ||
-    acceptedEncoding(request) !== null
-  ) {
-    return sendJson(request, reply, Buffer.concat(pieces, length), false);
-  }
-  varyOnEncoding(reply.headers(jsonHeaders));
-  return reply.header('content-length', length).send(Readable.from(pieces, { objectMode: false }));
-}
 
 /**
  * Sends JSON bytes, compressed when they are large enough and the client takes br or gzip.
@@ -123,7 +83,15 @@ export function sendJson(
 ): FastifyReply | Promise<FastifyReply> {
   reply.headers(jsonHeaders);
   if (bytes.length < COMPRESS_FROM_BYTES) return reply.send(bytes);
-  varyOnEncoding(reply);
+  const vary = reply.getHeader('vary');
+  reply.header(
+    'vary',
+    vary === 'Origin'
+      ? ORIGIN_AND_ENCODING
+      : vary
+        ? `${String(vary)}, Accept-Encoding`
+        : 'Accept-Encoding',
+  );
   const encoding = acceptedEncoding(request);
   if (encoding === null) return reply.send(bytes);
   reply.header('content-encoding', encoding);

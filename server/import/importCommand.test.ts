@@ -239,7 +239,7 @@ describe('the import command', () => {
     expect(run.output).toContain('10,000 of 12,000 lessons written');
     expect(run.output).toContain('(12000 new, 0 updated)');
 
-    // Answers of megabytes go to a signed-in learner in pieces: still the whole answer, marked.
+    // An answer of megabytes, signed in: the whole of it, with the learner's marks.
     await until('the service noticing the import', async () =>
       (await lessonsAnswer()).includes('"id":"111999"'),
     );

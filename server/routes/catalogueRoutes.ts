@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sendJson, sendJsonPieces } from '../http/compression';
+import { sendJson } from '../http/compression';
 import { Refusal, texts } from '../http/refusal';
 import { typed } from '../http/routes';
 import { idNumber, LessonParams, LevelParams, SearchQuery, UserQuery } from '../http/schemas';
@@ -7,7 +7,7 @@ import { foldForSearch, toDetail } from '../store/catalogue';
 import {
   AnswerWriter,
   plainAnswer,
-  markedPieces,
+  withMarks,
   type MarkedAnswer,
   type SummaryJson,
 } from '../store/markedAnswers';
@@ -50,7 +50,7 @@ export async function catalogueRoutes(instance: FastifyInstance) {
         ? null
         : ((await sessions.identify(request))?.userId ?? null);
     if (viewerId === null) return sendJson(request, reply, answer.bytes, true);
-    return sendJsonPieces(request, reply, markedPieces(answer, (await marks.of(viewerId)).sets));
+    return sendJson(request, reply, withMarks(answer, (await marks.of(viewerId)).sets), false);
   }
 
   /**

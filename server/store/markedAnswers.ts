@@ -94,12 +94,8 @@ export interface LearnerMarks {
   studied: ReadonlySet<number>;
 }
 
-/**
- * The answer as this learner sees it, as pieces to send one after the other: stretches of the
- * kept bytes (not copied) and the marks written over between them. A single piece, the kept
- * bytes themselves, where none of its lessons is marked.
- */
-export function markedPieces(answer: MarkedAnswer, marks: LearnerMarks): Buffer[] {
+/** The answer as this learner sees it: the same bytes where none of its lessons is marked. */
+export function withMarks(answer: MarkedAnswer, marks: LearnerMarks): Buffer {
   const { bytes, lessonIds, marksAt } = answer;
   const pieces: Buffer[] = [];
   let copied = 0;
@@ -110,12 +106,7 @@ export function markedPieces(answer: MarkedAnswer, marks: LearnerMarks): Buffer[
     pieces.push(bytes.subarray(copied, marksAt[i]), MARKED[mark]);
     copied = marksAt[i] + UNMARKED_BYTES;
   }
-  pieces.push(copied === 0 ? bytes : bytes.subarray(copied));
-  return pieces;
-}
-
-/** The same, in one buffer. */
-export function withMarks(answer: MarkedAnswer, marks: LearnerMarks): Buffer {
-  const pieces = markedPieces(answer, marks);
-  return pieces.length === 1 ? pieces[0] : Buffer.concat(pieces);
+  if (pieces.length === 0) return bytes;
+  pieces.push(bytes.subarray(copied));
+  return Buffer.concat(pieces);
 }
