@@ -22,7 +22,10 @@ import { loadWithSql, SEARCH_WORDS, writeCatalogueFile } from './generatedCatalo
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
-const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
+const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000')
+  .split(',')
+  .filter((size) => size.trim() !== '')
+  .map(Number);
 const STORES = (process.env.BENCH_STORES ?? 'sqlite,postgres').split(',');
 const BEFORE_ROOT = process.env.BENCH_BEFORE_ROOT || null;
 const DURATION_S = Number(process.env.BENCH_DURATION_S ?? 2);
@@ -371,6 +374,79 @@ async function measureSize(kind, postgres, size, emit, results) {
   }
 }
 
+/**
+ * Both checkouts on the demo catalogue, each as it seeds it: every path, without a token and
+ * as the demo learner (after a few flips of the same marks on both), in the same bytes.
+ */
+async function compareOnDemo(kind, postgres, emit) {
+  const work = mkdtempSync(join(tmpdir(), `lumora-bench-demo-${kind}-`));
+  const processes = [];
+  const stores = [];
+  try {
+    const sides = [];
+    for (const [name, checkout] of [
+      ['now', root],
+      ['before', BEFORE_ROOT],
+    ]) {
+      const store = await freshStore(kind, postgres, `lumora_bench_demo_${name}`, work);
+      stores.push(store);
+      const side = await startService(checkout, store.env, work);
+      processes.push(side.child);
+      sides.push(side);
+    }
+    // The demo learner's marks are seeded a few seconds ahead; the flips come after them on both.
+    await new Promise((resolve) => setTimeout(resolve, 4000));
+    for (const side of sides) {
+      const { accessToken, userId } = await post(side.service, '/api/user/signin', {
+        email: 'learner@example.com',
+        password: process.env.LUMORA_DEMO_PASSWORD ?? 'lumora-demo',
+      });
+      const headers = { authorization: `Bearer ${accessToken}` };
+      for (const [kindOfMark, lessonId] of [
+        ['bookmarked-mark', 3],
+        ['bookmarked-mark', 8],
+        ['studied-mark', 11],
+      ]) {
+        await fetchBytes(
+          `${side.service}/api/user/${kindOfMark}?userId=${userId}&lessonId=${lessonId}`,
+          headers,
+        );
+      }
+      Object.assign(side, { headers, userId });
+    }
+    const demoPaths = [
+      ...paths.map((variant) => variant.path),
+      '/api/banner',
+      '/api/slider',
+      '/api/search-lesson?search=%C3%A9',
+      '/api/lesson/3?userId={me}',
+      '/api/lesson/11?userId={me}',
+    ];
+    let same = 0;
+    const differing = [];
+    for (const path of demoPaths) {
+      for (const signedIn of [false, true]) {
+        if (!signedIn && path.includes('{me}')) continue;
+        const [now, before] = await Promise.all(
+          sides.map(async (side) => {
+            const answer = await fetch(side.service + path.replace('{me}', side.userId), {
+              headers: { 'accept-encoding': 'identity', ...(signedIn ? side.headers : {}) },
+            });
+            return `${answer.status} ${(await answer.text()).split(side.origin).join('{origin}')}`;
+          }),
+        );
+        if (now === before) same += 1;
+        else differing.push(`${path}${signedIn ? ' (token)' : ''}`);
+      }
+    }
+    emit({ figure: 'demo catalogue answers', store: kind, same, differing });
+  } finally {
+    for (const child of processes) await stop(child);
+    for (const store of stores) await store.drop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
 /** The budget, read off the figures of this run. */
 function budget(results, emit) {
   for (const kind of STORES) {
@@ -435,6 +511,7 @@ export default async function run({ emit }) {
           continue;
         }
       }
+      if (BEFORE_ROOT) await compareOnDemo(kind, postgres, emit);
       for (const size of SIZES) await measureSize(kind, postgres, size, emit, results);
     }
   } finally {
