@@ -34,7 +34,8 @@ import { reportRoutes } from './routes/reportRoutes';
 import { resetRoutes } from './routes/resetRoutes';
 import { registerWebRoutes } from './routes/webRoutes';
 import type { Settings } from './settings';
-import { Catalogue } from './store/catalogue';
+import { Catalogue } from './store/catalogueCache';
+import { MarkCache } from './store/markCache';
 import { openDatabase } from './store/database';
 import { manageStore, outageReporter } from './store/lifecycle';
 import { createStore } from './store/store';
@@ -99,7 +100,7 @@ export function buildServer(settings: Settings): FastifyInstance {
 
   const database = openDatabase(settings, loggers.app);
   const store = createStore(database);
-  const catalogue = new Catalogue(store.catalogue);
+  const catalogue = new Catalogue(store.catalogue, () => ctx.origin());
   const attempts = new AttemptLimiter(store.attempts, {
     perAddress: limits.accountFailures,
     ceiling: limits.accountCeiling,
@@ -111,6 +112,7 @@ export function buildServer(settings: Settings): FastifyInstance {
     settings,
     sessions: new Sessions(store.sessions, settings),
     catalogue,
+    marks: new MarkCache(store.marks),
     passwords: new Passwords(
       new HashPool(limits.hashConcurrency, limits.hashQueue),
       settings.scryptCost,

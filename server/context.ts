@@ -5,7 +5,8 @@ import type { ResetMails } from './auth/resetMails';
 import type { Sessions } from './auth/sessions';
 import type { MediaLibrary } from './media/library';
 import type { Settings } from './settings';
-import type { Catalogue } from './store/catalogue';
+import type { Catalogue } from './store/catalogueCache';
+import type { MarkCache } from './store/markCache';
 import type { Store } from './store/store';
 
 /** What every group of routes shares; each reads it from the instance (`app.lumora`). */
@@ -15,6 +16,8 @@ export interface Context {
   settings: Settings;
   sessions: Sessions;
   catalogue: Catalogue;
+  /** Learners' marks, kept until they flip one (on any process). */
+  marks: MarkCache;
   passwords: Passwords;
   /** Failed attempts per account: sign-in, biometric sign-in, sign-up, reset, password change. */
   attempts: AttemptLimiter;

@@ -1,32 +1,69 @@
-// Requests per second of the public catalogue endpoints, each beside a bare Fastify route that
-// answers the same bytes in the same run, once with each store (SQLite, and PostgreSQL on a
-// throwaway server when the machine has one). Target: the service reaches 0.8 of the bare route.
+// The catalogue's figures: every catalogue path, without a token and signed in (a learner with
+// 300 bookmarks and 300 studied marks), on catalogues of 1,000, 10,000 and 100,000 lessons made
+// with the import command, once per store (SQLite, and PostgreSQL on a throwaway server where
+// the machine has one). Each path is set beside a bare Fastify route that sends the very same
+// bytes as a ready Buffer: requests per second and p99 under load, CPU time per request of the
+// serving process (steadier than requests per second on a loaded machine), and the time of one
+// request alone. `BENCH_BEFORE_ROOT=<checkout>` measures that checkout's service as well, in
+// the same run, on the same catalogue (written with plain SQL, as it has no import command),
+// after checking that both answer every path with the same bytes.
+import { Buffer } from 'node:buffer';
+import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
-import { closeSync, openSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip } from 'node:zlib';
 import pg from 'pg';
 import { startPostgres } from '../../scripts/postgres.mjs';
+import { loadWithSql, SEARCH_WORDS, writeCatalogueFile } from './generatedCatalogue.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const TARGET = 0.8;
-const DURATION_S = Number(process.env.BENCH_DURATION_S ?? 3);
-/** Rounds per endpoint, alternating the two servers; the median of each side is reported. */
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 40);
-// Several client threads, so the load generator is never what limits the figures.
+const root = join(here, '..', '..');
+const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000')
+  .split(',')
+  .filter((size) => size.trim() !== '')
+  .map(Number);
+const STORES = (process.env.BENCH_STORES ?? 'sqlite,postgres').split(',');
+const BEFORE_ROOT = process.env.BENCH_BEFORE_ROOT || null;
+const DURATION_S = Number(process.env.BENCH_DURATION_S ?? 2);
+/** Rounds per path, taking turns between the servers; the median of each side is reported. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
+// Several client threads, so the load generator is what limits the figures as little as it can.
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 3);
+const ALONE = Number(process.env.BENCH_ALONE ?? 20);
+const MARKS = 300;
+/** A side slower than this for one request alone is timed alone only, not loaded. */
+const TOO_SLOW_TO_LOAD_MS = 400;
+const CLOCK_TICK_MS = 10;
 
-function startServers(storeEnv) {
-  const log = openSync(join(tmpdir(), `lumora-bench-${process.pid}.log`), 'w');
-  const child = spawn(process.execPath, ['--import', 'tsx', join(here, 'serve.ts')], {
-    cwd: join(here, '..'),
-    stdio: ['ignore', log, 'pipe'],
-    env: { ...process.env, LUMORA_SCRYPT_COST: '10', LUMORA_WEB_DIR: '', ...storeEnv },
+const paths = [
+  { path: '/api/lesson', signedIn: false },
+  { path: '/api/level', signedIn: false },
+  { path: '/api/level/9', signedIn: false },
+  { path: '/api/free-lesson', signedIn: false },
+  { path: `/api/search-lesson?search=${SEARCH_WORDS}`, signedIn: false },
+  { path: '/api/home', signedIn: false },
+  { path: '/api/home', signedIn: true },
+  { path: '/api/level/9', signedIn: true },
+  { path: '/api/free-lesson', signedIn: true },
+  { path: `/api/search-lesson?search=${SEARCH_WORDS}`, signedIn: true },
+  { path: '/api/user/bookmark?userId={me}', signedIn: true },
+  { path: '/api/user/studied?userId={me}', signedIn: true },
+  { path: '/api/lesson', signedIn: true },
+];
+
+function spawnReporting(args, env, log) {
+  const out = openSync(log, 'w');
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    stdio: ['ignore', out, 'pipe'],
+    env: { ...process.env, LUMORA_SCRYPT_COST: '10', LUMORA_WEB_DIR: '', ...env },
   });
-  closeSync(log);
+  closeSync(out);
   return new Promise((resolve, reject) => {
     let seen = '';
     child.stderr.on('data', (chunk) => {
@@ -34,8 +71,48 @@ function startServers(storeEnv) {
       const line = seen.split('\n').find((l) => l.startsWith('{'));
       if (line) resolve({ child, ...JSON.parse(line) });
     });
-    child.once('exit', (code) => reject(new Error(`bench service exited (${code}): ${seen}`)));
+    child.once('exit', (code) => reject(new Error(`${args.at(-1)} exited (${code}): ${seen}`)));
   });
+}
+
+const startService = (checkout, env, work) =>
+  spawnReporting(
+    ['--import', 'tsx', join(here, 'serve.ts')],
+    { ...env, BENCH_ROOT: checkout },
+    join(work, `service-${checkout === root ? 'now' : 'before'}.log`),
+  );
+
+function stop(child) {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', resolve);
+    child.kill('SIGTERM');
+  });
+}
+
+function runImport(file, env) {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(root, 'server', 'import', 'main.ts'), file],
+      { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    let said = '';
+    child.stderr.on('data', (chunk) => (said += chunk.toString()));
+    child.once('exit', (code) =>
+      code === 0
+        ? resolve({ seconds: (Date.now() - started) / 1000, said: said.trim().split('\n').at(-1) })
+        : reject(new Error(`import failed: ${said}`)),
+    );
+  });
+}
+
+/** User and system CPU time of a process so far, in milliseconds (Linux). */
+function cpuMs(pid) {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) * CLOCK_TICK_MS;
 }
 
 function median(values) {
@@ -43,75 +120,402 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function requestsPerSecond(url) {
+function loaded(url, headers, pid) {
   return new Promise((resolve, reject) => {
+    const cpuBefore = cpuMs(pid);
     autocannon(
-      { url, connections: CONNECTIONS, duration: DURATION_S, workers: WORKERS },
+      { url, headers, connections: CONNECTIONS, duration: DURATION_S, workers: WORKERS },
       (error, result) => {
         if (error) return reject(error);
-        if (result.non2xx > 0 || result.errors > 0) {
+        if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0) {
           return reject(
-            new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`),
+            new Error(
+              `${url}: ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} timeouts`,
+            ),
           );
         }
-        resolve(result.requests.average);
+        resolve({
+          rps: result.requests.average,
+          p99: result.latency.p99,
+          cpuPerRequest: (cpuMs(pid) - cpuBefore) / result.requests.total,
+        });
       },
     );
   });
 }
 
-async function measure(store, storeEnv, emit) {
-  const { child, service, bare, paths } = await startServers(storeEnv);
+async function fetchBytes(url, headers = {}) {
+  const answer = await fetch(url, { headers: { 'accept-encoding': 'identity', ...headers } });
+  if (!answer.ok) throw new Error(`${url}: ${answer.status}`);
+  return {
+    bytes: Buffer.from(await answer.arrayBuffer()),
+    contentType: answer.headers.get('content-type'),
+  };
+}
+
+/** Requests one at a time: the first (which may make what is then kept) apart from the rest. */
+async function alone(url, headers) {
+  const times = [];
+  let firstMs = 0;
+  for (let i = 0; i <= ALONE; i += 1) {
+    const started = performance.now();
+    await fetchBytes(url, headers);
+    const ms = performance.now() - started;
+    if (i === 0) firstMs = ms;
+    else times.push(ms);
+    if (i === 1 && ms > 1000) break;
+  }
+  return { firstMs, medianMs: median(times), maxMs: Math.max(...times) };
+}
+
+async function post(base, path, body) {
+  const answer = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return answer.json();
+}
+
+/** The same learner on each service: 300 bookmarks and 300 studied marks, half on the same lessons. */
+async function markedLearner(service, size) {
+  const account = {
+    firstName: 'Bench',
+    lastName: 'Learner',
+    email: 'bench@example.org',
+    password: 'bench-secret',
+  };
+  await post(service, '/api/user/signup', account);
+  const { accessToken, userId } = await post(service, '/api/user/signin', account);
+  const step = Math.floor(size / MARKS);
+  const headers = { authorization: `Bearer ${accessToken}` };
+  for (let i = 0; i < MARKS; i += 1) {
+    const bookmarked = i * step + 1;
+    const studied = bookmarked + (i % 2);
+    for (const [kind, lessonId] of [
+      ['bookmarked-mark', bookmarked],
+      ['studied-mark', studied],
+    ]) {
+      await fetchBytes(
+        `${service}/api/user/${kind}?userId=${userId}&lessonId=${lessonId}`,
+        headers,
+      );
+    }
+  }
+  return { headers, userId };
+}
+
+/** A fresh store of the kind: a data folder, or a database on the throwaway server. */
+async function freshStore(kind, postgres, name, work) {
+  if (kind === 'sqlite') {
+    const dataDir = mkdtempSync(join(work, `${name}-`));
+    return {
+      kind,
+      env: { LUMORA_DATA_DIR: dataDir, DATABASE_URL: '' },
+      file: join(dataDir, 'lumora.sqlite'),
+      drop: async () => {},
+    };
+  }
+  const admin = new pg.Client({ connectionString: postgres.url });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = postgres.url.replace(/\/postgres$/, `/${name}`);
+  return {
+    kind,
+    url,
+    env: { DATABASE_URL: url },
+    drop: async () => {
+      const again = new pg.Client({ connectionString: postgres.url });
+      await again.connect();
+      await again.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await again.end();
+    },
+  };
+}
+
+const round3 = (value) => Math.round(value * 1000) / 1000;
+
+async function measureSize(kind, postgres, size, emit, results) {
+  const work = mkdtempSync(join(tmpdir(), `lumora-bench-${kind}-${size}-`));
+  const processes = [];
+  const stores = [];
   try {
-    for (const path of paths) {
-      // Warm both, then alternate, so a busy moment of the machine falls on both sides alike.
-      await requestsPerSecond(service + path);
-      await requestsPerSecond(bare + path);
-      const serviceRuns = [];
-      const bareRuns = [];
-      for (let round = 0; round < ROUNDS; round += 1) {
-        serviceRuns.push(await requestsPerSecond(service + path));
-        bareRuns.push(await requestsPerSecond(bare + path));
+    const catalogue = join(work, 'catalogue.json');
+    writeCatalogueFile(catalogue, size);
+    const nowStore = await freshStore(kind, postgres, `lumora_bench_now_${size}`, work);
+    stores.push(nowStore);
+    const imported = await runImport(catalogue, nowStore.env);
+    emit({
+      figure: 'import',
+      store: kind,
+      lessons: size,
+      seconds: imported.seconds,
+      said: imported.said,
+    });
+    const now = await startService(root, nowStore.env, work);
+    processes.push(now.child);
+    let before = null;
+    if (BEFORE_ROOT) {
+      const beforeStore = await freshStore(kind, postgres, `lumora_bench_before_${size}`, work);
+      stores.push(beforeStore);
+      before = await startService(BEFORE_ROOT, beforeStore.env, work);
+      processes.push(before.child);
+      await loadWithSql(beforeStore, size);
+      // It notices the counted change within its check interval (a second).
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+    }
+    const sides = [['now', now], ...(before ? [['before', before]] : [])];
+    const learners = {};
+    for (const [name, side] of sides) learners[name] = await markedLearner(side.service, size);
+
+    const requests = (name, side, { path, signedIn }) => ({
+      url: side.service + path.replace('{me}', learners[name].userId),
+      headers: signedIn ? learners[name].headers : {},
+    });
+    const answers = [];
+    for (const variant of paths) {
+      const { url, headers } = requests('now', now, variant);
+      const answer = await fetchBytes(url, headers);
+      answers.push({ contentType: answer.contentType, base64: answer.bytes.toString('base64') });
+      const figure = {
+        figure: 'answer',
+        store: kind,
+        lessons: size,
+        path: variant.path,
+        signedIn: variant.signedIn,
+        bytes: answer.bytes.length,
+      };
+      if (!variant.signedIn) {
+        figure.gzip = (await promisify(gzip)(answer.bytes)).length;
+        figure.br = (await promisify(brotliCompress)(answer.bytes)).length;
+        const sent = await fetch(url, { headers: { 'accept-encoding': 'gzip' } });
+        figure.sentGzip = sent.headers.get('content-encoding') === 'gzip';
+        await sent.arrayBuffer();
       }
-      const serviceRps = median(serviceRuns);
-      const bareRps = median(bareRuns);
-      const ratio = Math.round((serviceRps / bareRps) * 1000) / 1000;
-      emit({
-        figure: `GET ${path} requests per second`,
-        store,
-        service: Math.round(serviceRps),
-        bareRoute: Math.round(bareRps),
-        ratio,
-        target: `>= ${TARGET}`,
-        met: ratio >= TARGET,
-      });
+      if (before) {
+        const old = requests('before', before, variant);
+        const theirs = (await fetchBytes(old.url, old.headers)).bytes
+          .toString()
+          .split(before.origin)
+          .join('{origin}');
+        figure.sameBytesAsBefore =
+          theirs === answer.bytes.toString().split(now.origin).join('{origin}');
+      }
+      emit(figure);
+    }
+    const answersFile = join(work, 'answers.json');
+    writeFileSync(answersFile, JSON.stringify(answers));
+    const bare = await spawnReporting(
+      [join(here, 'bare.mjs')],
+      { BENCH_BARE_ANSWERS: answersFile },
+      join(work, 'bare.log'),
+    );
+    processes.push(bare.child);
+
+    for (const [index, variant] of paths.entries()) {
+      const targets = [
+        ['now', { ...requests('now', now, variant), pid: now.child.pid }],
+        ['bare', { url: `${bare.bare}/${index}`, headers: {}, pid: bare.child.pid }],
+        ...(before
+          ? [['before', { ...requests('before', before, variant), pid: before.child.pid }]]
+          : []),
+      ];
+      const timed = {};
+      for (const [name, target] of targets) timed[name] = await alone(target.url, target.headers);
+      const loadable = targets.filter(([name]) => timed[name].medianMs <= TOO_SLOW_TO_LOAD_MS);
+      const runs = Object.fromEntries(loadable.map(([name]) => [name, []]));
+      for (const [, target] of loadable) await loaded(target.url, target.headers, target.pid); // warm
+      for (let round = 0; round < ROUNDS; round += 1) {
+        for (const [name, target] of loadable)
+          runs[name].push(await loaded(target.url, target.headers, target.pid));
+      }
+      const summary = (name) => {
+        const got = runs[name];
+        const side = {
+          aloneMedianMs: round3(timed[name].medianMs),
+          aloneMaxMs: round3(timed[name].maxMs),
+        };
+        if (!got)
+          return {
+            ...side,
+            loaded: `not loaded: ${Math.round(timed[name].medianMs)} ms a request alone`,
+          };
+        return {
+          ...side,
+          rps: Math.round(median(got.map((r) => r.rps))),
+          p99Ms: median(got.map((r) => r.p99)),
+          cpuMsPerRequest: round3(median(got.map((r) => r.cpuPerRequest))),
+        };
+      };
+      const line = {
+        figure: 'path',
+        store: kind,
+        lessons: size,
+        path: variant.path,
+        signedIn: variant.signedIn,
+      };
+      for (const [name] of targets) line[name] = summary(name);
+      const bareSide = line.bare;
+      for (const name of ['now', 'before']) {
+        const side = line[name];
+        if (!side || side.rps === undefined) continue;
+        side.rpsRatio = round3(side.rps / bareSide.rps);
+        side.cpuRatio = round3(bareSide.cpuMsPerRequest / side.cpuMsPerRequest);
+      }
+      line.bytes = Buffer.from(answers[index].base64, 'base64').length;
+      results.push(line);
+      emit(line);
     }
   } finally {
-    child.kill('SIGTERM');
+    for (const child of processes) await stop(child);
+    for (const store of stores) await store.drop();
+    rmSync(work, { recursive: true, force: true });
   }
 }
 
-/** A database of its own on a throwaway server, or why there is none. */
-async function benchDatabase() {
-  const server = await startPostgres();
-  if (!server.ok) return server;
-  const admin = new pg.Client({ connectionString: server.url });
-  await admin.connect();
-  await admin.query('CREATE DATABASE lumora_bench');
-  await admin.end();
-  return { ...server, url: server.url.replace(/\/postgres$/, '/lumora_bench') };
+/**
+ * Both checkouts on the demo catalogue, each as it seeds it: every path, without a token and
+ * as the demo learner (after a few flips of the same marks on both), in the same bytes.
+ */
+async function compareOnDemo(kind, postgres, emit) {
+  const work = mkdtempSync(join(tmpdir(), `lumora-bench-demo-${kind}-`));
+  const processes = [];
+  const stores = [];
+  try {
+    const sides = [];
+    for (const [name, checkout] of [
+      ['now', root],
+      ['before', BEFORE_ROOT],
+    ]) {
+      const store = await freshStore(kind, postgres, `lumora_bench_demo_${name}`, work);
+      stores.push(store);
+      const side = await startService(checkout, store.env, work);
+      processes.push(side.child);
+      sides.push(side);
+    }
+    // The demo learner's marks are seeded a few seconds ahead; the flips come after them on both.
+    await new Promise((resolve) => setTimeout(resolve, 4000));
+    for (const side of sides) {
+      const { accessToken, userId } = await post(side.service, '/api/user/signin', {
+        email: 'learner@example.com',
+        password: process.env.LUMORA_DEMO_PASSWORD ?? 'lumora-demo',
+      });
+      const headers = { authorization: `Bearer ${accessToken}` };
+      for (const [kindOfMark, lessonId] of [
+        ['bookmarked-mark', 3],
+        ['bookmarked-mark', 8],
+        ['studied-mark', 11],
+      ]) {
+        await fetchBytes(
+          `${side.service}/api/user/${kindOfMark}?userId=${userId}&lessonId=${lessonId}`,
+          headers,
+        );
+      }
+      Object.assign(side, { headers, userId });
+    }
+    const demoPaths = [
+      ...paths.map((variant) => variant.path),
+      '/api/banner',
+      '/api/slider',
+      '/api/search-lesson?search=%C3%A9',
+      '/api/lesson/3?userId={me}',
+      '/api/lesson/11?userId={me}',
+    ];
+    let same = 0;
+    const differing = [];
+    for (const path of demoPaths) {
+      for (const signedIn of [false, true]) {
+        if (!signedIn && path.includes('{me}')) continue;
+        const [now, before] = await Promise.all(
+          sides.map(async (side) => {
+            const answer = await fetch(side.service + path.replace('{me}', side.userId), {
+              headers: { 'accept-encoding': 'identity', ...(signedIn ? side.headers : {}) },
+            });
+            return `${answer.status} ${(await answer.text()).split(side.origin).join('{origin}')}`;
+          }),
+        );
+        if (now === before) same += 1;
+        else differing.push(`${path}${signedIn ? ' (token)' : ''}`);
+      }
+    }
+    emit({ figure: 'demo catalogue answers', store: kind, same, differing });
+  } finally {
+    for (const child of processes) await stop(child);
+    for (const store of stores) await store.drop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** The budget, read off the figures of this run. */
+function budget(results, emit) {
+  for (const kind of STORES) {
+    const of = (size) => results.filter((line) => line.store === kind && line.lessons === size);
+    for (const line of of(10_000)) {
+      const ratio = line.signedIn ? line.now.rpsRatio : line.now.cpuRatio;
+      const target = line.signedIn ? 0.3 : 0.8;
+      emit({
+        figure: 'budget at 10,000 lessons',
+        store: kind,
+        path: line.path,
+        signedIn: line.signedIn,
+        measure: line.signedIn ? 'requests/s vs bare' : 'CPU per request vs bare',
+        ratio,
+        target: `>= ${target}`,
+        met: ratio >= target,
+      });
+      const small = of(1000).find(
+        (other) => other.path === line.path && other.signedIn === line.signedIn,
+      );
+      if (small?.now.rps && line.now.rps) {
+        const bytesGrowth = line.bytes / small.bytes;
+        const timeGrowth = small.now.rps / line.now.rps;
+        const cpuGrowth = line.now.cpuMsPerRequest / small.now.cpuMsPerRequest;
+        emit({
+          figure: 'growth from 1,000 to 10,000 lessons',
+          store: kind,
+          path: line.path,
+          signedIn: line.signedIn,
+          bytesGrowth: round3(bytesGrowth),
+          timePerRequestGrowth: round3(timeGrowth),
+          cpuPerRequestGrowth: round3(cpuGrowth),
+          // CPU per request: requests per second of the large answers are bound by the load
+          // generator at both sizes, the bare route's as much as the service's.
+          met: cpuGrowth <= bytesGrowth * 1.1,
+        });
+      }
+    }
+    for (const line of of(100_000)) {
+      emit({
+        figure: 'slowest request alone at 100,000 lessons',
+        store: kind,
+        path: line.path,
+        signedIn: line.signedIn,
+        maxMs: line.now.aloneMaxMs,
+        target: '<= 100',
+        met: line.now.aloneMaxMs <= 100,
+      });
+    }
+  }
 }
 
 export default async function run({ emit }) {
-  await measure('sqlite', { DATABASE_URL: '' }, emit);
-  const database = await benchDatabase();
-  if (!database.ok) {
-    emit({ figure: 'catalogue on PostgreSQL', store: 'postgres', skipped: database.reason });
-    return;
-  }
+  const results = [];
+  let postgres = null;
   try {
-    await measure('postgres', { DATABASE_URL: database.url }, emit);
+    for (const kind of STORES) {
+      if (kind === 'postgres') {
+        postgres = await startPostgres();
+        if (!postgres.ok) {
+          emit({ figure: 'catalogue on PostgreSQL', store: kind, skipped: postgres.reason });
+          continue;
+        }
+      }
+      if (BEFORE_ROOT) await compareOnDemo(kind, postgres, emit);
+      for (const size of SIZES) await measureSize(kind, postgres, size, emit, results);
+    }
   } finally {
-    database.stop();
+    if (postgres?.ok) postgres.stop();
   }
+  budget(results, emit);
 }

@@ -1,49 +1,30 @@
 /**
- * Starts the service as it runs in production (request log on, written to this process's
- * stdout) and, beside it, a bare Fastify app whose routes answer the very bytes the service
- * answers, so a load generator can compare the two in one run. Prints one JSON line on stderr:
- * { service, bare, paths } with the two base addresses.
+ * Starts the service of one checkout (`BENCH_ROOT`, this one by default) as it runs in
+ * production (request log on, to this process's stdout), on the store its settings name
+ * (`LUMORA_DATA_DIR` or `DATABASE_URL`), so the figures can set a checkout from before a change
+ * beside the current one. Prints one JSON line on stderr: { service, origin }: where to send requests, and the origin
+ * its answers are built on.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Fastify from 'fastify';
-import { buildServer } from '../app';
-import { readSettings } from '../settings';
-
-const paths = (process.env.BENCH_PATHS ?? '/api/lesson,/api/level,/api/home').split(',');
+import { pathToFileURL } from 'node:url';
 
 async function main() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
-  const settings = { ...readSettings(process.env), dataDir, host: '127.0.0.1', port: 0 };
+  const root = process.env.BENCH_ROOT || join(__dirname, '..', '..');
+  const server = (file: string) => pathToFileURL(join(root, 'server', file)).href;
+  const { buildServer } = await import(server('app.ts'));
+  const { readSettings } = await import(server('settings.ts'));
+  const settings = { ...readSettings(process.env), host: '127.0.0.1', port: 0 };
   const service = buildServer(settings);
   await service.listen({ host: '127.0.0.1', port: 0 });
-  const serviceAddress = service.server.address();
-  const servicePort =
-    typeof serviceAddress === 'object' && serviceAddress ? serviceAddress.port : 0;
-  const serviceBase = `http://127.0.0.1:${servicePort}`;
-
-  const bare = Fastify({ logger: false });
-  for (const path of paths) {
-    const answer = await fetch(serviceBase + path);
-    const bytes = Buffer.from(await answer.arrayBuffer());
-    const type = answer.headers.get('content-type') ?? 'application/json';
-    bare.get(path, (_request, reply) => reply.type(type).send(bytes));
-  }
-  await bare.listen({ host: '127.0.0.1', port: 0 });
-  const bareAddress = bare.server.address();
-  const barePort = typeof bareAddress === 'object' && bareAddress ? bareAddress.port : 0;
-
+  const address = service.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
   const stop = () => {
-    Promise.allSettled([service.close(), bare.close()]).finally(() => {
-      rmSync(dataDir, { recursive: true, force: true });
-      process.exit(0);
-    });
+    service.close().finally(() => process.exit(0));
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
   process.stderr.write(
-    `${JSON.stringify({ service: serviceBase, bare: `http://127.0.0.1:${barePort}`, paths })}\n`,
+    `${JSON.stringify({ service: `http://127.0.0.1:${port}`, origin: `http://localhost:${port}` })}\n`,
   );
 }
 

@@ -1,3 +1,6 @@
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { isAbsolute, join, relative, sep } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export interface ByteAnswer {
@@ -7,36 +10,105 @@ export interface ByteAnswer {
   fileName?: string;
 }
 
+export interface FileAnswer {
+  /** The folder the file must lie in, after every link is followed. */
+  root: string;
+  /** The file, relative to `root`. */
+  file: string;
+  contentType: string;
+  fileName?: string;
+  /** How long others may keep it; files are public for an hour unless said otherwise. */
+  cacheControl?: string;
+}
+
+type Range = { start: number; end: number } | 'unsatisfiable' | null;
+
+/** The one byte range a request asks for, if any: `bytes=a-b`, `bytes=a-` or `bytes=-n`. */
+function rangeOf(request: FastifyRequest, size: number): Range {
+  const range = request.headers.range;
+  const match = typeof range === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  return start >= size || start > end ? 'unsatisfiable' : { start, end };
+}
+
+function byteHeaders(
+  reply: FastifyReply,
+  answer: { contentType: string; fileName?: string; cacheControl?: string },
+) {
+  reply
+    .header('Content-Type', answer.contentType)
+    .header('Accept-Ranges', 'bytes')
+    .header('Cache-Control', answer.cacheControl ?? 'public, max-age=3600');
+  if (answer.fileName) {
+    reply.header('Content-Disposition', `attachment; filename="${answer.fileName}"`);
+  }
+}
+
 /**
  * Sends a whole buffer or the one byte range asked for; phone media players fetch streams in
  * ranges and give up on a service that ignores them.
  */
 export function sendBytes(request: FastifyRequest, reply: FastifyReply, answer: ByteAnswer) {
   const { bytes } = answer;
-  reply
-    .header('Content-Type', answer.contentType)
-    .header('Accept-Ranges', 'bytes')
-    .header('Cache-Control', 'public, max-age=3600');
-  if (answer.fileName) {
-    reply.header('Content-Disposition', `attachment; filename="${answer.fileName}"`);
-  }
-  const range = request.headers.range;
-  const match = typeof range === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
-  if (!match || (match[1] === '' && match[2] === '')) return reply.send(bytes);
-  let start: number;
-  let end: number;
-  if (match[1] === '') {
-    start = Math.max(0, bytes.length - Number(match[2]));
-    end = bytes.length - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? bytes.length - 1 : Math.min(Number(match[2]), bytes.length - 1);
-  }
-  if (start >= bytes.length || start > end) {
+  byteHeaders(reply, answer);
+  const range = rangeOf(request, bytes.length);
+  if (range === null) return reply.send(bytes);
+  if (range === 'unsatisfiable') {
     return reply.code(416).header('Content-Range', `bytes */${bytes.length}`).send();
   }
   return reply
     .code(206)
-    .header('Content-Range', `bytes ${start}-${end}/${bytes.length}`)
-    .send(bytes.subarray(start, end + 1));
+    .header('Content-Range', `bytes ${range.start}-${range.end}/${bytes.length}`)
+    .send(bytes.subarray(range.start, range.end + 1));
+}
+
+/**
+ * Sends a file of a lesson, or the range asked for, read as it is sent. False, with nothing
+ * sent, when the file is gone or lies outside its folder once links are followed (a link may
+ * have been changed since the file was named), so the caller answers 404. (The reply itself is
+ * not handed back: an awaited reply waits for its answer to finish.)
+ */
+export async function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: FileAnswer,
+): Promise<boolean> {
+  let path: string;
+  let size: number;
+  try {
+    const root = await realpath(answer.root);
+    path = await realpath(join(root, answer.file));
+    const rest = relative(root, path);
+    if (rest === '' || rest === '..' || rest.startsWith(`..${sep}`) || isAbsolute(rest)) {
+      return false;
+    }
+    const found = await stat(path);
+    if (!found.isFile()) return false;
+    size = found.size;
+  } catch {
+    return false;
+  }
+  byteHeaders(reply, answer);
+  const range = rangeOf(request, size);
+  if (range === 'unsatisfiable') {
+    reply.code(416).header('Content-Range', `bytes */${size}`).send();
+  } else if (range === null) {
+    reply.header('Content-Length', size).send(createReadStream(path));
+  } else {
+    reply
+      .code(206)
+      .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
+      .header('Content-Length', range.end - range.start + 1)
+      .send(createReadStream(path, { start: range.start, end: range.end }));
+  }
+  return true;
 }

@@ -37,10 +37,29 @@ export function spokenFingerprint(lesson: Pick<DemoLesson, 'name' | 'dialogue'>)
 
 let streams: Record<string, StreamEntry> | null = null;
 
+function committed(lessonId: number): StreamEntry | undefined {
+  streams ??= JSON.parse(readFileSync(streamsManifest, 'utf8')) as Record<string, StreamEntry>;
+  return Object.hasOwn(streams, String(lessonId)) ? streams[lessonId] : undefined;
+}
+
 /** The stream of a demo lesson; a lesson without one is a fault of the committed assets. */
 export function streamOf(lessonId: number): StreamEntry {
-  streams ??= JSON.parse(readFileSync(streamsManifest, 'utf8')) as Record<string, StreamEntry>;
-  const entry = Object.hasOwn(streams, String(lessonId)) ? streams[lessonId] : undefined;
+  const entry = committed(lessonId);
   if (!entry) throw new Error(`no committed stream for lesson ${lessonId}: run makeAssets.ts`);
   return entry;
+}
+
+/** The demo lessons whose streams stand in for those an imported lesson does not bring. */
+const PLACEHOLDER_AUDIO_LESSON = 1;
+const PLACEHOLDER_VIDEO_LESSON = 3;
+
+/**
+ * The committed file a lesson plays when it brings no recording of its own: its demo stream
+ * when it is a demo lesson of the same kind, else the demo's placeholder of its kind.
+ */
+export function streamFileOf(lessonId: number, mediaType: string): string {
+  const video = mediaType === '1';
+  const own = committed(lessonId);
+  if (own && own.file.endsWith(video ? '.webm' : '.ogg')) return own.file;
+  return streamOf(video ? PLACEHOLDER_VIDEO_LESSON : PLACEHOLDER_AUDIO_LESSON).file;
 }

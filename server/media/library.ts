@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { LessonContent, LessonRow } from '../store/catalogue';
 import { transcriptLines } from './transcript';
-import { assetsDir, streamOf } from './clips';
+import { assetsDir, streamFileOf } from './clips';
 import { textPdf } from './pdf';
 import { lessonPicture, type Rgb } from './png';
 
@@ -112,8 +112,8 @@ export class MediaLibrary {
    * The lesson's own recording of its dialogue: Ogg Opus for audio lessons, WebM (VP9 and Opus)
    * for video lessons, formats every browser plays, builds without patented codecs included.
    */
-  stream(row: Pick<LessonRow, 'id'>): Buffer {
-    const { file } = streamOf(row.id);
+  stream(row: Pick<LessonRow, 'id' | 'media_type'>): Buffer {
+    const file = streamFileOf(row.id, row.media_type);
     return this.remember(`stream:${file}`, () => readFileSync(join(assetsDir, file)));
   }
 

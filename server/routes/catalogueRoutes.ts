@@ -1,9 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sendJson } from '../http/compression';
 import { Refusal, texts } from '../http/refusal';
 import { typed } from '../http/routes';
-import { nosniff } from '../http/securityHeaders';
 import { idNumber, LessonParams, LevelParams, SearchQuery, UserQuery } from '../http/schemas';
-import { foldForSearch, toDetail, toSummary, type LessonRow } from '../store/catalogue';
+import { foldForSearch, toDetail } from '../store/catalogue';
+import {
+  AnswerWriter,
+  plainAnswer,
+  withMarks,
+  type MarkedAnswer,
+  type SummaryJson,
+} from '../store/markedAnswers';
 
 const FEATURED_PER_LEVEL = 3;
 
@@ -12,119 +19,134 @@ export const catalogueTexts = {
   noLessonsFound: 'No lessons found',
 } as const;
 
-const jsonHeaders = {
-  'content-type': 'application/json; charset=utf-8',
-  'x-content-type-options': 'nosniff',
-};
+const noSearchText = plainAnswer({ succeed: false, error: catalogueTexts.noSearchText });
+const noLessonsFound = plainAnswer({ succeed: false, error: catalogueTexts.noLessonsFound });
+
+/** `{"succeed":true,"lessons":[…]}` and the like: the fields, then lists of summaries. */
+function record(head: Record<string, unknown>, lists: [field: string, list: SummaryJson[]][]) {
+  const writer = new AnswerWriter().text(JSON.stringify(head).slice(0, -1));
+  for (const [field, list] of lists) writer.text(`,${JSON.stringify(field)}:`).summaries(list);
+  return writer.text('}').done();
+}
 
 export async function catalogueRoutes(instance: FastifyInstance) {
   const app = typed(instance);
   const ctx = app.lumora;
   const { sessions, catalogue } = ctx;
-  /** Catalogue calls carry no identity; a valid token, when sent anyway, adds the learner's marks. */
-  const viewer = async (request: FastifyRequest) =>
-    (await sessions.identify(request))?.userId ?? null;
-  const summaries = (rows: LessonRow[]) => rows.map((row) => toSummary(row, ctx.origin()));
+  const { marks } = ctx;
 
   /**
-   * Answers the same JSON text to every caller without a token (kept until the catalogue
-   * changes), and works it out afresh for a signed-in caller, whose marks it carries. A kept
-   * answer is sent at once, without waiting for anything.
+   * Catalogue calls carry no identity; a valid token, when sent anyway, adds the learner's marks
+   * to the kept answer. An answer without lessons is the same for everyone.
+   */
+  async function sendAnswer(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    answer: MarkedAnswer,
+    anonymous: boolean,
+  ) {
+    const viewerId =
+      anonymous || answer.lessonIds.length === 0
+        ? null
+        : ((await sessions.identify(request))?.userId ?? null);
+    if (viewerId === null) return sendJson(request, reply, answer.bytes, true);
+    return sendJson(request, reply, withMarks(answer, (await marks.of(viewerId)).sets), false);
+  }
+
+  /**
+   * Answers from what is kept until the catalogue changes. A caller without a token is sent a
+   * kept answer at once, without waiting for anything.
    */
   function shared(
     request: FastifyRequest,
     reply: FastifyReply,
     key: string,
-    make: (viewerId: number | null) => Promise<unknown>,
+    make: () => Promise<MarkedAnswer>,
   ) {
     const anonymous = request.headers.authorization === undefined;
     const kept = anonymous ? catalogue.kept(key) : undefined;
-    if (kept !== undefined) return reply.headers(jsonHeaders).send(kept);
-    return (async () => {
-      const viewerId = anonymous ? null : await viewer(request);
-      const body =
-        viewerId === null
-          ? await catalogue.cached(key, () => make(null))
-          : JSON.stringify(await make(viewerId));
-      return reply.headers(jsonHeaders).send(body);
-    })();
+    if (kept !== undefined) return sendJson(request, reply, kept.bytes, true);
+    return catalogue
+      .answer(key, make)
+      .then((answer) => sendAnswer(request, reply, answer, anonymous));
   }
 
   app.get('/api/level', (request, reply) =>
-    shared(request, reply, 'levels', () => catalogue.levels()),
+    shared(request, reply, 'levels', async () => plainAnswer(await catalogue.levels())),
   );
 
   app.get('/api/lesson', (request, reply) =>
-    shared(request, reply, 'lessons', async (me) => summaries(await catalogue.lessons('all', me))),
+    shared(request, reply, 'lessons', async () =>
+      new AnswerWriter().summaries(await catalogue.list('all')).done(),
+    ),
   );
 
   app.get('/api/level/:levelId', { schema: { params: LevelParams } }, (request, reply) => {
     const levelId = idNumber(request.params.levelId);
     if (levelId === null) throw new Refusal(404, texts.levelNotFound);
-    return shared(request, reply, `level:${levelId}`, async (me) => {
+    return shared(request, reply, `level:${levelId}`, async () => {
       const level = (await catalogue.levels()).find((known) => known.id === String(levelId));
       if (!level) throw new Refusal(404, texts.levelNotFound);
-      return {
-        succeed: true,
-        level,
-        lessons: summaries(await catalogue.lessons('level', me, levelId)),
-      };
+      const lessons = await catalogue.list('level', levelId);
+      return record({ succeed: true, level }, [['lessons', lessons]]);
     });
   });
 
   // A record with `lessons`: the form that the screens reaching this list read.
   app.get('/api/free-lesson', (request, reply) =>
-    shared(request, reply, 'free', async (me) => ({
-      succeed: true,
-      lessons: summaries(await catalogue.lessons('free', me)),
-    })),
+    shared(request, reply, 'free', async () =>
+      record({ succeed: true }, [['lessons', await catalogue.list('free')]]),
+    ),
   );
 
-  app.get(
-    '/api/search-lesson',
-    { schema: { querystring: SearchQuery }, onRequest: nosniff },
-    async (request) => {
-      const wanted = foldForSearch((request.query.search ?? '').trim());
-      if (wanted === '') return { succeed: false, error: catalogueTexts.noSearchText };
-      const found = (await catalogue.lessons('all', await viewer(request))).filter(
-        (row) =>
-          foldForSearch(row.name).includes(wanted) ||
-          foldForSearch(row.description).includes(wanted),
-      );
-      if (found.length === 0) return { succeed: false, error: catalogueTexts.noLessonsFound };
-      return summaries(found);
-    },
-  );
+  app.get('/api/search-lesson', { schema: { querystring: SearchQuery } }, (request, reply) => {
+    const wanted = foldForSearch((request.query.search ?? '').trim());
+    if (wanted === '') return sendJson(request, reply, noSearchText.bytes, true);
+    const anonymous = request.headers.authorization === undefined;
+    const kept = anonymous ? catalogue.keptSearch(wanted) : undefined;
+    if (kept !== undefined) return sendJson(request, reply, kept.bytes, true);
+    return catalogue
+      .search(wanted, (found) =>
+        found.length === 0 ? noLessonsFound : new AnswerWriter().summaries(found).done(),
+      )
+      .then((answer) => sendAnswer(request, reply, answer, anonymous));
+  });
 
   app.get('/api/home', (request, reply) =>
-    shared(request, reply, 'home', async (me) => ({
-      succeed: true,
-      lessons: summaries(featured(await catalogue.lessons('all', me))),
-      freeLessons: summaries(await catalogue.lessons('free', me)),
-    })),
+    shared(request, reply, 'home', async () => {
+      const featured = await catalogue.featured(FEATURED_PER_LEVEL);
+      const free = await catalogue.list('free');
+      return record({ succeed: true }, [
+        ['lessons', featured],
+        ['freeLessons', free],
+      ]);
+    }),
   );
 
   app.get('/api/banner', (request, reply) =>
-    shared(request, reply, 'banner', async () => ({
-      succeed: true,
-      imageUrl: `${ctx.origin()}/media/banner.png`,
-      link: `${ctx.origin()}/about`,
-    })),
+    shared(request, reply, 'banner', async () =>
+      plainAnswer({
+        succeed: true,
+        imageUrl: `${ctx.origin()}/media/banner.png`,
+        link: `${ctx.origin()}/about`,
+      }),
+    ),
   );
 
   app.get('/api/slider', (request, reply) =>
-    shared(request, reply, 'slides', async () => slides(ctx.origin())),
+    shared(request, reply, 'slides', async () => plainAnswer(slides(ctx.origin()))),
   );
 
   app.get(
     '/api/lesson/:lessonId',
-    { schema: { params: LessonParams, querystring: UserQuery }, onRequest: nosniff },
-    async (request) => {
+    { schema: { params: LessonParams, querystring: UserQuery } },
+    async (request, reply) => {
       const identity = await sessions.require(request, request.query.userId);
       const lessonId = idNumber(request.params.lessonId);
       const row = lessonId === null ? undefined : await catalogue.lesson(lessonId, identity.userId);
       if (!row) throw new Refusal(404, texts.lessonNotFound);
-      return { succeed: true, lesson: toDetail(row, ctx.origin()) };
+      const answer = { succeed: true, lesson: toDetail(row, ctx.origin()) };
+      return sendJson(request, reply, Buffer.from(JSON.stringify(answer)), false);
     },
   );
 }
@@ -158,18 +180,4 @@ function slides(base: string) {
       link: `${base}/faqs`,
     },
   ];
-}
-
-/** The best-rated lessons of each level, kept in catalogue order. */
-function featured(rows: LessonRow[]): LessonRow[] {
-  const chosen = new Set<number>();
-  const byLevel = new Map<number, LessonRow[]>();
-  for (const row of rows) byLevel.set(row.level_id, [...(byLevel.get(row.level_id) ?? []), row]);
-  for (const lessons of byLevel.values()) {
-    [...lessons]
-      .sort((a, b) => b.review - a.review || b.id - a.id)
-      .slice(0, FEATURED_PER_LEVEL)
-      .forEach((row) => chosen.add(row.id));
-  }
-  return rows.filter((row) => chosen.has(row.id));
 }

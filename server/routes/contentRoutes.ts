@@ -2,14 +2,24 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal, texts } from '../http/refusal';
 import { typed } from '../http/routes';
 import { idNumber, LessonFileParams, SectionParams } from '../http/schemas';
-import { sendBytes } from '../http/sendBytes';
+import { sendBytes, sendFile, type ByteAnswer, type FileAnswer } from '../http/sendBytes';
 import { helpPage, helpPaths } from '../pages/helpPages';
 import { refusalPage } from '../pages/html';
 import { sectionPage, type Section } from '../pages/lessonPages';
-import { lessonPaths, type LessonContent } from '../store/catalogue';
+import { lessonPaths, servedName, type LessonContent } from '../store/catalogue';
+import { fileOf, readAssets, type AssetSlot } from '../store/lessonAssets';
 
 const html = 'text/html; charset=utf-8';
+const personalPage = 'private, no-store';
 const sections = new Set<string>(['dialogue', 'vocabulary', 'exercise', 'pronunciation']);
+
+/** The slot of each section's page. */
+const pageSlots: Record<Section, AssetSlot> = {
+  dialogue: 'dialoguePage',
+  vocabulary: 'vocabularyPage',
+  exercise: 'exercisePage',
+  pronunciation: 'pronunciationPage',
+};
 
 export async function contentRoutes(instance: FastifyInstance) {
   const app = typed(instance);
@@ -27,16 +37,56 @@ export async function contentRoutes(instance: FastifyInstance) {
     contentType: row.media_type === '1' ? 'video/webm' : 'audio/ogg',
   });
 
+  /**
+   * Sends the lesson's own file for the slot, when it was imported with one: `none` when it was
+   * not, so the service's own is sent, and `gone` (nothing sent) for a file that is no longer
+   * there or no longer inside its folder.
+   */
+  async function ownFile(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    row: LessonContent,
+    slot: AssetSlot,
+    extra: Pick<FileAnswer, 'fileName' | 'cacheControl'> = {},
+  ): Promise<'sent' | 'none' | 'gone'> {
+    const own = fileOf(readAssets(row.assets), slot);
+    if (own === null) return 'none';
+    return (await sendFile(request, reply, { ...own, ...extra })) ? 'sent' : 'gone';
+  }
+
+  /** The lesson's own file, or the service's own when it brings none; 404 for one gone. */
+  async function fileOrOwn(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    row: LessonContent,
+    slot: AssetSlot,
+    otherwise: () => FastifyReply,
+    extra: Pick<FileAnswer, 'fileName'> = {},
+  ) {
+    const own = await ownFile(request, reply, row, slot, extra);
+    if (own === 'gone') throw new Refusal(404, texts.notFound);
+    return own === 'sent' ? reply : otherwise();
+  }
+
   app.get(
     '/media/lessons/:lessonId/:file',
     { schema: { params: LessonFileParams } },
     async (request, reply) => {
       const row = await lessonOf(request.params.lessonId);
       const { file } = request.params;
-      const picture = file.endsWith('.png') ? media.picture(row, file.slice(0, -4)) : null;
-      if (picture) return sendBytes(request, reply, { bytes: picture, contentType: 'image/png' });
-      if (file === lessonPaths(row).stream.split('/').pop()) {
-        return sendBytes(request, reply, stream(row));
+      const paths = lessonPaths(row);
+      for (const kind of ['card', 'row', 'thumb'] as const) {
+        if (file !== servedName(paths[kind])) continue;
+        const picture = media.picture(row, kind);
+        if (picture === null) break;
+        return fileOrOwn(request, reply, row, kind, () =>
+          sendBytes(request, reply, { bytes: picture, contentType: 'image/png' }),
+        );
+      }
+      if (file === servedName(paths.stream)) {
+        return fileOrOwn(request, reply, row, 'stream', () =>
+          sendBytes(request, reply, stream(row)),
+        );
       }
       throw new Refusal(404, texts.notFound);
     },
@@ -67,27 +117,29 @@ export async function contentRoutes(instance: FastifyInstance) {
       const row = await lessonOf(request.params.lessonId);
       const { file } = request.params;
       const paths = lessonPaths(row);
-      const nameOf = (path: string | null) => path?.split('/').pop();
-      const download = (answer: { bytes: Buffer; contentType: string }) =>
-        sendBytes(request, reply, { ...answer, fileName: file });
       const page = (section: Section) => ({
         bytes: Buffer.from(sectionPage(row, section)),
         contentType: html,
       });
-      switch (file) {
-        case nameOf(paths.mediaFile):
-          return download(stream(row));
-        case nameOf(paths.pdfFile):
-          return download({ bytes: media.transcript(row), contentType: 'application/pdf' });
-        case nameOf(paths.dialogueFile):
-          return download(page('dialogue'));
-        case nameOf(paths.vocabularyFile):
-          return download(page('vocabulary'));
-        case nameOf(paths.pronunciationFile):
-          return download(page('pronunciation'));
-        default:
-          throw new Refusal(404, texts.notFound);
+      const downloads: [AssetSlot, () => ByteAnswer][] = [
+        ['mediaFile', () => stream(row)],
+        ['pdfFile', () => ({ bytes: media.transcript(row), contentType: 'application/pdf' })],
+        ['dialogueFile', () => page('dialogue')],
+        ['vocabularyFile', () => page('vocabulary')],
+        ['pronunciationFile', () => page('pronunciation')],
+      ];
+      for (const [slot, made] of downloads) {
+        if (file !== servedName(paths[slot])) continue;
+        return fileOrOwn(
+          request,
+          reply,
+          row,
+          slot,
+          () => sendBytes(request, reply, { ...made(), fileName: file }),
+          { fileName: file },
+        );
       }
+      throw new Refusal(404, texts.notFound);
     },
   );
 
@@ -106,11 +158,16 @@ export async function contentRoutes(instance: FastifyInstance) {
       const { section } = request.params;
       const lessonId = idNumber(request.params.lessonId);
       const row = lessonId === null ? undefined : await catalogue.lesson(lessonId, null);
+      const slot = sections.has(section) ? pageSlots[section as Section] : undefined;
+      // Offered where the lesson's record names this page on the service.
       const offered =
-        row !== undefined &&
-        sections.has(section) &&
-        (section !== 'pronunciation' || lessonPaths(row).pronunciationPage !== null);
-      if (!row || !offered) {
+        row !== undefined && slot !== undefined && servedName(lessonPaths(row)[slot]) !== null;
+      if (!row || !slot || !offered) {
+        return sendPage(reply.code(404), refusalPage('Page not found', texts.notFound), true);
+      }
+      const own = await ownFile(request, reply, row, slot, { cacheControl: personalPage });
+      if (own === 'sent') return reply;
+      if (own === 'gone') {
         return sendPage(reply.code(404), refusalPage('Page not found', texts.notFound), true);
       }
       return sendPage(reply, sectionPage(row, section as Section), true);
@@ -127,6 +184,6 @@ export async function contentRoutes(instance: FastifyInstance) {
 export function sendPage(reply: FastifyReply, page: string, personal: boolean) {
   return reply
     .header('Content-Type', html)
-    .header('Cache-Control', personal ? 'private, no-store' : 'public, max-age=300')
+    .header('Cache-Control', personal ? personalPage : 'public, max-age=300')
     .send(page);
 }

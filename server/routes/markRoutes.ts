@@ -1,14 +1,17 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sendJson } from '../http/compression';
 import { Refusal, texts } from '../http/refusal';
 import { typed } from '../http/routes';
 import { idNumber, MarkQuery, UserQuery } from '../http/schemas';
-import { toSummary } from '../store/catalogue';
+import { AnswerWriter, withMarks } from '../store/markedAnswers';
+import type { MarkKind } from '../store/marks';
 
 export async function markRoutes(instance: FastifyInstance) {
   const app = typed(instance);
   const ctx = app.lumora;
   const { sessions, catalogue } = ctx;
   const { marks } = ctx.store;
+  const markCache = ctx.marks;
 
   async function markTarget(request: FastifyRequest, query: { userId: string; lessonId: string }) {
     const identity = await sessions.require(request, query.userId);
@@ -37,15 +40,28 @@ export async function markRoutes(instance: FastifyInstance) {
     };
   });
 
-  app.get('/api/user/bookmark', { schema: { querystring: UserQuery } }, async (request) => {
-    const identity = await sessions.require(request, request.query.userId);
-    const rows = await catalogue.lessons('bookmarked', identity.userId);
-    return rows.map((row) => toSummary(row, ctx.origin()));
-  });
+  /** The learner's marked lessons, the latest mark first, from the kept summaries. */
+  async function markedList(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    userId: string,
+    kind: MarkKind,
+  ) {
+    const identity = await sessions.require(request, userId);
+    const { lists, sets, changes } = await markCache.of(identity.userId);
+    const bytes = await catalogue.personal(`${identity.userId}:${kind}`, changes, async () => {
+      const answer = new AnswerWriter().summaries(await catalogue.summariesOf(lists[kind])).done();
+      return withMarks(answer, sets);
+    });
+    // Kept until the next flip, so its compressed forms are kept with it.
+    return sendJson(request, reply, bytes, true);
+  }
 
-  app.get('/api/user/studied', { schema: { querystring: UserQuery } }, async (request) => {
-    const identity = await sessions.require(request, request.query.userId);
-    const rows = await catalogue.lessons('studied', identity.userId);
-    return rows.map((row) => toSummary(row, ctx.origin()));
-  });
+  app.get('/api/user/bookmark', { schema: { querystring: UserQuery } }, (request, reply) =>
+    markedList(request, reply, request.query.userId, 'bookmarks'),
+  );
+
+  app.get('/api/user/studied', { schema: { querystring: UserQuery } }, (request, reply) =>
+    markedList(request, reply, request.query.userId, 'studied'),
+  );
 }

@@ -1,8 +1,9 @@
 import { sql } from 'kysely';
 import type { Db, Trx } from './database';
+import { extensionOf, readAssets, type AssetSlot } from './lessonAssets';
 
 /** What the lists need of a lesson: the summary columns, never the long texts. */
-export interface LessonRow {
+export interface SummaryRow {
   id: number;
   level_id: number;
   level_name: string;
@@ -12,6 +13,13 @@ export interface LessonRow {
   media_type: string;
   review: number;
   is_free: number;
+  published_at: number;
+  /** The lesson's own pictures, recording, pages and files (`lessonAssets.ts`), as JSON. */
+  assets: string;
+}
+
+/** A lesson as one learner sees it: with that learner's marks, 0 or 1. */
+export interface LessonRow extends SummaryRow {
   is_bookmarked: number;
   is_studied: number;
 }
@@ -63,12 +71,17 @@ export const INTRODUCTORY_LEVEL_ID = 1;
 /** This lesson's transcript address ends without a file extension, as some hosts serve them. */
 export const UNDOTTED_TRANSCRIPT_LESSON_ID = 2;
 
-export type ListKind = 'all' | 'free' | 'level' | 'bookmarked' | 'studied';
+export type ListKind = 'all' | 'free' | 'level';
 
 /** The catalogue's reads, and the counter of its changes that every process watches. */
 export interface CatalogueStore {
-  /** Lessons of one list with the viewer's own marks; a viewer of null (no identity) has none. */
-  lessons(kind: ListKind, viewerId: number | null, levelId?: number): Promise<LessonRow[]>;
+  /** One list's lessons, newest published first (ties: the higher id first). */
+  list(kind: ListKind, levelId?: number): Promise<SummaryRow[]>;
+  /** A level's best-rated lessons, best first (ties: the higher id first). */
+  topRated(levelId: number, count: number): Promise<SummaryRow[]>;
+  /** These lessons, in no particular order; ids of no lesson are left out. */
+  byIds(lessonIds: number[]): Promise<SummaryRow[]>;
+  /** One lesson with the viewer's own marks; a viewer of null (no identity) has none. */
   lesson(lessonId: number, viewerId: number | null): Promise<LessonContent | undefined>;
   levels(): Promise<LevelRecord[]>;
   lessonExists(lessonId: number): Promise<boolean>;
@@ -91,20 +104,13 @@ export async function countCatalogueChange(trx: Trx): Promise<void> {
     .execute();
 }
 
-/** A viewer id no learner has: the lists of a caller without identity carry no marks. */
-const NOBODY = -1;
+/** SQLite takes a few thousand values per statement; lists of ids are asked in parts. */
+const IDS_PER_QUERY = 500;
 
-function listQuery(db: Db, viewerId: number | null) {
-  const viewer = viewerId ?? NOBODY;
+function summaryQuery(db: Db) {
   return db
     .selectFrom('lessons as l')
     .innerJoin('levels as v', 'v.id', 'l.level_id')
-    .leftJoin('bookmarks as b', (join) =>
-      join.onRef('b.lesson_id', '=', 'l.id').on('b.user_id', '=', viewer),
-    )
-    .leftJoin('studied as s', (join) =>
-      join.onRef('s.lesson_id', '=', 'l.id').on('s.user_id', '=', viewer),
-    )
     .select([
       'l.id',
       'l.level_id',
@@ -115,47 +121,64 @@ function listQuery(db: Db, viewerId: number | null) {
       'l.media_type',
       'l.review',
       'l.is_free',
-      'b.created_at as bookmarked_at',
-      's.created_at as studied_at',
+      'l.published_at',
+      'l.assets',
     ]);
-}
-
-type ListedRow = { bookmarked_at: number | null; studied_at: number | null } & Omit<
-  LessonRow,
-  'is_bookmarked' | 'is_studied'
->;
-
-/** Marks become the 0 and 1 of the lesson row, computed here so both stores give the same. */
-function withMarks<T extends ListedRow>({ bookmarked_at, studied_at, ...row }: T) {
-  return {
-    ...row,
-    is_bookmarked: bookmarked_at === null ? 0 : 1,
-    is_studied: studied_at === null ? 0 : 1,
-  };
 }
 
 export function catalogueStore(db: Db): CatalogueStore {
   return {
-    async lessons(kind, viewerId, levelId) {
-      let query = listQuery(db, viewerId);
-      if (kind === 'bookmarked' || kind === 'studied') {
-        const mark = kind === 'bookmarked' ? 'b.created_at' : 's.created_at';
-        query = query.where(mark, 'is not', null).orderBy(mark, 'desc');
-      } else {
-        if (kind === 'free') query = query.where('l.is_free', '=', 1);
-        if (kind === 'level') query = query.where('l.level_id', '=', levelId ?? NOBODY);
-        query = query.orderBy('l.published_at', 'desc');
+    list(kind, levelId) {
+      let query = summaryQuery(db);
+      if (kind === 'free') query = query.where('l.is_free', '=', 1);
+      if (kind === 'level') query = query.where('l.level_id', '=', levelId ?? -1);
+      return query.orderBy('l.published_at', 'desc').orderBy('l.id', 'desc').execute();
+    },
+
+    topRated(levelId, count) {
+      return summaryQuery(db)
+        .where('l.level_id', '=', levelId)
+        .orderBy('l.review', 'desc')
+        .orderBy('l.id', 'desc')
+        .limit(count)
+        .execute();
+    },
+
+    async byIds(lessonIds) {
+      const rows: SummaryRow[] = [];
+      for (let from = 0; from < lessonIds.length; from += IDS_PER_QUERY) {
+        const part = lessonIds.slice(from, from + IDS_PER_QUERY);
+        rows.push(...(await summaryQuery(db).where('l.id', 'in', part).execute()));
       }
-      const rows = await query.orderBy('l.id', 'desc').execute();
-      return rows.map(withMarks);
+      return rows;
     },
 
     async lesson(lessonId, viewerId) {
-      const row = await listQuery(db, viewerId)
-        .select(['l.dialogue', 'l.vocabulary'])
+      // A viewer id no learner has: a caller without identity has no marks.
+      const viewer = viewerId ?? -1;
+      const row = await summaryQuery(db)
+        .leftJoin('bookmarks as b', (join) =>
+          join.onRef('b.lesson_id', '=', 'l.id').on('b.user_id', '=', viewer),
+        )
+        .leftJoin('studied as s', (join) =>
+          join.onRef('s.lesson_id', '=', 'l.id').on('s.user_id', '=', viewer),
+        )
+        .select([
+          'l.dialogue',
+          'l.vocabulary',
+          'b.created_at as bookmarked_at',
+          's.created_at as studied_at',
+        ])
         .where('l.id', '=', lessonId)
         .executeTakeFirst();
-      return row && withMarks(row);
+      if (!row) return undefined;
+      const { bookmarked_at, studied_at, ...lesson } = row;
+      // Marks become the 0 and 1 of the lesson row here, so both stores give the same.
+      return {
+        ...lesson,
+        is_bookmarked: bookmarked_at === null ? 0 : 1,
+        is_studied: studied_at === null ? 0 : 1,
+      };
     },
 
     async levels() {
@@ -192,122 +215,81 @@ export function catalogueStore(db: Db): CatalogueStore {
   };
 }
 
-/** How often a process asks whether another one changed the catalogue. */
-export const CHANGE_CHECK_MS = 1000;
+type PathRow = Pick<SummaryRow, 'id' | 'media_type' | 'level_id' | 'assets'>;
 
 /**
- * The catalogue's reads, with the answers that are the same for every anonymous caller kept
- * serialised, so the public endpoints serve them without touching the database. Kept answers
- * are per process; they are dropped when this process changes the catalogue (`changed()`) and
- * when the database's change counter says another one did (`watchChanges`).
+ * Where each lesson's pictures, stream, pages and files live: paths on the service (from "/"),
+ * or the http(s) addresses the lesson was imported with.
  */
-export class Catalogue {
-  private answers = new Map<string, Buffer>();
-  private readonly making = new Map<string, Promise<Buffer>>();
-  private seenChanges: number | null = null;
-
-  constructor(readonly store: CatalogueStore) {}
-
-  lessons(kind: ListKind, viewerId: number | null, levelId?: number): Promise<LessonRow[]> {
-    return this.store.lessons(kind, viewerId, levelId);
-  }
-
-  lesson(lessonId: number, viewerId: number | null): Promise<LessonContent | undefined> {
-    return this.store.lesson(lessonId, viewerId);
-  }
-
-  levels(): Promise<LevelRecord[]> {
-    return this.store.levels();
-  }
-
-  lessonExists(lessonId: number): Promise<boolean> {
-    return this.store.lessonExists(lessonId);
-  }
-
-  /** The kept JSON bytes of an answer, if it was made since the catalogue last changed. */
-  kept(key: string): Buffer | undefined {
-    return this.answers.get(key);
-  }
-
-  /** The JSON bytes of an answer that depends on the catalogue alone, made once. */
-  cached(key: string, make: () => Promise<unknown>): Promise<Buffer> {
-    const kept = this.answers.get(key);
-    if (kept !== undefined) return Promise.resolve(kept);
-    const answers = this.answers;
-    let made = this.making.get(key);
-    if (made === undefined) {
-      made = make().then((answer) => {
-        const bytes = Buffer.from(JSON.stringify(answer));
-        // An answer made from what was read before a change is not kept after it.
-        if (answers === this.answers) answers.set(key, bytes);
-        return bytes;
-      });
-      const forget = () => this.making.delete(key);
-      made.then(forget, forget);
-      this.making.set(key, made);
-    }
-    return made;
-  }
-
-  /** Forgets every kept answer; called whenever lessons or levels are written. */
-  changed() {
-    this.answers = new Map();
-    this.making.clear();
-  }
-
-  /** Reads the change counter and forgets the kept answers when it moved. */
-  async checkForChanges(): Promise<void> {
-    const changes = await this.store.changes();
-    if (this.seenChanges !== null && changes !== this.seenChanges) this.changed();
-    this.seenChanges = changes;
-  }
-
-  /**
-   * Checks the counter every `CHANGE_CHECK_MS` until the returned function is called. While the
-   * database cannot be read, the kept answers are served as they are.
-   */
-  watchChanges(onError: (error: unknown) => void): () => void {
-    let running = false;
-    const timer = setInterval(() => {
-      if (running) return;
-      running = true;
-      this.checkForChanges()
-        .catch(onError)
-        .finally(() => {
-          running = false;
-        });
-    }, CHANGE_CHECK_MS);
-    timer.unref();
-    return () => clearInterval(timer);
-  }
-}
-
-/** Where each lesson's pictures, stream, pages and files live, relative to the service. */
-export function lessonPaths(row: Pick<LessonRow, 'id' | 'media_type' | 'level_id'>) {
+export function lessonPaths(row: PathRow) {
   const id = row.id;
   const media = `/media/lessons/${id}`;
   const files = `/files/lessons/${id}`;
   const pages = `/pages/lessons/${id}`;
+  const { sources } = readAssets(row.assets);
+  /** The lesson's own source for a slot where it has one, else the service's own. */
+  const own = <T extends string | null>(
+    slot: AssetSlot,
+    path: (extension: string) => string,
+    otherwise: T,
+  ): string | T => {
+    const source = sources[slot];
+    if (source === undefined) return otherwise;
+    return 'url' in source ? source.url : path(extensionOf(source.file));
+  };
   const mediaExtension = row.media_type === '1' ? 'webm' : 'ogg';
   const hasPronunciation = row.level_id === INTRODUCTORY_LEVEL_ID;
   return {
-    card: `${media}/card.png`,
-    row: `${media}/row.png`,
-    thumb: `${media}/thumb.png`,
-    stream: `${media}/stream.${mediaExtension}`,
-    dialoguePage: `${pages}/dialogue`,
-    vocabularyPage: `${pages}/vocabulary`,
-    exercisePage: `${pages}/exercise`,
-    pronunciationPage: hasPronunciation ? `${pages}/pronunciation` : null,
-    mediaFile: `${files}/lesson-${id}.${mediaExtension}`,
-    pdfFile:
+    card: own('card', (ext) => `${media}/card.${ext}`, `${media}/card.png`),
+    row: own('row', (ext) => `${media}/row.${ext}`, `${media}/row.png`),
+    thumb: own('thumb', (ext) => `${media}/thumb.${ext}`, `${media}/thumb.png`),
+    stream: own('stream', (ext) => `${media}/stream.${ext}`, `${media}/stream.${mediaExtension}`),
+    dialoguePage: own('dialoguePage', () => `${pages}/dialogue`, `${pages}/dialogue`),
+    vocabularyPage: own('vocabularyPage', () => `${pages}/vocabulary`, `${pages}/vocabulary`),
+    exercisePage: own('exercisePage', () => `${pages}/exercise`, `${pages}/exercise`),
+    pronunciationPage: own(
+      'pronunciationPage',
+      () => `${pages}/pronunciation`,
+      hasPronunciation ? `${pages}/pronunciation` : null,
+    ),
+    mediaFile: own(
+      'mediaFile',
+      (ext) => `${files}/lesson-${id}.${ext}`,
+      `${files}/lesson-${id}.${mediaExtension}`,
+    ),
+    pdfFile: own(
+      'pdfFile',
+      (ext) => `${files}/transcript-${id}.${ext}`,
       id === UNDOTTED_TRANSCRIPT_LESSON_ID
         ? `${files}/transcript`
         : `${files}/transcript-${id}.pdf`,
-    dialogueFile: `${files}/dialogue-${id}.html`,
-    vocabularyFile: `${files}/vocabulary-${id}.html`,
-    pronunciationFile: hasPronunciation ? `${files}/pronunciation-${id}.html` : null,
+    ),
+    dialogueFile: own(
+      'dialogueFile',
+      (ext) => `${files}/dialogue-${id}.${ext}`,
+      `${files}/dialogue-${id}.html`,
+    ),
+    vocabularyFile: own(
+      'vocabularyFile',
+      (ext) => `${files}/vocabulary-${id}.${ext}`,
+      `${files}/vocabulary-${id}.html`,
+    ),
+    pronunciationFile: own(
+      'pronunciationFile',
+      (ext) => `${files}/pronunciation-${id}.${ext}`,
+      hasPronunciation ? `${files}/pronunciation-${id}.html` : null,
+    ),
   };
+}
+
+/** The address of a path on the service, or the lesson's own address as it is. */
+export function addressOf(base: string, path: string): string {
+  return path.startsWith('/') ? base + path : path;
+}
+
+/** The last segment of a path the service itself answers, or null for another's address. */
+export function servedName(path: string | null): string | null {
+  return path !== null && path.startsWith('/') ? (path.split('/').pop() ?? null) : null;
 }
 
 export function toSummary(row: LessonRow, base: string): LessonSummary {
@@ -318,8 +300,8 @@ export function toSummary(row: LessonRow, base: string): LessonSummary {
     levelName: row.level_name,
     levelId: String(row.level_id),
     description: row.description,
-    lessonWebp: base + paths.card,
-    lessonFullImage: base + paths.row,
+    lessonWebp: addressOf(base, paths.card),
+    lessonFullImage: addressOf(base, paths.row),
     isBookmarked: row.is_bookmarked === 1,
     isStudied: row.is_studied === 1,
     review: row.review,
@@ -333,7 +315,7 @@ function formatDuration(seconds: number): string {
 
 export function toDetail(row: LessonRow, base: string): LessonDetail {
   const paths = lessonPaths(row);
-  const url = (path: string | null) => (path === null ? '' : base + path);
+  const url = (path: string | null) => (path === null ? '' : addressOf(base, path));
   return {
     ...toSummary(row, base),
     duration: formatDuration(row.duration_s),

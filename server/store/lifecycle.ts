@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Logger } from 'pino';
 import type { AttemptLimiter } from '../auth/attempts';
-import type { Catalogue } from './catalogue';
+import type { Catalogue } from './catalogueCache';
 import type { Database } from './database';
 import { sweepExpired, SWEEP_MS } from './housekeeping';
 import { seedCatalogue, seedDemoLearner, type DemoAccount } from './seed';

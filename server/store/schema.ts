@@ -10,6 +10,7 @@ export interface Tables {
   lessons: LessonsTable;
   bookmarks: MarksTable;
   studied: MarksTable;
+  mark_changes: MarkChangesTable;
   reports: ReportsTable;
   sessions: SessionsTable;
   biometric_keys: BiometricKeysTable;
@@ -48,6 +49,8 @@ export interface LessonsTable {
   published_at: number;
   dialogue: string;
   vocabulary: string;
+  /** Where the lesson's own pictures, recording, pages and files are (`lessonAssets.ts`), as JSON. */
+  assets: Generated<string>;
 }
 
 /** Bookmarks and studied marks have one shape. */
@@ -55,6 +58,12 @@ export interface MarksTable {
   user_id: number;
   lesson_id: number;
   created_at: number;
+}
+
+/** Flips of a learner's marks so far: each process keeps marks it read until this moves. */
+export interface MarkChangesTable {
+  user_id: number;
+  changes: number;
 }
 
 export interface ReportsTable {

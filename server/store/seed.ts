@@ -1,6 +1,7 @@
 import type { Database, Db } from './database';
 import { nowS } from './database';
 import { countCatalogueChange } from './catalogue';
+import { CATALOGUE_WRITE_LOCK, IMPORTED_KEY } from './catalogueImport';
 import { demoLearner, demoLevels } from './demoContent';
 import { demoMediaType, streamOf } from '../media/clips';
 
@@ -22,13 +23,20 @@ function publishedAt(lessonId: number): number {
 
 /**
  * Writes the demo levels and lessons when the data folder holds an older demo catalogue (or
- * none). Lessons keep their ids, so learners' marks stay; a catalogue already at this version is
- * left alone, with any change made to it. Processes starting together on one database write it
- * once, one after the other.
+ * none) and no imported one. Lessons keep their ids, so learners' marks stay; a catalogue
+ * already at this version is left alone, with any change made to it. Processes starting
+ * together on one database write it once, one after the other (and never during an import).
  */
 export function seedCatalogue(database: Database): Promise<boolean> {
   return database.db.transaction().execute(async (trx) => {
-    await database.lock(trx, 'seed');
+    await database.lock(trx, CATALOGUE_WRITE_LOCK);
+    // An imported catalogue is the operator's own: the demo lessons never overwrite it.
+    const imported = await trx
+      .selectFrom('meta')
+      .select('value')
+      .where('key', '=', IMPORTED_KEY)
+      .executeTakeFirst();
+    if (imported) return false;
     const stored = await trx
       .selectFrom('meta')
       .select('value')

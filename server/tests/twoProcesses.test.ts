@@ -43,19 +43,32 @@ onPostgres('two service processes on one database', () => {
     });
   });
 
-  test('a bookmark set on one is listed by the other', async () => {
+  test('a bookmark set or taken away on one is seen by the other at once', async () => {
     const learner = await newLearner(a);
-    const flip = await call(
-      a.baseUrl,
-      'GET',
-      `/api/user/bookmarked-mark?userId=${learner.userId}&lessonId=12`,
-      { token: learner.accessToken },
-    );
-    expect(flip.json.isBookmarked).toBe(true);
-    const list = await call(b.baseUrl, 'GET', `/api/user/bookmark?userId=${learner.userId}`, {
-      token: learner.accessToken,
-    });
-    expect(list.json.map((lesson: { id: string }) => lesson.id)).toEqual(['12']);
+    const token = { token: learner.accessToken };
+    const listedAtB = async () =>
+      (await call(b.baseUrl, 'GET', `/api/user/bookmark?userId=${learner.userId}`, token)).json.map(
+        (lesson: { id: string }) => lesson.id,
+      );
+    const markedAtB = async () =>
+      (await call(b.baseUrl, 'GET', '/api/free-lesson', token)).json.lessons.find(
+        (lesson: { id: string }) => lesson.id === '13',
+      ).isBookmarked;
+    const flipAtA = async () =>
+      (
+        await call(
+          a.baseUrl,
+          'GET',
+          `/api/user/bookmarked-mark?userId=${learner.userId}&lessonId=13`,
+          token,
+        )
+      ).json.isBookmarked;
+    // B reads (and keeps) the learner's marks before each flip made on A.
+    expect([await listedAtB(), await markedAtB()]).toEqual([[], false]);
+    expect(await flipAtA()).toBe(true);
+    expect([await listedAtB(), await markedAtB()]).toEqual([['13'], true]);
+    expect(await flipAtA()).toBe(false);
+    expect([await listedAtB(), await markedAtB()]).toEqual([[], false]);
   });
 
   test('a refresh token rotated on one is refused on the other, and its sign-in ends', async () => {

@@ -86,4 +86,37 @@ export const sharedMigrations: SharedMigration[] = [
       },
     },
   },
+  {
+    // The lists read their rows in the order they answer them: a level's and the free lessons
+    // newest first, a level's best-rated, a learner's marks latest first. An imported lesson may
+    // bring its own pictures, recording, pages and files. Each learner's flips of marks are
+    // counted, so a process may keep the marks it read until the count moves.
+    name: '0005-catalogue-reads',
+    version: 5,
+    migration: {
+      async up(db) {
+        await db.schema
+          .alterTable('lessons')
+          .addColumn('assets', 'text', (col) => col.notNull().defaultTo('{}'))
+          .execute();
+        const indexes: [name: string, table: string, columns: string[]][] = [
+          ['lessons_level', 'lessons', ['level_id', 'published_at', 'id']],
+          ['lessons_free', 'lessons', ['is_free', 'published_at', 'id']],
+          ['lessons_level_rating', 'lessons', ['level_id', 'review', 'id']],
+          ['bookmarks_latest', 'bookmarks', ['user_id', 'created_at', 'lesson_id']],
+          ['studied_latest', 'studied', ['user_id', 'created_at', 'lesson_id']],
+        ];
+        for (const [name, table, columns] of indexes) {
+          await db.schema.createIndex(name).on(table).columns(columns).execute();
+        }
+        await db.schema
+          .createTable('mark_changes')
+          .addColumn('user_id', 'bigint', (col) =>
+            col.primaryKey().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('changes', 'bigint', (col) => col.notNull())
+          .execute();
+      },
+    },
+  },
 ];

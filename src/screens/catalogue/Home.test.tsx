@@ -42,7 +42,10 @@ describe('Home against the lesson service', () => {
       start: 'Home',
     });
     expect(await screen.findByRole('link', { name: 'Banner' })).toBeOnTheScreen();
-    expect(screen.getAllByRole('header').map((title) => title.props.children)).toEqual(TITLES);
+    // The two answers arrive in either order; the strips come with the home answer.
+    expect((await screen.findAllByRole('header')).map((title) => title.props.children)).toEqual(
+      TITLES,
+    );
 
     fireEvent.press(screen.getAllByRole('button', { name: firstIntroductory.name })[0]);
     await screen.findByTestId('route-LessonDetails');

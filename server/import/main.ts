@@ -1,0 +1,77 @@
+/**
+ * `npm run import-catalogue -- <file.json>`: loads a catalogue file into the store the settings
+ * name (`LUMORA_DATA_DIR`, or `DATABASE_URL`), in one transaction. A file with any fault changes
+ * nothing: the command names the first bad record and field and exits with status 1. A running
+ * service picks the new catalogue up within a second.
+ */
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import pino from 'pino';
+import { readSettings, SettingsError } from '../settings';
+import { importCatalogue } from '../store/catalogueImport';
+import { openDatabase } from '../store/database';
+import { faultText, readCatalogue } from './catalogueFile';
+
+/** Files with more lessons than this get a line as each part is written. */
+const LARGE_FILE_LESSONS = 5000;
+const PROGRESS_EVERY = 10_000;
+
+const say = (line: string) => process.stderr.write(`${line}\n`);
+
+async function main(args: string[]): Promise<number> {
+  const [given, ...rest] = args;
+  if (given === undefined || rest.length > 0) {
+    say('Usage: npm run import-catalogue -- <catalogue.json>');
+    return 2;
+  }
+  // npm runs scripts in the project's folder; the path was typed where the command was.
+  const path = resolve(process.env.INIT_CWD ?? process.cwd(), given);
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch (error) {
+    say(`Nothing imported: ${faultText({ kind: 'unreadable', reason: (error as Error).message })}`);
+    return 1;
+  }
+  const reading = readCatalogue(text, path);
+  if (!reading.ok) {
+    say(`Nothing imported: ${faultText(reading.fault)}`);
+    return 1;
+  }
+  const { file } = reading;
+  const settings = readSettings();
+  const database = openDatabase(settings, pino({ level: 'warn' }, pino.destination(2)));
+  try {
+    await database.migrate();
+    const total = file.lessons.length;
+    let shown = 0;
+    const outcome = await importCatalogue(database, file, (written) => {
+      if (total <= LARGE_FILE_LESSONS || written - shown < PROGRESS_EVERY) return;
+      shown = written;
+      say(`  ${written.toLocaleString('en')} of ${total.toLocaleString('en')} lessons written`);
+    });
+    if (outcome.kind === 'unknownLevel') {
+      say(
+        `Nothing imported: ${outcome.record}, field "levelId": level ${outcome.levelId} is neither in the file nor stored`,
+      );
+      return 1;
+    }
+    say(
+      `Imported ${outcome.levels} levels and ${total} lessons (${outcome.added} new, ` +
+        `${outcome.updated} updated) into ${database.place}`,
+    );
+    return 0;
+  } finally {
+    await database.close();
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (status) => process.exit(status),
+  (error: unknown) => {
+    const text =
+      error instanceof SettingsError || error instanceof Error ? error.message : String(error);
+    say(`Nothing imported: ${text}`);
+    process.exit(1);
+  },
+);
