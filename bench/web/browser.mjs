@@ -136,9 +136,13 @@ export async function guestStartUp(browser, baseUrl, { withSlides = true, cpuSlo
     }
     await page.addInitScript(watchStartUp, withSlides);
     await page.goto(baseUrl);
-    await page.waitForFunction(() => window.__startUp?.bytes !== undefined, undefined, {
-      timeout: 60_000,
-    });
+    // The paint observer may report after the frame that showed the first screen (the bare app
+    // draws both in one frame): wait for both marks.
+    await page.waitForFunction(
+      () => window.__startUp?.bytes !== undefined && window.__startUp.firstContent !== undefined,
+      undefined,
+      { timeout: 60_000 },
+    );
     return await page.evaluate(() => window.__startUp);
   } finally {
     await context.close();
