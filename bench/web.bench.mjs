@@ -67,7 +67,7 @@ function startUpFigures(starts) {
 
 /** The splash's fade-in: a fixed wait of every start-up, whatever the machine. */
 function splashFadeMs() {
-  const source = readFileSync(join(root, 'src', 'app', 'SplashScreen.tsx'), 'utf8');
+  const source = readFileSync(join(root, 'src', 'app', 'splashFade.ts'), 'utf8');
   return Number(/FADE_IN_DURATION_MS = (\d+)/.exec(source)?.[1] ?? NaN);
 }
 
