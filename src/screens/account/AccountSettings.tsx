@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UserProfile } from '../../foundation/api';
 import { accountSettingsMessages as messages } from '../../foundation/messages/accountSettingsMessages';
 import { accentColor, colors, useTheme } from '../../theme';
-import { Avatar, RowIcons, sectionHeading } from '../../ui';
+import { RowIcons, sectionHeading } from '../../ui';
+import { Avatar } from '../../ui/pictures';
 import { fullName } from './userProfile';
 
 export interface AccountSettingsProps {
