@@ -67,7 +67,7 @@ function startUpFigures(starts) {
 
 /** The splash's fade-in: a fixed wait of every start-up, whatever the machine. */
 function splashFadeMs() {
-  const source = readFileSync(join(root, 'src', 'app', 'SplashScreen.tsx'), 'utf8');
+  const source = readFileSync(join(root, 'src', 'app', 'splashFade.ts'), 'utf8');
   return Number(/FADE_IN_DURATION_MS = (\d+)/.exec(source)?.[1] ?? NaN);
 }
 
@@ -150,6 +150,21 @@ export default async function run({ emit }) {
             ratio(ours.firstContent, bare.firstContent) <= FIRST_CONTENT_RATIO_BUDGET,
         });
         if (cpuSlowdown !== 1) continue;
+        const largest = (list) => {
+          const last = list.at(-1).largestContent;
+          return {
+            medianMs: Math.round(median(list.map((start) => start.largestContent?.at ?? NaN))),
+            element: last?.element,
+            size: last?.size,
+          };
+        };
+        emit({
+          figure: 'largest contentful paint in the start-ups above (ms, median, CPU 1x)',
+          runs: RUNS,
+          app: largest(starts.app),
+          bare: largest(starts.bare),
+          ...(starts.before ? { before: largest(starts.before) } : {}),
+        });
         const fade = splashFadeMs();
         // The fade-in runs once the splash picture has loaded and ends early when the app is
         // ready; only the part of it the splash was still up for held the first screen back.

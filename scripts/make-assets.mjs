@@ -1,5 +1,7 @@
 // Draws the app's pictures (assets/logo.png and the square assets/splash.png) with a tiny PNG
-// encoder, so the repository needs no image tools: `node scripts/make-assets.mjs`.
+// encoder, so the repository needs no image tools: `node scripts/make-assets.mjs`. The web's
+// splash is the same drawing as a vector (public/splash.svg): a few hundred bytes instead of a
+// large picture scaled down, and the page can show it before the app's script has arrived.
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -50,6 +52,8 @@ function encodePng(width, height, rgba) {
 }
 
 const ORANGE = [0xf3, 0x9c, 0x12];
+const SPLASH_DISC_RADIUS = 0.46;
+const SPLASH_WAVE_SCALE = 0.9;
 const WHITE = [0xff, 0xff, 0xff];
 
 // The mark: a sound wave of five rounded bars, as in a short recorded lesson.
@@ -64,10 +68,19 @@ function insideRoundedBar(x, y, cx, halfWidth, halfHeight) {
   return Math.hypot(dx, dy - straight) <= halfWidth;
 }
 
-function insideWave(x, y, scale) {
+/** The wave's bars in the unit square: centre, half width and half height of each. */
+function waveBars(scale) {
   const step = 0.1 * scale;
-  return BARS.some((height, i) =>
-    insideRoundedBar(x, y, 0.5 + (i - 2) * step, 0.035 * scale, (height * scale) / 2),
+  return BARS.map((height, i) => ({
+    cx: 0.5 + (i - 2) * step,
+    halfWidth: 0.035 * scale,
+    halfHeight: (height * scale) / 2,
+  }));
+}
+
+function insideWave(x, y, scale) {
+  return waveBars(scale).some(({ cx, halfWidth, halfHeight }) =>
+    insideRoundedBar(x, y, cx, halfWidth, halfHeight),
   );
 }
 
@@ -77,8 +90,8 @@ const painters = {
   logo: (x, y) => (insideWave(x, y, 1) ? WHITE : ORANGE),
   // Splash: an orange disc with the white wave on a transparent ground, readable on black and white.
   splash: (x, y) => {
-    if (Math.hypot(x - 0.5, y - 0.5) > 0.46) return null;
-    return insideWave(x, y, 0.9) ? WHITE : ORANGE;
+    if (Math.hypot(x - 0.5, y - 0.5) > SPLASH_DISC_RADIUS) return null;
+    return insideWave(x, y, SPLASH_WAVE_SCALE) ? WHITE : ORANGE;
   },
 };
 
@@ -121,3 +134,25 @@ for (const [name, paint] of Object.entries(painters)) {
   writeFileSync(path, draw(1024, paint));
   console.log(`wrote ${path}`);
 }
+
+const hex = (colour) => `#${colour.map((part) => part.toString(16).padStart(2, '0')).join('')}`;
+
+/** The splash as an SVG document on a 1,000-unit square: the disc and the wave's bars. */
+function splashSvg() {
+  const unit = (value) => Number((value * 1000).toFixed(1));
+  const bars = waveBars(SPLASH_WAVE_SCALE).map(
+    ({ cx, halfWidth, halfHeight }) =>
+      `<rect x="${unit(cx - halfWidth)}" y="${unit(0.5 - halfHeight)}" width="${unit(2 * halfWidth)}" height="${unit(2 * halfHeight)}" rx="${unit(halfWidth)}"/>`,
+  );
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1000 1000" width="1000" height="1000">',
+    `<circle cx="500" cy="500" r="${unit(SPLASH_DISC_RADIUS)}" fill="${hex(ORANGE)}"/>`,
+    `<g fill="${hex(WHITE)}">${bars.join('')}</g>`,
+    '</svg>',
+    '',
+  ].join('\n');
+}
+
+const svgPath = join(root, 'public', 'splash.svg');
+writeFileSync(svgPath, splashSvg());
+console.log(`wrote ${svgPath}`);

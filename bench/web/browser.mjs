@@ -76,6 +76,20 @@ function watchStartUp(withSlides) {
       if (entry.name === 'first-contentful-paint') marks.firstContent = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
+  // The largest contentful paint so far, and what it painted (a picture, or the text it holds).
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const element = entry.element;
+      const text = element?.textContent?.trim().slice(0, 24);
+      marks.largestContent = {
+        at: entry.startTime,
+        size: entry.size,
+        element: element
+          ? `${element.tagName.toLowerCase()}${entry.url ? ` ${entry.url.split('/').pop()}` : text ? ` "${text}"` : ''}`
+          : '(removed)',
+      };
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   const visible = (element) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
@@ -136,9 +150,13 @@ export async function guestStartUp(browser, baseUrl, { withSlides = true, cpuSlo
     }
     await page.addInitScript(watchStartUp, withSlides);
     await page.goto(baseUrl);
-    await page.waitForFunction(() => window.__startUp?.bytes !== undefined, undefined, {
-      timeout: 60_000,
-    });
+    // The paint observer may report after the frame that showed the first screen (the bare app
+    // draws both in one frame): wait for both marks.
+    await page.waitForFunction(
+      () => window.__startUp?.bytes !== undefined && window.__startUp.firstContent !== undefined,
+      undefined,
+      { timeout: 60_000 },
+    );
     return await page.evaluate(() => window.__startUp);
   } finally {
     await context.close();

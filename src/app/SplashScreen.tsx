@@ -1,7 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, useColorScheme } from 'react-native';
 
 import { colors } from '../theme';
+import { pageSplash } from './pageSplash';
+import { FADE_IN_DURATION_MS, fadeProgress, fadeRemainder } from './splashFade';
+import { splashPicture } from './splashPicture';
 
 export const SplashStage = {
   LOADING_IMAGE: 'Loading image',
@@ -14,24 +17,40 @@ export const SplashStage = {
 
 export type SplashStageName = (typeof SplashStage)[keyof typeof SplashStage];
 
-export const FADE_IN_DURATION_MS = 1000;
-
-const splashImage = require('../../assets/splash.png');
+/** Where a fade the page's splash already began stands: its stage, and the picture's opacity. */
+function stageOfPageFade(): { stage: SplashStageName; opacity: number } {
+  const elapsed = pageSplash.fadeElapsedMs();
+  if (elapsed === null) return { stage: SplashStage.LOADING_IMAGE, opacity: 0 };
+  const stage =
+    elapsed >= FADE_IN_DURATION_MS
+      ? SplashStage.WAIT_FOR_APP_TO_BE_READY
+      : SplashStage.FADE_IN_IMAGE;
+  return { stage, opacity: fadeProgress(elapsed) };
+}
 
 /**
  * Full-window layer shown while the app starts. It reads the device's scheme itself: it is
- * drawn outside any theme decision the screens make.
+ * drawn outside any theme decision the screens make. On the web the page drew the same splash
+ * before the app ran; this one carries on from the point that one reached and takes its place
+ * once its own picture is there.
  */
 export function SplashScreen() {
   const scheme = useColorScheme();
-  const [stage, setStage] = useState<SplashStageName>(SplashStage.LOADING_IMAGE);
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [start] = useState(stageOfPageFade);
+  const [stage, setStage] = useState<SplashStageName>(start.stage);
+  const [opacity] = useState(() => new Animated.Value(start.opacity));
+  const [pictureShown, setPictureShown] = useState(false);
 
   useEffect(() => {
     if (stage !== SplashStage.FADE_IN_IMAGE) return;
+    // Read when the animation starts, not when the splash was built, so that it keeps pace with
+    // a fade the page began.
+    const { from, duration, easing } = fadeRemainder(pageSplash.fadeElapsedMs() ?? 0);
+    opacity.setValue(from);
     const fadeIn = Animated.timing(opacity, {
       toValue: 1,
-      duration: FADE_IN_DURATION_MS,
+      duration,
+      easing,
       useNativeDriver: Platform.OS !== 'web',
     });
     fadeIn.start(({ finished }) => {
@@ -39,6 +58,13 @@ export function SplashScreen() {
     });
     return () => fadeIn.stop();
   }, [stage, opacity]);
+
+  // Before the browser paints: the page's splash goes in the frame that shows this one's picture,
+  // or the content that replaces this splash.
+  useLayoutEffect(() => {
+    if (pictureShown) pageSplash.remove();
+  }, [pictureShown]);
+  useLayoutEffect(() => () => pageSplash.remove(), []);
 
   return (
     <Animated.View
@@ -51,15 +77,16 @@ export function SplashScreen() {
     >
       <Animated.Image
         testID="splash-image"
-        source={splashImage}
+        source={splashPicture}
         resizeMode="contain"
         fadeDuration={0}
         style={[styles.image, { opacity }]}
-        onLoad={() =>
+        onLoad={() => {
+          setPictureShown(true);
           setStage((current) =>
             current === SplashStage.LOADING_IMAGE ? SplashStage.FADE_IN_IMAGE : current,
-          )
-        }
+          );
+        }}
       />
     </Animated.View>
   );

@@ -3,6 +3,8 @@ import { withEarlySlides, type EarlySlides } from '../foundation/api/earlySlides
 import { BASE_URL } from '../foundation/config';
 import { createHttp } from '../platform/http';
 import { createAppStore, type AppStore } from '../state/store';
+import { loadSignedInScreens } from './navigation/lazySignedInScreens';
+import { prefetchSlideGlyphs } from './slideGlyphs';
 
 export interface AppServices {
   api: ApiClient;
@@ -15,6 +17,13 @@ export interface AppServices {
 export function createAppServices(
   client: ApiClient = createApiClient({ baseUrl: BASE_URL, transport: createHttp() }),
 ): AppServices {
-  const { api, earlySlides } = withEarlySlides(client);
-  return { api, store: createAppStore({ api }), earlySlides };
+  const { api, earlySlides } = withEarlySlides(client, {
+    // The first guest screen draws their glyphs: their fonts are fetched beside the splash.
+    onAnswer: (result) => {
+      if (result.ok) prefetchSlideGlyphs(result.value);
+    },
+  });
+  // A stored session is about to be renewed: its screens are fetched while the renewal runs.
+  const onStoredSession = () => void loadSignedInScreens().catch(() => undefined);
+  return { api, store: createAppStore({ api, onStoredSession }), earlySlides };
 }

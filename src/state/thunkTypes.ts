@@ -9,6 +9,7 @@ import type { SessionRuntime } from './session/sessionRuntime';
 export interface ThunkExtra {
   api: ApiClient;
   session: SessionRuntime;
+  onStoredSession?: () => void;
 }
 
 /** Long-running operations; a failing one rejects with an `OperationFailure` (`rejectWithValue`). */

@@ -31,8 +31,6 @@ export { Spinner, type SpinnerProps } from './status/Spinner';
 export { NetworkError, type NetworkErrorProps } from './status/NetworkError';
 export { ErrorDialog, type ErrorDialogProps } from './status/ErrorDialog';
 export { MessageDialog, type MessageDialogProps } from './status/MessageDialog';
-export { Avatar, type AvatarProps } from './elements/Avatar';
-export { RemoteImage, type RemoteImageProps } from './elements/RemoteImage';
 export { RowIcons, type RowIconsProps } from './elements/RowIcons';
 export { SectionText, type SectionTextProps } from './elements/SectionText';
 export { mainHeading, sectionHeading } from './elements/headings';

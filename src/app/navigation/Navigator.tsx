@@ -6,20 +6,16 @@ import { Platform } from 'react-native';
 import { ForgotPassword } from '../../screens/auth/ForgotPassword';
 import { ForgotPasswordSucceed } from '../../screens/auth/ForgotPasswordSucceed';
 import { Introductory } from '../../screens/auth/Introductory';
-import { FreeLesson } from '../../screens/catalogue/FreeLesson';
 import { SignIn } from '../../screens/auth/SignIn';
 import { SignUp } from '../../screens/auth/SignUp';
-import { LessonDetails } from '../../screens/lesson/LessonDetails';
-import { LessonMore } from '../../screens/lesson/LessonMore';
-import { ReportMistake } from '../../screens/lesson/ReportMistake';
 import { WebView } from '../../screens/lesson/WebView';
 import { useAppSelector } from '../../state/hooks';
 import { selectDidTryAutoLogin, selectIsSignedIn } from '../../state/selectors';
 import { useTheme } from '../../theme';
-import { BottomNavigator } from './BottomNavigator';
 import { documentTitle } from './documentTitle';
 import { backControlOptions, isIOS, needsBackHeader, themedHeader } from './headerOptions';
 import { lessonDetailsOptions } from './lessonDetailsOptions';
+import { loadSignedInScreens, signedInScreen } from './lazySignedInScreens';
 import { createLinking } from './linking';
 import { useAddressInStep } from './useAddressInStep';
 import { navigationRef } from './navigationRef';
@@ -27,9 +23,24 @@ import { navigationTheme } from './navigationTheme';
 import type { RootStackParamList } from '../../navigation/types';
 
 const Stack = createStackNavigator<RootStackParamList>();
+const BottomNavigator = signedInScreen('BottomNavigator');
+const LessonDetails = signedInScreen('LessonDetails');
+const FreeLesson = signedInScreen('FreeLesson');
+const LessonMore = signedInScreen('LessonMore');
+const ReportMistake = signedInScreen('ReportMistake');
 // The browser tab names the screen shown, never a route name or nothing.
 const DOCUMENT_TITLE = { formatter: documentTitle };
 const ROOT_SCREEN_OPTIONS = { gestureEnabled: false, ...backControlOptions };
+
+/**
+ * A guest past the introductory screen (on a form, or a page) may sign in next: the signed-in
+ * screens are fetched then, so they are there when the sign-in lands, and never before the
+ * guest's first screen.
+ */
+function preloadForGuestForms() {
+  const route = navigationRef.getCurrentRoute()?.name;
+  if (route && route !== 'Introductory') void loadSignedInScreens().catch(() => undefined);
+}
 
 /**
  * The root map. The route set follows the session; each set is its own group with its own
@@ -71,7 +82,11 @@ export function Navigator() {
       theme={containerTheme}
       linking={linking}
       documentTitle={DOCUMENT_TITLE}
-      onReady={() => setIsReady(true)}
+      onReady={() => {
+        setIsReady(true);
+        preloadForGuestForms();
+      }}
+      onStateChange={preloadForGuestForms}
     >
       {isSignedIn || isGuest ? (
         <Stack.Navigator screenOptions={ROOT_SCREEN_OPTIONS}>

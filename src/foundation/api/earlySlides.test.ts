@@ -31,3 +31,16 @@ describe('the slides asked for at start-up', () => {
     expect(sent()).toBe(requests);
   });
 });
+
+test("the app is told of the early answer, not of a screen's own requests", async () => {
+  const { api } = countingApi();
+  const answers: unknown[] = [];
+  const { api: wrapped, earlySlides } = withEarlySlides(api, {
+    onAnswer: (result) => answers.push(result),
+  });
+  earlySlides.start();
+  earlySlides.start();
+  await wrapped.loadSlides();
+  await wrapped.loadSlides();
+  expect(answers).toEqual([{ ok: true, value: [] }]);
+});

@@ -13,7 +13,17 @@ export interface EarlySlides {
   drop(): void;
 }
 
-export function withEarlySlides(api: ApiClient): { api: ApiClient; earlySlides: EarlySlides } {
+type SlidesResult = Awaited<ReturnType<ApiClient['loadSlides']>>;
+
+export function withEarlySlides(
+  api: ApiClient,
+  {
+    onAnswer,
+  }: {
+    /** Told of the early request's result as soon as it arrives, before any screen takes it. */
+    onAnswer?: (result: SlidesResult) => void;
+  } = {},
+): { api: ApiClient; earlySlides: EarlySlides } {
   let held: ReturnType<ApiClient['loadSlides']> | null = null;
   return {
     api: {
@@ -26,7 +36,9 @@ export function withEarlySlides(api: ApiClient): { api: ApiClient; earlySlides: 
     },
     earlySlides: {
       start() {
-        held ??= api.loadSlides();
+        if (held) return;
+        held = api.loadSlides();
+        if (onAnswer) void held.then(onAnswer);
       },
       drop() {
         held = null;

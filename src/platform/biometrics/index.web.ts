@@ -1,11 +1,3 @@
-import {
-  browserSupportsWebAuthn,
-  platformAuthenticatorIsAvailable,
-  startAuthentication,
-  startRegistration,
-  WebAuthnAbortService,
-} from '@simplewebauthn/browser';
-
 import { base64UrlToBase64, textToBase64Url } from '../web/base64';
 import { openKeyedStore } from '../web/indexedDb';
 import type { Biometrics, SignatureAnswer } from './types';
@@ -33,6 +25,18 @@ const STAND_IN_ENTRY = 'signingKeyPair';
 
 const keyStore = openKeyedStore('lumora-biometric-keys', 'keys');
 
+type WebAuthn = typeof import('@simplewebauthn/browser');
+let webAuthnLoaded: WebAuthn | undefined;
+
+/**
+ * The WebAuthn helpers, fetched when the sign-in form first asks for them rather than with the
+ * guests' first screen, which never does.
+ */
+async function webAuthn(): Promise<WebAuthn> {
+  webAuthnLoaded ??= await import('@simplewebauthn/browser');
+  return webAuthnLoaded;
+}
+
 function storedCredential(): Promise<StoredCredential | undefined> {
   return keyStore.get<StoredCredential>(CREDENTIAL_ENTRY);
 }
@@ -48,8 +52,10 @@ function relyingPartyId(): string {
 
 export const biometrics = {
   async isSensorAvailable() {
-    if (!isDomainName(relyingPartyId()) || !browserSupportsWebAuthn()) return { available: false };
+    if (!isDomainName(relyingPartyId())) return { available: false };
     try {
+      const { browserSupportsWebAuthn, platformAuthenticatorIsAvailable } = await webAuthn();
+      if (!browserSupportsWebAuthn()) return { available: false };
       return (await platformAuthenticatorIsAvailable())
         ? { available: true, biometryType: 'Biometrics' }
         : { available: false };
@@ -67,6 +73,7 @@ export const biometrics = {
     return { keysExist: (await storedCredential()) !== undefined };
   },
   async createKeys({ userId }) {
+    const { startRegistration } = await webAuthn();
     const { id, response } = await startRegistration({
       optionsJSON: registrationOptions(relyingPartyId(), userId),
     });
@@ -82,6 +89,7 @@ export const biometrics = {
     // As on a phone, signing without a key pair fails before any prompt is shown.
     if (!credential) throw new Error('No biometric key pair on this device');
     try {
+      const { startAuthentication } = await webAuthn();
       const { response } = await startAuthentication({
         optionsJSON: assertionOptions(
           relyingPartyId(),
@@ -112,6 +120,7 @@ export const biometrics = {
     return { keysDeleted: existed };
   },
   cancelPrompt() {
-    WebAuthnAbortService.cancelCeremony();
+    // Not fetched yet: no ceremony can be under way.
+    webAuthnLoaded?.WebAuthnAbortService.cancelCeremony();
   },
 } satisfies Biometrics;

@@ -17,6 +17,9 @@ interface SealedValue {
 
 const keys = openKeyedStore('lumora-secure-keys', 'keys');
 const values = openKeyedStore('lumora-secure-values', 'values');
+// The start-up restore reads the session from here first thing. Opening the database takes a
+// while on a fresh profile; begun now, it is done by the time the app's script has run.
+values.prepare();
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 

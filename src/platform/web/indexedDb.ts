@@ -3,6 +3,8 @@
  * stored by structured clone (which is how a non-extractable CryptoKey survives a reload).
  */
 export interface KeyedStore {
+  /** Opens the database now, for reads that will follow soon; a failure shows at the first read. */
+  prepare(): void;
   get<T>(key: string): Promise<T | undefined>;
   put(key: string, value: unknown): Promise<void>;
   delete(key: string): Promise<void>;
@@ -47,6 +49,9 @@ export function openKeyedStore(databaseName: string, storeName: string): KeyedSt
     (await connect()).transaction(storeName, mode).objectStore(storeName);
 
   return {
+    prepare() {
+      connect().catch(() => undefined);
+    },
     async get<T>(key: string) {
       return (await settle((await objectStore('readonly')).get(key))) as T | undefined;
     },

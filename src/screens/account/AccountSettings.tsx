@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UserProfile } from '../../foundation/api';
 import { accountSettingsMessages as messages } from '../../foundation/messages/accountSettingsMessages';
 import { colors, useTheme } from '../../theme';
-import { Avatar, reachFor, RowIcons, sectionHeading, TouchTarget } from '../../ui';
+import { reachFor, RowIcons, sectionHeading, TouchTarget } from '../../ui';
+import { Avatar } from '../../ui/pictures';
 import { fullName } from './userProfile';
 
 export interface AccountSettingsProps {

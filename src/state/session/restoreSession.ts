@@ -15,7 +15,7 @@ export const MIN_REMAINING_FOR_RESTORE_MS = 60 * 1000;
  */
 export const restoreSession = createAppAsyncThunk(
   'auth/restoreSession',
-  async (_: void, { dispatch }) => {
+  async (_: void, { dispatch, extra }) => {
     const giveUp = () => {
       dispatch(setDidTryAutoLogin());
     };
@@ -43,6 +43,7 @@ export const restoreSession = createAppAsyncThunk(
       giveUp();
       return;
     }
+    extra.onStoredSession?.();
     // renewTokens sets didTryAutoLogin itself when it fails.
     await dispatch(renewTokens(record.refreshToken));
   },

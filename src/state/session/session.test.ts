@@ -407,12 +407,18 @@ describe('start-up restore', () => {
     arrange?.();
     const storedBefore = secureStoreContents().userData;
     if (renewal) routes[REFRESH] = () => renewal;
-    const store = storeOn(server);
+    // The app is told of a session it is about to renew (to get its screens ready), before the
+    // renewal is sent, and of nothing else.
+    const renewalsSentWhenTold: number[] = [];
+    const store = storeOn(server, {
+      onStoredSession: () => renewalsSentWhenTold.push(renewals().length),
+    });
 
     const action = await store.dispatch(restoreSession());
 
     expect(action.meta.requestStatus).toBe('fulfilled');
     expect(renewals()).toHaveLength(expected.renewals);
+    expect(renewalsSentWhenTold).toEqual(expected.renewals ? [0] : []);
     if (expected.renewals)
       expect(JSON.parse(renewals()[0].body)).toEqual({ token: 'refresh-stored' });
     const { auth } = store.getState();

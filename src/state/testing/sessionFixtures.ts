@@ -47,9 +47,13 @@ export function sessionRecord({
   });
 }
 
-export function storeOn(server: RecordingServer) {
+export function storeOn(
+  server: RecordingServer,
+  { onStoredSession }: { onStoredSession?: () => void } = {},
+) {
   return createAppStore({
     api: createApiClient({ baseUrl: server.baseUrl, transport: createHttp(loopbackFetch) }),
+    onStoredSession,
   });
 }
 

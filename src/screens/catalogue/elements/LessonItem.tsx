@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { LessonSummary } from '../../../foundation/api/types';
 import { capitalizeWords } from '../../../foundation/text/capitalizeWords';
 import { screenClass, useTheme } from '../../../theme';
-import { RemoteImage } from '../../../ui';
+import { RemoteImage } from '../../../ui/pictures';
 import { Badge } from './Badge';
 import { lessonLabel } from './lessonLabel';
 import type { SelectLesson } from './lessonSelection';

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LessonSummary } from '../../../foundation/api/types';
 import { colors, useTheme } from '../../../theme';
-import { RemoteImage, TouchTarget } from '../../../ui';
+import { TouchTarget } from '../../../ui';
+import { RemoteImage } from '../../../ui/pictures';
 import { lessonLabel } from './lessonLabel';
 import type { SelectLesson, SelectMark } from './lessonSelection';
 

@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../theme';
-import { RemoteImage } from '../../../ui';
+import { RemoteImage } from '../../../ui/pictures';
 
 export interface BannerProps {
   uri?: string | null;

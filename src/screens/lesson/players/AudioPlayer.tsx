@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MediaView } from '../../../platform/media';
 import { colors } from '../../../theme';
-import { RemoteImage } from '../../../ui';
+import { RemoteImage } from '../../../ui/pictures';
 import { controlFill, playerDefaults } from './playerSettings';
 
 export interface AudioPlayerProps {
