@@ -25,9 +25,12 @@ export interface RegisteredKey {
   platform: string;
 }
 
-/** On success, the registered key that made the proof. */
+/**
+ * On success, the registered key that made the proof and, for a browser's assertion, the
+ * authenticator's signature counter (which the caller must see move on).
+ */
 export type ProofCheck<Key extends RegisteredKey = RegisteredKey> =
-  | { ok: true; key: Key }
+  | { ok: true; key: Key; signCount?: number }
   | { ok: false; problem: 'badSignature' | 'noMatchingKey' | AssertionProblem };
 
 function isWeb(platform: string): boolean {
@@ -47,6 +50,7 @@ export function checkBiometricProof<Key extends RegisteredKey>(
   const signature = decodeSignature(proof.signature);
   if (!signature) return { ok: false, problem: 'badSignature' };
   let signedBytes: Buffer;
+  let signCount: number | undefined;
   if (isWeb(proof.platform)) {
     const assertion = readAssertion(
       {
@@ -57,6 +61,7 @@ export function checkBiometricProof<Key extends RegisteredKey>(
     );
     if (!assertion.ok) return assertion;
     signedBytes = assertion.signedBytes;
+    signCount = assertion.signCount;
   } else {
     signedBytes = Buffer.from(proof.payload, 'utf8');
   }
@@ -64,5 +69,6 @@ export function checkBiometricProof<Key extends RegisteredKey>(
   const key = keysForPlatform(keys, proof.platform).find((candidate) =>
     verifyDeviceSignature(candidate.public_key, signedBytes, signature),
   );
-  return key ? { ok: true, key } : { ok: false, problem: 'noMatchingKey' };
+  if (!key) return { ok: false, problem: 'noMatchingKey' };
+  return signCount === undefined ? { ok: true, key } : { ok: true, key, signCount };
 }

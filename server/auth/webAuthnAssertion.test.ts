@@ -11,8 +11,10 @@ function read(options: AssertionOptions = {}, payload = PAYLOAD) {
   return readAssertion({ authenticatorData, clientDataJSON }, { payload: PAYLOAD, origin: ORIGIN });
 }
 
-test('a platform assertion for this page gives the bytes its signature covers', () => {
-  const { authenticatorData, clientDataJSON } = authenticator.assert(PAYLOAD);
+test('a platform assertion for this page gives the bytes its signature covers and its counter', () => {
+  const { authenticatorData, clientDataJSON } = authenticator.assert(PAYLOAD, {
+    signCount: 0x01020304,
+  });
   const reading = readAssertion(
     { authenticatorData, clientDataJSON },
     { payload: PAYLOAD, origin: ORIGIN },
@@ -23,6 +25,7 @@ test('a platform assertion for this page gives the bytes its signature covers', 
   expect(reading).toEqual({
     ok: true,
     signedBytes: Buffer.concat([Buffer.from(authenticatorData, 'base64url'), clientDataHash]),
+    signCount: 0x01020304,
   });
 });
 

@@ -30,12 +30,19 @@ export type AssertionProblem =
   | 'notUserVerified';
 
 export type AssertionReading =
-  | { ok: true; /** authenticatorData || SHA-256(clientDataJSON) */ signedBytes: Buffer }
+  | {
+      ok: true;
+      /** authenticatorData || SHA-256(clientDataJSON) */
+      signedBytes: Buffer;
+      /** The authenticator's signature counter; 0 from authenticators that keep none. */
+      signCount: number;
+    }
   | { ok: false; problem: AssertionProblem };
 
 /** Relying-party id hash, flags and signature counter come first in authenticator data. */
 const RP_ID_HASH_LENGTH = 32;
 const FLAGS_OFFSET = 32;
+const SIGN_COUNT_OFFSET = 33;
 const MIN_AUTHENTICATOR_DATA = 37;
 const USER_PRESENT = 0x01;
 const USER_VERIFIED = 0x04;
@@ -98,5 +105,9 @@ export function readAssertion(
   if ((flags & USER_PRESENT) === 0 || (flags & USER_VERIFIED) === 0) {
     return { ok: false, problem: 'notUserVerified' };
   }
-  return { ok: true, signedBytes: Buffer.concat([authenticatorData, sha256(clientDataBytes)]) };
+  return {
+    ok: true,
+    signedBytes: Buffer.concat([authenticatorData, sha256(clientDataBytes)]),
+    signCount: authenticatorData.readUInt32BE(SIGN_COUNT_OFFSET),
+  };
 }

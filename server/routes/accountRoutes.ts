@@ -146,6 +146,17 @@ export async function accountRoutes(instance: FastifyInstance) {
       const proof = { ...body, signature: body.signrature };
       const checked = checkBiometricProof(proof, keys, ctx.origin());
       if (!checked.ok) return { succeed: false, error: accountTexts.biometricFailed };
+      // An authenticator that counts its signatures must count on: the same count again is a
+      // replayed assertion, a lower one a copy of the authenticator. Those that keep no counter
+      // send 0 every time.
+      const { signCount } = checked;
+      if (
+        signCount !== undefined &&
+        (signCount > 0 || checked.key.sign_count > 0) &&
+        !(await accounts.advanceSignCount(checked.key.id, signCount))
+      ) {
+        return { succeed: false, error: accountTexts.biometricFailed };
+      }
       await attempts.release(turn.reservation);
       // A sign-in with a key belongs to the sign-in that registered the key.
       return sessions.issue(userId, checked.key.family ?? undefined);

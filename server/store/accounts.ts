@@ -6,9 +6,11 @@ import { nowS } from './database';
  * (family) whose ticket registered it, null for keys from before families were kept.
  */
 export interface StoredKey {
+  id: number;
   public_key: string;
   platform: string;
   family: string | null;
+  sign_count: number;
 }
 
 export interface NewAccount {
@@ -37,6 +39,12 @@ export interface AccountStore {
   remove(userId: number): Promise<void>;
   /** The learner's registered public keys (base-64 SPKI DER) with the platform each came from. */
   keysOf(userId: number): Promise<StoredKey[]>;
+  /**
+   * Moves a key's signature counter on to `count`; false when it is not below `count`, which an
+   * assertion replayed or made by a copy of the authenticator is. One step, so two sign-ins
+   * with one assertion cannot both pass.
+   */
+  advanceSignCount(keyId: number, count: number): Promise<boolean>;
   /** Registers (or refreshes) a key for a sign-in; beyond `keep` keys the oldest go. */
   saveKey(
     key: { userId: number; platform: string; publicKey: string; family: string },
@@ -115,10 +123,20 @@ export function accountStore(db: Db): AccountStore {
     async keysOf(userId) {
       const rows = await db
         .selectFrom('biometric_keys')
-        .select(['public_key', 'platform', 'family'])
+        .select(['id', 'public_key', 'platform', 'family', 'sign_count'])
         .where('user_id', '=', userId)
         .execute();
       return rows;
+    },
+
+    async advanceSignCount(keyId, count) {
+      const result = await db
+        .updateTable('biometric_keys')
+        .set({ sign_count: count })
+        .where('id', '=', keyId)
+        .where('sign_count', '<', count)
+        .executeTakeFirst();
+      return result.numUpdatedRows > 0n;
     },
 
     async saveKey({ userId, platform, publicKey, family }, keep) {

@@ -93,6 +93,8 @@ export interface BiometricKeysTable {
   created_at: number;
   /** The sign-in whose ticket registered the key; null for keys registered before families. */
   family: string | null;
+  /** The highest signature counter a browser's authenticator signed in with; 0 for none yet. */
+  sign_count: Generated<number>;
 }
 
 export interface BiometricTicketsTable {

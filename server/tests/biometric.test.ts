@@ -420,6 +420,63 @@ describe("a browser's platform authenticator", () => {
     expect(phoneAnswer.json.succeed).toBe(true);
   });
 
+  // Counters the authenticator signs with, one sign-in after another, and whether each passes.
+  test.each<[string, [count: number, passes: boolean][]]>([
+    [
+      'counting on',
+      [
+        [1, true],
+        [2, true],
+        [7, true],
+      ],
+    ],
+    [
+      'the same count again (a replayed assertion)',
+      [
+        [3, true],
+        [3, false],
+        [4, true],
+      ],
+    ],
+    [
+      'a lower count (a copy of the authenticator)',
+      [
+        [5, true],
+        [2, false],
+        [6, true],
+      ],
+    ],
+    [
+      'no counter after a counted one',
+      [
+        [1, true],
+        [0, false],
+      ],
+    ],
+    [
+      'an authenticator that keeps no counter',
+      [
+        [0, true],
+        [0, true],
+      ],
+    ],
+  ])('signature counters: %s', async (_name, steps) => {
+    const { learner, authenticator } = await enrolledBrowser();
+    const passed: boolean[] = [];
+    for (const [signCount] of steps) {
+      const answer = await webAuth(learner.userId, 'p', authenticator.assert('p', { signCount }));
+      passed.push(answer.json.succeed === true);
+    }
+    expect(passed).toEqual(steps.map(([, passes]) => passes));
+  });
+
+  test('one counted assertion sent twice at once signs in once', async () => {
+    const { learner, authenticator } = await enrolledBrowser();
+    const assertion = authenticator.assert('p', { signCount: 9 });
+    const answers = await Promise.all([1, 2, 3].map(() => webAuth(learner.userId, 'p', assertion)));
+    expect(answers.map((answer) => answer.json.succeed).sort()).toEqual([false, false, true]);
+  });
+
   test('a web sign-in without its assertion is refused, not an error', async () => {
     const { learner, authenticator } = await enrolledBrowser();
     const { signature } = authenticator.assert('p');

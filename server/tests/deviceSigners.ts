@@ -35,12 +35,20 @@ export interface AssertionOptions {
   /** Authenticator-data flags: user present and user verified by default. */
   flags?: number;
   crossOrigin?: boolean;
+  /** The authenticator's signature counter; 0 (keeps none) by default. */
+  signCount?: number;
 }
 
 export interface WebAssertion {
   signature: string;
   authenticatorData: string;
   clientDataJSON: string;
+}
+
+function signCountBytes(count: number): Buffer {
+  const bytes = Buffer.alloc(4);
+  bytes.writeUInt32BE(count);
+  return bytes;
 }
 
 const sha256 = (data: Buffer | string) => createHash('sha256').update(data).digest();
@@ -63,7 +71,7 @@ export function webAuthenticator(origin: string) {
       const authenticatorData = Buffer.concat([
         sha256(options.rpId ?? rpId),
         Buffer.from([options.flags ?? 0x05]),
-        Buffer.alloc(4),
+        signCountBytes(options.signCount ?? 0),
       ]);
       const signature = sign(
         'sha256',

@@ -119,4 +119,18 @@ export const sharedMigrations: SharedMigration[] = [
       },
     },
   },
+  {
+    // A browser's authenticator counts its signatures; the highest count seen is kept per key,
+    // so an assertion cannot be used twice.
+    name: '0006-key-sign-counts',
+    version: 6,
+    migration: {
+      async up(db) {
+        await db.schema
+          .alterTable('biometric_keys')
+          .addColumn('sign_count', 'bigint', (col) => col.notNull().defaultTo(0))
+          .execute();
+      },
+    },
+  },
 ];
