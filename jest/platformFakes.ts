@@ -10,6 +10,7 @@ import { resetFakeDeviceInfo } from '../src/platform/deviceInfo/fake';
 import { resetFakeDownloads } from '../src/platform/downloads/fake';
 import { resetFakeFiles } from '../src/platform/files/fake';
 import { resetFakeHttp } from '../src/platform/http/fake';
+import { resetFakeImageCache } from '../src/platform/imageCache/fake';
 import { resetFakeKeyValueStore } from '../src/platform/keyValueStore/fake';
 import { resetFakeLinking } from '../src/platform/linking/fake';
 import { resetFakeLog } from '../src/platform/log/fake';
@@ -42,6 +43,9 @@ jest.mock('../src/platform/deviceInfo', () =>
 jest.mock('../src/platform/downloads', () => jest.requireActual('../src/platform/downloads/fake'));
 jest.mock('../src/platform/files', () => jest.requireActual('../src/platform/files/fake'));
 jest.mock('../src/platform/http', () => jest.requireActual('../src/platform/http/fake'));
+jest.mock('../src/platform/imageCache', () =>
+  jest.requireActual('../src/platform/imageCache/fake'),
+);
 jest.mock('../src/platform/keyValueStore', () =>
   jest.requireActual('../src/platform/keyValueStore/fake'),
 );
@@ -66,6 +70,7 @@ beforeEach(() => {
   resetFakeDownloads();
   resetFakeFiles();
   resetFakeHttp();
+  resetFakeImageCache();
   resetFakeKeyValueStore();
   resetFakeLinking();
   resetFakeLog();
