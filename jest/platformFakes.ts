@@ -16,6 +16,7 @@ import { resetFakeLinking } from '../src/platform/linking/fake';
 import { resetFakeLog } from '../src/platform/log/fake';
 import { resetFakeMedia } from '../src/platform/media/fake';
 import { resetFakeNotices } from '../src/platform/notices/fake';
+import { resetFakeOfflineShell } from '../src/platform/offlineShell/fake';
 import { resetFakePermissions } from '../src/platform/permissions/fake';
 import { resetFakeSecureStore } from '../src/platform/secureStore/fake';
 import { resetFakeTimers } from '../src/platform/timers/fake';
@@ -53,6 +54,9 @@ jest.mock('../src/platform/linking', () => jest.requireActual('../src/platform/l
 jest.mock('../src/platform/log', () => jest.requireActual('../src/platform/log/fake'));
 jest.mock('../src/platform/media', () => jest.requireActual('../src/platform/media/fake'));
 jest.mock('../src/platform/notices', () => jest.requireActual('../src/platform/notices/fake'));
+jest.mock('../src/platform/offlineShell', () =>
+  jest.requireActual('../src/platform/offlineShell/fake'),
+);
 jest.mock('../src/platform/permissions', () =>
   jest.requireActual('../src/platform/permissions/fake'),
 );
@@ -76,6 +80,7 @@ beforeEach(() => {
   resetFakeLog();
   resetFakeMedia();
   resetFakeNotices();
+  resetFakeOfflineShell();
   resetFakePermissions();
   resetFakeSecureStore();
   resetFakeTimers();
