@@ -1,8 +1,8 @@
 // Generates the web app's service worker from a finished export, with Workbox.
-import { join } from 'node:path';
-import { generateSW } from 'workbox-build';
+const { join } = require('node:path');
+const { generateSW } = require('workbox-build');
 
-export const SERVICE_WORKER_FILE = 'sw.js';
+const SERVICE_WORKER_FILE = 'sw.js';
 
 /**
  * The app shell: the page, the bundles, the styles, the pictures it starts with and the fonts'
@@ -17,7 +17,7 @@ const NOT_SHELL = ['**/*.br', '**/*.gz', '**/*.map', SERVICE_WORKER_FILE];
  * they would without a worker, and online they are always asked of the service. Lessons'
  * streams, files and pages, the API and the help pages among them.
  */
-export const SERVICE_PATHS = [
+const SERVICE_PATHS = [
   /^\/api(\/|$)/,
   /^\/(pages|files|media)\//,
   /^\/reset-password(\/|$|\?)/,
@@ -33,7 +33,7 @@ const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
  * waiting nor claims pages: a new build's worker installs in the background and takes over at
  * the next start, never in the middle of a session.
  */
-export async function writeServiceWorker(dir) {
+async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: SHELL,
@@ -55,3 +55,5 @@ export async function writeServiceWorker(dir) {
     `service worker: ${count} files kept for offline starts (${Math.round(size / 1024)} KB)`,
   );
 }
+
+module.exports = { SERVICE_PATHS, SERVICE_WORKER_FILE, writeServiceWorker };
