@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { buildInputsDigest } from './build-inputs.cjs';
 import { writeFontSlices } from './web-fonts.cjs';
-import { writeServiceWorker } from './service-worker.cjs';
+import { writeServiceWorker } from './service-worker.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // A dot file: the service never serves those, so the stamp stays out of the site.

@@ -1,9 +1,22 @@
 const { afterAll, describe, expect, test } = require('@jest/globals');
+const { spawnSync } = require('node:child_process');
 const { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { dirname, join } = require('node:path');
+const { pathToFileURL } = require('node:url');
 
-const { SERVICE_PATHS, writeServiceWorker } = require('./service-worker.cjs');
+const { SERVICE_PATHS } = require('./service-worker-options.cjs');
+
+/** Runs the build's own writer (an ES module) on the folder, as the build script does. */
+function writeServiceWorker(folder) {
+  const writer = pathToFileURL(require.resolve('./service-worker.mjs')).href;
+  const script = `const { writeServiceWorker } = await import(${JSON.stringify(writer)});
+await writeServiceWorker(process.argv[1]);`;
+  const run = spawnSync(process.execPath, ['--input-type=module', '-e', script, folder], {
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`the worker was not written: ${run.stderr}`);
+}
 
 const dir = mkdtempSync(join(tmpdir(), 'lumora-sw-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -26,7 +39,7 @@ async function build() {
     mkdirSync(dirname(join(dir, path)), { recursive: true });
     writeFileSync(join(dir, path), text);
   }
-  await writeServiceWorker(dir);
+  writeServiceWorker(dir);
   return readFileSync(join(dir, 'sw.js'), 'utf8');
 }
 

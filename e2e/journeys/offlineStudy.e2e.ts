@@ -1,9 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { openApp, openSignInFromIntroductory, signInWithPassword } from '../steps/auth';
 import { featuredLessonsByMedia, lessonScreen, openMore, startPlayback } from '../steps/lesson';
 import { listScreen, LISTS, openList } from '../steps/lists';
-import { watchRequests } from '../steps/network';
 import { downloadedRow, downloadFrom } from '../steps/offlineFiles';
 import { expectHomeTab, expectIntroductory, expectNetworkErrorView, shown } from '../steps/screens';
 import { newLearner } from '../support/learners';
@@ -24,11 +23,44 @@ async function mediaSource(page: Page): Promise<string> {
   return media.evaluate((element: HTMLVideoElement) => element.currentSrc || element.src);
 }
 
-/** The lesson plays from the device: a blob: address, the line that says so, and playback. */
-async function expectCopyPlays(page: Page) {
+/**
+ * The lesson plays from the device: a blob: address, the line that says so, and playback.
+ * Answers the address.
+ */
+async function expectCopyPlays(page: Page): Promise<string> {
   await expect(shown(page, 'Playing the downloaded copy')).toBeVisible();
-  expect(await mediaSource(page)).toMatch(/^blob:/);
+  const source = await mediaSource(page);
+  expect(source).toMatch(/^blob:/);
   await startPlayback(page);
+  return source;
+}
+
+/**
+ * Whether a media element of the page can still load an object URL (a revoked one cannot). The
+ * page's policy lets media, not scripts, read blob: addresses.
+ */
+function readable(page: Page, url: string): Promise<boolean> {
+  return page.evaluate(
+    (address) =>
+      new Promise<boolean>((resolve) => {
+        const probe = document.createElement('audio');
+        probe.preload = 'metadata';
+        probe.onloadedmetadata = () => resolve(true);
+        probe.onerror = () => resolve(false);
+        probe.src = address;
+      }),
+    url,
+  );
+}
+
+/** Every request for the address's path, from the pages and from the service worker alike. */
+function watchContextRequests(context: BrowserContext, url: string): string[] {
+  const path = new URL(url).pathname;
+  const seen: string[] = [];
+  context.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) seen.push(request.url());
+  });
+  return seen;
 }
 
 /** Installed and active: the page, bundles and fonts are kept for a start without a network. */
@@ -49,6 +81,7 @@ test.describe('offline study', () => {
   test('a downloaded lesson plays its copy, opens from the Bookmarked tab with the network cut, and the app reloads without a network', async ({
     context,
     page,
+    problems,
     service,
   }) => {
     const learner = newLearner();
@@ -73,13 +106,19 @@ test.describe('offline study', () => {
     ).toBeVisible();
 
     // From here on the stream is never asked for: the copy plays, online or not.
-    const streamed = watchRequests(page, new URL(lesson.mediaPlayerUrl).pathname);
+    const streamed = watchContextRequests(context, lesson.mediaPlayerUrl);
     await page.goBack();
-    await expectCopyPlays(page);
+    const copy = await expectCopyPlays(page);
+    expect(await readable(page, copy)).toBe(true);
 
     // The network cut: the lesson opens from the list it was shown in, from its kept record.
     await untilAppKept(page);
     await lessonScreen(page).back.click();
+    // Leaving the lesson gave its copy's address back: loading it fails, as the browser reports.
+    await expect.poll(() => readable(page, copy)).toBe(false);
+    await expect
+      .poll(() => problems.take(/Failed to load resource: net::ERR_FILE_NOT_FOUND \(blob:/))
+      .not.toEqual([]);
     await openList(page, list);
     await expect(listScreen(page, list).row(lesson)).toBeVisible();
     await context.setOffline(true);
@@ -103,6 +142,6 @@ test.describe('offline study', () => {
     await openList(page, list);
     await listScreen(page, list).row(lesson).click();
     await expectCopyPlays(page);
-    expect(streamed.map((request) => request.url())).toEqual([]);
+    expect(streamed).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
-// Generates the web app's service worker from a finished export, with Workbox.
+// What the web app's service worker keeps and leaves to the service: Workbox's generateSW
+// options for a finished export (the worker itself is written by service-worker.mjs, which loads
+// Workbox as an ES module).
 const { join } = require('node:path');
-const { generateSW } = require('workbox-build');
 
 const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -28,13 +29,13 @@ const SERVICE_PATHS = [
 const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 
 /**
- * Writes `sw.js` into the build: it precaches the shell and answers every navigation to an app
- * route with the kept page, so a reload without a network shows the app. It neither skips
- * waiting nor claims pages: a new build's worker installs in the background and takes over at
- * the next start, never in the middle of a session.
+ * The options for `sw.js`: it precaches the shell and answers every navigation to an app route
+ * with the kept page, so a reload without a network shows the app. It neither skips waiting nor
+ * claims pages: a new build's worker installs in the background and takes over at the next
+ * start, never in the middle of a session.
  */
-async function writeServiceWorker(dir) {
-  const { count, size, warnings } = await generateSW({
+function serviceWorkerOptions(dir) {
+  return {
     globDirectory: dir,
     globPatterns: SHELL,
     globIgnores: NOT_SHELL,
@@ -49,11 +50,7 @@ async function writeServiceWorker(dir) {
     navigateFallbackDenylist: SERVICE_PATHS,
     dontCacheBustURLsMatching: HASHED,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-  });
-  for (const warning of warnings) console.warn(`service worker: ${warning}`);
-  console.log(
-    `service worker: ${count} files kept for offline starts (${Math.round(size / 1024)} KB)`,
-  );
+  };
 }
 
-module.exports = { SERVICE_PATHS, SERVICE_WORKER_FILE, writeServiceWorker };
+module.exports = { SERVICE_PATHS, SERVICE_WORKER_FILE, serviceWorkerOptions };
