@@ -10,11 +10,13 @@ import { resetFakeDeviceInfo } from '../src/platform/deviceInfo/fake';
 import { resetFakeDownloads } from '../src/platform/downloads/fake';
 import { resetFakeFiles } from '../src/platform/files/fake';
 import { resetFakeHttp } from '../src/platform/http/fake';
+import { resetFakeImageCache } from '../src/platform/imageCache/fake';
 import { resetFakeKeyValueStore } from '../src/platform/keyValueStore/fake';
 import { resetFakeLinking } from '../src/platform/linking/fake';
 import { resetFakeLog } from '../src/platform/log/fake';
 import { resetFakeMedia } from '../src/platform/media/fake';
 import { resetFakeNotices } from '../src/platform/notices/fake';
+import { resetFakeOfflineShell } from '../src/platform/offlineShell/fake';
 import { resetFakePermissions } from '../src/platform/permissions/fake';
 import { resetFakeSecureStore } from '../src/platform/secureStore/fake';
 import { resetFakeTimers } from '../src/platform/timers/fake';
@@ -42,6 +44,9 @@ jest.mock('../src/platform/deviceInfo', () =>
 jest.mock('../src/platform/downloads', () => jest.requireActual('../src/platform/downloads/fake'));
 jest.mock('../src/platform/files', () => jest.requireActual('../src/platform/files/fake'));
 jest.mock('../src/platform/http', () => jest.requireActual('../src/platform/http/fake'));
+jest.mock('../src/platform/imageCache', () =>
+  jest.requireActual('../src/platform/imageCache/fake'),
+);
 jest.mock('../src/platform/keyValueStore', () =>
   jest.requireActual('../src/platform/keyValueStore/fake'),
 );
@@ -49,6 +54,9 @@ jest.mock('../src/platform/linking', () => jest.requireActual('../src/platform/l
 jest.mock('../src/platform/log', () => jest.requireActual('../src/platform/log/fake'));
 jest.mock('../src/platform/media', () => jest.requireActual('../src/platform/media/fake'));
 jest.mock('../src/platform/notices', () => jest.requireActual('../src/platform/notices/fake'));
+jest.mock('../src/platform/offlineShell', () =>
+  jest.requireActual('../src/platform/offlineShell/fake'),
+);
 jest.mock('../src/platform/permissions', () =>
   jest.requireActual('../src/platform/permissions/fake'),
 );
@@ -66,11 +74,13 @@ beforeEach(() => {
   resetFakeDownloads();
   resetFakeFiles();
   resetFakeHttp();
+  resetFakeImageCache();
   resetFakeKeyValueStore();
   resetFakeLinking();
   resetFakeLog();
   resetFakeMedia();
   resetFakeNotices();
+  resetFakeOfflineShell();
   resetFakePermissions();
   resetFakeSecureStore();
   resetFakeTimers();

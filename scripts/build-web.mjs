@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { buildInputsDigest } from './build-inputs.cjs';
 import { writeFontSlices } from './web-fonts.cjs';
+import { writeServiceWorker } from './service-worker.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // A dot file: the service never serves those, so the stamp stays out of the site.
@@ -47,9 +48,13 @@ export function compressBuild(dir) {
   }
 }
 
-/** What the service sends beside the export: the fonts' WOFF2 slices and compressed copies. */
+/**
+ * What the service sends beside the export: the fonts' WOFF2 slices, the service worker that
+ * keeps all of it for offline starts, and compressed copies.
+ */
 export async function finishBuild(dir) {
   await writeFontSlices(dir);
+  await writeServiceWorker(dir);
   compressBuild(dir);
 }
 

@@ -75,7 +75,8 @@ test.describe('offline lesson files', () => {
     expect(download.suggestedFilename()).toBe(fileName);
     expect((await readFile(await download.path())).length).toBe(size);
     expect(await privateFileSize(page, filePath)).toBe(size);
-    expect(await storedDownloads(page)).toEqual([{ lessonId: levelTwo.id, filePath }]);
+    const { userId } = await service.signIn(learner);
+    expect(await storedDownloads(page)).toEqual([{ lessonId: levelTwo.id, filePath, userId }]);
 
     await openMistakeReport(page, levelTwo.name);
 
@@ -107,7 +108,7 @@ test.describe('offline lesson files', () => {
       expect(download.suggestedFilename()).toBe(name);
       await expect(shown(page, `File downloaded: ${filePath}`)).toBeVisible();
     }
-    const entry = { lessonId: '2', filePath };
+    const entry = { lessonId: '2', filePath, userId: session.userId };
     expect(await storedDownloads(page)).toEqual([entry, entry]);
     expect(await privateFileSize(page, filePath)).toBeGreaterThan(0);
   });

@@ -68,8 +68,20 @@ export function moreRows(page: Page) {
     .filter({ visible: true });
 }
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A row by its text, whether or not its file is on the device already. */
 export function moreRow(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  return page
+    .getByRole('button', { name: new RegExp(`^${escaped(name)}(, downloaded)?$`) })
+    .filter({ visible: true });
+}
+
+/** A row that shows its file is on the device: its check, and the name assistive tools read. */
+export function downloadedRow(page: Page, name: string) {
+  return page
+    .getByRole('button', { name: `${name}, downloaded`, exact: true })
+    .filter({ visible: true });
 }
 
 /** The rows in their order, by the names assistive tools read (the text; the icon is not read). */

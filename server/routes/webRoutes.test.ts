@@ -14,6 +14,7 @@ const root = join(outer, '.cache', 'dist');
 mkdirSync(join(root, 'assets'), { recursive: true });
 mkdirSync(join(root, '_expo', 'static', 'js'), { recursive: true });
 writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+writeFileSync(join(root, 'sw.js'), 'self.addEventListener("fetch", () => {});');
 writeFileSync(join(root, 'assets', 'app.js'), 'console.log("app")');
 const bundle = `console.log("${'bundle '.repeat(200)}")`;
 const bundleName = 'index-06fc839bd2a5db51768b135a969cad48.js';
@@ -102,8 +103,19 @@ describe('the web app', () => {
     expect(index.response.headers.get('content-type')).toContain('text/html');
   });
 
+  test('the service worker is a script of the site, revalidated each time it is asked for', async () => {
+    const { response, text } = await get('/sw.js');
+    expect(text).toContain('addEventListener');
+    expect(response.headers.get('content-type')).toMatch(/^(application|text)\/javascript/);
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+    // A worker's script runs under the page's policy too: it may load nothing from elsewhere.
+    expect(response.headers.get('content-security-policy')).toContain("script-src 'self'");
+  });
+
   test.each([
     ['index.html', 'no-cache'],
+    ['sw.js', 'no-cache'],
+    ['sw.js.br', 'no-cache'],
     ['Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf', 'public, max-age=31536000, immutable'],
     ['close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', 'public, max-age=31536000, immutable'],
     ['index-06fc839bd2a5db51768b135a969cad48.js.br', 'public, max-age=31536000, immutable'],

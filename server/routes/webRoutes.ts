@@ -17,10 +17,16 @@ function isServicePath(path: string): boolean {
 /** The web export names every bundle, font and picture after a digest of its content. */
 const hashedName = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 
+/**
+ * Files whose name stays the same from build to build: the page, and the service worker, which
+ * the browser must ask for anew to learn of a new build (its scope is the whole site, "/").
+ */
+const revalidated = new Set(['index.html', 'sw.js']);
+
 export function cacheControlFor(file: string): string {
   // A pre-compressed copy is cached like the file it stands for.
   const name = basename(file).replace(/\.(br|gz)$/, '');
-  if (name === 'index.html') return 'no-cache';
+  if (revalidated.has(name)) return 'no-cache';
   return hashedName.test(name) ? 'public, max-age=31536000, immutable' : 'public, max-age=300';
 }
 

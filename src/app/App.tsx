@@ -7,6 +7,7 @@ import { ApiProvider } from '../foundation/api/ApiContext';
 import { getAppVersion } from '../foundation/versionCheck';
 import { alerts } from '../platform/alerts';
 import { notices } from '../platform/notices';
+import { offlineShell } from '../platform/offlineShell';
 import { AppBootstrap } from './AppBootstrap';
 import { GestureRoot } from './GestureRoot';
 import { TAB_BAR_HEIGHT } from './navigation/BottomNavigator';
@@ -28,6 +29,8 @@ export function App({ services: given }: AppProps = {}) {
   useEffect(() => {
     // The update alert may appear over the splash; nothing waits for it.
     void getAppVersion();
+    // In a browser the next start then works without a network too.
+    offlineShell.keepAppShell();
   }, []);
 
   return (

@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { TokenAnswer } from '../foundation/api/types';
+import type { LessonDetail, TokenAnswer } from '../foundation/api/types';
 import { fetchLessonsList, fetchLevelList, fetchUserData } from './catalogue';
+import { keepLesson, readKeptLesson } from './offline/keptLessons';
 import type { AppDispatch, RootState } from './store';
 import { restoreSession } from './session/restoreSession';
 import {
@@ -32,6 +33,8 @@ export function bindStoreOperations(dispatch: AppDispatch) {
     fetchLessonsList: () => dispatch(fetchLessonsList()),
     fetchUserData: () => dispatch(fetchUserData()),
     restoreSession: () => dispatch(restoreSession()),
+    keepLesson: (lesson: LessonDetail) => dispatch(keepLesson(lesson)),
+    readKeptLesson: (lessonId: string) => dispatch(readKeptLesson(lessonId)),
   };
 }
 

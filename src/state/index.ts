@@ -30,3 +30,9 @@ export {
 } from './session/rememberedUser';
 export { transformTokensExpired } from './session/tokens';
 export { fetchLevelList, fetchLessonsList, fetchUserData } from './catalogue';
+export {
+  keepLesson,
+  readKeptLesson,
+  forgetKeptLessons,
+  KEPT_LESSONS_KEY,
+} from './offline/keptLessons';

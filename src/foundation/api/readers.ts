@@ -204,6 +204,8 @@ export function readLessonDetail(record: Fields): LessonDetail {
     mediaType: textOf(record.mediaType),
     mediaPlayerUrl: textOf(record.mediaPlayerUrl),
     lessonThumb: textOf(record.lessonThumb),
+    lessonWebp: textOf(record.lessonWebp),
+    lessonFullImage: textOf(record.lessonFullImage),
     isBookmarked: Boolean(record.isBookmarked),
     isStudied: Boolean(record.isStudied),
     transcriptionUrl: textOf(record.transcriptionUrl),

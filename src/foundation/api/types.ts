@@ -104,6 +104,9 @@ export interface LessonDetail {
   mediaType: string;
   mediaPlayerUrl: string;
   lessonThumb: string;
+  /** The lesson's card and row pictures, as its list entries show them. */
+  lessonWebp: string;
+  lessonFullImage: string;
   /** Any true value the service sent counts as set. */
   isBookmarked: boolean;
   isStudied: boolean;

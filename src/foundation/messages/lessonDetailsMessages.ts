@@ -8,7 +8,8 @@ export const lessonDetailsMessages = {
   studied: 'Mark as studied',
   unstudied: 'Mark as un-studied',
   more: 'More',
-  // The lesson screen's own: its load and the two marks.
+  // The lesson screen's own: its load, its downloaded copy and the two marks.
+  playingCopy: 'Playing the downloaded copy',
   loadFailed: 'Something went wrong!',
   serviceUnavailable: 'Service unavailable!',
   bookmarkRefused: 'Could not un-bookmarked this lesson',

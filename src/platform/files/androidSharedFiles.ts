@@ -1,5 +1,6 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { playableAt } from './playable';
 import type { Files } from './types';
 
 // Expo's file module checks write access on the path itself, which a folder that does not exist
@@ -22,5 +23,11 @@ export const androidSharedFiles: Files = {
       // Another download may have made it a moment ago.
       if ((await kindAt(path)) !== 'folder') throw error;
     }
+  },
+  async openForPlayback(path) {
+    // stat rejects for a missing or unreadable path.
+    const { type, size } = await fs.stat(path);
+    if (type !== 'file' || !(Number(size) > 0)) throw new Error(`No playable file at ${path}`);
+    return playableAt(path);
   },
 };

@@ -1,11 +1,7 @@
-import { Directory, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
+import { fileUri, playableAt } from './playable';
 import type { Files } from './types';
-
-/** "file:///a%20b/c" for "/a b/c": each segment encoded, so "?", "#" and "%" stay in the name. */
-function fileUri(path: string): string {
-  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
-}
 
 function plainPath(uri: string): string {
   return decodeURIComponent(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
@@ -21,5 +17,10 @@ export const documentFiles: Files = {
   },
   async makeFolder(path) {
     new Directory(fileUri(path)).create({ intermediates: true, idempotent: true });
+  },
+  async openForPlayback(path) {
+    const file = new File(fileUri(path));
+    if (!file.exists || !(file.size > 0)) throw new Error(`No playable file at ${path}`);
+    return playableAt(path);
   },
 };

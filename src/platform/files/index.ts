@@ -7,3 +7,4 @@ import type { Files } from './types';
 export const files = (
   Platform.OS === 'android' ? androidSharedFiles : documentFiles
 ) satisfies Files;
+export type { PathKind, PlayableFile } from './types';

@@ -70,3 +70,12 @@ export async function removeOriginFile(path: string): Promise<void> {
     if (!isNamed(error, 'NotFoundError', 'TypeMismatchError')) throw error;
   }
 }
+
+/** The file's content as the browser holds it; rejects when no file is at `path`. */
+export async function readOriginFile(path: string): Promise<File> {
+  const segments = segmentsOf(path);
+  const name = segments.pop();
+  if (name === undefined) throw new Error('A file path needs a file name.');
+  const folder = await folderAt(segments, false);
+  return (await folder.getFileHandle(name)).getFile();
+}

@@ -1,14 +1,16 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LessonDetail } from '../../foundation/api';
 import type { LessonDetailsParams, RootStackParamList } from '../../navigation/types';
-import { selectAccessToken, useAppSelector } from '../../state';
+import { selectAuth, useAppSelector } from '../../state';
 import { useTheme } from '../../theme';
 import { BusyScreen, ErrorDialog, NetworkError, Screen } from '../../ui';
 import { LessonDetails as LessonContent } from './content/LessonDetails';
+import { usePlayback } from './offline/usePlayback';
+import type { Playback } from './offline/playbackChoice';
 import { AudioPlayer } from './players/AudioPlayer';
 import { VideoPlayer } from './players/VideoPlayer';
 import { useLessonLoad } from './useLessonLoad';
@@ -19,12 +21,12 @@ type LessonDetailsRoute = RouteProp<{ LessonDetails: LessonDetailsParams }, 'Les
 
 type SectionPage = 'transcriptionUrl' | 'vocabularyUrl' | 'exerciseUrl' | 'pronunciationUrl';
 
-function playerFor(lesson: LessonDetail) {
+function playerFor(lesson: LessonDetail, playback: Playback) {
   if (lesson.mediaType === '1') {
-    return <VideoPlayer uri={lesson.mediaPlayerUrl} />;
+    return <VideoPlayer uri={playback.uri} />;
   }
   if (lesson.mediaType === '0') {
-    return <AudioPlayer uri={lesson.mediaPlayerUrl} poster={lesson.lessonThumb} />;
+    return <AudioPlayer uri={playback.uri} poster={lesson.lessonThumb} />;
   }
   return null;
 }
@@ -39,14 +41,23 @@ export function LessonDetails() {
   const { theme } = useTheme();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const { lessonId, lessonTitle } = useRoute<LessonDetailsRoute>().params;
-  const accessToken = useAppSelector(selectAccessToken) ?? '';
+  const { userId, accessToken = '' } = useAppSelector(selectAuth);
   const { lesson, setLesson, load, isLoading, networkFailed, errorText } = useLessonLoad(lessonId);
   const bookmark = useMarkToggle('bookmark', setLesson);
   const studied = useMarkToggle('studied', setLesson);
 
+  // Every load makes a new player, so every load also looks again for a downloaded copy: one
+  // finished on "More" plays when the learner comes back, one deleted meanwhile no longer does.
+  const [loadRound, setLoadRound] = useState(0);
+  const playback = usePlayback(lesson, userId, loadRound);
+  const reload = useCallback(() => {
+    setLoadRound((round) => round + 1);
+    return load();
+  }, [load]);
+
   // Each focus loads the lesson with the user id, token and lesson id of that moment: a renewed
   // token needs no reload of its own, which would stop the lesson playing.
-  useFocusEffect(useCallback(() => load(), [load]));
+  useFocusEffect(useCallback(() => reload(), [reload]));
 
   // A lesson opened by its address (or reloaded) has no title from a list: the header takes the
   // name of the lesson once it has loaded.
@@ -98,7 +109,9 @@ export function LessonDetails() {
     return <BusyScreen color={theme.accent} />;
   }
 
-  const player = lesson ? playerFor(lesson) : null;
+  // The player waits for the choice between stream and copy, so a lesson that plays its copy
+  // never starts fetching the stream.
+  const player = lesson && playback ? playerFor(lesson, playback) : null;
   return (
     <Screen>
       {errorText ? <ErrorDialog message={errorText} /> : null}
@@ -110,7 +123,8 @@ export function LessonDetails() {
             lesson={lesson}
             disableBookmarkButton={bookmark.pending}
             disableStudiedButton={studied.pending}
-            onRefresh={load}
+            playingCopy={playback?.source === 'copy'}
+            onRefresh={reload}
             onBookmarkedPressed={onBookmarkedPressed}
             onStudiedPressed={onStudiedPressed}
             onTranscriptPressed={onTranscriptPressed}

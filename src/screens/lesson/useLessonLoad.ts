@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { directCall, statusAndBody, useLoad, type LessonDetail } from '../../foundation/api';
 import { lessonDetailsMessages as messages } from '../../foundation/messages/lessonDetailsMessages';
-import { selectAuth, useAppSelector } from '../../state';
+import { selectAuth, useAppSelector, useStoreOperations } from '../../state';
 
 /**
  * The lesson the screen holds and its load. Every readable answer replaces the held lesson with
@@ -11,15 +11,31 @@ import { selectAuth, useAppSelector } from '../../state';
  * far. A bad status shows "Something went wrong!" even beside `succeed: true` and the lesson it
  * brought, unless the body gives the service's own reason. Each load uses the learner's identity
  * at the moment it starts.
+ *
+ * When the service cannot be reached and no lesson is held yet, the record kept on the device
+ * when the learner downloaded the lesson is shown instead; the network failure is still set,
+ * as for a lesson already shown.
  */
 export function useLessonLoad(lessonId: string) {
   const { userId, accessToken = '' } = useAppSelector(selectAuth);
+  const { readKeptLesson } = useStoreOperations();
   const [lesson, setLesson] = useState<LessonDetail | undefined>(undefined);
+  const kept = useRef<LessonDetail | undefined>(undefined);
   const call = useLoad(
-    (api, options) => directCall(api.getLessonDetail({ userId, accessToken, lessonId }, options)),
+    async (api, options) => {
+      const outcome = await directCall(
+        api.getLessonDetail({ userId, accessToken, lessonId }, options),
+      );
+      const unreachable =
+        !outcome.ok && (outcome.failure.kind === 'network' || outcome.failure.kind === 'timeout');
+      kept.current = unreachable ? await readKeptLesson(lessonId) : undefined;
+      return outcome;
+    },
     (outcome) => {
       const reading = statusAndBody(outcome, messages.loadFailed);
       if (reading.kind !== 'unreadable') setLesson(reading.body?.lesson);
+      const offline = kept.current;
+      if (reading.kind === 'unreadable' && offline) setLesson((held) => held ?? offline);
       return reading.kind === 'success' ? undefined : reading.message;
     },
     { initiallyLoading: true },

@@ -116,7 +116,7 @@ export function shownView(app: AnyScreen, baseline: ViewBaseline): View {
   if (screen.queryByTestId('banner-unavailable')) parts.push('bannerPanel');
   if (screen.queryByTestId('lesson-content')) parts.push('lesson');
   if (screen.queryByTestId('avatar')) parts.push('profile');
-  if (screen.queryByLabelText('Download Transcript')) parts.push('downloadRows');
+  if (screen.queryByLabelText(/^Download Transcript(, downloaded)?$/)) parts.push('downloadRows');
   const guest = ['Sign Up', 'Sign In'].every((name) => screen.queryByRole('button', { name }));
   if (guest) parts.push('guestButtons');
   if (screen.queryByLabelText('Search') && screen.queryByRole('button', { name: 'Back' })) {

@@ -3,6 +3,7 @@ import type { DirectResult, TokenAnswer } from '../../foundation/api/types';
 import { timers } from '../../platform/timers';
 import { toOperationFailure } from '../operationFailure';
 import { readOrThrow } from '../readAnswer';
+import { forgetKeptLessons } from '../offline/keptLessons';
 import { setDidTryAutoLogin, signOut, updateAuthenticate } from '../slices/authSlice';
 import { createAppAsyncThunk, type AppThunk } from '../thunkTypes';
 import { removeSessionRecord, saveBiometricTicket, saveDataToStorage } from './storage';
@@ -76,12 +77,17 @@ export function authenticate({
   };
 }
 
-/** Ends the session for good: no renewal runs, and a renewal still in flight is ignored. */
+/**
+ * Ends the session for good: no renewal runs, and a renewal still in flight is ignored. The
+ * lesson records kept for offline study go with it (they hold the learner's marks); the
+ * downloaded files stay.
+ */
 export function logout(): AppThunk {
   return (dispatch, _getState, { session }) => {
     dispatch(clearLogoutTimer());
     session.generation += 1;
     removeSessionRecord();
+    void dispatch(forgetKeptLessons());
     dispatch(signOut());
   };
 }

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 /**
  * The glyphs of the solid symbol set that the app draws (the search screen's lesson kinds and
- * level rows, the rows of "More" and of the downloads), by name and code point in the set's font.
+ * level rows, the rows of "More" and of the downloads, the mark of a file on the device), by name and code point in the set's font.
  * Every caller names a fixed glyph, so the component carries only these: the set's own component
  * holds the names and code points of every glyph of all its styles, about 45 KB of the web
  * bundle. A name missing here fails the typecheck, not the drawing.
@@ -17,6 +17,7 @@ const solidGlyphMap = {
   boxes: 0xf468,
   bullseye: 0xf140,
   certificate: 0xf0a3,
+  'check-circle': 0xf058,
   child: 0xf1ae,
   'cloud-download-alt': 0xf381,
   coffee: 0xf0f4,

@@ -5,7 +5,10 @@ import { ThemeProvider } from '../../../theme';
 import { lessonRecord } from '../testing/lessonRecord';
 import { LessonDetails, type LessonDetailsProps } from './LessonDetails';
 
-type Action = Exclude<keyof LessonDetailsProps, 'lesson' | 'loading' | `disable${string}`>;
+type Action = Exclude<
+  keyof LessonDetailsProps,
+  'lesson' | 'loading' | 'playingCopy' | `disable${string}`
+>;
 
 function renderContent(
   lesson: LessonDetail,

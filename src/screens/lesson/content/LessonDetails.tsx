@@ -16,6 +16,8 @@ export interface LessonDetailsProps {
   lesson: LessonDetail;
   /** Shows the pull-to-refresh indicator while set. */
   loading?: boolean;
+  /** The player plays the lesson's downloaded copy, not the service's stream. */
+  playingCopy?: boolean;
   disableBookmarkButton: boolean;
   disableStudiedButton: boolean;
   onRefresh: () => void;
@@ -37,6 +39,7 @@ export function isIntroductoryCourse(levelId: LessonDetail['levelId']): boolean 
 function LessonDetailsView({
   lesson,
   loading = false,
+  playingCopy = false,
   disableBookmarkButton,
   disableStudiedButton,
   onRefresh,
@@ -78,6 +81,9 @@ function LessonDetailsView({
         color="lightblue"
         style={{ backgroundColor: levelBackground }}
       />
+      {playingCopy ? (
+        <Text style={[styles.copyLine, { color: theme.text }]}>{messages.playingCopy}</Text>
+      ) : null}
       <View style={styles.sections}>
         <SectionRow icon="time-outline" text={`${messages.duration} ${lesson.duration}`} />
         <SectionRow
@@ -139,6 +145,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   sections: { marginTop: 8 },
+  copyLine: { fontSize: 12, marginTop: 8 },
   more: { alignSelf: 'flex-start', marginTop: 16, paddingVertical: 6 },
   moreText: { fontWeight: 'bold', fontSize: 16 },
 });

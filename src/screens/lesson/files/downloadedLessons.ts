@@ -15,6 +15,11 @@ export interface DownloadedLesson {
   filePath: string;
   /** The last segment of `filePath`; set by the first reconciliation. */
   fileName?: string;
+  /**
+   * The learner who started the download. Only that learner's lesson plays the copy; entries
+   * written before learners were recorded have none and count for nobody.
+   */
+  userId?: string;
 }
 
 // Every change rewrites the whole stored value, so two changes that overlap would lose one of
@@ -80,10 +85,15 @@ async function nameEntriesOf(lessonId: LessonIdValue | undefined, fileName: stri
 }
 
 /** Appends one entry; rejects when the list cannot be read or written. */
-export function storedDownloadedLesson(filePath: string, lessonId?: LessonIdValue): Promise<void> {
+export function storedDownloadedLesson(
+  filePath: string,
+  lessonId?: LessonIdValue,
+  userId?: string,
+): Promise<void> {
   return inTurn(async () => {
     const entries = (await readStored()) ?? [];
-    const entry: DownloadedLesson = { lessonId, filePath };
+    const entry: DownloadedLesson =
+      userId === undefined ? { lessonId, filePath } : { lessonId, filePath, userId };
     await writeStored([...entries, entry]);
   });
 }

@@ -14,6 +14,8 @@ export function lessonRecord(overrides: Partial<LessonDetail> = {}): LessonDetai
     mediaType: '0',
     mediaPlayerUrl: at('stream.ogg'),
     lessonThumb: at('thumb.png'),
+    lessonWebp: at('card.webp'),
+    lessonFullImage: at('row.webp'),
     isBookmarked: false,
     isStudied: false,
     transcriptionUrl: at('dialogue'),

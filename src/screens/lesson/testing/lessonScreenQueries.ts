@@ -32,9 +32,18 @@ export function shownParts() {
   };
 }
 
-/** Waits until the busy indicator has given way to what the answer brought. */
+/** Lets the device work started by a load (the look for a downloaded copy) settle. */
+export async function settleDeviceWork() {
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
+
+/**
+ * Waits until the busy indicator has given way to what the answer brought, and the choice of
+ * what the player plays has been made.
+ */
 export async function untilLoaded() {
   await waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull());
+  await settleDeviceWork();
 }
 
 /** The learner pulls the lesson's content down. */
