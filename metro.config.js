@@ -1,8 +1,10 @@
-// Expo's own bundler configuration, plus two rules: a native bundle built for release (not the
-// development server's, not the web's) needs the lesson service's https address; and on the web
-// two libraries' whole-namespace imports of react-native-web resolve to the one member they read.
+// Expo's own bundler configuration, plus three rules: a native bundle built for release (not the
+// development server's, not the web's) needs the lesson service's https address; on the web two
+// libraries' whole-namespace imports of react-native-web resolve to the one member they read;
+// and on the web expo-image's placeholder decoders, which the app never uses, are left out.
 const { getDefaultConfig } = require('expo/metro-config');
 const { narrowedWebImport } = require('./plugins/narrowWebImports');
+const { imageHashStandIn } = require('./plugins/webImageHashes');
 const { assertReleaseServiceAddress } = require('./plugins/releaseServiceAddress');
 
 const config = getDefaultConfig(__dirname);
@@ -13,7 +15,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     assertReleaseServiceAddress(`Bundling the ${platform} release app`);
     releaseAddressChecked = true;
   }
-  const narrowed = narrowedWebImport(context.originModulePath, moduleName, platform);
+  const narrowed =
+    narrowedWebImport(context.originModulePath, moduleName, platform) ??
+    imageHashStandIn(context.originModulePath, moduleName, platform);
   if (narrowed) return { type: 'sourceFile', filePath: narrowed };
   return context.resolveRequest(context, moduleName, platform);
 };
