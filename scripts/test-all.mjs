@@ -142,9 +142,10 @@ function e2e() {
   totals.failed += unexpected;
   totals.skipped += skipped;
   const walk = (suite) => {
-    for (const spec of suite.specs ?? []) {
-      if (spec.tests?.some((t) => t.status === 'unexpected')) {
-        failures.push(`browser journeys: ${spec.file}:${spec.line} › ${spec.title}`);
+    // Playwright's report holds each journey as an entry of `specs`, with its runs in `tests`.
+    for (const journey of suite.specs ?? []) {
+      if (journey.tests?.some((t) => t.status === 'unexpected')) {
+        failures.push(`browser journeys: ${journey.file}:${journey.line} › ${journey.title}`);
       }
     }
     for (const child of suite.suites ?? []) walk(child);
