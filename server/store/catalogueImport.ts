@@ -1,5 +1,6 @@
 import { countCatalogueChange } from './catalogue';
 import type { Database, Trx } from './database';
+import { LESSON_CONTENT_COLUMNS, replacingColumns } from './lessonUpsert';
 import { writeAssets, type LessonAssets } from './lessonAssets';
 
 export interface ImportedLevel {
@@ -141,21 +142,7 @@ export function importCatalogue(
         await trx
           .insertInto('lessons')
           .values(part.map(lessonRow))
-          .onConflict((conflict) =>
-            conflict.column('id').doUpdateSet((eb) => ({
-              level_id: eb.ref('excluded.level_id'),
-              name: eb.ref('excluded.name'),
-              description: eb.ref('excluded.description'),
-              duration_s: eb.ref('excluded.duration_s'),
-              media_type: eb.ref('excluded.media_type'),
-              review: eb.ref('excluded.review'),
-              is_free: eb.ref('excluded.is_free'),
-              published_at: eb.ref('excluded.published_at'),
-              dialogue: eb.ref('excluded.dialogue'),
-              vocabulary: eb.ref('excluded.vocabulary'),
-              assets: eb.ref('excluded.assets'),
-            })),
-          )
+          .onConflict(replacingColumns([...LESSON_CONTENT_COLUMNS, 'assets']))
           .execute();
         progress(Math.min(from + ROWS_PER_STATEMENT, file.lessons.length), file.lessons.length);
       }

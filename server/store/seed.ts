@@ -2,6 +2,7 @@ import type { Database, Db } from './database';
 import { nowS } from './database';
 import { countCatalogueChange } from './catalogue';
 import { CATALOGUE_WRITE_LOCK, IMPORTED_KEY } from './catalogueImport';
+import { LESSON_CONTENT_COLUMNS, replacingColumns } from './lessonUpsert';
 import { demoLearner, demoLevels } from './demoContent';
 import { demoMediaType, streamOf } from '../media/clips';
 
@@ -76,20 +77,7 @@ export function seedCatalogue(database: Database): Promise<boolean> {
             dialogue: JSON.stringify(dialogue),
             vocabulary: JSON.stringify(lesson.words),
           })
-          .onConflict((conflict) =>
-            conflict.column('id').doUpdateSet((eb) => ({
-              level_id: eb.ref('excluded.level_id'),
-              name: eb.ref('excluded.name'),
-              description: eb.ref('excluded.description'),
-              duration_s: eb.ref('excluded.duration_s'),
-              media_type: eb.ref('excluded.media_type'),
-              review: eb.ref('excluded.review'),
-              is_free: eb.ref('excluded.is_free'),
-              published_at: eb.ref('excluded.published_at'),
-              dialogue: eb.ref('excluded.dialogue'),
-              vocabulary: eb.ref('excluded.vocabulary'),
-            })),
-          )
+          .onConflict(replacingColumns(LESSON_CONTENT_COLUMNS))
           .execute();
         lessonId += 1;
       }
