@@ -1,7 +1,14 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { startTestServer, type TestServer } from '../testing';
 import { call, newLearner, signIn, type Learner } from './client';
-import { phoneKeys, webAuthenticator, type PhoneKeyKind, type WebAssertion } from './deviceSigners';
+import {
+  oddNumber,
+  phoneKeys,
+  rsaSpki,
+  webAuthenticator,
+  type PhoneKeyKind,
+  type WebAssertion,
+} from './deviceSigners';
 
 let service: TestServer;
 beforeAll(async () => {
@@ -122,8 +129,10 @@ describe('key registration', () => {
       generateKeyPairSync('rsa', { modulusLength: 1024 })
         .publicKey.export({ type: 'spki', format: 'der' })
         .toString('base64'),
-      /at least 2048 bits/,
+      /2048 to 4096 bits/,
     ],
+    // Each sign-in with it would take the service about a second to check.
+    ['RSA with a 3,060-bit public exponent', rsaSpki(oddNumber(3072), oddNumber(3060)), /65537/],
   ])(
     'a key that is %s is refused with its reason and keeps the ticket',
     async (_name, key, why) => {
