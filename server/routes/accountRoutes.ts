@@ -26,8 +26,6 @@ const KEYS_PER_LEARNER = 10;
 export const accountTexts = {
   wrongCredentials: 'Incorrect email or password.',
   sessionEnded: 'Your session has expired. Please sign in again.',
-  biometricRefused:
-    'Biometric sign-in is not set up for this account. Please sign in with your password.',
   biometricFailed: 'Biometric sign-in failed. Please sign in with your password.',
   keyRefused:
     'This device could not be registered for biometric sign-in. Please sign in with your password first.',
@@ -136,13 +134,12 @@ export async function accountRoutes(instance: FastifyInstance) {
     async (request) => {
       const { body } = request;
       const userId = idNumber(body.user_id);
-      const keys =
-        userId === null ? [] : keysForPlatform(await accounts.keysOf(userId), body.platform);
-      if (userId === null || keys.length === 0) {
-        return { succeed: false, error: accountTexts.biometricRefused };
-      }
+      if (userId === null) return { succeed: false, error: accountTexts.biometricFailed };
+      // A learner without keys is answered as one whose signature is wrong, and counted the
+      // same, so neither the answer nor the limit tells whose devices are enrolled.
       const turn = await attempts.reserve(attemptAccounts.biometric(userId), request.ip);
       if (!turn.ok) return heldBack(turn.kind);
+      const keys = keysForPlatform(await accounts.keysOf(userId), body.platform);
       const proof = { ...body, signature: body.signrature };
       const checked = checkBiometricProof(proof, keys, ctx.origin());
       if (!checked.ok) return { succeed: false, error: accountTexts.biometricFailed };

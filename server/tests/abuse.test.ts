@@ -180,25 +180,41 @@ describe('password guessing', () => {
     );
   });
 
-  test('wrong signatures hold back biometric sign-in of that learner from that address', async () => {
-    const learner = await newLearner(service);
-    const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-    await service.db
-      .insertInto('biometric_keys')
-      .values({
-        user_id: Number(learner.userId),
-        platform: 'ios',
-        public_key: publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
-        created_at: 0,
-      })
-      .execute();
-    const attempt = () =>
-      call(service.baseUrl, 'POST', '/api/user/biometric-auth', {
-        json: { signrature: 'AAAA', platform: 'ios', user_id: learner.userId, payload: 'p' },
-      });
-    for (let i = 0; i < 3; i += 1) await attempt();
-    expect((await attempt()).json.error).toMatch(/Too many attempts/);
-  });
+  // Whether the learner has enrolled a device tells the caller nothing: the same answers, and
+  // the same count against the limit.
+  test.each([
+    ['with a key', true],
+    ['without keys', false],
+  ])(
+    'wrong signatures for a learner %s get one answer, then hold back that address',
+    async (_name, enrolled) => {
+      const learner = await newLearner(service);
+      if (enrolled) {
+        const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+        await service.db
+          .insertInto('biometric_keys')
+          .values({
+            user_id: Number(learner.userId),
+            platform: 'ios',
+            public_key: publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
+            created_at: 0,
+          })
+          .execute();
+      }
+      const attempt = async () =>
+        (
+          await call(service.baseUrl, 'POST', '/api/user/biometric-auth', {
+            json: { signrature: 'AAAA', platform: 'ios', user_id: learner.userId, payload: 'p' },
+          })
+        ).json;
+      const failed = {
+        succeed: false,
+        error: 'Biometric sign-in failed. Please sign in with your password.',
+      };
+      for (let i = 0; i < 3; i += 1) expect(await attempt()).toEqual(failed);
+      expect((await attempt()).error).toMatch(/Too many attempts/);
+    },
+  );
 });
 
 describe('a guesser slows down itself, not the account holder', () => {

@@ -196,19 +196,10 @@ describe('biometric sign-in', () => {
     expect(answer.json.succeed).toBe(false);
   });
 
-  test.each([
-    [
-      'a learner without a key',
-      async () => ({ userId: (await newLearner(service)).userId, signature: 'AAAA' }),
-    ],
-    [
-      'garbage as signature',
-      async () => ({ userId: (await enrolled()).learner.userId, signature: '%%%' }),
-    ],
-  ])('%s is refused', async (_name, make) => {
-    const { userId, signature } = await make();
+  test('garbage as signature is refused', async () => {
+    const { learner } = await enrolled();
     const answer = await call(service.baseUrl, 'POST', '/api/user/biometric-auth', {
-      json: { signrature: signature, platform: 'android', user_id: userId, payload: 'p' },
+      json: { signrature: '%%%', platform: 'android', user_id: learner.userId, payload: 'p' },
     });
     expect(answer.json.succeed).toBe(false);
   });
