@@ -85,6 +85,14 @@ describe('the web app', () => {
     },
   );
 
+  test.each([
+    ['bytes=0-3', 206, 'cons'],
+    ['bytes=5-3', 200, 'console.log("app")'],
+  ])('a file of the build asked for %s answers %s', async (range, status, text) => {
+    const answer = await rawCall(service.baseUrl, 'GET', '/assets/app.js', { Range: range });
+    expect([answer.status, answer.text]).toEqual([status, text]);
+  });
+
   test('a service path that does not exist is a JSON 404, not the app', async () => {
     const { response, text } = await get('/api/nothing-here');
     expect(response.status).toBe(404);

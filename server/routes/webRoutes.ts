@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { redirectToCanonicalOrigin } from '../http/canonicalOrigin';
 import { texts } from '../http/refusal';
+import { isInvalidRange } from '../http/sendBytes';
 import { helpPaths } from '../pages/helpPages';
 import { htmlPage } from '../pages/html';
 
@@ -74,6 +75,12 @@ export async function registerWebRoutes(app: FastifyInstance, webDir: string | n
   redirectToCanonicalOrigin(app, () => app.lumora.origin());
   if (webDir) {
     const realRoot = realpathSync(webDir);
+    // The static server answers an invalid range with 416; it is ignored instead, as for the
+    // service's own files.
+    app.addHook('onRequest', (request, _reply, done) => {
+      if (isInvalidRange(request.headers.range)) delete request.headers.range;
+      done();
+    });
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',

@@ -112,8 +112,22 @@ describe('lesson media, pages and files', () => {
     expect(part.headers.get('content-type')).toBe(type);
     expect(part.headers.get('content-range')).toMatch(/^bytes 0-11\/\d+$/);
     expect(Buffer.from(await part.arrayBuffer()).toString('latin1')).toContain(magic);
-    const beyond = await fetch(detail.mediaPlayerUrl, { headers: { Range: 'bytes=99999999-' } });
-    expect(beyond.status).toBe(416);
+  });
+
+  test.each([
+    ['an invalid range (end before start): ignored', 'bytes=5-3', 200],
+    ['a range past the end', 'bytes=99999999-', 416],
+    ['an empty suffix', 'bytes=-0', 416],
+    ['a range it cannot read', 'bytes=abc', 200],
+  ])('a stream asked for %s answers %s', async (_name, range, status) => {
+    const detail = await lesson(1);
+    const whole = await fetch(detail.mediaPlayerUrl);
+    const size = Number(whole.headers.get('content-length'));
+    const answer = await fetch(detail.mediaPlayerUrl, { headers: { Range: range } });
+    expect(answer.status).toBe(status);
+    const body = Buffer.from(await answer.arrayBuffer());
+    if (status === 200) expect(body).toHaveLength(size);
+    else expect(answer.headers.get('content-range')).toBe(`bytes */${size}`);
   });
 
   test('every file of a lesson downloads without identity, named after its URL', async () => {
