@@ -231,7 +231,7 @@ export function buildServer(settings: Settings): FastifyInstance {
     await catalogueScope.register(catalogueRoutes);
   });
   app.register(async (pages) => {
-    await registerSecurityHeaders(pages);
+    await registerSecurityHeaders(pages, settings.publicUrl);
     await pages.register(contentRoutes);
     await pages.register(resetRoutes);
     await registerWebRoutes(pages, settings.webDir);

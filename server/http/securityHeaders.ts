@@ -26,16 +26,24 @@ export const contentSecurityPolicy = {
   'upgrade-insecure-requests': null,
 };
 
-/** Pages, files and the web app: everything a browser renders gets helmet's full set. */
-export async function registerSecurityHeaders(app: FastifyInstance) {
+/** A year, the usual lifetime of the https-only rule. */
+const HSTS_MAX_AGE_S = 365 * 24 * 3600;
+
+/**
+ * Pages, files and the web app: everything a browser renders gets helmet's full set. Behind an
+ * https public address, browsers are told to come back over https only (the rule is not sent
+ * for plain http, where a remembered rule would lock a development machine out); it names this
+ * host alone, as other hosts under its name are not the service's to speak for.
+ */
+export async function registerSecurityHeaders(app: FastifyInstance, publicUrl: string | null) {
+  const https = publicUrl?.startsWith('https:') === true;
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
     // Pages of this origin may frame each other (the app frames lesson and help pages).
     frameguard: { action: 'sameorigin' },
     // Pictures and streams are public and are shown by the app's development server too.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
-    // Plain http on a development machine: a remembered https-only rule would lock it out.
-    strictTransportSecurity: false,
+    strictTransportSecurity: https ? { maxAge: HSTS_MAX_AGE_S, includeSubDomains: false } : false,
   });
 }
 

@@ -1,3 +1,5 @@
+import { startTestServer } from '../testing';
+import { call } from './client';
 import { readSettings, SettingsError } from '../settings';
 
 describe('settings for a deployment on PostgreSQL behind a proxy', () => {
@@ -38,6 +40,27 @@ describe('settings for a deployment on PostgreSQL behind a proxy', () => {
     'LUMORA_TRUST_PROXY refuses "%s"',
     (value) => {
       expect(() => readSettings({ LUMORA_TRUST_PROXY: value })).toThrow(/^LUMORA_TRUST_PROXY must/);
+    },
+  );
+});
+
+describe('an https public address', () => {
+  test.each([
+    ['https://lessons.example', 'max-age=31536000'],
+    ['http://lessons.example', null],
+    [null, null],
+  ])(
+    'LUMORA_PUBLIC_URL %s: Strict-Transport-Security %s on pages, files and the app',
+    async (publicUrl, expected) => {
+      const service = await startTestServer({ publicUrl });
+      try {
+        for (const path of ['/about', '/files/lessons/1/lesson-1.ogg', '/']) {
+          const answer = await call(service.baseUrl, 'GET', path);
+          expect(answer.headers.get('strict-transport-security')).toBe(expected);
+        }
+      } finally {
+        await service.close();
+      }
     },
   );
 });
