@@ -6,7 +6,7 @@ const controls = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
 const allControls = new RegExp(controls.source, 'g');
 
 /** Characters that could end or fake a log line are written as escapes. */
-function escapeControls(text: string): string {
+export function escapeControls(text: string): string {
   // Most texts hold none: testing first spares a copy per request.
   if (!controls.test(text)) return text;
   return text.replace(allControls, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);

@@ -128,6 +128,17 @@ describe('the import command', () => {
     expect(await lessonsAnswer()).toBe(before);
   });
 
+  // A terminal would take what the file holds for commands: here, to retitle its window.
+  test.each([
+    ['an id', { id: '\u001b]0;PWNED\u0007' }],
+    ['a picture', { lessonWebp: 'pictures/\u001b]0;PWNED\u0007.png' }],
+  ])('prints control characters of %s escaped', async (_case, fields) => {
+    const run = await runImport(service, catalogueFile({ lessons: [lesson(200, fields)] }));
+    expect(run.status).toBe(1);
+    expect(run.output).toContain('\\u001b]0;PWNED\\u0007');
+    expect(run.output.trimEnd()).not.toMatch(/[\u0000-\u001f]/);
+  });
+
   test('adds and updates lessons by id, keeps every mark, and the service follows', async () => {
     const bookmarks = async () =>
       (
