@@ -19,7 +19,12 @@ export const Id = Type.Union([
 /** The same in a query or a path, where everything arrives as text. */
 export const IdText = Type.String({ pattern: idPattern });
 
-const text = (maxLength: number) => Type.String({ maxLength });
+/**
+ * No text holds a NUL character: none the app sends does, and PostgreSQL cannot store one (it
+ * answered such a report with a server error; SQLite kept it), so both stores refuse it alike.
+ */
+const withoutNul = '^[^\\u0000]*$';
+const text = (maxLength: number) => Type.String({ maxLength, pattern: withoutNul });
 const Email = text(320);
 const Password = text(MAX_PASSWORD);
 
@@ -66,15 +71,15 @@ export const MarkQuery = Type.Object({ userId: IdText, lessonId: IdText });
 export const SearchQuery = Type.Object({ search: Type.Optional(text(SEARCH_TEXT_MAX)) });
 export const ResetQuery = Type.Object({ token: Type.Optional(text(200)) });
 
-export const LessonParams = Type.Object({ lessonId: Type.String({ maxLength: 32 }) });
-export const LevelParams = Type.Object({ levelId: Type.String({ maxLength: 32 }) });
+export const LessonParams = Type.Object({ lessonId: text(32) });
+export const LevelParams = Type.Object({ levelId: text(32) });
 export const LessonFileParams = Type.Object({
-  lessonId: Type.String({ maxLength: 32 }),
-  file: Type.String({ maxLength: 200 }),
+  lessonId: text(32),
+  file: text(200),
 });
 export const SectionParams = Type.Object({
-  lessonId: Type.String({ maxLength: 32 }),
-  section: Type.String({ maxLength: 32 }),
+  lessonId: text(32),
+  section: text(32),
 });
 
 export type IdValue = Static<typeof Id>;

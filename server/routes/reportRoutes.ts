@@ -23,16 +23,26 @@ export async function reportRoutes(instance: FastifyInstance) {
   const { reports } = app.lumora.store;
   const limits = { perDay: settings.limits.reportsPerDay, kept: settings.limits.reportsKept };
 
-  app.post('/api/reportlesson', { schema: { body: ReportBody } }, async (request) => {
-    const identity = await sessions.require(request);
-    const reportText = request.body.reportText.trim();
-    const lessonId = idNumber(request.body.lessonId);
-    if (lessonId === null || !(await catalogue.lessonExists(lessonId))) {
-      throw new Refusal(404, texts.lessonNotFound);
-    }
-    if (reportText === '') return { succeed: false, error: reportTexts.emptyReport };
-    const outcome = await reports.add({ userId: identity.userId, lessonId, reportText }, limits);
-    if (outcome !== 'stored') return { succeed: false, error: refusals[outcome] };
-    return { succeed: true, message: reportTexts.reportSaved };
-  });
+  // Counted per address before anything is read, so refused reports (a body that is no report,
+  // a lesson that does not exist, no valid token) use up the allowance too.
+  const perAddress = {
+    rateLimit: { max: settings.limits.authRequestsPerMinute, timeWindow: 60_000 },
+  };
+
+  app.post(
+    '/api/reportlesson',
+    { schema: { body: ReportBody }, config: perAddress },
+    async (request) => {
+      const identity = await sessions.require(request);
+      const reportText = request.body.reportText.trim();
+      const lessonId = idNumber(request.body.lessonId);
+      if (lessonId === null || !(await catalogue.lessonExists(lessonId))) {
+        throw new Refusal(404, texts.lessonNotFound);
+      }
+      if (reportText === '') return { succeed: false, error: reportTexts.emptyReport };
+      const outcome = await reports.add({ userId: identity.userId, lessonId, reportText }, limits);
+      if (outcome !== 'stored') return { succeed: false, error: refusals[outcome] };
+      return { succeed: true, message: reportTexts.reportSaved };
+    },
+  );
 }
