@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -130,5 +130,35 @@ describe('the web app', () => {
     ['favicon.ico', 'public, max-age=300'],
   ])('%s is cached as %s', (file, expected) => {
     expect(cacheControlFor(`/dist/${file}`)).toBe(expected);
+  });
+});
+
+describe('a page that links out of the build', () => {
+  test.each([
+    ['index.html', 'SECRET=page'],
+    ['index.html.br', brotliCompressSync('SECRET=brotli')],
+    ['index.html.gz', gzipSync('SECRET=gzip')],
+  ])('(%s) is sent for no address', async (name, secret) => {
+    const folder = mkdtempSync(join(tmpdir(), 'lumora-page-'));
+    const build = join(folder, 'dist');
+    mkdirSync(build);
+    writeFileSync(join(build, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(folder, 'secret'), secret);
+    if (name === 'index.html') rmSync(join(build, 'index.html'));
+    symlinkSync(join(folder, 'secret'), join(build, name));
+    const linked = await startTestServer({ webDir: build });
+    try {
+      for (const path of ['/', '/index.html', '/sign-in', '/home', '/no/such/page']) {
+        for (const encoding of ['br', 'gzip', 'br, gzip', '']) {
+          const response = await fetch(linked.baseUrl + path, {
+            headers: { 'Accept-Encoding': encoding },
+          });
+          expect(await response.text()).not.toContain('SECRET');
+        }
+      }
+    } finally {
+      await linked.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
