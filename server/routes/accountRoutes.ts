@@ -231,8 +231,11 @@ export async function accountRoutes(instance: FastifyInstance) {
     { schema: { body: DeleteBody }, config: { refusalExtra: { success: false } } },
     async (request) => {
       const identity = await sessions.require(request, request.body.userId);
-      // The mails kept for the address go too, so nothing of the learner is left.
+      // The mails kept for the address go too, so nothing of the learner is left, nor is
+      // anything this process kept for them.
       await accounts.remove(identity.userId);
+      ctx.marks.forget(identity.userId);
+      ctx.catalogue.forgetLearner(identity.userId);
       return { success: true, succeed: true, message: accountTexts.accountDeleted };
     },
   );

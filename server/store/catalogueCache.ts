@@ -30,6 +30,15 @@ class KeptAnswers<T> {
     return found.value;
   }
 
+  /** Drops every answer whose key starts with `prefix`. */
+  dropPrefixed(prefix: string) {
+    for (const [key, found] of this.kept) {
+      if (!key.startsWith(prefix)) continue;
+      this.kept.delete(key);
+      this.bytes -= found.bytes;
+    }
+  }
+
   set(key: string, value: T, bytes: number) {
     if (bytes > this.largest) return;
     const old = this.kept.get(key);
@@ -227,6 +236,11 @@ export class Catalogue {
     const bytes = await make();
     shelf.personal.set(key, { changes, bytes }, bytes.length);
     return bytes;
+  }
+
+  /** The learner's account is gone: its own answers (keyed `{userId}:…`) go with it. */
+  forgetLearner(userId: number) {
+    this.current().personal.dropPrefixed(`${userId}:`);
   }
 
   /** Forgets everything kept; called whenever lessons or levels are written. */
