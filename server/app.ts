@@ -120,6 +120,7 @@ export function buildServer(settings: Settings): FastifyInstance {
     attempts,
     resetMails: new ResetMails({
       store,
+      attempts,
       origin: () => ctx.origin(),
       log: loggers.app,
       logLinks: settings.logMailLinks,
@@ -129,7 +130,7 @@ export function buildServer(settings: Settings): FastifyInstance {
     origin: () => settings.publicUrl ?? listening ?? `http://localhost:${settings.port}`,
   };
   app.decorate('lumora', ctx);
-  // Mails asked for in answered requests are written before the store closes.
+  // The mailbox's tidying after answered requests is done before the store closes.
   app.addHook('preClose', () => ctx.resetMails.settled());
   afterAnyHook = logRequests(app, loggers);
   app.addHook('onClose', async () => loggers.close());

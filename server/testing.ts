@@ -7,7 +7,7 @@
  *   await fetch(`${service.baseUrl}/api/level`);
  *   await service.expireAccessToken(token);   // the next call with that token is refused
  *   await service.outbox();                   // the password-reset mails written so far
- *   await service.mailsWritten();             // those asked for are in the mailbox now
+ *   await service.mailsWritten();             // and the links they replaced are blanked
  *   await service.reports();                  // the mistake reports stored so far
  *   await service.close();                    // stops it and removes its data folder
  *
@@ -48,9 +48,12 @@ export interface TestServer {
   store: StoreKind;
   /** The service's own database, for tests that check what was stored or removed. */
   db: Db;
-  /** Every mail written to the outbox, oldest first (once those asked for are written). */
+  /** Every mail written to the outbox, oldest first (the links they replaced blanked). */
   outbox(): Promise<OutboxMail[]>;
-  /** Waits until the reset mails asked for so far are written: that happens after the answer. */
+  /**
+   * Reset mails are written before their answer; the older link a new one replaces is blanked
+   * in the mailbox after it. This waits for that.
+   */
   mailsWritten(): Promise<void>;
   /** Every mistake report stored, oldest first. */
   reports(): Promise<StoredReport[]>;

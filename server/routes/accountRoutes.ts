@@ -87,7 +87,7 @@ export async function accountRoutes(instance: FastifyInstance) {
     );
     // A wrong guess stays counted.
     if (!user || !ok) return { succeed: false, error: accountTexts.wrongCredentials };
-    await attempts.clear(reservation);
+    await attempts.signedIn(reservation, user.id, email);
     return sessions.issue(user.id);
   });
 
@@ -155,6 +155,8 @@ export async function accountRoutes(instance: FastifyInstance) {
         return { succeed: false, error: accountTexts.biometricFailed };
       }
       await attempts.release(turn.reservation);
+      const learner = await accounts.profile(userId);
+      if (learner) await attempts.remember(userId, learner.email, request.ip);
       // A sign-in with a key belongs to the sign-in that registered the key.
       return sessions.issue(userId, checked.key.family ?? undefined);
     },
@@ -189,11 +191,10 @@ export async function accountRoutes(instance: FastifyInstance) {
   app.post('/api/user/forgotpass', { schema: { body: ForgotBody }, config }, async (request) => {
     const email = request.body.email.trim().toLowerCase();
     if (!emailPattern.test(email)) return { succeed: false, error: accountTexts.badEmail };
-    // Counted for every address, known or not, so the refusal tells nothing about accounts.
-    const turn = await attempts.reserve(attemptAccounts.reset(email), request.ip);
+    // Counted for every address, known or not, so the refusal tells nothing about accounts;
+    // the mail, if the address is a learner's, is written before the answer says it was sent.
+    const turn = await ctx.resetMails.request(email, request.ip);
     if (!turn.ok) return heldBack(turn.kind);
-    // The mail, if the address is a learner's, is written once this answer is out.
-    ctx.resetMails.request(email);
     return { succeed: true, message: accountTexts.resetSent };
   });
 

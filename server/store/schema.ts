@@ -19,6 +19,7 @@ export interface Tables {
   outbox: OutboxTable;
   meta: MetaTable;
   attempts: AttemptsTable;
+  known_addresses: KnownAddressesTable;
   rate_limits: RateLimitsTable;
 }
 
@@ -134,6 +135,14 @@ export interface AttemptsTable {
   account: string;
   address: Generated<string>;
   at_ms: number;
+}
+
+/** An address a learner signed in from, per account attempts are counted on, and when last. */
+export interface KnownAddressesTable {
+  account: string;
+  address: string;
+  user_id: number;
+  seen_at_ms: number;
 }
 
 /** Requests per address and route in the current window of the per-address limit. */

@@ -273,42 +273,123 @@ describe('a guesser slows down itself, not the account holder', () => {
     expect((await signInFrom(guesser, learner.email, 'fresh-start')).json.succeed).toBe(true);
   });
 
-  test("past the ceiling over all addresses, the account's checks take turns", async () => {
-    // Two failures per address, six in all within six seconds: then one check a second.
-    const spaced = await startTestServer({
-      trustProxy: proxy,
-      limits: {
-        accountFailures: 2,
-        accountCeiling: 6,
-        accountWindowS: 6,
-        authRequestsPerMinute: 1000,
-      },
+  describe('past the ceiling over all addresses', () => {
+    // Three failures per address, six in all within six seconds: then one check a second for
+    // addresses that tried before.
+    let spaced: TestServer;
+    beforeEach(async () => {
+      spaced = await startTestServer({
+        trustProxy: proxy,
+        limits: {
+          accountFailures: 3,
+          accountCeiling: 6,
+          accountWindowS: 6,
+          authRequestsPerMinute: 10_000,
+        },
+      });
     });
-    try {
-      const learner = await newLearner(spaced);
-      for (const address of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
+    afterEach(() => spaced.close());
+
+    const guessers = ['203.0.113.1', '203.0.113.2', '203.0.113.3'];
+    async function guessedSixTimes(email: string) {
+      for (const address of guessers) {
         for (const guess of ['guess-a', 'guess-b']) {
-          expect((await signInFrom(address, learner.email, guess, spaced)).json.error).toBe(
+          expect((await signInFrom(address, email, guess, spaced)).json.error).toBe(
             'Incorrect email or password.',
           );
         }
       }
-      // The owner, from an address of their own, waits for the next turn and gets in.
+    }
+    /** The answer, and whether it came without waiting for a turn. */
+    async function timed(address: string, email: string, password: string) {
       const started = Date.now();
-      const signedIn = await signInFrom(owner, learner.email, learner.password, spaced);
-      expect(signedIn.json.succeed).toBe(true);
-      expect(Date.now() - started).toBeGreaterThanOrEqual(700);
-      // Three at once: one is checked now, one waits a turn, the third is asked to come back.
+      const answer = await signInFrom(address, email, password, spaced);
+      return { json: answer.json, atOnce: Date.now() - started < 700 };
+    }
+
+    test('addresses that tried before take turns: one now, one a turn later, the third comes back', async () => {
+      const learner = await newLearner(spaced);
+      await guessedSixTimes(learner.email);
+      await wait(1100);
       const three = await Promise.all(
-        ['203.0.113.4', '203.0.113.5', '203.0.113.6'].map((address) =>
-          signInFrom(address, learner.email, 'guess-c', spaced),
-        ),
+        guessers.map((address) => signInFrom(address, learner.email, 'guess-c', spaced)),
       );
       const errors = three.map((answer) => answer.json.error as string);
       expect(errors.filter((error) => error === 'Incorrect email or password.')).toHaveLength(2);
       expect(errors.filter((error) => /try again in a minute/.test(error))).toHaveLength(1);
+    });
+
+    test('the holder gets in at once: from a new address, and from one they signed in from', async () => {
+      const learner = await newLearner(spaced);
+      const home = '198.51.100.20';
+      expect((await timed(home, learner.email, learner.password)).json.succeed).toBe(true);
+      await guessedSixTimes(learner.email);
+      // Nothing waits a turn: a first attempt, then an address known from its sign-in.
+      const tries = [
+        await timed(owner, learner.email, learner.password),
+        await timed(owner, learner.email, learner.password),
+        await timed(home, learner.email, learner.password),
+      ];
+      expect(tries.map((answer) => [answer.json.succeed, answer.atOnce])).toEqual([
+        [true, true],
+        [true, true],
+        [true, true],
+      ]);
+    });
+  });
+
+  test('a guessing run from many addresses at once refuses the holder nothing', async () => {
+    const attacked = await startTestServer({
+      trustProxy: proxy,
+      limits: {
+        accountFailures: 3,
+        accountCeiling: 6,
+        accountWindowS: 12,
+        authRequestsPerMinute: 100_000,
+      },
+    });
+    try {
+      const learner = await newLearner(attacked);
+      const home = '198.51.100.20';
+      expect((await signInFrom(home, learner.email, learner.password, attacked)).json.succeed).toBe(
+        true,
+      );
+      // Twelve addresses guess the password and ask for links, each every 50 ms.
+      let running = true;
+      const checked: string[] = [];
+      const run = (path: string, body: unknown) =>
+        Array.from({ length: 12 }, async (_, i) => {
+          while (running) {
+            const answer = await post(attacked, `203.0.113.${100 + i}`, path, body);
+            if (path.endsWith('signin')) checked.push(answer.json.error);
+            await wait(50);
+          }
+        });
+      const started = Date.now();
+      const guessing = [
+        ...run('/api/user/signin', { email: learner.email, password: 'guess' }),
+        ...run('/api/user/forgotpass', { email: learner.email }),
+      ];
+      await wait(300);
+      const signIns = [];
+      for (const address of [owner, owner, home, owner, home]) {
+        signIns.push((await signInFrom(address, learner.email, learner.password, attacked)).json);
+      }
+      const resets = [];
+      for (const address of ['198.51.100.30', home, home]) {
+        resets.push(
+          (await post(attacked, address, '/api/user/forgotpass', { email: learner.email })).json,
+        );
+      }
+      running = false;
+      await Promise.all(guessing);
+      expect(signIns.map((answer) => answer.succeed)).toEqual([true, true, true, true, true]);
+      expect(resets.map((answer) => answer.succeed)).toEqual([true, true, true]);
+      // The run itself got its first tries and a turn every two seconds, no more.
+      const wrong = checked.filter((error) => error === 'Incorrect email or password.').length;
+      expect(wrong).toBeLessThanOrEqual(12 + Math.ceil((Date.now() - started) / 2000) + 1);
     } finally {
-      await spaced.close();
+      await attacked.close();
     }
   });
 });

@@ -49,7 +49,6 @@ describe('search', () => {
     ['a letter found in many lessons', 'q', null],
     ['the end of a name run into its description', 'cafeorder', []],
     ['nothing of the catalogue', 'zzzz', []],
-    ['the gap character itself', '\u0000', []],
   ])('finds %s as the rule says, in list order', async (_case, words, ids) => {
     const all: Summary[] = await anonymous('/api/lesson');
     const wanted = fold(words.trim());

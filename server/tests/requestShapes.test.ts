@@ -366,8 +366,7 @@ describe('session endpoints answer the token answer', () => {
     await call(service.baseUrl, 'POST', '/api/user/forgotpass', {
       raw: JSON.stringify({ email: learner.email }),
     });
-    // The mail is written after that answer; it is there before the deletion.
-    await service.mailsWritten();
+    expect(await service.rowsOf('password_resets', learner.userId)).toBe(1);
     const answer = await call(service.baseUrl, 'POST', '/api/user/delete-user', {
       token: learner.accessToken,
       json: { userId: learner.userId },

@@ -133,4 +133,33 @@ export const sharedMigrations: SharedMigration[] = [
       },
     },
   },
+  {
+    // The addresses each learner signed in from lately: they are let past an account's turns.
+    // Removed with the account by its deletion (no reference to `users`, so a step that
+    // rebuilds that table leaves this one alone).
+    name: '0008-known-addresses',
+    version: 8,
+    migration: {
+      async up(db) {
+        await db.schema
+          .createTable('known_addresses')
+          .addColumn('account', 'text', (col) => col.notNull())
+          .addColumn('address', 'text', (col) => col.notNull())
+          .addColumn('user_id', 'bigint', (col) => col.notNull())
+          .addColumn('seen_at_ms', 'bigint', (col) => col.notNull())
+          .addPrimaryKeyConstraint('known_addresses_key', ['account', 'address'])
+          .execute();
+        await db.schema
+          .createIndex('known_addresses_user')
+          .on('known_addresses')
+          .column('user_id')
+          .execute();
+        await db.schema
+          .createIndex('known_addresses_seen')
+          .on('known_addresses')
+          .column('seen_at_ms')
+          .execute();
+      },
+    },
+  },
 ];
