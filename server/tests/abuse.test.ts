@@ -2,6 +2,7 @@ import { generateKeyPairSync } from 'node:crypto';
 import { connect, type Socket } from 'node:net';
 import { startTestServer, type TestServer } from '../testing';
 import { call, newLearner, signIn } from './client';
+import { guessingRun } from './guessingRun';
 
 /** Resolves with how long the service took to close the socket, or rejects after `withinMs`. */
 function closedWithin(socket: Socket, withinMs: number): Promise<number> {
@@ -354,22 +355,8 @@ describe('a guesser slows down itself, not the account holder', () => {
       expect((await signInFrom(home, learner.email, learner.password, attacked)).json.succeed).toBe(
         true,
       );
-      // Twelve addresses guess the password and ask for links, each every 50 ms.
-      let running = true;
-      const checked: string[] = [];
-      const run = (path: string, body: unknown) =>
-        Array.from({ length: 12 }, async (_, i) => {
-          while (running) {
-            const answer = await post(attacked, `203.0.113.${100 + i}`, path, body);
-            if (path.endsWith('signin')) checked.push(answer.json.error);
-            await wait(50);
-          }
-        });
       const started = Date.now();
-      const guessing = [
-        ...run('/api/user/signin', { email: learner.email, password: 'guess' }),
-        ...run('/api/user/forgotpass', { email: learner.email }),
-      ];
+      const run = guessingRun([attacked.baseUrl], learner.email);
       await wait(300);
       const signIns = [];
       for (const address of [owner, owner, home, owner, home]) {
@@ -381,8 +368,7 @@ describe('a guesser slows down itself, not the account holder', () => {
           (await post(attacked, address, '/api/user/forgotpass', { email: learner.email })).json,
         );
       }
-      running = false;
-      await Promise.all(guessing);
+      const checked = await run.stop();
       expect(signIns.map((answer) => answer.succeed)).toEqual([true, true, true, true, true]);
       expect(resets.map((answer) => answer.succeed)).toEqual([true, true, true]);
       // The run itself got its first tries and a turn every two seconds, no more.
