@@ -83,7 +83,7 @@ export async function accountRoutes(instance: FastifyInstance) {
       throw error;
     }));
     const ok = await attempts.check(reservation, async () =>
-      passwords.verify(request.body.password, user ? user.passwordHash : await decoy),
+      passwords.verify(request.body.password, user ? user.passwordHash : await decoy, request.ip),
     );
     // A wrong guess stays counted.
     if (!user || !ok) return { succeed: false, error: accountTexts.wrongCredentials };
@@ -179,7 +179,9 @@ export async function accountRoutes(instance: FastifyInstance) {
     if (!turn.ok) return heldBack(turn.kind);
     const { reservation } = turn;
     if (await accounts.byEmail(email)) return { succeed: false, error: accountTexts.emailTaken };
-    const passwordHash = await attempts.check(reservation, () => passwords.hash(password));
+    const passwordHash = await attempts.check(reservation, () =>
+      passwords.hash(password, request.ip),
+    );
     const created = await accounts.create({ firstName, lastName, email, passwordHash });
     // Two sign-ups for one address can pass the check above together; only one row wins.
     if (created === null) return { succeed: false, error: accountTexts.emailTaken };
@@ -209,14 +211,18 @@ export async function accountRoutes(instance: FastifyInstance) {
       const { reservation } = turn;
       const stored = await accounts.passwordHash(identity.userId);
       if (stored === undefined) throw new Refusal(404, accountTexts.userNotFound);
-      if (!(await attempts.check(reservation, () => passwords.verify(oldPassword, stored)))) {
+      if (
+        !(await attempts.check(reservation, () =>
+          passwords.verify(oldPassword, stored, request.ip),
+        ))
+      ) {
         return { succeed: false, error: accountTexts.wrongOldPassword };
       }
       await attempts.release(reservation);
       if (newPassword.length < MIN_PASSWORD_LENGTH) {
         return { succeed: false, error: accountTexts.shortPassword };
       }
-      const passwordHash = await passwords.hash(newPassword);
+      const passwordHash = await passwords.hash(newPassword, request.ip);
       await accounts.setPassword(identity.userId, passwordHash);
       // Whoever else knew the old password loses every way back in; this device stays signed in.
       await sessions.revokeAll(identity.userId, identity.family);

@@ -51,7 +51,7 @@ export async function resetRoutes(instance: FastifyInstance) {
         true,
       );
     }
-    const passwordHash = await passwords.hash(password);
+    const passwordHash = await passwords.hash(password, request.ip);
     // The link is used and the password set in one transaction; of two posts at once, one wins.
     const claimed = await resets.claim(digest(token), nowS(), passwordHash);
     if (claimed === null) {

@@ -453,6 +453,46 @@ describe('floods from one address', () => {
     }
   });
 
+  test('a few addresses flooding sign-ins leave a learner elsewhere a place in the hash queue', async () => {
+    const service = await startTestServer({
+      scryptCost: 15,
+      trustProxy: ['127.0.0.1'],
+      limits: { hashConcurrency: 1, hashQueue: 8, accountFailures: 10_000 },
+    });
+    try {
+      // Four addresses, each keeping eight sign-ins of unknown addresses under way.
+      let flooding = true;
+      const statuses: number[] = [];
+      const flood = Array.from({ length: 32 }, async (_, i) => {
+        while (flooding) {
+          const answer = await call(service.baseUrl, 'POST', '/api/user/signin', {
+            headers: { 'X-Forwarded-For': `203.0.113.${i % 4}` },
+            json: { email: `nobody-${i}@example.org`, password: 'guess' },
+          });
+          statuses.push(answer.status);
+        }
+      });
+      await wait(300);
+      const started = Date.now();
+      const learner = await call(service.baseUrl, 'POST', '/api/user/signin', {
+        headers: { 'X-Forwarded-For': '198.51.100.7' },
+        json: { email: service.demo.email, password: service.demo.password },
+      });
+      const tookMs = Date.now() - started;
+      flooding = false;
+      await Promise.all(flood);
+      expect([learner.status, learner.json]).toEqual([
+        200,
+        expect.objectContaining({ succeed: true }),
+      ]);
+      expect(tookMs).toBeLessThan(5000);
+      // The flood itself met the full queue.
+      expect(statuses).toContain(503);
+    } finally {
+      await service.close();
+    }
+  });
+
   test('a guess refused as busy was never checked, so it does not count', async () => {
     const service = await startTestServer({
       scryptCost: 15,
