@@ -15,7 +15,7 @@ import { ResetMails } from './auth/resetMails';
 import { Sessions } from './auth/sessions';
 import type { Context } from './context';
 import { defaultOrigin } from './http/canonicalOrigin';
-import { closeStalledConnections, limitConnectionsPerAddress } from './http/connections';
+import { manageConnections, type ConnectionManager } from './http/connections';
 import { allowCrossOrigin } from './http/crossOrigin';
 import { createLoggers, logRequests } from './http/logging';
 import { databaseRateLimits } from './http/rateLimitStore';
@@ -58,6 +58,7 @@ export function buildServer(settings: Settings): FastifyInstance {
   /** What the root's hooks do before and after an answer; set once they are added. */
   let beforeAnyHook: AnswerHook = () => {};
   let afterAnyHook: AnswerHook = () => {};
+  let connections: ConnectionManager | null = null;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     // Behind the configured proxies only, the client's address is read from X-Forwarded-For,
@@ -91,11 +92,19 @@ export function buildServer(settings: Settings): FastifyInstance {
         handler,
       );
       server.setTimeout(limits.idleTimeoutMs);
-      limitConnectionsPerAddress(server, limits.connectionsPerAddress);
-      const stopLooking = closeStalledConnections(server, limits.sendTimeoutMs);
-      server.once('close', stopLooking);
+      const managed = manageConnections(server, {
+        perAddress: limits.connectionsPerAddress,
+        total: limits.connectionsTotal,
+        sendTimeoutMs: limits.sendTimeoutMs,
+        bodyLimit: BODY_LIMIT,
+      });
+      connections = managed;
+      server.once('close', () => managed.stop());
       return server;
     },
+    // A request Node cannot read is refused, and its connection ended, as the service ends
+    // every other (`http/connections.ts`).
+    clientErrorHandler: (error, socket) => connections?.clientError(error, socket),
   });
 
   const database = openDatabase(settings, loggers.app);

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -49,6 +49,8 @@ export interface Limits {
   sendTimeoutMs: number;
   /** Open connections from one address; further ones are closed at once. */
   connectionsPerAddress: number;
+  /** Open connections of all addresses; the last tenth only for addresses holding few. */
+  connectionsTotal: number;
   /** Password hashes computed at once (each needs about 128 MiB at the default cost). */
   hashConcurrency: number;
   /** Hashes waiting for their turn; beyond that a request is refused as busy. */
@@ -147,6 +149,22 @@ function addresses(env: Environment, name: string): string[] {
   return entries;
 }
 
+/**
+ * Connections the service may hold by default: four fifths of the files it may open (Node
+ * raises its limit to the hard one), the rest left for the files it sends, the database and the
+ * log. Where the limit cannot be read, ten thousand.
+ */
+function defaultConnectionsTotal(): number {
+  try {
+    const limits = readFileSync('/proc/self/limits', 'utf8');
+    const soft = /^Max open files\s+(\d+|unlimited)/m.exec(limits)?.[1];
+    if (soft === undefined) return 10_000;
+    return soft === 'unlimited' ? 100_000 : Math.max(64, Math.floor(Number(soft) * 0.8));
+  } catch {
+    return 10_000;
+  }
+}
+
 function defaultWebDir(): string | null {
   const dist = join(repoRoot, 'dist');
   return existsSync(join(dist, 'index.html')) ? dist : null;
@@ -181,6 +199,13 @@ export function readSettings(env: Environment = process.env): Settings {
       idleTimeoutMs: whole(env, 'LUMORA_IDLE_TIMEOUT_MS', 60_000, 100, 3_600_000),
       sendTimeoutMs: whole(env, 'LUMORA_SEND_TIMEOUT_MS', 30_000, 100, 3_600_000),
       connectionsPerAddress: whole(env, 'LUMORA_CONNECTIONS_PER_ADDRESS', 128, 1, 100_000),
+      connectionsTotal: whole(
+        env,
+        'LUMORA_CONNECTIONS_TOTAL',
+        defaultConnectionsTotal(),
+        1,
+        10_000_000,
+      ),
       // scrypt runs on libuv's pool of four threads, which also reads the files the service
       // sends: two hashes at a time leave it room.
       hashConcurrency: whole(env, 'LUMORA_HASH_CONCURRENCY', 2, 1, 64),
