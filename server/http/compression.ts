@@ -2,6 +2,7 @@ import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { requestHeader } from './requestHeaders';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -14,7 +15,7 @@ const deflate = promisify(gzip);
 
 /** The encoding the client takes, of the two the service makes; null for neither. */
 export function acceptedEncoding(request: FastifyRequest): Encoding | null {
-  const header = request.headers['accept-encoding'];
+  const header = requestHeader(request, 'accept-encoding');
   if (header === undefined) return null;
   return negotiate(header, encodings);
 }

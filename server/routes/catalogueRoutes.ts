@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../http/compression';
 import { Refusal, texts } from '../http/refusal';
+import { sendsToken } from '../http/requestHeaders';
 import { typed } from '../http/routes';
 import { idNumber, LessonParams, LevelParams, SearchQuery, UserQuery } from '../http/schemas';
 import { foldForSearch, toDetail } from '../store/catalogue';
@@ -54,6 +55,17 @@ export async function catalogueRoutes(instance: FastifyInstance) {
   }
 
   /**
+   * Whether the caller is anonymous. Answers to a caller that sends a token carry its marks
+   * (or could), so no cache on the way may keep them, nor hand them to the next caller; set
+   * here rather than by a hook, which would cost every catalogue answer its run.
+   */
+  function anonymousCaller(request: FastifyRequest, reply: FastifyReply): boolean {
+    if (!sendsToken(request)) return true;
+    reply.header('cache-control', 'no-store');
+    return false;
+  }
+
+  /**
    * Answers from what is kept until the catalogue changes. A caller without a token is sent a
    * kept answer at once, without waiting for anything.
    */
@@ -63,7 +75,7 @@ export async function catalogueRoutes(instance: FastifyInstance) {
     key: string,
     make: () => Promise<MarkedAnswer>,
   ) {
-    const anonymous = request.headers.authorization === undefined;
+    const anonymous = anonymousCaller(request, reply);
     const kept = anonymous ? catalogue.kept(key) : undefined;
     if (kept !== undefined) return sendJson(request, reply, kept.bytes, true);
     return catalogue
@@ -83,7 +95,10 @@ export async function catalogueRoutes(instance: FastifyInstance) {
 
   app.get('/api/level/:levelId', { schema: { params: LevelParams } }, (request, reply) => {
     const levelId = idNumber(request.params.levelId);
-    if (levelId === null) throw new Refusal(404, texts.levelNotFound);
+    if (levelId === null) {
+      anonymousCaller(request, reply);
+      throw new Refusal(404, texts.levelNotFound);
+    }
     return shared(request, reply, `level:${levelId}`, async () => {
       const level = (await catalogue.levels()).find((known) => known.id === String(levelId));
       if (!level) throw new Refusal(404, texts.levelNotFound);
@@ -100,9 +115,9 @@ export async function catalogueRoutes(instance: FastifyInstance) {
   );
 
   app.get('/api/search-lesson', { schema: { querystring: SearchQuery } }, (request, reply) => {
+    const anonymous = anonymousCaller(request, reply);
     const wanted = foldForSearch((request.query.search ?? '').trim());
     if (wanted === '') return sendJson(request, reply, noSearchText.bytes, true);
-    const anonymous = request.headers.authorization === undefined;
     const kept = anonymous ? catalogue.keptSearch(wanted) : undefined;
     if (kept !== undefined) return sendJson(request, reply, kept.bytes, true);
     return catalogue
@@ -141,6 +156,7 @@ export async function catalogueRoutes(instance: FastifyInstance) {
     '/api/lesson/:lessonId',
     { schema: { params: LessonParams, querystring: UserQuery } },
     async (request, reply) => {
+      anonymousCaller(request, reply);
       const identity = await sessions.require(request, request.query.userId);
       const lessonId = idNumber(request.params.lessonId);
       const row = lessonId === null ? undefined : await catalogue.lesson(lessonId, identity.userId);
