@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../http/compression';
 import { Refusal, texts } from '../http/refusal';
 import { sendsToken } from '../http/requestHeaders';
+import { Turns } from '../http/turns';
+import { PERSONAL_ANSWER_MAX_BYTES } from '../store/catalogueCache';
 import { typed } from '../http/routes';
 import { idNumber, LessonParams, LevelParams, SearchQuery, UserQuery } from '../http/schemas';
 import { foldForSearch, toDetail } from '../store/catalogue';
@@ -14,6 +16,10 @@ import {
 } from '../store/markedAnswers';
 
 const FEATURED_PER_LEVEL = 3;
+
+/** Learners' answers too large to keep, made and sent at once per process. */
+const LARGE_ANSWERS_AT_ONCE = 4;
+const largeAnswers = new Turns(LARGE_ANSWERS_AT_ONCE);
 
 export const catalogueTexts = {
   noSearchText: 'Please type something to search for.',
@@ -38,11 +44,14 @@ export async function catalogueRoutes(instance: FastifyInstance) {
 
   /**
    * Catalogue calls carry no identity; a valid token, when sent anyway, adds the learner's marks
-   * to the kept answer. An answer without lessons is the same for everyone.
+   * to the kept answer. An answer without lessons is the same for everyone. A learner's answer
+   * is kept until their next flip (`catalogue.personal`), with its compressed forms: the
+   * learner's next requests, and those made at the same moment, are sent the same bytes.
    */
   async function sendAnswer(
     request: FastifyRequest,
     reply: FastifyReply,
+    key: string,
     answer: MarkedAnswer,
     anonymous: boolean,
   ) {
@@ -51,7 +60,20 @@ export async function catalogueRoutes(instance: FastifyInstance) {
         ? null
         : ((await sessions.identify(request))?.userId ?? null);
     if (viewerId === null) return sendJson(request, reply, answer.bytes, true);
-    return sendJson(request, reply, withMarks(answer, (await marks.of(viewerId)).sets), false);
+    const { sets, changes } = await marks.of(viewerId);
+    const own = () =>
+      catalogue.personal(`${viewerId}|${key}`, changes, () => withMarks(answer, sets));
+    if (answer.bytes.length <= PERSONAL_ANSWER_MAX_BYTES) {
+      return sendJson(request, reply, await own(), true);
+    }
+    // Too large to keep: made for this request, and only a few such at once, each place held
+    // until its answer has gone out, so their copies cannot pile up in memory.
+    await largeAnswers.hold((release) => {
+      if (reply.raw.destroyed) release();
+      else reply.raw.once('close', release);
+    });
+    if (reply.raw.destroyed) return reply;
+    return sendJson(request, reply, await own(), true);
   }
 
   /**
@@ -80,7 +102,7 @@ export async function catalogueRoutes(instance: FastifyInstance) {
     if (kept !== undefined) return sendJson(request, reply, kept.bytes, true);
     return catalogue
       .answer(key, make)
-      .then((answer) => sendAnswer(request, reply, answer, anonymous));
+      .then((answer) => sendAnswer(request, reply, key, answer, anonymous));
   }
 
   app.get('/api/level', (request, reply) =>
@@ -124,7 +146,7 @@ export async function catalogueRoutes(instance: FastifyInstance) {
       .search(wanted, (found) =>
         found.length === 0 ? noLessonsFound : new AnswerWriter().summaries(found).done(),
       )
-      .then((answer) => sendAnswer(request, reply, answer, anonymous));
+      .then((answer) => sendAnswer(request, reply, `search:${wanted}`, answer, anonymous));
   });
 
   app.get('/api/home', (request, reply) =>
