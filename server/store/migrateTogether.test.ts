@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import pg from 'pg';
 import pino from 'pino';
 import { createTestDatabase, testStore, type TestDatabase } from '../testDatabases';
@@ -31,11 +32,9 @@ onPostgres('processes that start together on one new database', () => {
     const steps = Object.keys(postgresMigrations).sort();
     expect(applied.map((names) => names.length).sort()).toEqual([0, 0, 0, steps.length]);
     expect(applied.find((names) => names.length > 0)).toEqual(steps);
-    const { rows } = await open()
-      .db.selectFrom('kysely_migration' as never)
-      .select('name' as never)
-      .execute()
-      .then((found) => ({ rows: found as { name: string }[] }));
+    const { rows } = await sql<{ name: string }>`SELECT name FROM kysely_migration`.execute(
+      open().db,
+    );
     expect(rows.map((row) => row.name).sort()).toEqual(steps);
   });
 
