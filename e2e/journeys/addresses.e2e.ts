@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import { accountScreen, openAccountTab } from '../steps/account';
 import { openSignInFromIntroductory, signInWithPassword } from '../steps/auth';
 import {
@@ -9,6 +7,7 @@ import {
   openMore,
 } from '../steps/lesson';
 import { downloadFrom } from '../steps/offlineFiles';
+import { expectPicturesDrawn } from '../steps/screens';
 import type { Learner } from '../support/learners';
 import { runValue } from '../support/runInfo';
 import { ServiceApi } from '../support/serviceApi';
@@ -22,25 +21,6 @@ function demoLearner(): Learner {
     email: runValue('demoEmail'),
     password: runValue('demoPassword'),
   };
-}
-
-/** Every picture element the page holds has arrived and been decoded (none blocked, none lost). */
-async function expectPicturesDrawn(page: Page, atLeast: number) {
-  await expect
-    .poll(
-      () =>
-        page.evaluate((least) => {
-          const pictures = Array.from(document.images).filter((image) => image.currentSrc !== '');
-          return {
-            enough: pictures.length >= least,
-            missing: pictures
-              .filter((image) => !image.complete || image.naturalWidth === 0)
-              .map((image) => image.currentSrc),
-          };
-        }, atLeast),
-      { message: `at least ${atLeast} pictures, every one drawn` },
-    )
-    .toEqual({ enough: true, missing: [] });
 }
 
 /**

@@ -4,8 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { MediaLibrary } from '../media/library';
 import { STATIC_PAGE_SUFFIX } from '../media/mediaBase';
 import { sectionPage, type Section } from '../pages/lessonPages';
-import { lessonPaths, type LessonContent } from '../store/catalogue';
-import type { CatalogueStore } from '../store/catalogue';
+import { lessonPaths, type CatalogueStore, type LessonContent } from '../store/catalogue';
 import { fileOf, readAssets, type AssetSlot } from '../store/lessonAssets';
 
 /** What one export wrote. */
