@@ -158,7 +158,7 @@ test.describe('several processes', () => {
     await expect(page.getByText(/^File downloaded: /).filter({ visible: true })).toBeVisible();
     await screens.capture(page, 'downloaded');
 
-    // All of it came from the static host, the page asked for with the learner's token...
+    // All of it came from the static host...
     const asked = host.requests.map((one) => `${one.method} ${one.path}`);
     const lessonMedia = `/media/lessons/${audio.id}/`;
     expect(asked).toContain(`GET ${lessonMedia}stream.ogg`);
@@ -166,7 +166,10 @@ test.describe('several processes', () => {
     const pageRequest = host.requests.find(
       (one) => one.method === 'GET' && one.path === `/pages/lessons/${audio.id}/dialogue.html`,
     );
-    expect(pageRequest?.headers.authorization).toMatch(/^Bearer \S+$/);
+    // The app keeps the learner's token for the service: the host gets the page asked for
+    // as a frame's plain navigation.
+    expect(pageRequest?.headers['sec-fetch-dest']).toBe('iframe');
+    expect(pageRequest?.headers.authorization).toBeUndefined();
     // ...and none of it from the services, whose logs hold no secret either.
     for (const [index, log] of logs.entries()) {
       const lines = readFileSync(log, 'utf8').split('\n');

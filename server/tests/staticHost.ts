@@ -7,8 +7,8 @@ import { extname, join, normalize, sep } from 'node:path';
 /**
  * A plain static host, as an operator would put the exported media tree on one: files by path,
  * their type by extension, byte ranges, the `.br`/`.gz` copies for browsers that take them, and
- * the cross-origin headers a page of the service's origin needs to fetch section pages (with
- * its bearer token, so the browser asks first) and files. Nothing of the service runs here.
+ * the one cross-origin header the web app needs, to fetch the files it downloads. No preflight
+ * is answered: the app asks for nothing that needs one. Nothing of the service runs here.
  */
 export interface StaticHost {
   baseUrl: string;
@@ -26,12 +26,7 @@ const types: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-const crossOrigin = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'GET, HEAD',
-  'access-control-allow-headers': 'Authorization, Range',
-  'access-control-max-age': '600',
-};
+const crossOrigin = { 'access-control-allow-origin': '*' };
 
 async function fileAt(path: string): Promise<number | null> {
   try {
@@ -47,10 +42,6 @@ export function startStaticHost(root: string, port = 0): Promise<StaticHost> {
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent((request.url ?? '/').split('?', 1)[0]);
     requests.push({ method: request.method ?? '', path, headers: request.headers });
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, crossOrigin).end();
-      return;
-    }
     const file = normalize(join(root, path));
     if (!file.startsWith(root + sep) || (request.method !== 'GET' && request.method !== 'HEAD')) {
       response.writeHead(404, crossOrigin).end();
