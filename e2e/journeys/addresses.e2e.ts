@@ -5,8 +5,9 @@ import {
   lessonScreen,
   openLessonFromHome,
   openMore,
+  playMuted,
 } from '../steps/lesson';
-import { downloadFrom } from '../steps/offlineFiles';
+import { downloadTranscript } from '../steps/offlineFiles';
 import { expectPicturesDrawn } from '../steps/screens';
 import type { Learner } from '../support/learners';
 import { runValue } from '../support/runInfo';
@@ -86,14 +87,7 @@ for (const address of ADDRESSES) {
       await screens.capture(page, 'home');
 
       await openLessonFromHome(page, video);
-      const media = await lessonScreen(page).media.elementHandle();
-      await media?.evaluate((element: HTMLVideoElement) => {
-        element.muted = true;
-        return element.play();
-      });
-      await expect
-        .poll(() => media?.evaluate((element: HTMLVideoElement) => element.currentTime))
-        .toBeGreaterThan(0);
+      await playMuted(page);
       await lessonScreen(page).back.click();
 
       await openLessonFromHome(page, audio);
@@ -103,9 +97,7 @@ for (const address of ADDRESSES) {
       await lessonScreen(page).back.click();
 
       await openMore(page);
-      const download = await downloadFrom(page, 'Download Transcript');
-      expect(await download.failure()).toBeNull();
-      await expect(page.getByText(/^File downloaded: /).filter({ visible: true })).toBeVisible();
+      await downloadTranscript(page);
       await lessonScreen(page).back.click();
       await lessonScreen(page).back.click();
 

@@ -10,8 +10,9 @@ import {
   lessonScreen,
   openLessonFromHome,
   openMore,
+  playMuted,
 } from '../steps/lesson';
-import { downloadFrom } from '../steps/offlineFiles';
+import { downloadTranscript } from '../steps/offlineFiles';
 import { expectPicturesDrawn } from '../steps/screens';
 import type { Learner } from '../support/learners';
 import {
@@ -138,14 +139,7 @@ test.describe('several processes', () => {
     await screens.capture(page, 'home');
 
     await openLessonFromHome(page, audio);
-    const media = await lessonScreen(page).media.elementHandle();
-    await media?.evaluate((element: HTMLVideoElement) => {
-      element.muted = true;
-      return element.play();
-    });
-    await expect
-      .poll(() => media?.evaluate((element: HTMLVideoElement) => element.currentTime))
-      .toBeGreaterThan(0);
+    await playMuted(page);
 
     await lessonScreen(page).dialogue.click();
     await expect(page.frameLocator('iframe').locator('body')).not.toBeEmpty();
@@ -153,9 +147,7 @@ test.describe('several processes', () => {
     await lessonScreen(page).back.click();
 
     await openMore(page);
-    const download = await downloadFrom(page, 'Download Transcript');
-    expect(await download.failure()).toBeNull();
-    await expect(page.getByText(/^File downloaded: /).filter({ visible: true })).toBeVisible();
+    await downloadTranscript(page);
     await screens.capture(page, 'downloaded');
 
     // All of it came from the static host...
