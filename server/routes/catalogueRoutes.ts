@@ -164,7 +164,7 @@ export async function catalogueRoutes(instance: FastifyInstance) {
     shared(request, reply, 'banner', async () =>
       plainAnswer({
         succeed: true,
-        imageUrl: `${ctx.origin()}/media/banner.png`,
+        imageUrl: `${ctx.mediaBase().base}/media/banner.png`,
         link: `${ctx.origin()}/about`,
       }),
     ),
@@ -183,7 +183,7 @@ export async function catalogueRoutes(instance: FastifyInstance) {
       const lessonId = idNumber(request.params.lessonId);
       const row = lessonId === null ? undefined : await catalogue.lesson(lessonId, identity.userId);
       if (!row) throw new Refusal(404, texts.lessonNotFound);
-      const answer = { succeed: true, lesson: toDetail(row, ctx.origin()) };
+      const answer = { succeed: true, lesson: toDetail(row, ctx.mediaBase()) };
       return sendJson(request, reply, Buffer.from(JSON.stringify(answer)), false);
     },
   );
