@@ -276,35 +276,38 @@ function budget(results, emit) {
   for (const kind of STORES) {
     const of = (size) => results.filter((line) => line.store === kind && line.lessons === size);
     for (const line of of(10_000)) {
-      const ratio = line.signedIn ? line.now.rpsRatio : line.now.cpuRatio;
-      const target = line.signedIn ? 0.3 : 0.8;
+      // CPU per request of the serving process: steadier than requests per second, which the
+      // load generator bounds for the large answers, the bare route's as much as the service's.
+      const ratio = line.now.cpuRatio;
+      const target = line.signedIn ? 0.5 : 0.85;
       emit({
         figure: 'budget at 10,000 lessons',
         store: kind,
         path: line.path,
         signedIn: line.signedIn,
-        measure: line.signedIn ? 'requests/s vs bare' : 'CPU per request vs bare',
+        measure: 'CPU per request vs bare',
         ratio,
         target: `>= ${target}`,
         met: ratio >= target,
       });
-      const small = of(1000).find(
-        (other) => other.path === line.path && other.signedIn === line.signedIn,
-      );
-      if (small?.now.rps && line.now.rps) {
+    }
+    for (const size of [10_000, 100_000]) {
+      for (const line of of(size)) {
+        const small = of(1000).find(
+          (other) => other.path === line.path && other.signedIn === line.signedIn,
+        );
+        if (!small?.now.rps || !line.now.rps) continue;
         const bytesGrowth = line.bytes / small.bytes;
         const timeGrowth = small.now.rps / line.now.rps;
         const cpuGrowth = line.now.cpuMsPerRequest / small.now.cpuMsPerRequest;
         emit({
-          figure: 'growth from 1,000 to 10,000 lessons',
+          figure: `growth from 1,000 to ${size.toLocaleString('en')} lessons`,
           store: kind,
           path: line.path,
           signedIn: line.signedIn,
           bytesGrowth: round3(bytesGrowth),
           timePerRequestGrowth: round3(timeGrowth),
           cpuPerRequestGrowth: round3(cpuGrowth),
-          // CPU per request: requests per second of the large answers are bound by the load
-          // generator at both sizes, the bare route's as much as the service's.
           met: cpuGrowth <= bytesGrowth * 1.1,
         });
       }
