@@ -34,6 +34,16 @@ export class HashPool {
     private readonly queueLength: number,
   ) {}
 
+  /** Hashes waiting for their turn, for the metrics. */
+  get queued(): number {
+    return this.waitingCount;
+  }
+
+  /** Hashes being computed, for the metrics. */
+  get busy(): number {
+    return this.running;
+  }
+
   async run<T>(work: () => Promise<T>, address = ''): Promise<T> {
     if (this.running >= this.concurrency) {
       await new Promise<void>((start, turnAway) => this.enqueue(address, { start, turnAway }));
