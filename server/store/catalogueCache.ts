@@ -39,10 +39,10 @@ class KeptAnswers<T> {
     return found.value;
   }
 
-  /** Drops every answer whose key starts with `prefix`. */
-  dropPrefixed(prefix: string) {
+  /** Drops every answer whose key `drop` picks. */
+  dropWhere(drop: (key: string) => boolean) {
     for (const [key, found] of this.kept) {
-      if (!key.startsWith(prefix)) continue;
+      if (!drop(key)) continue;
       this.kept.delete(key);
       this.bytes -= found.bytes;
     }
@@ -255,7 +255,10 @@ export class Catalogue {
       if (shelf.personalMaking.get(key) === entry) shelf.personalMaking.delete(key);
     };
     made.then((bytes) => {
+      // Not kept when its making was dropped meanwhile: the learner's account is gone.
+      const dropped = shelf.personalMaking.get(key) !== entry;
       forget();
+      if (dropped) return;
       const newer = shelf.personal.get(key);
       if (newer === undefined || newer.changes <= changes) {
         shelf.personal.set(key, { changes, bytes }, bytes.length);
@@ -269,9 +272,18 @@ export class Catalogue {
     return this.shelf.personal.size;
   }
 
-  /** The learner's account is gone: its own answers (keyed `{userId}:…`) go with it. */
+  /**
+   * The learner's account is gone: its own answers go with it, kept or being made (their keys
+   * start with the learner's id, then a separator).
+   */
   forgetLearner(userId: number) {
-    this.current().personal.dropPrefixed(`${userId}:`);
+    const id = String(userId);
+    const ofLearner = (key: string) => key.startsWith(id) && /^\D/.test(key.slice(id.length));
+    const shelf = this.current();
+    shelf.personal.dropWhere(ofLearner);
+    for (const key of [...shelf.personalMaking.keys()]) {
+      if (ofLearner(key)) shelf.personalMaking.delete(key);
+    }
   }
 
   /** Forgets everything kept; called whenever lessons or levels are written. */
