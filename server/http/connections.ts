@@ -51,7 +51,6 @@ const ORPHAN_WATCH_MS = 10 * 60 * 1000;
 const SMALL_BYTES = 64 * 1024;
 
 interface Ending {
-  since: number;
   /** What Node and the kernel held for the client at the last look, and since when. */
   unsent: number | null;
   movedAt: number;
@@ -200,7 +199,7 @@ export function manageConnections(server: Server, limits: ConnectionLimits): Con
     }
     if (connection.ending) return;
     const now = Date.now();
-    connection.ending = { since: now, unsent: null, movedAt: now, discarding: null };
+    connection.ending = { unsent: null, movedAt: now, discarding: null };
     const { request } = connection;
     if (request && !request.complete) {
       // The refusal goes out and the connection is closed on this side; what the client still
@@ -217,7 +216,11 @@ export function manageConnections(server: Server, limits: ConnectionLimits): Con
       socket.once('close', () => clearInterval(watch));
       request.once('end', () => socket.destroy());
       request.resume();
-    } else if (socket.bytesWritten <= SMALL_BYTES && !answering(connection)) {
+    } else if (
+      socket.bytesWritten <= SMALL_BYTES &&
+      socket.writableLength === 0 &&
+      !answering(connection)
+    ) {
       connection.leftNothing = true;
       socket.destroy();
       return;
