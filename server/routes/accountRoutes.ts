@@ -6,19 +6,9 @@ import { keyProblemTexts, readDeviceKey } from '../auth/deviceKeys';
 import { newSecret } from '../auth/secrets';
 import { Refusal } from '../http/refusal';
 import { typed } from '../http/routes';
-import {
-  BiometricBody,
-  ChangePasswordBody,
-  DeleteBody,
-  ForgotBody,
-  idNumber,
-  RefreshBody,
-  SaveKeyBody,
-  SignInBody,
-  SignUpBody,
-  UserQuery,
-} from '../http/schemas';
-import { MIN_PASSWORD_LENGTH } from '../pages/resetPage';
+import { idNumber } from '../http/schemas';
+import { routeSchema } from '../../contract/endpoints';
+import { isEmailAddress, NAME_MIN_LENGTH, PASSWORD_MIN_LENGTH } from '../../contract/rules';
 
 /** Devices per learner that may sign in with biometrics; a further one replaces the oldest. */
 const KEYS_PER_LEARNER = 10;
@@ -31,9 +21,9 @@ export const accountTexts = {
   biometricFailed: 'Biometric sign-in failed. Please sign in with your password.',
   keyRefused:
     'This device could not be registered for biometric sign-in. Please sign in with your password first.',
-  nameTooShort: 'First and last name must be at least 2 characters.',
+  nameTooShort: `First and last name must be at least ${NAME_MIN_LENGTH} characters.`,
   badEmail: 'Please enter a valid email address.',
-  shortPassword: `Password must have at least ${MIN_PASSWORD_LENGTH} characters.`,
+  shortPassword: `Password must have at least ${PASSWORD_MIN_LENGTH} characters.`,
   emailTaken: 'An account with this email address already exists.',
   accountCreated: 'Your account has been created! You can sign in now.',
   resetSent: 'If an account exists for this address, we have sent it a link to reset the password.',
@@ -47,7 +37,14 @@ export const accountTexts = {
     'This account has had too many attempts lately. Please try again in a minute, or reset your password.',
 } as const;
 
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The looser form the service always took: something@something.something, without spaces. */
+const plainEmail = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/**
+ * Every address the app's fields let through is taken (quoted names with spaces included), and
+ * every address taken before still is, so no learner's address is refused after an update.
+ */
+const acceptsEmail = (email: string) => isEmailAddress(email) || plainEmail.test(email);
 
 /** Per-address ceiling for the routes that check passwords or tokens, send mail or make accounts. */
 function perAddress(ctx: Context) {
@@ -74,28 +71,32 @@ export async function accountRoutes(instance: FastifyInstance) {
     error: kind === 'busy' ? accountTexts.accountBusy : accountTexts.tooManyAttempts,
   });
 
-  app.post('/api/user/signin', { schema: { body: SignInBody }, config }, async (request) => {
-    const email = request.body.email.trim().toLowerCase();
-    const turn = await attempts.reserve(attemptAccounts.signIn(email), request.ip);
-    if (!turn.ok) return heldBack(turn.kind);
-    const { reservation } = turn;
-    const user = await accounts.byEmail(email);
-    const decoy = (decoyHash ??= passwords.hash(newSecret()).catch((error: unknown) => {
-      decoyHash = null;
-      throw error;
-    }));
-    const ok = await attempts.check(reservation, async () =>
-      passwords.verify(request.body.password, user ? user.passwordHash : await decoy),
-    );
-    // A wrong guess stays counted.
-    if (!user || !ok) return { succeed: false, error: accountTexts.wrongCredentials };
-    await attempts.clear(reservation);
-    return sessions.issue(user.id);
-  });
+  app.post(
+    '/api/user/signin',
+    { schema: routeSchema('POST /api/user/signin'), config },
+    async (request) => {
+      const email = request.body.email.trim().toLowerCase();
+      const turn = await attempts.reserve(attemptAccounts.signIn(email), request.ip);
+      if (!turn.ok) return heldBack(turn.kind);
+      const { reservation } = turn;
+      const user = await accounts.byEmail(email);
+      const decoy = (decoyHash ??= passwords.hash(newSecret()).catch((error: unknown) => {
+        decoyHash = null;
+        throw error;
+      }));
+      const ok = await attempts.check(reservation, async () =>
+        passwords.verify(request.body.password, user ? user.passwordHash : await decoy),
+      );
+      // A wrong guess stays counted.
+      if (!user || !ok) return { succeed: false, error: accountTexts.wrongCredentials };
+      await attempts.clear(reservation);
+      return sessions.issue(user.id);
+    },
+  );
 
   app.post(
     '/api/user/refresh-token',
-    { schema: { body: RefreshBody }, config },
+    { schema: routeSchema('POST /api/user/refresh-token'), config },
     async (request) => {
       const outcome = await sessions.renew(request.body.token);
       if (outcome.kind === 'replayed') {
@@ -107,32 +108,37 @@ export async function accountRoutes(instance: FastifyInstance) {
     },
   );
 
-  app.post('/api/user/save-pb-key', { schema: { body: SaveKeyBody }, config }, async (request) => {
-    const { body } = request;
-    const userId = idNumber(body.user_id);
-    const key = readDeviceKey(body.key);
-    // A key the service cannot use is refused before the ticket is spent on it.
-    if (userId !== null && !key.ok) return { succeed: false, error: keyProblemTexts[key.problem] };
-    const ticket = body.ticket ?? '';
-    const family =
-      userId === null || !key.ok || ticket === ''
-        ? null
-        : await sessions.redeemTicket(userId, ticket);
-    if (userId === null || !key.ok || family === null) {
-      return { succeed: false, error: accountTexts.keyRefused };
-    }
-    // The key and the sign-in it answers belong to the ticket's sign-in: should that sign-in
-    // turn out stolen (a replayed refresh token), they end with it.
-    await accounts.saveKey(
-      { userId, platform: body.platform, publicKey: key.spki, family },
-      KEYS_PER_LEARNER,
-    );
-    return sessions.issue(userId, family);
-  });
+  app.post(
+    '/api/user/save-pb-key',
+    { schema: routeSchema('POST /api/user/save-pb-key'), config },
+    async (request) => {
+      const { body } = request;
+      const userId = idNumber(body.user_id);
+      const key = readDeviceKey(body.key);
+      // A key the service cannot use is refused before the ticket is spent on it.
+      if (userId !== null && !key.ok)
+        return { succeed: false, error: keyProblemTexts[key.problem] };
+      const ticket = body.ticket ?? '';
+      const family =
+        userId === null || !key.ok || ticket === ''
+          ? null
+          : await sessions.redeemTicket(userId, ticket);
+      if (userId === null || !key.ok || family === null) {
+        return { succeed: false, error: accountTexts.keyRefused };
+      }
+      // The key and the sign-in it answers belong to the ticket's sign-in: should that sign-in
+      // turn out stolen (a replayed refresh token), they end with it.
+      await accounts.saveKey(
+        { userId, platform: body.platform, publicKey: key.spki, family },
+        KEYS_PER_LEARNER,
+      );
+      return sessions.issue(userId, family);
+    },
+  );
 
   app.post(
     '/api/user/biometric-auth',
-    { schema: { body: BiometricBody }, config },
+    { schema: routeSchema('POST /api/user/biometric-auth'), config },
     async (request) => {
       const { body } = request;
       const userId = idNumber(body.user_id);
@@ -163,46 +169,54 @@ export async function accountRoutes(instance: FastifyInstance) {
     },
   );
 
-  app.post('/api/user/signup', { schema: { body: SignUpBody }, config }, async (request) => {
-    const firstName = request.body.firstName.trim();
-    const lastName = request.body.lastName.trim();
-    const email = request.body.email.trim().toLowerCase();
-    const { password } = request.body;
-    if (firstName.length < 2 || lastName.length < 2) {
-      return { succeed: false, error: accountTexts.nameTooShort };
-    }
-    if (!emailPattern.test(email)) return { succeed: false, error: accountTexts.badEmail };
-    if (password.length < MIN_PASSWORD_LENGTH) {
-      return { succeed: false, error: accountTexts.shortPassword };
-    }
-    // Asking again and again whether addresses are taken is refused like guessing a password.
-    const turn = await attempts.reserve(attemptAccounts.signUp(email), request.ip);
-    if (!turn.ok) return heldBack(turn.kind);
-    const { reservation } = turn;
-    if (await accounts.byEmail(email)) return { succeed: false, error: accountTexts.emailTaken };
-    const passwordHash = await attempts.check(reservation, () => passwords.hash(password));
-    const created = await accounts.create({ firstName, lastName, email, passwordHash });
-    // Two sign-ups for one address can pass the check above together; only one row wins.
-    if (created === null) return { succeed: false, error: accountTexts.emailTaken };
-    // Only asking about taken addresses counts.
-    await attempts.release(reservation);
-    return { succeed: true, message: accountTexts.accountCreated };
-  });
+  app.post(
+    '/api/user/signup',
+    { schema: routeSchema('POST /api/user/signup'), config },
+    async (request) => {
+      const firstName = request.body.firstName.trim();
+      const lastName = request.body.lastName.trim();
+      const email = request.body.email.trim().toLowerCase();
+      const { password } = request.body;
+      if (firstName.length < NAME_MIN_LENGTH || lastName.length < NAME_MIN_LENGTH) {
+        return { succeed: false, error: accountTexts.nameTooShort };
+      }
+      if (!acceptsEmail(email)) return { succeed: false, error: accountTexts.badEmail };
+      if (password.length < PASSWORD_MIN_LENGTH) {
+        return { succeed: false, error: accountTexts.shortPassword };
+      }
+      // Asking again and again whether addresses are taken is refused like guessing a password.
+      const turn = await attempts.reserve(attemptAccounts.signUp(email), request.ip);
+      if (!turn.ok) return heldBack(turn.kind);
+      const { reservation } = turn;
+      if (await accounts.byEmail(email)) return { succeed: false, error: accountTexts.emailTaken };
+      const passwordHash = await attempts.check(reservation, () => passwords.hash(password));
+      const created = await accounts.create({ firstName, lastName, email, passwordHash });
+      // Two sign-ups for one address can pass the check above together; only one row wins.
+      if (created === null) return { succeed: false, error: accountTexts.emailTaken };
+      // Only asking about taken addresses counts.
+      await attempts.release(reservation);
+      return { succeed: true, message: accountTexts.accountCreated };
+    },
+  );
 
-  app.post('/api/user/forgotpass', { schema: { body: ForgotBody }, config }, async (request) => {
-    const email = request.body.email.trim().toLowerCase();
-    if (!emailPattern.test(email)) return { succeed: false, error: accountTexts.badEmail };
-    // Counted for every address, known or not, so the refusal tells nothing about accounts.
-    const turn = await attempts.reserve(attemptAccounts.reset(email), request.ip);
-    if (!turn.ok) return heldBack(turn.kind);
-    // The mail, if the address is a learner's, is written once this answer is out.
-    ctx.resetMails.request(email);
-    return { succeed: true, message: accountTexts.resetSent };
-  });
+  app.post(
+    '/api/user/forgotpass',
+    { schema: routeSchema('POST /api/user/forgotpass'), config },
+    async (request) => {
+      const email = request.body.email.trim().toLowerCase();
+      if (!acceptsEmail(email)) return { succeed: false, error: accountTexts.badEmail };
+      // Counted for every address, known or not, so the refusal tells nothing about accounts.
+      const turn = await attempts.reserve(attemptAccounts.reset(email), request.ip);
+      if (!turn.ok) return heldBack(turn.kind);
+      // The mail, if the address is a learner's, is written once this answer is out.
+      ctx.resetMails.request(email);
+      return { succeed: true, message: accountTexts.resetSent };
+    },
+  );
 
   app.post(
     '/api/user/changepassword',
-    { schema: { body: ChangePasswordBody }, config },
+    { schema: routeSchema('POST /api/user/changepassword'), config },
     async (request) => {
       const { oldPassword, newPassword, userId } = request.body;
       const identity = await sessions.require(request, userId);
@@ -215,7 +229,7 @@ export async function accountRoutes(instance: FastifyInstance) {
         return { succeed: false, error: accountTexts.wrongOldPassword };
       }
       await attempts.release(reservation);
-      if (newPassword.length < MIN_PASSWORD_LENGTH) {
+      if (newPassword.length < PASSWORD_MIN_LENGTH) {
         return { succeed: false, error: accountTexts.shortPassword };
       }
       const passwordHash = await passwords.hash(newPassword);
@@ -231,7 +245,10 @@ export async function accountRoutes(instance: FastifyInstance) {
 
   app.post(
     '/api/user/delete-user',
-    { schema: { body: DeleteBody }, config: { refusalExtra: { success: false } } },
+    {
+      schema: routeSchema('POST /api/user/delete-user'),
+      config: { refusalExtra: { success: false } },
+    },
     async (request) => {
       const identity = await sessions.require(request, request.body.userId);
       // The mails kept for the address go too, so nothing of the learner is left.
@@ -240,17 +257,21 @@ export async function accountRoutes(instance: FastifyInstance) {
     },
   );
 
-  app.get('/api/user/profile', { schema: { querystring: UserQuery } }, async (request) => {
-    const identity = await sessions.require(request, request.query.userId);
-    const user = await accounts.profile(identity.userId);
-    if (!user) throw new Refusal(404, accountTexts.userNotFound);
-    return {
-      succeed: true,
-      id: String(user.id),
-      firstName: user.firstName,
-      lastName: user.lastName,
-      email: user.email,
-      avatar: `${ctx.origin()}/media/avatars/${user.id}.png`,
-    };
-  });
+  app.get(
+    '/api/user/profile',
+    { schema: routeSchema('GET /api/user/profile') },
+    async (request) => {
+      const identity = await sessions.require(request, request.query.userId);
+      const user = await accounts.profile(identity.userId);
+      if (!user) throw new Refusal(404, accountTexts.userNotFound);
+      return {
+        succeed: true,
+        id: String(user.id),
+        firstName: user.firstName,
+        lastName: user.lastName,
+        email: user.email,
+        avatar: `${ctx.origin()}/media/avatars/${user.id}.png`,
+      };
+    },
+  );
 }

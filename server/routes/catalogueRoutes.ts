@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../http/compression';
 import { Refusal, texts } from '../http/refusal';
-import { typed } from '../http/routes';
-import { idNumber, LessonParams, LevelParams, SearchQuery, UserQuery } from '../http/schemas';
+import { typedRequests } from '../http/routes';
+import { idNumber } from '../http/schemas';
+import { routeSchema } from '../../contract/endpoints';
 import { foldForSearch, toDetail } from '../store/catalogue';
 import {
   AnswerWriter,
@@ -30,7 +31,8 @@ function record(head: Record<string, unknown>, lists: [field: string, list: Summ
 }
 
 export async function catalogueRoutes(instance: FastifyInstance) {
-  const app = typed(instance);
+  // Every answer here but the lesson's is kept bytes.
+  const app = typedRequests(instance);
   const ctx = app.lumora;
   const { sessions, catalogue } = ctx;
   const { marks } = ctx;
@@ -71,48 +73,56 @@ export async function catalogueRoutes(instance: FastifyInstance) {
       .then((answer) => sendAnswer(request, reply, answer, anonymous));
   }
 
-  app.get('/api/level', (request, reply) =>
+  app.get('/api/level', { schema: routeSchema('GET /api/level') }, (request, reply) =>
     shared(request, reply, 'levels', async () => plainAnswer(await catalogue.levels())),
   );
 
-  app.get('/api/lesson', (request, reply) =>
+  app.get('/api/lesson', { schema: routeSchema('GET /api/lesson') }, (request, reply) =>
     shared(request, reply, 'lessons', async () =>
       new AnswerWriter().summaries(await catalogue.list('all')).done(),
     ),
   );
 
-  app.get('/api/level/:levelId', { schema: { params: LevelParams } }, (request, reply) => {
-    const levelId = idNumber(request.params.levelId);
-    if (levelId === null) throw new Refusal(404, texts.levelNotFound);
-    return shared(request, reply, `level:${levelId}`, async () => {
-      const level = (await catalogue.levels()).find((known) => known.id === String(levelId));
-      if (!level) throw new Refusal(404, texts.levelNotFound);
-      const lessons = await catalogue.list('level', levelId);
-      return record({ succeed: true, level }, [['lessons', lessons]]);
-    });
-  });
+  app.get(
+    '/api/level/:levelId',
+    { schema: routeSchema('GET /api/level/:levelId') },
+    (request, reply) => {
+      const levelId = idNumber(request.params.levelId);
+      if (levelId === null) throw new Refusal(404, texts.levelNotFound);
+      return shared(request, reply, `level:${levelId}`, async () => {
+        const level = (await catalogue.levels()).find((known) => known.id === String(levelId));
+        if (!level) throw new Refusal(404, texts.levelNotFound);
+        const lessons = await catalogue.list('level', levelId);
+        return record({ succeed: true, level }, [['lessons', lessons]]);
+      });
+    },
+  );
 
   // A record with `lessons`: the form that the screens reaching this list read.
-  app.get('/api/free-lesson', (request, reply) =>
+  app.get('/api/free-lesson', { schema: routeSchema('GET /api/free-lesson') }, (request, reply) =>
     shared(request, reply, 'free', async () =>
       record({ succeed: true }, [['lessons', await catalogue.list('free')]]),
     ),
   );
 
-  app.get('/api/search-lesson', { schema: { querystring: SearchQuery } }, (request, reply) => {
-    const wanted = foldForSearch((request.query.search ?? '').trim());
-    if (wanted === '') return sendJson(request, reply, noSearchText.bytes, true);
-    const anonymous = request.headers.authorization === undefined;
-    const kept = anonymous ? catalogue.keptSearch(wanted) : undefined;
-    if (kept !== undefined) return sendJson(request, reply, kept.bytes, true);
-    return catalogue
-      .search(wanted, (found) =>
-        found.length === 0 ? noLessonsFound : new AnswerWriter().summaries(found).done(),
-      )
-      .then((answer) => sendAnswer(request, reply, answer, anonymous));
-  });
+  app.get(
+    '/api/search-lesson',
+    { schema: routeSchema('GET /api/search-lesson') },
+    (request, reply) => {
+      const wanted = foldForSearch((request.query.search ?? '').trim());
+      if (wanted === '') return sendJson(request, reply, noSearchText.bytes, true);
+      const anonymous = request.headers.authorization === undefined;
+      const kept = anonymous ? catalogue.keptSearch(wanted) : undefined;
+      if (kept !== undefined) return sendJson(request, reply, kept.bytes, true);
+      return catalogue
+        .search(wanted, (found) =>
+          found.length === 0 ? noLessonsFound : new AnswerWriter().summaries(found).done(),
+        )
+        .then((answer) => sendAnswer(request, reply, answer, anonymous));
+    },
+  );
 
-  app.get('/api/home', (request, reply) =>
+  app.get('/api/home', { schema: routeSchema('GET /api/home') }, (request, reply) =>
     shared(request, reply, 'home', async () => {
       const featured = await catalogue.featured(FEATURED_PER_LEVEL);
       const free = await catalogue.list('free');
@@ -123,7 +133,7 @@ export async function catalogueRoutes(instance: FastifyInstance) {
     }),
   );
 
-  app.get('/api/banner', (request, reply) =>
+  app.get('/api/banner', { schema: routeSchema('GET /api/banner') }, (request, reply) =>
     shared(request, reply, 'banner', async () =>
       plainAnswer({
         succeed: true,
@@ -133,13 +143,13 @@ export async function catalogueRoutes(instance: FastifyInstance) {
     ),
   );
 
-  app.get('/api/slider', (request, reply) =>
+  app.get('/api/slider', { schema: routeSchema('GET /api/slider') }, (request, reply) =>
     shared(request, reply, 'slides', async () => plainAnswer(slides(ctx.origin()))),
   );
 
   app.get(
     '/api/lesson/:lessonId',
-    { schema: { params: LessonParams, querystring: UserQuery } },
+    { schema: routeSchema('GET /api/lesson/:lessonId') },
     async (request, reply) => {
       const identity = await sessions.require(request, request.query.userId);
       const lessonId = idNumber(request.params.lessonId);

@@ -1,13 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../http/compression';
 import { Refusal, texts } from '../http/refusal';
-import { typed } from '../http/routes';
-import { idNumber, MarkQuery, UserQuery } from '../http/schemas';
+import { typed, typedRequests } from '../http/routes';
+import { idNumber } from '../http/schemas';
+import { routeSchema } from '../../contract/endpoints';
 import { AnswerWriter, withMarks } from '../store/markedAnswers';
 import type { MarkKind } from '../store/marks';
 
 export async function markRoutes(instance: FastifyInstance) {
   const app = typed(instance);
+  /** The lists are sent as the kept bytes. */
+  const lists = typedRequests(instance);
   const ctx = app.lumora;
   const { sessions, catalogue } = ctx;
   const { marks } = ctx.store;
@@ -22,23 +25,31 @@ export async function markRoutes(instance: FastifyInstance) {
     return { userId: identity.userId, lessonId };
   }
 
-  app.get('/api/user/bookmarked-mark', { schema: { querystring: MarkQuery } }, async (request) => {
-    const { userId, lessonId } = await markTarget(request, request.query);
-    return {
-      succeed: true,
-      lessonId: String(lessonId),
-      isBookmarked: await marks.flip('bookmarks', userId, lessonId),
-    };
-  });
+  app.get(
+    '/api/user/bookmarked-mark',
+    { schema: routeSchema('GET /api/user/bookmarked-mark') },
+    async (request) => {
+      const { userId, lessonId } = await markTarget(request, request.query);
+      return {
+        succeed: true,
+        lessonId: String(lessonId),
+        isBookmarked: await marks.flip('bookmarks', userId, lessonId),
+      };
+    },
+  );
 
-  app.get('/api/user/studied-mark', { schema: { querystring: MarkQuery } }, async (request) => {
-    const { userId, lessonId } = await markTarget(request, request.query);
-    return {
-      succeed: true,
-      lessonId: String(lessonId),
-      isStudied: await marks.flip('studied', userId, lessonId),
-    };
-  });
+  app.get(
+    '/api/user/studied-mark',
+    { schema: routeSchema('GET /api/user/studied-mark') },
+    async (request) => {
+      const { userId, lessonId } = await markTarget(request, request.query);
+      return {
+        succeed: true,
+        lessonId: String(lessonId),
+        isStudied: await marks.flip('studied', userId, lessonId),
+      };
+    },
+  );
 
   /** The learner's marked lessons, the latest mark first, from the kept summaries. */
   async function markedList(
@@ -57,11 +68,15 @@ export async function markRoutes(instance: FastifyInstance) {
     return sendJson(request, reply, bytes, true);
   }
 
-  app.get('/api/user/bookmark', { schema: { querystring: UserQuery } }, (request, reply) =>
-    markedList(request, reply, request.query.userId, 'bookmarks'),
+  lists.get(
+    '/api/user/bookmark',
+    { schema: routeSchema('GET /api/user/bookmark') },
+    (request, reply) => markedList(request, reply, request.query.userId, 'bookmarks'),
   );
 
-  app.get('/api/user/studied', { schema: { querystring: UserQuery } }, (request, reply) =>
-    markedList(request, reply, request.query.userId, 'studied'),
+  lists.get(
+    '/api/user/studied',
+    { schema: routeSchema('GET /api/user/studied') },
+    (request, reply) => markedList(request, reply, request.query.userId, 'studied'),
   );
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { Refusal, texts } from '../http/refusal';
 import { typed } from '../http/routes';
-import { idNumber, ReportBody } from '../http/schemas';
+import { idNumber } from '../http/schemas';
+import { routeSchema } from '../../contract/endpoints';
 import type { ReportOutcome } from '../store/reports';
 
 export const reportTexts = {
@@ -23,16 +24,20 @@ export async function reportRoutes(instance: FastifyInstance) {
   const { reports } = app.lumora.store;
   const limits = { perDay: settings.limits.reportsPerDay, kept: settings.limits.reportsKept };
 
-  app.post('/api/reportlesson', { schema: { body: ReportBody } }, async (request) => {
-    const identity = await sessions.require(request);
-    const reportText = request.body.reportText.trim();
-    const lessonId = idNumber(request.body.lessonId);
-    if (lessonId === null || !(await catalogue.lessonExists(lessonId))) {
-      throw new Refusal(404, texts.lessonNotFound);
-    }
-    if (reportText === '') return { succeed: false, error: reportTexts.emptyReport };
-    const outcome = await reports.add({ userId: identity.userId, lessonId, reportText }, limits);
-    if (outcome !== 'stored') return { succeed: false, error: refusals[outcome] };
-    return { succeed: true, message: reportTexts.reportSaved };
-  });
+  app.post(
+    '/api/reportlesson',
+    { schema: routeSchema('POST /api/reportlesson') },
+    async (request) => {
+      const identity = await sessions.require(request);
+      const reportText = request.body.reportText.trim();
+      const lessonId = idNumber(request.body.lessonId);
+      if (lessonId === null || !(await catalogue.lessonExists(lessonId))) {
+        throw new Refusal(404, texts.lessonNotFound);
+      }
+      if (reportText === '') return { succeed: false, error: reportTexts.emptyReport };
+      const outcome = await reports.add({ userId: identity.userId, lessonId, reportText }, limits);
+      if (outcome !== 'stored') return { succeed: false, error: refusals[outcome] };
+      return { succeed: true, message: reportTexts.reportSaved };
+    },
+  );
 }

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import type { LessonDetail, LessonSummary, LevelRecord } from '../../contract/answers';
 import type { Db, Trx } from './database';
 import { extensionOf, readAssets, type AssetSlot } from './lessonAssets';
 
@@ -30,42 +31,8 @@ export interface LessonContent extends LessonRow {
   vocabulary: string;
 }
 
-export interface LevelRecord {
-  id: string;
-  levelName: string;
-  sort: string;
-}
-
-/** What every list answer carries per lesson; numbers that are ids travel as text. */
-export interface LessonSummary {
-  id: string;
-  name: string;
-  levelName: string;
-  levelId: string;
-  description: string;
-  lessonWebp: string;
-  lessonFullImage: string;
-  isBookmarked: boolean;
-  isStudied: boolean;
-  review: number;
-  isFree: boolean;
-}
-
-export interface LessonDetail extends LessonSummary {
-  duration: string;
-  mediaType: string;
-  mediaPlayerUrl: string;
-  lessonThumb: string;
-  transcriptionUrl: string;
-  vocabularyUrl: string;
-  exerciseUrl: string;
-  pronunciationUrl: string;
-  mediaFile: string;
-  pdfFile: string;
-  transcriptFile: string;
-  vocabularyFile: string;
-  pronunciationFile: string;
-}
+/** The level catalogue's records, as the contract the app shares has them. */
+export type { LevelRecord };
 
 export const INTRODUCTORY_LEVEL_ID = 1;
 /** This lesson's transcript address ends without a file extension, as some hosts serve them. */
