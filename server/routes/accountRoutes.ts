@@ -46,6 +46,19 @@ const plainEmail = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
  */
 const acceptsEmail = (email: string) => isEmailAddress(email) || plainEmail.test(email);
 
+/** Each route's request and answer schemas, from the contract the app shares. */
+const schemas = {
+  signIn: routeSchema('POST /api/user/signin'),
+  refreshTokenRenewal: routeSchema('POST /api/user/refresh-token'),
+  saveKey: routeSchema('POST /api/user/save-pb-key'),
+  biometricSignIn: routeSchema('POST /api/user/biometric-auth'),
+  signUp: routeSchema('POST /api/user/signup'),
+  forgot: routeSchema('POST /api/user/forgotpass'),
+  passwordChange: routeSchema('POST /api/user/changepassword'),
+  delete: routeSchema('POST /api/user/delete-user'),
+  profile: routeSchema('GET /api/user/profile'),
+};
+
 /** Per-address ceiling for the routes that check passwords or tokens, send mail or make accounts. */
 function perAddress(ctx: Context) {
   return { rateLimit: { max: ctx.settings.limits.authRequestsPerMinute, timeWindow: 60_000 } };
@@ -71,32 +84,28 @@ export async function accountRoutes(instance: FastifyInstance) {
     error: kind === 'busy' ? accountTexts.accountBusy : accountTexts.tooManyAttempts,
   });
 
-  app.post(
-    '/api/user/signin',
-    { schema: routeSchema('POST /api/user/signin'), config },
-    async (request) => {
-      const email = request.body.email.trim().toLowerCase();
-      const turn = await attempts.reserve(attemptAccounts.signIn(email), request.ip);
-      if (!turn.ok) return heldBack(turn.kind);
-      const { reservation } = turn;
-      const user = await accounts.byEmail(email);
-      const decoy = (decoyHash ??= passwords.hash(newSecret()).catch((error: unknown) => {
-        decoyHash = null;
-        throw error;
-      }));
-      const ok = await attempts.check(reservation, async () =>
-        passwords.verify(request.body.password, user ? user.passwordHash : await decoy),
-      );
-      // A wrong guess stays counted.
-      if (!user || !ok) return { succeed: false, error: accountTexts.wrongCredentials };
-      await attempts.clear(reservation);
-      return sessions.issue(user.id);
-    },
-  );
+  app.post('/api/user/signin', { schema: schemas.signIn, config }, async (request) => {
+    const email = request.body.email.trim().toLowerCase();
+    const turn = await attempts.reserve(attemptAccounts.signIn(email), request.ip);
+    if (!turn.ok) return heldBack(turn.kind);
+    const { reservation } = turn;
+    const user = await accounts.byEmail(email);
+    const decoy = (decoyHash ??= passwords.hash(newSecret()).catch((error: unknown) => {
+      decoyHash = null;
+      throw error;
+    }));
+    const ok = await attempts.check(reservation, async () =>
+      passwords.verify(request.body.password, user ? user.passwordHash : await decoy),
+    );
+    // A wrong guess stays counted.
+    if (!user || !ok) return { succeed: false, error: accountTexts.wrongCredentials };
+    await attempts.clear(reservation);
+    return sessions.issue(user.id);
+  });
 
   app.post(
     '/api/user/refresh-token',
-    { schema: routeSchema('POST /api/user/refresh-token'), config },
+    { schema: schemas.refreshTokenRenewal, config },
     async (request) => {
       const outcome = await sessions.renew(request.body.token);
       if (outcome.kind === 'replayed') {
@@ -108,37 +117,32 @@ export async function accountRoutes(instance: FastifyInstance) {
     },
   );
 
-  app.post(
-    '/api/user/save-pb-key',
-    { schema: routeSchema('POST /api/user/save-pb-key'), config },
-    async (request) => {
-      const { body } = request;
-      const userId = idNumber(body.user_id);
-      const key = readDeviceKey(body.key);
-      // A key the service cannot use is refused before the ticket is spent on it.
-      if (userId !== null && !key.ok)
-        return { succeed: false, error: keyProblemTexts[key.problem] };
-      const ticket = body.ticket ?? '';
-      const family =
-        userId === null || !key.ok || ticket === ''
-          ? null
-          : await sessions.redeemTicket(userId, ticket);
-      if (userId === null || !key.ok || family === null) {
-        return { succeed: false, error: accountTexts.keyRefused };
-      }
-      // The key and the sign-in it answers belong to the ticket's sign-in: should that sign-in
-      // turn out stolen (a replayed refresh token), they end with it.
-      await accounts.saveKey(
-        { userId, platform: body.platform, publicKey: key.spki, family },
-        KEYS_PER_LEARNER,
-      );
-      return sessions.issue(userId, family);
-    },
-  );
+  app.post('/api/user/save-pb-key', { schema: schemas.saveKey, config }, async (request) => {
+    const { body } = request;
+    const userId = idNumber(body.user_id);
+    const key = readDeviceKey(body.key);
+    // A key the service cannot use is refused before the ticket is spent on it.
+    if (userId !== null && !key.ok) return { succeed: false, error: keyProblemTexts[key.problem] };
+    const ticket = body.ticket ?? '';
+    const family =
+      userId === null || !key.ok || ticket === ''
+        ? null
+        : await sessions.redeemTicket(userId, ticket);
+    if (userId === null || !key.ok || family === null) {
+      return { succeed: false, error: accountTexts.keyRefused };
+    }
+    // The key and the sign-in it answers belong to the ticket's sign-in: should that sign-in
+    // turn out stolen (a replayed refresh token), they end with it.
+    await accounts.saveKey(
+      { userId, platform: body.platform, publicKey: key.spki, family },
+      KEYS_PER_LEARNER,
+    );
+    return sessions.issue(userId, family);
+  });
 
   app.post(
     '/api/user/biometric-auth',
-    { schema: routeSchema('POST /api/user/biometric-auth'), config },
+    { schema: schemas.biometricSignIn, config },
     async (request) => {
       const { body } = request;
       const userId = idNumber(body.user_id);
@@ -169,54 +173,46 @@ export async function accountRoutes(instance: FastifyInstance) {
     },
   );
 
-  app.post(
-    '/api/user/signup',
-    { schema: routeSchema('POST /api/user/signup'), config },
-    async (request) => {
-      const firstName = request.body.firstName.trim();
-      const lastName = request.body.lastName.trim();
-      const email = request.body.email.trim().toLowerCase();
-      const { password } = request.body;
-      if (firstName.length < NAME_MIN_LENGTH || lastName.length < NAME_MIN_LENGTH) {
-        return { succeed: false, error: accountTexts.nameTooShort };
-      }
-      if (!acceptsEmail(email)) return { succeed: false, error: accountTexts.badEmail };
-      if (password.length < PASSWORD_MIN_LENGTH) {
-        return { succeed: false, error: accountTexts.shortPassword };
-      }
-      // Asking again and again whether addresses are taken is refused like guessing a password.
-      const turn = await attempts.reserve(attemptAccounts.signUp(email), request.ip);
-      if (!turn.ok) return heldBack(turn.kind);
-      const { reservation } = turn;
-      if (await accounts.byEmail(email)) return { succeed: false, error: accountTexts.emailTaken };
-      const passwordHash = await attempts.check(reservation, () => passwords.hash(password));
-      const created = await accounts.create({ firstName, lastName, email, passwordHash });
-      // Two sign-ups for one address can pass the check above together; only one row wins.
-      if (created === null) return { succeed: false, error: accountTexts.emailTaken };
-      // Only asking about taken addresses counts.
-      await attempts.release(reservation);
-      return { succeed: true, message: accountTexts.accountCreated };
-    },
-  );
+  app.post('/api/user/signup', { schema: schemas.signUp, config }, async (request) => {
+    const firstName = request.body.firstName.trim();
+    const lastName = request.body.lastName.trim();
+    const email = request.body.email.trim().toLowerCase();
+    const { password } = request.body;
+    if (firstName.length < NAME_MIN_LENGTH || lastName.length < NAME_MIN_LENGTH) {
+      return { succeed: false, error: accountTexts.nameTooShort };
+    }
+    if (!acceptsEmail(email)) return { succeed: false, error: accountTexts.badEmail };
+    if (password.length < PASSWORD_MIN_LENGTH) {
+      return { succeed: false, error: accountTexts.shortPassword };
+    }
+    // Asking again and again whether addresses are taken is refused like guessing a password.
+    const turn = await attempts.reserve(attemptAccounts.signUp(email), request.ip);
+    if (!turn.ok) return heldBack(turn.kind);
+    const { reservation } = turn;
+    if (await accounts.byEmail(email)) return { succeed: false, error: accountTexts.emailTaken };
+    const passwordHash = await attempts.check(reservation, () => passwords.hash(password));
+    const created = await accounts.create({ firstName, lastName, email, passwordHash });
+    // Two sign-ups for one address can pass the check above together; only one row wins.
+    if (created === null) return { succeed: false, error: accountTexts.emailTaken };
+    // Only asking about taken addresses counts.
+    await attempts.release(reservation);
+    return { succeed: true, message: accountTexts.accountCreated };
+  });
 
-  app.post(
-    '/api/user/forgotpass',
-    { schema: routeSchema('POST /api/user/forgotpass'), config },
-    async (request) => {
-      const email = request.body.email.trim().toLowerCase();
-      if (!acceptsEmail(email)) return { succeed: false, error: accountTexts.badEmail };
-      // Counted for every address, known or not, so the refusal tells nothing about accounts.
-      const turn = await attempts.reserve(attemptAccounts.reset(email), request.ip);
-      if (!turn.ok) return heldBack(turn.kind);
-      // The mail, if the address is a learner's, is written once this answer is out.
-      ctx.resetMails.request(email);
-      return { succeed: true, message: accountTexts.resetSent };
-    },
-  );
+  app.post('/api/user/forgotpass', { schema: schemas.forgot, config }, async (request) => {
+    const email = request.body.email.trim().toLowerCase();
+    if (!acceptsEmail(email)) return { succeed: false, error: accountTexts.badEmail };
+    // Counted for every address, known or not, so the refusal tells nothing about accounts.
+    const turn = await attempts.reserve(attemptAccounts.reset(email), request.ip);
+    if (!turn.ok) return heldBack(turn.kind);
+    // The mail, if the address is a learner's, is written once this answer is out.
+    ctx.resetMails.request(email);
+    return { succeed: true, message: accountTexts.resetSent };
+  });
 
   app.post(
     '/api/user/changepassword',
-    { schema: routeSchema('POST /api/user/changepassword'), config },
+    { schema: schemas.passwordChange, config },
     async (request) => {
       const { oldPassword, newPassword, userId } = request.body;
       const identity = await sessions.require(request, userId);
@@ -245,10 +241,7 @@ export async function accountRoutes(instance: FastifyInstance) {
 
   app.post(
     '/api/user/delete-user',
-    {
-      schema: routeSchema('POST /api/user/delete-user'),
-      config: { refusalExtra: { success: false } },
-    },
+    { schema: schemas.delete, config: { refusalExtra: { success: false } } },
     async (request) => {
       const identity = await sessions.require(request, request.body.userId);
       // The mails kept for the address go too, so nothing of the learner is left.
@@ -257,21 +250,17 @@ export async function accountRoutes(instance: FastifyInstance) {
     },
   );
 
-  app.get(
-    '/api/user/profile',
-    { schema: routeSchema('GET /api/user/profile') },
-    async (request) => {
-      const identity = await sessions.require(request, request.query.userId);
-      const user = await accounts.profile(identity.userId);
-      if (!user) throw new Refusal(404, accountTexts.userNotFound);
-      return {
-        succeed: true,
-        id: String(user.id),
-        firstName: user.firstName,
-        lastName: user.lastName,
-        email: user.email,
-        avatar: `${ctx.origin()}/media/avatars/${user.id}.png`,
-      };
-    },
-  );
+  app.get('/api/user/profile', { schema: schemas.profile }, async (request) => {
+    const identity = await sessions.require(request, request.query.userId);
+    const user = await accounts.profile(identity.userId);
+    if (!user) throw new Refusal(404, accountTexts.userNotFound);
+    return {
+      succeed: true,
+      id: String(user.id),
+      firstName: user.firstName,
+      lastName: user.lastName,
+      email: user.email,
+      avatar: `${ctx.origin()}/media/avatars/${user.id}.png`,
+    };
+  });
 }

@@ -15,6 +15,19 @@ import {
 
 const FEATURED_PER_LEVEL = 3;
 
+/** Each route's request and answer schemas, from the contract the app shares. */
+const schemas = {
+  levels: routeSchema('GET /api/level'),
+  lessons: routeSchema('GET /api/lesson'),
+  level: routeSchema('GET /api/level/:levelId'),
+  free: routeSchema('GET /api/free-lesson'),
+  search: routeSchema('GET /api/search-lesson'),
+  home: routeSchema('GET /api/home'),
+  banner: routeSchema('GET /api/banner'),
+  slides: routeSchema('GET /api/slider'),
+  lessonWithLearnersMarks: routeSchema('GET /api/lesson/:lessonId'),
+};
+
 export const catalogueTexts = {
   noSearchText: 'Please type something to search for.',
   noLessonsFound: 'No lessons found',
@@ -31,7 +44,7 @@ function record(head: Record<string, unknown>, lists: [field: string, list: Summ
 }
 
 export async function catalogueRoutes(instance: FastifyInstance) {
-  // Every answer here but the lesson's is kept bytes.
+  // Every answer here but the lesson's is sent as kept bytes.
   const app = typedRequests(instance);
   const ctx = app.lumora;
   const { sessions, catalogue } = ctx;
@@ -73,56 +86,48 @@ export async function catalogueRoutes(instance: FastifyInstance) {
       .then((answer) => sendAnswer(request, reply, answer, anonymous));
   }
 
-  app.get('/api/level', { schema: routeSchema('GET /api/level') }, (request, reply) =>
+  app.get('/api/level', { schema: schemas.levels }, (request, reply) =>
     shared(request, reply, 'levels', async () => plainAnswer(await catalogue.levels())),
   );
 
-  app.get('/api/lesson', { schema: routeSchema('GET /api/lesson') }, (request, reply) =>
+  app.get('/api/lesson', { schema: schemas.lessons }, (request, reply) =>
     shared(request, reply, 'lessons', async () =>
       new AnswerWriter().summaries(await catalogue.list('all')).done(),
     ),
   );
 
-  app.get(
-    '/api/level/:levelId',
-    { schema: routeSchema('GET /api/level/:levelId') },
-    (request, reply) => {
-      const levelId = idNumber(request.params.levelId);
-      if (levelId === null) throw new Refusal(404, texts.levelNotFound);
-      return shared(request, reply, `level:${levelId}`, async () => {
-        const level = (await catalogue.levels()).find((known) => known.id === String(levelId));
-        if (!level) throw new Refusal(404, texts.levelNotFound);
-        const lessons = await catalogue.list('level', levelId);
-        return record({ succeed: true, level }, [['lessons', lessons]]);
-      });
-    },
-  );
+  app.get('/api/level/:levelId', { schema: schemas.level }, (request, reply) => {
+    const levelId = idNumber(request.params.levelId);
+    if (levelId === null) throw new Refusal(404, texts.levelNotFound);
+    return shared(request, reply, `level:${levelId}`, async () => {
+      const level = (await catalogue.levels()).find((known) => known.id === String(levelId));
+      if (!level) throw new Refusal(404, texts.levelNotFound);
+      const lessons = await catalogue.list('level', levelId);
+      return record({ succeed: true, level }, [['lessons', lessons]]);
+    });
+  });
 
   // A record with `lessons`: the form that the screens reaching this list read.
-  app.get('/api/free-lesson', { schema: routeSchema('GET /api/free-lesson') }, (request, reply) =>
+  app.get('/api/free-lesson', { schema: schemas.free }, (request, reply) =>
     shared(request, reply, 'free', async () =>
       record({ succeed: true }, [['lessons', await catalogue.list('free')]]),
     ),
   );
 
-  app.get(
-    '/api/search-lesson',
-    { schema: routeSchema('GET /api/search-lesson') },
-    (request, reply) => {
-      const wanted = foldForSearch((request.query.search ?? '').trim());
-      if (wanted === '') return sendJson(request, reply, noSearchText.bytes, true);
-      const anonymous = request.headers.authorization === undefined;
-      const kept = anonymous ? catalogue.keptSearch(wanted) : undefined;
-      if (kept !== undefined) return sendJson(request, reply, kept.bytes, true);
-      return catalogue
-        .search(wanted, (found) =>
-          found.length === 0 ? noLessonsFound : new AnswerWriter().summaries(found).done(),
-        )
-        .then((answer) => sendAnswer(request, reply, answer, anonymous));
-    },
-  );
+  app.get('/api/search-lesson', { schema: schemas.search }, (request, reply) => {
+    const wanted = foldForSearch((request.query.search ?? '').trim());
+    if (wanted === '') return sendJson(request, reply, noSearchText.bytes, true);
+    const anonymous = request.headers.authorization === undefined;
+    const kept = anonymous ? catalogue.keptSearch(wanted) : undefined;
+    if (kept !== undefined) return sendJson(request, reply, kept.bytes, true);
+    return catalogue
+      .search(wanted, (found) =>
+        found.length === 0 ? noLessonsFound : new AnswerWriter().summaries(found).done(),
+      )
+      .then((answer) => sendAnswer(request, reply, answer, anonymous));
+  });
 
-  app.get('/api/home', { schema: routeSchema('GET /api/home') }, (request, reply) =>
+  app.get('/api/home', { schema: schemas.home }, (request, reply) =>
     shared(request, reply, 'home', async () => {
       const featured = await catalogue.featured(FEATURED_PER_LEVEL);
       const free = await catalogue.list('free');
@@ -133,7 +138,7 @@ export async function catalogueRoutes(instance: FastifyInstance) {
     }),
   );
 
-  app.get('/api/banner', { schema: routeSchema('GET /api/banner') }, (request, reply) =>
+  app.get('/api/banner', { schema: schemas.banner }, (request, reply) =>
     shared(request, reply, 'banner', async () =>
       plainAnswer({
         succeed: true,
@@ -143,13 +148,13 @@ export async function catalogueRoutes(instance: FastifyInstance) {
     ),
   );
 
-  app.get('/api/slider', { schema: routeSchema('GET /api/slider') }, (request, reply) =>
+  app.get('/api/slider', { schema: schemas.slides }, (request, reply) =>
     shared(request, reply, 'slides', async () => plainAnswer(slides(ctx.origin()))),
   );
 
   app.get(
     '/api/lesson/:lessonId',
-    { schema: routeSchema('GET /api/lesson/:lessonId') },
+    { schema: schemas.lessonWithLearnersMarks },
     async (request, reply) => {
       const identity = await sessions.require(request, request.query.userId);
       const lessonId = idNumber(request.params.lessonId);

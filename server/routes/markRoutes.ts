@@ -7,9 +7,17 @@ import { routeSchema } from '../../contract/endpoints';
 import { AnswerWriter, withMarks } from '../store/markedAnswers';
 import type { MarkKind } from '../store/marks';
 
+/** Each route's request and answer schemas, from the contract the app shares. */
+const schemas = {
+  bookmarkFlip: routeSchema('GET /api/user/bookmarked-mark'),
+  studiedFlip: routeSchema('GET /api/user/studied-mark'),
+  bookmarks: routeSchema('GET /api/user/bookmark'),
+  studied: routeSchema('GET /api/user/studied'),
+};
+
 export async function markRoutes(instance: FastifyInstance) {
   const app = typed(instance);
-  /** The lists are sent as the kept bytes. */
+  /** The lists are sent as kept bytes. */
   const lists = typedRequests(instance);
   const ctx = app.lumora;
   const { sessions, catalogue } = ctx;
@@ -25,31 +33,23 @@ export async function markRoutes(instance: FastifyInstance) {
     return { userId: identity.userId, lessonId };
   }
 
-  app.get(
-    '/api/user/bookmarked-mark',
-    { schema: routeSchema('GET /api/user/bookmarked-mark') },
-    async (request) => {
-      const { userId, lessonId } = await markTarget(request, request.query);
-      return {
-        succeed: true,
-        lessonId: String(lessonId),
-        isBookmarked: await marks.flip('bookmarks', userId, lessonId),
-      };
-    },
-  );
+  app.get('/api/user/bookmarked-mark', { schema: schemas.bookmarkFlip }, async (request) => {
+    const { userId, lessonId } = await markTarget(request, request.query);
+    return {
+      succeed: true,
+      lessonId: String(lessonId),
+      isBookmarked: await marks.flip('bookmarks', userId, lessonId),
+    };
+  });
 
-  app.get(
-    '/api/user/studied-mark',
-    { schema: routeSchema('GET /api/user/studied-mark') },
-    async (request) => {
-      const { userId, lessonId } = await markTarget(request, request.query);
-      return {
-        succeed: true,
-        lessonId: String(lessonId),
-        isStudied: await marks.flip('studied', userId, lessonId),
-      };
-    },
-  );
+  app.get('/api/user/studied-mark', { schema: schemas.studiedFlip }, async (request) => {
+    const { userId, lessonId } = await markTarget(request, request.query);
+    return {
+      succeed: true,
+      lessonId: String(lessonId),
+      isStudied: await marks.flip('studied', userId, lessonId),
+    };
+  });
 
   /** The learner's marked lessons, the latest mark first, from the kept summaries. */
   async function markedList(
@@ -68,15 +68,11 @@ export async function markRoutes(instance: FastifyInstance) {
     return sendJson(request, reply, bytes, true);
   }
 
-  lists.get(
-    '/api/user/bookmark',
-    { schema: routeSchema('GET /api/user/bookmark') },
-    (request, reply) => markedList(request, reply, request.query.userId, 'bookmarks'),
+  lists.get('/api/user/bookmark', { schema: schemas.bookmarks }, (request, reply) =>
+    markedList(request, reply, request.query.userId, 'bookmarks'),
   );
 
-  lists.get(
-    '/api/user/studied',
-    { schema: routeSchema('GET /api/user/studied') },
-    (request, reply) => markedList(request, reply, request.query.userId, 'studied'),
+  lists.get('/api/user/studied', { schema: schemas.studied }, (request, reply) =>
+    markedList(request, reply, request.query.userId, 'studied'),
   );
 }

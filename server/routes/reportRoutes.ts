@@ -17,6 +17,9 @@ const refusals: Record<Exclude<ReportOutcome, 'stored'>, string> = {
   full: reportTexts.full,
 };
 
+/** The route's request and answer schemas, from the contract the app shares. */
+const reportSchema = routeSchema('POST /api/reportlesson');
+
 /** Mistake reports: a few a day per learner, and a bounded number kept for each. */
 export async function reportRoutes(instance: FastifyInstance) {
   const app = typed(instance);
@@ -24,20 +27,16 @@ export async function reportRoutes(instance: FastifyInstance) {
   const { reports } = app.lumora.store;
   const limits = { perDay: settings.limits.reportsPerDay, kept: settings.limits.reportsKept };
 
-  app.post(
-    '/api/reportlesson',
-    { schema: routeSchema('POST /api/reportlesson') },
-    async (request) => {
-      const identity = await sessions.require(request);
-      const reportText = request.body.reportText.trim();
-      const lessonId = idNumber(request.body.lessonId);
-      if (lessonId === null || !(await catalogue.lessonExists(lessonId))) {
-        throw new Refusal(404, texts.lessonNotFound);
-      }
-      if (reportText === '') return { succeed: false, error: reportTexts.emptyReport };
-      const outcome = await reports.add({ userId: identity.userId, lessonId, reportText }, limits);
-      if (outcome !== 'stored') return { succeed: false, error: refusals[outcome] };
-      return { succeed: true, message: reportTexts.reportSaved };
-    },
-  );
+  app.post('/api/reportlesson', { schema: reportSchema }, async (request) => {
+    const identity = await sessions.require(request);
+    const reportText = request.body.reportText.trim();
+    const lessonId = idNumber(request.body.lessonId);
+    if (lessonId === null || !(await catalogue.lessonExists(lessonId))) {
+      throw new Refusal(404, texts.lessonNotFound);
+    }
+    if (reportText === '') return { succeed: false, error: reportTexts.emptyReport };
+    const outcome = await reports.add({ userId: identity.userId, lessonId, reportText }, limits);
+    if (outcome !== 'stored') return { succeed: false, error: refusals[outcome] };
+    return { succeed: true, message: reportTexts.reportSaved };
+  });
 }
