@@ -67,7 +67,7 @@ const contractTypesOnly = {
       group: ['**/contract/*', '!**/contract/rules'],
       allowTypeImports: true,
       message:
-        'App code takes the contract\'s types only (`import type`); its runtime values are the rules of contract/rules.ts.',
+        "App code takes the contract's types only (`import type`); its runtime values are the rules of contract/rules.ts.",
     },
   ],
 };

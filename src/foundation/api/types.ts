@@ -11,7 +11,6 @@ import type {
   DeleteAnswer,
   Envelope,
   LessonAnswer,
-  LessonDetail,
   LessonsAnswer,
   LessonSummary,
   LevelRecord,
