@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DEMO_CATALOGUE_FILE } from '../store/seed';
 import { faultText, readCatalogue } from './catalogueFile';
 
 const folder = mkdtempSync(join(tmpdir(), 'lumora-catalogue-file-'));
@@ -95,5 +96,71 @@ describe('a lesson of a catalogue file', () => {
         field,
       });
     }
+  });
+});
+
+describe('the catalogue files the project holds are files the import takes', () => {
+  test.each([
+    ['the demo catalogue', DEMO_CATALOGUE_FILE],
+    ['the example', join(__dirname, 'example', 'catalogue.json')],
+  ])('%s', (_name, path) => {
+    const reading = readCatalogue(readFileSync(path, 'utf8'), path);
+    expect(reading.ok ? 'taken' : faultText(reading.fault)).toBe('taken');
+  });
+});
+
+describe('the slides and the banner of a catalogue file', () => {
+  const slide = (extra: Record<string, unknown>) => ({
+    id: 1,
+    icon: 'book-open',
+    icon_type: '2',
+    title: 'Read along',
+    content: 'Every lesson has its dialogue.',
+    ...extra,
+  });
+  const readFile = (content: Record<string, unknown>) =>
+    readCatalogue(JSON.stringify(content), join(folder, 'catalogue.json'));
+
+  test.each([
+    ['no link, as ""', { slides: [slide({})] }, { slides: [{ id: '1', link: '' }] }],
+    [
+      'a path of the service',
+      { slides: [slide({ link: '/faqs' })] },
+      { slides: [{ link: '/faqs' }] },
+    ],
+    [
+      'an http(s) address, and an id as text',
+      { slides: [slide({ id: '4', link: 'https://example.org/a' })] },
+      { slides: [{ id: '4', link: 'https://example.org/a' }] },
+    ],
+    ['a banner with a link only', { banner: { link: '/about' } }, { banner: { link: '/about' } }],
+    [
+      'a banner with a picture of its own',
+      { banner: { imageUrl: 'https://cdn.example.org/b.png' } },
+      { banner: { imageUrl: 'https://cdn.example.org/b.png', link: '' } },
+    ],
+  ])('reads %s', (_case, content, expected) => {
+    const reading = readFile(content);
+    if (!reading.ok) throw new Error(faultText(reading.fault));
+    expect(reading.file).toMatchObject({ levels: [], lessons: [], ...expected });
+  });
+
+  test.each([
+    [{ slides: [slide({ title: undefined })] }, 'slides[0] (id 1)', 'title'],
+    [{ slides: [slide({ iconType: '1' })] }, 'slides[0] (id 1)', 'iconType'],
+    [{ slides: [slide({ link: 'javascript:alert(1)' })] }, 'slides[0] (id 1)', 'link'],
+    // Two slashes name another host, not a path of the service.
+    [{ slides: [slide({ link: '//elsewhere.example/x' })] }, 'slides[0] (id 1)', 'link'],
+    [{ slides: [slide({}), slide({})] }, 'slides[1] (id 1)', 'id'],
+    [{ slides: { id: 1 } }, 'the file', 'slides'],
+    [{ banner: { link: '/about', title: 'x' } }, 'banner', 'title'],
+    [{ banner: { imageUrl: 'pictures/banner.png' } }, 'banner', 'imageUrl'],
+  ])('refuses %j in %s, naming field %s', (content, record, field) => {
+    const reading = readFile(content);
+    expect(reading.ok ? 'taken' : reading.fault).toMatchObject({
+      kind: 'badRecord',
+      record,
+      field,
+    });
   });
 });

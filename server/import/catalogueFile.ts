@@ -1,5 +1,6 @@
 /**
- * A catalogue file as the import command reads it: JSON with `levels` and `lessons`, checked
+ * A catalogue file as the import command reads it: JSON with `levels` and `lessons` (and the
+ * introductory `slides` and the home screen's `banner`, when it brings them), checked
  * record by record and field by field, so that a file with any fault is refused whole with the
  * first bad record and field named. Files the lessons bring (pictures, recordings, pages) are
  * named relative to the catalogue file and must stay inside its folder, or are http(s)
@@ -18,8 +19,10 @@ import {
 import type {
   CatalogueFile,
   DialogueLine,
+  ImportedBanner,
   ImportedLesson,
   ImportedLevel,
+  ImportedSlide,
   ImportedWord,
 } from '../store/catalogueImport';
 
@@ -67,6 +70,10 @@ const otherLessonFields = new Set([
   ...Object.keys(assetFields),
 ]);
 const levelFields = ['id', 'levelName', 'sort'];
+const slideFields = ['id', 'icon', 'icon_type', 'title', 'content', 'link'];
+const bannerFields = ['imageUrl', 'link'];
+/** What a catalogue file holds; at least one of them. */
+const fileFields = ['levels', 'lessons', 'slides', 'banner'];
 
 const MAX_ID = 999_999_999_999_999;
 const MAX_TEXT = 10_000;
@@ -292,14 +299,73 @@ function lesson(value: Json, record: string, folder: Folder): ImportedLesson {
   };
 }
 
+/** The fields of a record, each known and the required ones there. */
+function fieldsOf(
+  value: Json,
+  known: string[],
+  required: string[],
+  kind: string,
+): Record<string, Json> {
+  if (!isRecord(value)) throw new BadField('', `must be a record of ${known.join(', ')}`);
+  for (const field of required) {
+    if (value[field] === undefined) throw new BadField(field, 'is missing');
+  }
+  const unknown = Object.keys(value).find((field) => !known.includes(field));
+  if (unknown !== undefined) throw new BadField(unknown, `is not a field of ${kind}`);
+  return value;
+}
+
+/**
+ * An address a slide or the banner opens or shows: an http(s) address, or a path of the service
+ * itself ("/about"), which answers give on the service's origin; "" (or none) for none.
+ */
+function address(value: Json, field: string): string {
+  if (value === undefined || value === '') return '';
+  const given = text(value, field);
+  if (/^\/(?![/\\])\S*$/.test(given)) return given;
+  if (/^https?:\/\//i.test(given)) {
+    try {
+      const url = new URL(given);
+      if (url.protocol === 'http:' || url.protocol === 'https:') return url.toString();
+    } catch {
+      // Not an address after all: said below.
+    }
+  }
+  throw new BadField(field, 'must be an http(s) address or a path of the service ("/about")');
+}
+
+function slide(value: Json): ImportedSlide & { id: string } {
+  const record = fieldsOf(
+    value,
+    slideFields,
+    ['id', 'icon', 'icon_type', 'title', 'content'],
+    'a slide',
+  );
+  return {
+    id: String(id(record.id, 'id')),
+    icon: text(record.icon, 'icon'),
+    icon_type: text(record.icon_type, 'icon_type'),
+    title: text(record.title, 'title'),
+    content: text(record.content, 'content', { empty: true }),
+    link: address(record.link, 'link'),
+  };
+}
+
+function banner(value: Json): ImportedBanner {
+  const record = fieldsOf(value, bannerFields, [], 'the banner');
+  const imageUrl = address(record.imageUrl, 'imageUrl');
+  const link = address(record.link, 'link');
+  return imageUrl === '' ? { link } : { imageUrl, link };
+}
+
 /** What is wrong with the record, or the record: one pass, in the file's order. */
 function each<T>(
   values: Json[],
   name: string,
-  read: (value: Json, record: string) => T & { id: number },
+  read: (value: Json, record: string) => T & { id: number | string },
 ): { ok: true; records: T[] } | { ok: false; fault: FileFault } {
   const records: T[] = [];
-  const seen = new Map<number, string>();
+  const seen = new Map<number | string, string>();
   for (const [index, value] of values.entries()) {
     const given = isRecord(value) ? value.id : undefined;
     const record =
@@ -344,7 +410,7 @@ export function readCatalogue(textOfFile: string, path: string): FileReading {
       },
     };
   }
-  const unknown = Object.keys(parsed).find((field) => field !== 'levels' && field !== 'lessons');
+  const unknown = Object.keys(parsed).find((field) => !fileFields.includes(field));
   if (unknown !== undefined) {
     return {
       ok: false,
@@ -352,11 +418,11 @@ export function readCatalogue(textOfFile: string, path: string): FileReading {
         kind: 'badRecord',
         record: whole,
         field: unknown,
-        problem: 'is neither levels nor lessons',
+        problem: 'is none of levels, lessons, slides and banner',
       },
     };
   }
-  for (const field of ['levels', 'lessons']) {
+  for (const field of ['levels', 'lessons', 'slides']) {
     const value = parsed[field];
     if (value !== undefined && !Array.isArray(value)) {
       return {
@@ -365,7 +431,7 @@ export function readCatalogue(textOfFile: string, path: string): FileReading {
       };
     }
   }
-  if (parsed.lessons === undefined && parsed.levels === undefined) {
+  if (fileFields.every((field) => parsed[field] === undefined)) {
     return {
       ok: false,
       fault: { kind: 'badRecord', record: whole, field: 'lessons', problem: 'is missing' },
@@ -378,7 +444,22 @@ export function readCatalogue(textOfFile: string, path: string): FileReading {
     lesson(value, record, folder),
   );
   if (!lessons.ok) return lessons;
-  return { ok: true, file: { levels: levels.records, lessons: lessons.records } };
+  const file: CatalogueFile = { levels: levels.records, lessons: lessons.records };
+  if (parsed.slides !== undefined) {
+    const slides = each(parsed.slides as Json[], 'slides', (value) => slide(value));
+    if (!slides.ok) return slides;
+    file.slides = slides.records;
+  }
+  if (parsed.banner !== undefined) {
+    try {
+      file.banner = banner(parsed.banner);
+    } catch (error) {
+      if (!(error instanceof BadField)) throw error;
+      const { field, problem } = error;
+      return { ok: false, fault: { kind: 'badRecord', record: 'banner', field, problem } };
+    }
+  }
+  return { ok: true, file };
 }
 
 /** The fault as the command says it. */

@@ -4,7 +4,9 @@ import { Refusal, texts } from '../http/refusal';
 import { typedRequests } from '../http/routes';
 import { idNumber } from '../http/schemas';
 import { routeSchema } from '../../contract/endpoints';
-import { foldForSearch, toDetail } from '../store/catalogue';
+import type { BannerAnswer, Slide } from '../../contract/answers';
+import { addressOf, foldForSearch, toDetail } from '../store/catalogue';
+import type { ImportedBanner, ImportedSlide } from '../store/catalogueImport';
 import {
   AnswerWriter,
   plainAnswer,
@@ -140,16 +142,14 @@ export async function catalogueRoutes(instance: FastifyInstance) {
 
   app.get('/api/banner', { schema: schemas.banner }, (request, reply) =>
     shared(request, reply, 'banner', async () =>
-      plainAnswer({
-        succeed: true,
-        imageUrl: `${ctx.origin()}/media/banner.png`,
-        link: `${ctx.origin()}/about`,
-      }),
+      plainAnswer(bannerAnswer(await catalogue.store.banner(), ctx.origin())),
     ),
   );
 
   app.get('/api/slider', { schema: schemas.slides }, (request, reply) =>
-    shared(request, reply, 'slides', async () => plainAnswer(slides(ctx.origin()))),
+    shared(request, reply, 'slides', async () =>
+      plainAnswer(slidesAnswer(await catalogue.store.slides(), ctx.origin())),
+    ),
   );
 
   app.get(
@@ -166,33 +166,16 @@ export async function catalogueRoutes(instance: FastifyInstance) {
   );
 }
 
-function slides(base: string) {
-  return [
-    {
-      id: '1',
-      icon: 'headset-outline',
-      icon_type: '1',
-      title: 'Listen and learn',
-      content:
-        'Short recorded lessons for every level, from your first words to fluent conversation.',
-      link: `${base}/about`,
-    },
-    {
-      id: '2',
-      icon: 'book-open',
-      icon_type: '2',
-      title: 'Read along',
-      content:
-        'Every lesson comes with its dialogue, vocabulary and an exercise to check yourself.',
-      link: '',
-    },
-    {
-      id: '3',
-      icon: 'cloud-download',
-      icon_type: '2',
-      title: 'Study anywhere',
-      content: 'Download lessons to your phone and keep learning without a connection.',
-      link: `${base}/faqs`,
-    },
-  ];
+/** The banner on the service's origin; without a picture of its own, the service's. */
+function bannerAnswer(banner: ImportedBanner | null, base: string): BannerAnswer {
+  const imageUrl = banner?.imageUrl ?? '/media/banner.png';
+  return {
+    succeed: true,
+    imageUrl: addressOf(base, imageUrl),
+    link: addressOf(base, banner?.link ?? ''),
+  };
+}
+
+function slidesAnswer(slides: ImportedSlide[], base: string): Slide[] {
+  return slides.map((slide) => ({ ...slide, link: addressOf(base, slide.link) }));
 }

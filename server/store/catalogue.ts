@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { LessonDetail, LessonSummary, LevelRecord } from '../../contract/answers';
 import type { Db, Trx } from './database';
+import type { ImportedBanner, ImportedSlide } from './catalogueImport';
 import { extensionOf, readAssets, type AssetSlot } from './lessonAssets';
 
 /** What the lists need of a lesson: the summary columns, never the long texts. */
@@ -51,12 +52,19 @@ export interface CatalogueStore {
   /** One lesson with the viewer's own marks; a viewer of null (no identity) has none. */
   lesson(lessonId: number, viewerId: number | null): Promise<LessonContent | undefined>;
   levels(): Promise<LevelRecord[]>;
+  /** The introductory slides, in order: none until a catalogue brought them. */
+  slides(): Promise<ImportedSlide[]>;
+  /** The home screen's banner, or null until a catalogue brought one. */
+  banner(): Promise<ImportedBanner | null>;
   lessonExists(lessonId: number): Promise<boolean>;
   /** How many times lessons or levels were written, by any process. */
   changes(): Promise<number>;
 }
 
 const CHANGES_KEY = 'catalogue_changes';
+/** Where the catalogue keeps its slides and banner, as JSON (`catalogueImport.ts` writes them). */
+export const SLIDES_KEY = 'slides';
+export const BANNER_KEY = 'banner';
 
 /** Counts one change of lessons or levels; whoever writes them calls it in the same transaction. */
 export async function countCatalogueChange(trx: Trx): Promise<void> {
@@ -160,6 +168,24 @@ export function catalogueStore(db: Db): CatalogueStore {
         levelName: row.level_name,
         sort: String(row.sort),
       }));
+    },
+
+    async slides() {
+      const row = await db
+        .selectFrom('meta')
+        .select('value')
+        .where('key', '=', SLIDES_KEY)
+        .executeTakeFirst();
+      return row ? (JSON.parse(row.value) as ImportedSlide[]) : [];
+    },
+
+    async banner() {
+      const row = await db
+        .selectFrom('meta')
+        .select('value')
+        .where('key', '=', BANNER_KEY)
+        .executeTakeFirst();
+      return row ? (JSON.parse(row.value) as ImportedBanner) : null;
     },
 
     async lessonExists(lessonId) {
