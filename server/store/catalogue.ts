@@ -102,6 +102,9 @@ function summaryQuery(db: Db) {
 }
 
 export function catalogueStore(db: Db): CatalogueStore {
+  const metaValue = async (key: string) =>
+    (await db.selectFrom('meta').select('value').where('key', '=', key).executeTakeFirst())?.value;
+
   return {
     list(kind, levelId) {
       let query = summaryQuery(db);
@@ -171,21 +174,13 @@ export function catalogueStore(db: Db): CatalogueStore {
     },
 
     async slides() {
-      const row = await db
-        .selectFrom('meta')
-        .select('value')
-        .where('key', '=', SLIDES_KEY)
-        .executeTakeFirst();
-      return row ? (JSON.parse(row.value) as ImportedSlide[]) : [];
+      const stored = await metaValue(SLIDES_KEY);
+      return stored === undefined ? [] : (JSON.parse(stored) as ImportedSlide[]);
     },
 
     async banner() {
-      const row = await db
-        .selectFrom('meta')
-        .select('value')
-        .where('key', '=', BANNER_KEY)
-        .executeTakeFirst();
-      return row ? (JSON.parse(row.value) as ImportedBanner) : null;
+      const stored = await metaValue(BANNER_KEY);
+      return stored === undefined ? null : (JSON.parse(stored) as ImportedBanner);
     },
 
     async lessonExists(lessonId) {
@@ -198,12 +193,7 @@ export function catalogueStore(db: Db): CatalogueStore {
     },
 
     async changes() {
-      const row = await db
-        .selectFrom('meta')
-        .select('value')
-        .where('key', '=', CHANGES_KEY)
-        .executeTakeFirst();
-      return Number(row?.value ?? 0);
+      return Number((await metaValue(CHANGES_KEY)) ?? 0);
     },
   };
 }
