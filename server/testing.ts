@@ -14,7 +14,7 @@
  * Under jest-expo, pass a real fetch (`import { fetch } from 'undici'`): the preset replaces the
  * global one with a mock.
  */
-import type { FastifySchema } from 'fastify';
+import type { FastifyInstance, FastifySchema } from 'fastify';
 import { sql } from 'kysely';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -51,6 +51,8 @@ export interface TestServer {
   baseUrl: string;
   /** Every route the service registered, with its schema. */
   routes: TestRoute[];
+  /** The service itself, for tests that stop it their own way. */
+  app: FastifyInstance;
   close(): Promise<void>;
   demo: { email: string; password: string };
   settings: Settings;
@@ -138,6 +140,7 @@ export async function startTestServer(overrides: TestOverrides = {}): Promise<Te
     // the test server is not reached under).
     baseUrl: `http://localhost:${port}`,
     routes,
+    app,
     demo: { email: settings.demoEmail, password: settings.demoPassword },
     settings,
     store: app.lumora.store.database.kind,

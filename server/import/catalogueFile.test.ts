@@ -155,6 +155,7 @@ describe('the slides and the banner of a catalogue file', () => {
     [{ slides: { id: 1 } }, 'the file', 'slides'],
     [{ banner: { link: '/about', title: 'x' } }, 'banner', 'title'],
     [{ banner: { imageUrl: 'pictures/banner.png' } }, 'banner', 'imageUrl'],
+    [{ banner: { imageUrl: '/media/banner.png' } }, 'banner', 'imageUrl'],
   ])('refuses %j in %s, naming field %s', (content, record, field) => {
     const reading = readFile(content);
     expect(reading.ok ? 'taken' : reading.fault).toMatchObject({

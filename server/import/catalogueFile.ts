@@ -354,6 +354,8 @@ function slide(value: Json): ImportedSlide & { id: string } {
 function banner(value: Json): ImportedBanner {
   const record = fieldsOf(value, bannerFields, [], 'the banner');
   const imageUrl = address(record.imageUrl, 'imageUrl');
+  // The service's own picture goes where its media go; another is named by its full address.
+  if (imageUrl.startsWith('/')) throw new BadField('imageUrl', 'must be an http(s) address');
   const link = address(record.link, 'link');
   return imageUrl === '' ? { link } : { imageUrl, link };
 }

@@ -6,6 +6,7 @@ import { idNumber } from '../http/schemas';
 import { routeSchema } from '../../contract/endpoints';
 import type { BannerAnswer, Slide } from '../../contract/answers';
 import { addressOf, foldForSearch, toDetail } from '../store/catalogue';
+import type { MediaBase } from '../media/mediaBase';
 import type { ImportedBanner, ImportedSlide } from '../store/catalogueImport';
 import {
   AnswerWriter,
@@ -142,7 +143,7 @@ export async function catalogueRoutes(instance: FastifyInstance) {
 
   app.get('/api/banner', { schema: schemas.banner }, (request, reply) =>
     shared(request, reply, 'banner', async () =>
-      plainAnswer(bannerAnswer(await catalogue.store.banner(), ctx.origin())),
+      plainAnswer(bannerAnswer(await catalogue.store.banner(), ctx.origin(), ctx.mediaBase())),
     ),
   );
 
@@ -160,18 +161,20 @@ export async function catalogueRoutes(instance: FastifyInstance) {
       const lessonId = idNumber(request.params.lessonId);
       const row = lessonId === null ? undefined : await catalogue.lesson(lessonId, identity.userId);
       if (!row) throw new Refusal(404, texts.lessonNotFound);
-      const answer = { succeed: true, lesson: toDetail(row, ctx.origin()) };
+      const answer = { succeed: true, lesson: toDetail(row, ctx.mediaBase()) };
       return sendJson(request, reply, Buffer.from(JSON.stringify(answer)), false);
     },
   );
 }
 
-/** The banner on the service's origin; without a picture of its own, the service's. */
-function bannerAnswer(banner: ImportedBanner | null, base: string): BannerAnswer {
-  const imageUrl = banner?.imageUrl ?? '/media/banner.png';
+/**
+ * The banner: its link on the service's origin when it is a path there; without a picture of
+ * its own, the service's, where the media are.
+ */
+function bannerAnswer(banner: ImportedBanner | null, base: string, media: MediaBase): BannerAnswer {
   return {
     succeed: true,
-    imageUrl: addressOf(base, imageUrl),
+    imageUrl: banner?.imageUrl ?? `${media.base}/media/banner.png`,
     link: addressOf(base, banner?.link ?? ''),
   };
 }
