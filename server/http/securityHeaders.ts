@@ -84,14 +84,3 @@ function personalApiHeaders(_request: FastifyRequest, reply: FastifyReply, done:
 export function addApiHeaders(app: FastifyInstance) {
   app.addHook('onRequest', personalApiHeaders);
 }
-
-/**
- * Catalogue answers are the same for everyone, unless the caller sends a token: then they carry
- * the learner's marks, and no cache may keep them (nor hand them to the next caller).
- */
-export function keepSignedInAnswersUncached(app: FastifyInstance) {
-  app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
-    if (request.headers.authorization !== undefined) reply.header('cache-control', 'no-store');
-    done();
-  });
-}
