@@ -1,4 +1,5 @@
 import { buildServer } from './app';
+import { stopWhenParentGoes } from './parentWatch';
 import { readSettings, SettingsError } from './settings';
 
 async function main() {
@@ -21,6 +22,7 @@ async function main() {
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
+  stopWhenParentGoes();
 }
 
 main().catch((error: unknown) => {
