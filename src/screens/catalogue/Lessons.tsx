@@ -77,7 +77,7 @@ export function Lessons({ navigation, route }: HomeStackScreenProps<'Lessons'>) 
           refreshControl={<RefreshControl refreshing={isLoading} onRefresh={load} />}
         >
           <MessageDialog
-            message={lessonsMessages.messsage}
+            message={levelId ? lessonsMessages.noLevelLessons : lessonsMessages.noFreeLessons}
             icon={<Ionicons name="book" size={60} color={theme.text} />}
           />
         </ScrollView>

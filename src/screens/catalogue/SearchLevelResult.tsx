@@ -1,22 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { directCall, statusAndBody, useLoad } from '../../foundation/api';
 import { searchLevelResultMessages as messages } from '../../foundation/messages/searchLevelResultMessages';
 import { capitalizeWords } from '../../foundation/text/capitalizeWords';
 import type { SearchStackScreenProps } from '../../navigation/types';
 import { selectLessonsList, useAppSelector, useStoreOperations } from '../../state';
-import { useTheme } from '../../theme';
-import {
-  BusyScreen,
-  ErrorDialog,
-  MessageDialog,
-  NetworkError,
-  Screen,
-  SectionText,
-  SharedPart,
-} from '../../ui';
+import { BusyScreen, ErrorDialog, NetworkError, Screen, SectionText, SharedPart } from '../../ui';
 import { LessonList, PillButton, pillRowRoom } from './elements';
 import { isBestLesson, NO_LESSONS, useLevels } from './records';
 import { useOpenLesson } from './useOpenLesson';
@@ -26,7 +16,6 @@ export function SearchLevelResult({
   navigation,
   route,
 }: SearchStackScreenProps<'SearchLevelResult'>) {
-  const { theme } = useTheme();
   const { levelId } = route.params;
   const { fetchLessonsList } = useStoreOperations();
   const levels = useLevels();
@@ -36,9 +25,10 @@ export function SearchLevelResult({
   const levelName =
     route.params.levelName || levels.find((candidate) => candidate.id === levelId)?.levelName || '';
 
-  // The header names the level shown, which changes when a pill brings in another one.
+  // The header's title stays empty (a back control alone); in the browser the window's title
+  // still names the level shown, which changes when a pill brings in another one.
   useLayoutEffect(() => {
-    navigation.setOptions({ title: levelName });
+    if (Platform.OS === 'web') navigation.setOptions({ title: levelName, headerTitle: '' });
   }, [navigation, levelName]);
 
   // The refusal is the request-failure flag and its text the error text. Only a refusal with a
@@ -106,16 +96,7 @@ export function SearchLevelResult({
           />
         </SharedPart>
       ) : null}
-      {!networkFailed && !requestFailed && lessons.length === 0 ? (
-        // An answer that brought no lessons and no reason says so rather than leaving the page
-        // blank; the learner goes back and picks a level again.
-        <SharedPart>
-          <MessageDialog
-            message={messages.notFoundText}
-            icon={<Ionicons name="book" size={60} color={theme.text} />}
-          />
-        </SharedPart>
-      ) : null}
+      {/* An answer that brought no lessons and no reason leaves the page empty below its header. */}
       {!requestFailed && lessons.length > 0 ? (
         <ScrollView style={styles.part} contentContainerStyle={styles.page}>
           <SectionText title={levelName} />
