@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LessonDetail } from '../../../foundation/api';
 import { LevelId } from '../../../foundation/constants';
 import { lessonDetailsMessages as messages } from '../../../foundation/messages/lessonDetailsMessages';
 import { capitalizeWords } from '../../../foundation/text/capitalizeWords';
 import { useTheme } from '../../../theme';
-import { reachFor, sectionHeading, TouchTarget } from '../../../ui';
+import { reachFor, RefreshControl, sectionHeading, TouchTarget } from '../../../ui';
 import { Badge } from '../../catalogue/elements';
 import { BookmarkButton } from './BookmarkButton';
 import { SectionRow } from './SectionRow';
