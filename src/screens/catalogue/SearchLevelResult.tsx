@@ -7,7 +7,7 @@ import { capitalizeWords } from '../../foundation/text/capitalizeWords';
 import type { SearchStackScreenProps } from '../../navigation/types';
 import { selectLessonsList, useAppSelector, useStoreOperations } from '../../state';
 import { BusyScreen, ErrorDialog, NetworkError, Screen, SectionText, SharedPart } from '../../ui';
-import { LessonList, PillButton, pillRowRoom } from './elements';
+import { LessonList, PillButton, PillRow } from './elements';
 import { isBestLesson, NO_LESSONS, useLevels } from './records';
 import { useOpenLesson } from './useOpenLesson';
 
@@ -102,13 +102,7 @@ export function SearchLevelResult({
           <SectionText title={levelName} />
           <LessonList list={lessons} onSelectItem={openLesson} />
           <SectionText title={messages.browseLevel} />
-          <ScrollView
-            testID="level-pills"
-            style={pillRowRoom.style}
-            contentContainerStyle={[styles.pills, pillRowRoom.content]}
-            horizontal
-            showsHorizontalScrollIndicator={false}
-          >
+          <PillRow testID="level-pills">
             {otherLevels.map((level) => (
               <PillButton
                 key={level.id}
@@ -117,7 +111,7 @@ export function SearchLevelResult({
                 onPress={openLevel}
               />
             ))}
-          </ScrollView>
+          </PillRow>
           <SectionText title={bestTitle} style={styles.spaced} />
           <LessonList list={bestLessons} onSelectItem={openLesson} sectionTitle={bestTitle} />
           <SectionText title={capitalizeWords(messages.allLessons)} style={styles.spaced} />
@@ -132,6 +126,4 @@ const styles = StyleSheet.create({
   part: { flexGrow: 1, flexBasis: 0 },
   page: { paddingBottom: 20 },
   spaced: { marginTop: 30 },
-  // Pills keep 8 to each side; this lines the first one up with the section titles.
-  pills: { paddingHorizontal: 7 },
 });
