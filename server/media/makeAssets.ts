@@ -27,7 +27,7 @@ import {
 } from './clips';
 import { levelColours } from './library';
 import { wrapLine } from './pdf';
-import type { Rgb } from './png';
+import type { Rgb } from './colour';
 import { readWav, writeWav, type Pcm } from './wav';
 
 /** espeak-ng voice variants: every dialogue pairs a woman and a man, so the two sound apart. */
