@@ -64,6 +64,8 @@ test.describe('header titles', () => {
     await catalogue.banner(page).click();
     await expect(headerTitles(page)).toHaveCount(1);
     await expect(headerTitles(page)).not.toHaveText(/^(WebView)?$/);
+    await screens.capture(page, 'banner-page');
+    await page.goBack();
 
     await openAccountTab(page);
     await accountScreen(page).about.click();

@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
-import { accountScreen, openAccountTab } from '../steps/account';
+import { accountScreen } from '../steps/account';
 import { openApp, openSignInFromIntroductory, signInWithPassword } from '../steps/auth';
 import { catalogue, signInAsDemoLearner } from '../steps/catalogue';
 import { lessonScreen } from '../steps/lesson';
@@ -118,6 +118,7 @@ test.describe('what a learner meets', () => {
 
   test('account and offline: a profile that failed comes back by a pull; a lesson from the device says so, and an unreadable downloads list raises no notice', async ({
     page,
+    problems,
     screens,
     service,
   }) => {
@@ -145,19 +146,22 @@ test.describe('what a learner meets', () => {
     await pullDown(page, failure);
     await expect(accountScreen(page).logout).toBeVisible();
 
-    // An unreadable list of downloads: opening and reopening a lesson raises no notice.
+    // An unreadable list of downloads: the lesson loads again at every return to it, and the
+    // list is looked at each time, without a notice; the log has it once.
     await page.evaluate(() => localStorage.setItem('downloadedLessons', '{"not": "a list"'));
-    for (const round of [1, 2]) {
-      await page.goto(`/lessons/${lesson.id}?round=${round}`);
+    await page.goto(`/lessons/${lesson.id}`);
+    for (let visit = 0; visit < 2; visit += 1) {
       await expect(lessonScreen(page).dialogue).toBeVisible();
+      await lessonScreen(page).dialogue.click();
+      await expect(backControl(page)).toBeVisible();
+      await backControl(page).click();
     }
-    await lessonScreen(page).dialogue.click();
-    await expect(backControl(page)).toBeVisible();
-    await backControl(page).click();
     await expect(lessonScreen(page).dialogue).toBeVisible();
     expect(await noticesSeen(page)).not.toContain('Error retrieving downloaded lessons');
+    expect(problems.take(/The list of downloaded lessons cannot be read/)).toHaveLength(1);
 
     // The service out of reach, the lesson kept on the device shows, and says where it is from.
+    await page.evaluate(() => localStorage.removeItem('downloadedLessons'));
     const record = await lessonRecord(page, session, lesson.id);
     await page.evaluate(
       ([userId, id, kept]) =>
@@ -169,6 +173,8 @@ test.describe('what a learner meets', () => {
     await expect(shown(page, 'Offline: the copy saved on this device')).toBeVisible();
     await expect(lessonScreen(page).dialogue).toBeVisible();
     await screens.capture(page, 'kept-copy');
+    // The refused request, as the browser reports it.
+    problems.take(/Failed to load resource|Failed to fetch/);
   });
 
   test('rough edges: a report by address names its lesson, long texts wrap, a cut report says so, wide windows wrap the pills, a foreign page is not shown, the dots turn the slides, and notices fade without a warning', async ({
@@ -210,16 +216,20 @@ test.describe('what a learner meets', () => {
     await screens.capture(page, 'report-cut');
 
     // A long name and a long searched text wrap within the window.
-    await openAccountTab(page);
+    await page.goto('/account');
+    await expect(accountScreen(page).logout).toBeVisible();
+    await screens.capture(page, 'long-name');
     expect(await withinWindow(shown(page, `${learner.firstName} ${learner.lastName}`))).toBe(true);
     const query = 'unmotdépassantlargementlalargeurdelécran'.repeat(3);
     await page.goto(`/search/results?query=${encodeURIComponent(query)}`);
     await expect(shown(page, query)).toBeVisible();
     expect(await withinWindow(shown(page, query))).toBe(true);
+    await screens.capture(page, 'long-query');
 
     // An address outside the service is no page the app shows (and the policy is never asked).
     await page.goto(`/page?url=${encodeURIComponent('https://elsewhere.example/page')}`);
     await expect(shown(page, 'This page is not available.')).toBeVisible();
+    await screens.capture(page, 'foreign-page');
 
     // A notice fades in and out with no warning from the page.
     await page.goto(`/lessons/${lesson.id}`);

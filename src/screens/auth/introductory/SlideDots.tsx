@@ -27,6 +27,8 @@ const Dot = memo(function Dot({ slide, count, shown, onSelect }: DotProps) {
       accessibilityRole="tab"
       accessibilityLabel={`Slide ${slide + 1} of ${count}`}
       accessibilityState={{ selected: shown }}
+      // react-native-web passes aria-* props to the page; accessibilityState alone does not reach it.
+      aria-selected={shown}
       onPress={select}
       reach={NO_REACH}
       style={styles.target}
