@@ -95,6 +95,7 @@ export default async function globalSetup() {
   process.env[RUN_ENV.accessibilityDir] = accessibilityDir;
   process.env[RUN_ENV.demoEmail] = demoEmail;
   process.env[RUN_ENV.demoPassword] = demoPassword;
+  process.env[RUN_ENV.webDir] = webDir;
 
   return async () => {
     await stopAll();
