@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -39,10 +39,12 @@ export function ToastContainer({
   onHidden,
   children,
 }: ToastContainerProps) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const { width } = useWindowDimensions();
   const latest = useRef(onHidden);
-  latest.current = onHidden;
+  useEffect(() => {
+    latest.current = onHidden;
+  }, [onHidden]);
   const hide = useRef<() => void>(() => undefined);
 
   useEffect(() => {
@@ -83,10 +85,7 @@ export function ToastContainer({
       <Pressable onPress={() => hide.current()}>
         <Animated.View
           pointerEvents="none"
-          style={[
-            styles.toast,
-            { marginHorizontal: (width * (1 - MAX_WIDTH_SHARE)) / 2, opacity },
-          ]}
+          style={[styles.toast, { marginHorizontal: (width * (1 - MAX_WIDTH_SHARE)) / 2, opacity }]}
         >
           {children}
         </Animated.View>

@@ -49,18 +49,16 @@ function removeCovering(id: number) {
 /** A notice at the position's own spot, over whatever notice is still there. */
 function showCovering(id: number, text: string, options: NoticeOptions) {
   const sibling = new RootSiblings(
-    (
-      <ToastContainer
-        visible
-        duration={durationOf(options)}
-        position={options.position === 'top' ? Toast.positions.TOP : -bottomOffset()}
-        accessibilityRole="alert"
-        // Gone once it went away by itself, so the map does not grow.
-        onHidden={() => removeCovering(id)}
-      >
-        <Text style={styles.text}>{text}</Text>
-      </ToastContainer>
-    ),
+    <ToastContainer
+      visible
+      duration={durationOf(options)}
+      position={options.position === 'top' ? Toast.positions.TOP : -bottomOffset()}
+      accessibilityRole="alert"
+      // Gone once it went away by itself, so the map does not grow.
+      onHidden={() => removeCovering(id)}
+    >
+      <Text style={styles.text}>{text}</Text>
+    </ToastContainer>,
   );
   shown.set(id, sibling);
 }

@@ -84,23 +84,20 @@ function InputField<Id extends string>({
     if (shouldClearInput) dispatch({ type: InputFieldAction.INPUT_RESET });
   }, [shouldClearInput]);
 
-  // With a notice to give, the field keeps to its limit itself, so it knows when it cut.
-  const [wasCut, setWasCut] = useState(false);
+  // With a notice to give, the field keeps to its limit itself, so it knows when it cut: the
+  // notice shows while the field holds the text the cut left (not once it is changed or cleared).
+  const [cutText, setCutText] = useState<string | null>(null);
   const cutsItself = cutNotice !== undefined && maxLength !== undefined;
   const textChangeHandler = useCallback(
     (typed: string) => {
       const cut = cutsItself && typed.length > maxLength;
       const text = cut ? cutTo(typed, maxLength) : typed;
-      if (cutsItself) setWasCut(cut);
+      if (cutsItself) setCutText(cut ? text : null);
       const isValid = validateInput(text, { required, email, min, max, minLength });
       dispatch({ type: InputFieldAction.INPUT_CHANGE, value: text, isValid });
     },
     [required, email, min, max, minLength, cutsItself, maxLength],
   );
-
-  useEffect(() => {
-    if (shouldClearInput) setWasCut(false);
-  }, [shouldClearInput]);
 
   const lostFocusHandler = useCallback(
     (event: BlurEvent) => {
@@ -128,7 +125,7 @@ function InputField<Id extends string>({
         onChangeText={textChangeHandler}
         onBlur={lostFocusHandler}
       />
-      {wasCut ? (
+      {cutText !== null && cutText === inputState.value ? (
         <Text
           testID={`${fieldTestID}-cut`}
           accessibilityLiveRegion="polite"
