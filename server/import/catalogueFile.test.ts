@@ -36,6 +36,19 @@ describe('a lesson of a catalogue file', () => {
       { publishedAt: 1709251200 },
     ],
     ['ids as numeric text', { id: '7', levelId: '1' }, { id: 7, levelId: 1 }],
+    ['seconds as numeric text', { duration: '95' }, { durationS: 95 }],
+    [
+      'a time written with a space, as a database exports it',
+      { publishedAt: '2024-03-01 00:00:00Z' },
+      { publishedAt: 1709251200 },
+    ],
+    ['a media type held as a number', { mediaType: 1 }, { mediaType: '1' }],
+    ["a database's 1 and 0 for true and false", { isFree: 0 }, { isFree: false }],
+    [
+      'an address left empty, as the lesson detail writes a page it lacks, and an empty column',
+      { pronunciationUrl: '', lessonThumb: null, dialogue: null },
+      { assets: { sources: {} }, dialogue: [] },
+    ],
     [
       'an http(s) address',
       { mediaPlayerUrl: 'https://media.example.org/a.ogg' },
@@ -74,10 +87,9 @@ describe('a lesson of a catalogue file', () => {
     [{ duration: -1 }, 'duration'],
     [{ publishedAt: '2024-02-31' }, 'publishedAt'],
     [{ publishedAt: '2024-03-01T10:00:00' }, 'publishedAt'],
-    [{ review: 6 }, 'review'],
-    [{ review: '4' }, 'review'],
     [{ isFree: 'yes' }, 'isFree'],
-    [{ mediaType: 0 }, 'mediaType'],
+    [{ isFree: 2 }, 'isFree'],
+    [{ mediaType: -1 }, 'mediaType'],
     [{ id: 0 }, 'id'],
     [{ name: '  ' }, 'name'],
     [{ lessonWebP: 'card.png' }, 'lessonWebP'],
@@ -163,5 +175,35 @@ describe('the slides and the banner of a catalogue file', () => {
       record,
       field,
     });
+  });
+});
+
+describe("a lesson's rating", () => {
+  test.each([
+    ['nobody rated it yet', 0],
+    ['a half', 4.5],
+    ['the best', 5],
+    ['an average', 3.72],
+    ['numeric text', '4.5'],
+  ])('takes %s (%p)', (_case, review) => {
+    const reading = read({ review });
+    if (!reading.ok) throw new Error(faultText(reading.fault));
+    expect(reading.file.lessons[0].review).toBe(Number(review));
+  });
+
+  test.each([
+    ['above the best', 5.5],
+    ['below none', -0.5],
+    ['no number', 'x'],
+    ['empty text', ''],
+    ['a flag', true],
+  ])('refuses %s (%p), naming the record and the field', (_case, review) => {
+    const reading = read({ review });
+    expect(reading.ok).toBe(false);
+    if (!reading.ok) {
+      expect(faultText(reading.fault)).toBe(
+        'lessons[0] (id 7), field "review": must be a number from 0 to 5',
+      );
+    }
   });
 });

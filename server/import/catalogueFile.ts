@@ -118,8 +118,9 @@ function wholeNumber(value: Json, field: string): number {
   return number;
 }
 
+// RFC 3339 lets a space stand for the "T", as database exports write it.
 const isoDate =
-  /^\d{4}-\d{2}-\d{2}(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2}))?$/;
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2}))?$/;
 
 /** An ISO 8601 date (midnight UTC) or date and time with its zone, as Unix seconds. */
 function instant(value: Json, field: string): number {
@@ -137,18 +138,56 @@ function instant(value: Json, field: string): number {
   return Math.floor(ms / 1000);
 }
 
-/** Whole seconds, or "m:ss" / "h:mm:ss" as the lesson detail shows them. */
+/** Whole seconds (a number or its text), or "m:ss" / "h:mm:ss" as the lesson detail shows them. */
 function duration(value: Json, field: string): number {
   const problem = 'must be whole seconds (95) or minutes and seconds as text ("1:35")';
-  if (typeof value === 'number') {
-    if (!Number.isSafeInteger(value) || value < 0) throw new BadField(field, problem);
-    return value;
+  const whole = typeof value === 'string' && /^[0-9]{1,15}$/.test(value) ? Number(value) : value;
+  if (typeof whole === 'number') {
+    if (!Number.isSafeInteger(whole) || whole < 0) throw new BadField(field, problem);
+    return whole;
   }
   const match = typeof value === 'string' ? /^(?:(\d+):)?(\d+):([0-5]\d)$/.exec(value) : null;
   if (!match) throw new BadField(field, problem);
   const [, hours = '0', minutes, seconds] = match;
   if (match[1] !== undefined && Number(minutes) > 59) throw new BadField(field, problem);
   return Number(hours) * 3600 + Number(minutes) * 60 + Number(seconds);
+}
+
+/**
+ * A lesson's rating: any number from 0 (nobody rated it yet) to 5, halves and averages
+ * included, as a number or as numeric text (the service's answers have carried both).
+ */
+function rating(value: Json, field: string): number {
+  const number =
+    typeof value === 'string' && /^[0-9]+(?:\.[0-9]+)?$/.test(value) ? Number(value) : value;
+  if (typeof number !== 'number' || !Number.isFinite(number) || number < 0 || number > 5) {
+    throw new BadField(field, 'must be a number from 0 to 5');
+  }
+  return number;
+}
+
+/** True or false; a database's 1 and 0 stand for them. */
+function flag(value: Json, field: string): boolean {
+  if (value === 1 || value === 0) return value === 1;
+  if (typeof value !== 'boolean') throw new BadField(field, 'must be true or false');
+  return value;
+}
+
+/** The media type as text; a whole number, as a database column holds it, stands for its text. */
+function mediaKind(value: Json, field: string): string {
+  const kind =
+    typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : value;
+  const given = text(kind, field);
+  if (given.length > 20) throw new BadField(field, 'must be at most 20 characters');
+  return given;
+}
+
+/**
+ * An optional field a real catalogue writes out anyway: null (an export's empty column) and,
+ * for addresses, the empty text (the lesson detail's "no such page") count as not given.
+ */
+function given(value: Json, { emptyText = false } = {}): boolean {
+  return value !== undefined && value !== null && !(emptyText && value === '');
 }
 
 function list(value: Json, field: string): Json[] {
@@ -176,7 +215,7 @@ function vocabulary(value: Json): ImportedWord[] {
       text(entry.word, `${field}.word`),
       text(entry.meaning, `${field}.meaning`, { empty: true }),
     ];
-    if (entry.sayIt !== undefined) word.push(text(entry.sayIt, `${field}.sayIt`));
+    if (given(entry.sayIt, { emptyText: true })) word.push(text(entry.sayIt, `${field}.sayIt`));
     return word;
   });
 }
@@ -267,16 +306,14 @@ function lesson(value: Json, record: string, folder: Folder): ImportedLesson {
   );
   if (unknown !== undefined) throw new BadField(unknown, 'is not a field of a lesson');
   const lessonId = id(value.id, 'id');
-  const mediaType = text(value.mediaType, 'mediaType');
-  if (mediaType.length > 20) throw new BadField('mediaType', 'must be at most 20 characters');
-  if (typeof value.isFree !== 'boolean') throw new BadField('isFree', 'must be true or false');
-  const review = value.review;
-  if (typeof review !== 'number' || !Number.isFinite(review) || review < 1 || review > 5) {
-    throw new BadField('review', 'must be a number from 1 to 5');
-  }
+  const mediaType = mediaKind(value.mediaType, 'mediaType');
+  const isFree = flag(value.isFree, 'isFree');
+  const review = rating(value.review, 'review');
   const sources: LessonAssets['sources'] = {};
   for (const [field, slot] of Object.entries(assetFields)) {
-    if (value[field] !== undefined) sources[slot] = source(value[field], field, slot, folder);
+    if (given(value[field], { emptyText: true })) {
+      sources[slot] = source(value[field], field, slot, folder);
+    }
   }
   // The recording the app plays and the one it downloads are the same when one is given.
   sources.stream ??= sources.mediaFile;
@@ -287,13 +324,13 @@ function lesson(value: Json, record: string, folder: Folder): ImportedLesson {
     levelId: id(value.levelId, 'levelId'),
     name: text(value.name, 'name'),
     description: text(value.description, 'description', { empty: true }),
-    isFree: value.isFree,
+    isFree,
     review,
     publishedAt: instant(value.publishedAt, 'publishedAt'),
     mediaType,
     durationS: duration(value.duration, 'duration'),
-    dialogue: value.dialogue === undefined ? [] : dialogue(value.dialogue),
-    words: value.vocabulary === undefined ? [] : vocabulary(value.vocabulary),
+    dialogue: given(value.dialogue) ? dialogue(value.dialogue) : [],
+    words: given(value.vocabulary) ? vocabulary(value.vocabulary) : [],
     assets: usesFiles ? { root: folder.real, sources } : { sources },
     record,
   };

@@ -73,6 +73,16 @@ function catalogueFile(content: unknown): string {
 
 const lessonsAnswer = async () => (await call(service.baseUrl, 'GET', '/api/lesson')).text;
 
+/**
+ * What the store holds, read from the store itself: the service's answers follow an import
+ * only within a second, so an answer read right after another test's import may still be the
+ * one from before it.
+ */
+const storedCatalogue = async () => ({
+  levels: await service.db.selectFrom('levels').selectAll().orderBy('id').execute(),
+  lessons: await service.db.selectFrom('lessons').selectAll().orderBy('id').execute(),
+});
+
 async function until(what: string, done: () => Promise<boolean>) {
   const deadline = Date.now() + 5000;
   while (!(await done())) {
@@ -120,7 +130,7 @@ describe('the import command', () => {
       'levels[0] (id 30), field "sort": must be a whole number',
     ],
   ])('refuses %s, names the first fault and changes nothing', async (_case, content, fault) => {
-    const before = await lessonsAnswer();
+    const before = await storedCatalogue();
     const run = await runImport(service, catalogueFile(content));
     expect(run.status).toBe(1);
     expect(run.output).toContain('Nothing imported: ');
@@ -129,7 +139,7 @@ describe('the import command', () => {
     expect(
       await service.db.selectFrom('lessons').select('id').where('id', '=', 200).execute(),
     ).toEqual([]);
-    expect(await lessonsAnswer()).toBe(before);
+    expect(await storedCatalogue()).toEqual(before);
   });
 
   test('adds and updates lessons by id, keeps every mark, and the service follows', async () => {

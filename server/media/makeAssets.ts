@@ -23,7 +23,7 @@ import { DEMO_CATALOGUE_FILE, demoCatalogue } from '../store/seed';
 import { assetsDir, spokenFingerprint, streamsManifest, type StreamEntry } from './clips';
 import { levelColours } from './library';
 import { wrapLine } from './pdf';
-import type { Rgb } from './png';
+import type { Rgb } from './colour';
 import { readWav, writeWav, type Pcm } from './wav';
 
 /** espeak-ng voice variants: every dialogue pairs a woman and a man, so the two sound apart. */
