@@ -1,5 +1,6 @@
 import { buildServer } from './app';
 import { shutdown } from './http/drain';
+import { stopWhenParentGoes } from './parentWatch';
 import { readSettings, SettingsError } from './settings';
 
 async function main() {
@@ -15,6 +16,8 @@ async function main() {
   process.stdout.write(`Lumora is running at ${app.lumora.origin()}\n`);
   const metrics = app.lumora.metricsAddress();
   if (metrics !== null) process.stdout.write(`Metrics at ${metrics}/metrics\n`);
+  // Started by `npm start`'s script, the service also stops, as on SIGTERM, once that is gone.
+  stopWhenParentGoes();
 }
 
 main().catch((error: unknown) => {

@@ -14,7 +14,7 @@
  * Under jest-expo, pass a real fetch (`import { fetch } from 'undici'`): the preset replaces the
  * global one with a mock.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifySchema } from 'fastify';
 import { sql } from 'kysely';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -40,8 +40,17 @@ export interface StoredReport {
   reportText: string;
 }
 
+/** A route as the service registered it. */
+export interface TestRoute {
+  method: string;
+  url: string;
+  schema?: FastifySchema;
+}
+
 export interface TestServer {
   baseUrl: string;
+  /** Every route the service registered, with its schema. */
+  routes: TestRoute[];
   /** The service itself, for tests that stop it their own way. */
   app: FastifyInstance;
   close(): Promise<void>;
@@ -108,6 +117,11 @@ export async function startTestServer(overrides: TestOverrides = {}): Promise<Te
     port: 0,
   };
   const app = buildServer(settings);
+  // The route groups are plugins, loaded as the service starts: the hook sees every route.
+  const routes: TestRoute[] = [];
+  app.addHook('onRoute', ({ method, url, schema }) => {
+    for (const one of [method].flat()) routes.push({ method: one, url, schema });
+  });
   const cleanUp = async () => {
     await database?.drop();
     if (!given.dataDir) rmSync(dataDir, { recursive: true, force: true });
@@ -128,6 +142,7 @@ export async function startTestServer(overrides: TestOverrides = {}): Promise<Te
     // The name `npm start` prints and a person opens (also when a public address is set, which
     // the test server is not reached under).
     baseUrl: `http://localhost:${port}`,
+    routes,
     app,
     demo: { email: settings.demoEmail, password: settings.demoPassword },
     settings,

@@ -6,19 +6,9 @@ import { keyProblemTexts, readDeviceKey } from '../auth/deviceKeys';
 import { newSecret } from '../auth/secrets';
 import { Refusal } from '../http/refusal';
 import { typed } from '../http/routes';
-import {
-  BiometricBody,
-  ChangePasswordBody,
-  DeleteBody,
-  ForgotBody,
-  idNumber,
-  RefreshBody,
-  SaveKeyBody,
-  SignInBody,
-  SignUpBody,
-  UserQuery,
-} from '../http/schemas';
-import { MIN_PASSWORD_LENGTH } from '../pages/resetPage';
+import { idNumber } from '../http/schemas';
+import { routeSchema } from '../../contract/endpoints';
+import { isEmailAddress, NAME_MIN_LENGTH, PASSWORD_MIN_LENGTH } from '../../contract/rules';
 
 /** Devices per learner that may sign in with biometrics; a further one replaces the oldest. */
 const KEYS_PER_LEARNER = 10;
@@ -29,9 +19,9 @@ export const accountTexts = {
   biometricFailed: 'Biometric sign-in failed. Please sign in with your password.',
   keyRefused:
     'This device could not be registered for biometric sign-in. Please sign in with your password first.',
-  nameTooShort: 'First and last name must be at least 2 characters.',
+  nameTooShort: `First and last name must be at least ${NAME_MIN_LENGTH} characters.`,
   badEmail: 'Please enter a valid email address.',
-  shortPassword: `Password must have at least ${MIN_PASSWORD_LENGTH} characters.`,
+  shortPassword: `Password must have at least ${PASSWORD_MIN_LENGTH} characters.`,
   emailTaken: 'An account with this email address already exists.',
   accountCreated: 'Your account has been created! You can sign in now.',
   resetSent: 'If an account exists for this address, we have sent it a link to reset the password.',
@@ -45,7 +35,27 @@ export const accountTexts = {
     'This account has had too many attempts lately. Please try again in a minute, or reset your password.',
 } as const;
 
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The looser form the service always took: something@something.something, without spaces. */
+const plainEmail = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/**
+ * Every address the app's fields let through is taken (quoted names with spaces included), and
+ * every address taken before still is, so no learner's address is refused after an update.
+ */
+const acceptsEmail = (email: string) => isEmailAddress(email) || plainEmail.test(email);
+
+/** Each route's request and answer schemas, from the contract the app shares. */
+const schemas = {
+  signIn: routeSchema('POST /api/user/signin'),
+  refreshTokenRenewal: routeSchema('POST /api/user/refresh-token'),
+  saveKey: routeSchema('POST /api/user/save-pb-key'),
+  biometricSignIn: routeSchema('POST /api/user/biometric-auth'),
+  signUp: routeSchema('POST /api/user/signup'),
+  forgot: routeSchema('POST /api/user/forgotpass'),
+  passwordChange: routeSchema('POST /api/user/changepassword'),
+  delete: routeSchema('POST /api/user/delete-user'),
+  profile: routeSchema('GET /api/user/profile'),
+};
 
 /** Per-address ceiling for the routes that check passwords or tokens, send mail or make accounts. */
 function perAddress(ctx: Context) {
@@ -72,7 +82,7 @@ export async function accountRoutes(instance: FastifyInstance) {
     error: kind === 'busy' ? accountTexts.accountBusy : accountTexts.tooManyAttempts,
   });
 
-  app.post('/api/user/signin', { schema: { body: SignInBody }, config }, async (request) => {
+  app.post('/api/user/signin', { schema: schemas.signIn, config }, async (request) => {
     const email = request.body.email.trim().toLowerCase();
     const turn = await attempts.reserve(attemptAccounts.signIn(email), request.ip);
     if (!turn.ok) return heldBack(turn.kind);
@@ -93,7 +103,7 @@ export async function accountRoutes(instance: FastifyInstance) {
 
   app.post(
     '/api/user/refresh-token',
-    { schema: { body: RefreshBody }, config },
+    { schema: schemas.refreshTokenRenewal, config },
     async (request) => {
       const outcome = await sessions.renew(request.body.token);
       if (outcome.kind === 'replayed') {
@@ -105,7 +115,7 @@ export async function accountRoutes(instance: FastifyInstance) {
     },
   );
 
-  app.post('/api/user/save-pb-key', { schema: { body: SaveKeyBody }, config }, async (request) => {
+  app.post('/api/user/save-pb-key', { schema: schemas.saveKey, config }, async (request) => {
     const { body } = request;
     const userId = idNumber(body.user_id);
     const key = readDeviceKey(body.key);
@@ -130,7 +140,7 @@ export async function accountRoutes(instance: FastifyInstance) {
 
   app.post(
     '/api/user/biometric-auth',
-    { schema: { body: BiometricBody }, config },
+    { schema: schemas.biometricSignIn, config },
     async (request) => {
       const { body } = request;
       const userId = idNumber(body.user_id);
@@ -162,16 +172,16 @@ export async function accountRoutes(instance: FastifyInstance) {
     },
   );
 
-  app.post('/api/user/signup', { schema: { body: SignUpBody }, config }, async (request) => {
+  app.post('/api/user/signup', { schema: schemas.signUp, config }, async (request) => {
     const firstName = request.body.firstName.trim();
     const lastName = request.body.lastName.trim();
     const email = request.body.email.trim().toLowerCase();
     const { password } = request.body;
-    if (firstName.length < 2 || lastName.length < 2) {
+    if (firstName.length < NAME_MIN_LENGTH || lastName.length < NAME_MIN_LENGTH) {
       return { succeed: false, error: accountTexts.nameTooShort };
     }
-    if (!emailPattern.test(email)) return { succeed: false, error: accountTexts.badEmail };
-    if (password.length < MIN_PASSWORD_LENGTH) {
+    if (!acceptsEmail(email)) return { succeed: false, error: accountTexts.badEmail };
+    if (password.length < PASSWORD_MIN_LENGTH) {
       return { succeed: false, error: accountTexts.shortPassword };
     }
     // Asking again and again whether addresses are taken is refused like guessing a password.
@@ -190,9 +200,9 @@ export async function accountRoutes(instance: FastifyInstance) {
     return { succeed: true, message: accountTexts.accountCreated };
   });
 
-  app.post('/api/user/forgotpass', { schema: { body: ForgotBody }, config }, async (request) => {
+  app.post('/api/user/forgotpass', { schema: schemas.forgot, config }, async (request) => {
     const email = request.body.email.trim().toLowerCase();
-    if (!emailPattern.test(email)) return { succeed: false, error: accountTexts.badEmail };
+    if (!acceptsEmail(email)) return { succeed: false, error: accountTexts.badEmail };
     // Counted for every address, known or not, so the refusal tells nothing about accounts;
     // the mail, if the address is a learner's, is written before the answer says it was sent.
     const turn = await ctx.resetMails.request(email, request.ip);
@@ -202,7 +212,7 @@ export async function accountRoutes(instance: FastifyInstance) {
 
   app.post(
     '/api/user/changepassword',
-    { schema: { body: ChangePasswordBody }, config },
+    { schema: schemas.passwordChange, config },
     async (request) => {
       const { oldPassword, newPassword, userId } = request.body;
       const identity = await sessions.require(request, userId);
@@ -219,7 +229,7 @@ export async function accountRoutes(instance: FastifyInstance) {
         return { succeed: false, error: accountTexts.wrongOldPassword };
       }
       await attempts.release(reservation);
-      if (newPassword.length < MIN_PASSWORD_LENGTH) {
+      if (newPassword.length < PASSWORD_MIN_LENGTH) {
         return { succeed: false, error: accountTexts.shortPassword };
       }
       const passwordHash = await passwords.hash(newPassword, request.ip);
@@ -235,7 +245,7 @@ export async function accountRoutes(instance: FastifyInstance) {
 
   app.post(
     '/api/user/delete-user',
-    { schema: { body: DeleteBody }, config: { refusalExtra: { success: false } } },
+    { schema: schemas.delete, config: { refusalExtra: { success: false } } },
     async (request) => {
       const identity = await sessions.require(request, request.body.userId);
       // The mails kept for the address go too, so nothing of the learner is left, nor is
@@ -247,7 +257,7 @@ export async function accountRoutes(instance: FastifyInstance) {
     },
   );
 
-  app.get('/api/user/profile', { schema: { querystring: UserQuery } }, async (request) => {
+  app.get('/api/user/profile', { schema: schemas.profile }, async (request) => {
     const identity = await sessions.require(request, request.query.userId);
     const user = await accounts.profile(identity.userId);
     if (!user) throw new Refusal(404, accountTexts.userNotFound);

@@ -4,9 +4,13 @@ import { Refusal, texts } from '../http/refusal';
 import { sendsToken } from '../http/requestHeaders';
 import { Turns } from '../http/turns';
 import { PERSONAL_ANSWER_MAX_BYTES } from '../store/catalogueCache';
-import { typed } from '../http/routes';
-import { idNumber, LessonParams, LevelParams, SearchQuery, UserQuery } from '../http/schemas';
-import { foldForSearch, toDetail } from '../store/catalogue';
+import { typedRequests } from '../http/routes';
+import { idNumber } from '../http/schemas';
+import { routeSchema } from '../../contract/endpoints';
+import type { BannerAnswer, Slide } from '../../contract/answers';
+import { addressOf, foldForSearch, toDetail } from '../store/catalogue';
+import type { MediaBase } from '../media/mediaBase';
+import type { ImportedBanner, ImportedSlide } from '../store/catalogueImport';
 import {
   AnswerWriter,
   plainAnswer,
@@ -16,6 +20,19 @@ import {
 } from '../store/markedAnswers';
 
 const FEATURED_PER_LEVEL = 3;
+
+/** Each route's request and answer schemas, from the contract the app shares. */
+const schemas = {
+  levels: routeSchema('GET /api/level'),
+  lessons: routeSchema('GET /api/lesson'),
+  level: routeSchema('GET /api/level/:levelId'),
+  free: routeSchema('GET /api/free-lesson'),
+  search: routeSchema('GET /api/search-lesson'),
+  home: routeSchema('GET /api/home'),
+  banner: routeSchema('GET /api/banner'),
+  slides: routeSchema('GET /api/slider'),
+  lessonWithLearnersMarks: routeSchema('GET /api/lesson/:lessonId'),
+};
 
 /** Learners' answers too large to keep, made and sent at once per process. */
 const LARGE_ANSWERS_AT_ONCE = 4;
@@ -37,7 +54,8 @@ function record(head: Record<string, unknown>, lists: [field: string, list: Summ
 }
 
 export async function catalogueRoutes(instance: FastifyInstance) {
-  const app = typed(instance);
+  // Every answer here but the lesson's is sent as kept bytes.
+  const app = typedRequests(instance);
   const ctx = app.lumora;
   const { sessions, catalogue } = ctx;
   const { marks } = ctx;
@@ -105,17 +123,17 @@ export async function catalogueRoutes(instance: FastifyInstance) {
       .then((answer) => sendAnswer(request, reply, key, answer, anonymous));
   }
 
-  app.get('/api/level', (request, reply) =>
+  app.get('/api/level', { schema: schemas.levels }, (request, reply) =>
     shared(request, reply, 'levels', async () => plainAnswer(await catalogue.levels())),
   );
 
-  app.get('/api/lesson', (request, reply) =>
+  app.get('/api/lesson', { schema: schemas.lessons }, (request, reply) =>
     shared(request, reply, 'lessons', async () =>
       new AnswerWriter().summaries(await catalogue.list('all')).done(),
     ),
   );
 
-  app.get('/api/level/:levelId', { schema: { params: LevelParams } }, (request, reply) => {
+  app.get('/api/level/:levelId', { schema: schemas.level }, (request, reply) => {
     const levelId = idNumber(request.params.levelId);
     if (levelId === null) {
       anonymousCaller(request, reply);
@@ -130,13 +148,13 @@ export async function catalogueRoutes(instance: FastifyInstance) {
   });
 
   // A record with `lessons`: the form that the screens reaching this list read.
-  app.get('/api/free-lesson', (request, reply) =>
+  app.get('/api/free-lesson', { schema: schemas.free }, (request, reply) =>
     shared(request, reply, 'free', async () =>
       record({ succeed: true }, [['lessons', await catalogue.list('free')]]),
     ),
   );
 
-  app.get('/api/search-lesson', { schema: { querystring: SearchQuery } }, (request, reply) => {
+  app.get('/api/search-lesson', { schema: schemas.search }, (request, reply) => {
     const anonymous = anonymousCaller(request, reply);
     const wanted = foldForSearch((request.query.search ?? '').trim());
     if (wanted === '') return sendJson(request, reply, noSearchText.bytes, true);
@@ -149,7 +167,7 @@ export async function catalogueRoutes(instance: FastifyInstance) {
       .then((answer) => sendAnswer(request, reply, `search:${wanted}`, answer, anonymous));
   });
 
-  app.get('/api/home', (request, reply) =>
+  app.get('/api/home', { schema: schemas.home }, (request, reply) =>
     shared(request, reply, 'home', async () => {
       const featured = await catalogue.featured(FEATURED_PER_LEVEL);
       const free = await catalogue.list('free');
@@ -160,23 +178,21 @@ export async function catalogueRoutes(instance: FastifyInstance) {
     }),
   );
 
-  app.get('/api/banner', (request, reply) =>
+  app.get('/api/banner', { schema: schemas.banner }, (request, reply) =>
     shared(request, reply, 'banner', async () =>
-      plainAnswer({
-        succeed: true,
-        imageUrl: `${ctx.mediaBase().base}/media/banner.png`,
-        link: `${ctx.origin()}/about`,
-      }),
+      plainAnswer(bannerAnswer(await catalogue.store.banner(), ctx.origin(), ctx.mediaBase())),
     ),
   );
 
-  app.get('/api/slider', (request, reply) =>
-    shared(request, reply, 'slides', async () => plainAnswer(slides(ctx.origin()))),
+  app.get('/api/slider', { schema: schemas.slides }, (request, reply) =>
+    shared(request, reply, 'slides', async () =>
+      plainAnswer(slidesAnswer(await catalogue.store.slides(), ctx.origin())),
+    ),
   );
 
   app.get(
     '/api/lesson/:lessonId',
-    { schema: { params: LessonParams, querystring: UserQuery } },
+    { schema: schemas.lessonWithLearnersMarks },
     async (request, reply) => {
       anonymousCaller(request, reply);
       const identity = await sessions.require(request, request.query.userId);
@@ -189,33 +205,18 @@ export async function catalogueRoutes(instance: FastifyInstance) {
   );
 }
 
-function slides(base: string) {
-  return [
-    {
-      id: '1',
-      icon: 'headset-outline',
-      icon_type: '1',
-      title: 'Listen and learn',
-      content:
-        'Short recorded lessons for every level, from your first words to fluent conversation.',
-      link: `${base}/about`,
-    },
-    {
-      id: '2',
-      icon: 'book-open',
-      icon_type: '2',
-      title: 'Read along',
-      content:
-        'Every lesson comes with its dialogue, vocabulary and an exercise to check yourself.',
-      link: '',
-    },
-    {
-      id: '3',
-      icon: 'cloud-download',
-      icon_type: '2',
-      title: 'Study anywhere',
-      content: 'Download lessons to your phone and keep learning without a connection.',
-      link: `${base}/faqs`,
-    },
-  ];
+/**
+ * The banner: its link on the service's origin when it is a path there; without a picture of
+ * its own, the service's, where the media are.
+ */
+function bannerAnswer(banner: ImportedBanner | null, base: string, media: MediaBase): BannerAnswer {
+  return {
+    succeed: true,
+    imageUrl: banner?.imageUrl ?? `${media.base}/media/banner.png`,
+    link: addressOf(base, banner?.link ?? ''),
+  };
+}
+
+function slidesAnswer(slides: ImportedSlide[], base: string): Slide[] {
+  return slides.map((slide) => ({ ...slide, link: addressOf(base, slide.link) }));
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { Refusal, texts } from '../http/refusal';
 import { typed } from '../http/routes';
-import { idNumber, ReportBody } from '../http/schemas';
+import { idNumber } from '../http/schemas';
+import { routeSchema } from '../../contract/endpoints';
 import type { ReportOutcome } from '../store/reports';
 
 export const reportTexts = {
@@ -16,6 +17,9 @@ const refusals: Record<Exclude<ReportOutcome, 'stored'>, string> = {
   full: reportTexts.full,
 };
 
+/** The route's request and answer schemas, from the contract the app shares. */
+const reportSchema = routeSchema('POST /api/reportlesson');
+
 /** Mistake reports: a few a day per learner, and a bounded number kept for each. */
 export async function reportRoutes(instance: FastifyInstance) {
   const app = typed(instance);
@@ -29,20 +33,16 @@ export async function reportRoutes(instance: FastifyInstance) {
     rateLimit: { max: settings.limits.authRequestsPerMinute, timeWindow: 60_000 },
   };
 
-  app.post(
-    '/api/reportlesson',
-    { schema: { body: ReportBody }, config: perAddress },
-    async (request) => {
-      const identity = await sessions.require(request);
-      const reportText = request.body.reportText.trim();
-      const lessonId = idNumber(request.body.lessonId);
-      if (lessonId === null || !(await catalogue.lessonExists(lessonId))) {
-        throw new Refusal(404, texts.lessonNotFound);
-      }
-      if (reportText === '') return { succeed: false, error: reportTexts.emptyReport };
-      const outcome = await reports.add({ userId: identity.userId, lessonId, reportText }, limits);
-      if (outcome !== 'stored') return { succeed: false, error: refusals[outcome] };
-      return { succeed: true, message: reportTexts.reportSaved };
-    },
-  );
+  app.post('/api/reportlesson', { schema: reportSchema, config: perAddress }, async (request) => {
+    const identity = await sessions.require(request);
+    const reportText = request.body.reportText.trim();
+    const lessonId = idNumber(request.body.lessonId);
+    if (lessonId === null || !(await catalogue.lessonExists(lessonId))) {
+      throw new Refusal(404, texts.lessonNotFound);
+    }
+    if (reportText === '') return { succeed: false, error: reportTexts.emptyReport };
+    const outcome = await reports.add({ userId: identity.userId, lessonId, reportText }, limits);
+    if (outcome !== 'stored') return { succeed: false, error: refusals[outcome] };
+    return { succeed: true, message: reportTexts.reportSaved };
+  });
 }

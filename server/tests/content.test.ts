@@ -94,11 +94,19 @@ describe('lesson media, pages and files', () => {
     const bytes = Buffer.from(await (await fetch(detail.lessonWebp)).arrayBuffer());
     expect(bytes.subarray(1, 4).toString()).toBe('PNG');
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([480, 270]);
-    const idat = bytes.indexOf('IDAT');
-    const length = bytes.readUInt32BE(idat - 4);
-    expect(inflateSync(bytes.subarray(idat + 4, idat + 4 + length))).toHaveLength(
-      (480 * 3 + 1) * 270,
-    );
+    // Its pixels, from every data chunk: one filter byte and 480 points of 3 (RGB) or 4 (RGBA)
+    // bytes a row, 270 rows.
+    const chunks: Buffer[] = [];
+    for (let at = 8; at < bytes.length;) {
+      const length = bytes.readUInt32BE(at);
+      if (bytes.subarray(at + 4, at + 8).toString() === 'IDAT') {
+        chunks.push(bytes.subarray(at + 8, at + 8 + length));
+      }
+      at += 12 + length;
+    }
+    const channels = { 2: 3, 6: 4 }[bytes[25]];
+    expect(channels).toBeDefined();
+    expect(inflateSync(Buffer.concat(chunks))).toHaveLength((480 * channels! + 1) * 270);
   });
 
   test.each([

@@ -198,7 +198,7 @@ function IntroductoryPagerView({ introductorySlides, onLinkPress }: Introductory
           extraData={size}
         />
       </View>
-      {count > 1 ? <SlideDots count={count} index={index} /> : null}
+      {count > 1 ? <SlideDots count={count} index={index} onSelect={goTo} /> : null}
     </View>
   );
 }

@@ -33,13 +33,17 @@ function inTurn<T>(work: () => Promise<T>): Promise<T> {
   return turn;
 }
 
-/** The stored entries, or null when none are stored; a value that is no list cannot be read. */
-async function readStored(): Promise<unknown[] | null> {
-  const text = await keyValueStore.getItem(DOWNLOADED_LESSONS_KEY);
+/** The entries of a stored value, or null for none stored; a value that is no list cannot be read. */
+function parseStored(text: string | null): unknown[] | null {
   if (text === null) return null;
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) throw new Error(`"${DOWNLOADED_LESSONS_KEY}" holds no list`);
   return value;
+}
+
+/** The stored entries, or null when none are stored. */
+async function readStored(): Promise<unknown[] | null> {
+  return parseStored(await keyValueStore.getItem(DOWNLOADED_LESSONS_KEY));
 }
 
 function writeStored(entries: readonly unknown[]): Promise<void> {
@@ -105,6 +109,29 @@ export function getDownloadedLessons(): Promise<DownloadedLesson[]> {
       return ((await readStored()) ?? []) as DownloadedLesson[];
     } catch (error) {
       failed('Error retrieving downloaded lessons', error);
+      return [];
+    }
+  });
+}
+
+/** The last stored value that could not be read, written to the log once. */
+let loggedUnreadable: string | null | undefined;
+
+/**
+ * Every entry, for a look-up the learner did not ask for (the lesson screen looking for a
+ * downloaded copy at every load): the empty list when none is stored or the stored value cannot
+ * be read, without a notice. An unreadable value is written to the log once, not at every look.
+ */
+export function readDownloadedLessonsQuietly(): Promise<DownloadedLesson[]> {
+  return inTurn(async () => {
+    let text: string | null = null;
+    try {
+      text = await keyValueStore.getItem(DOWNLOADED_LESSONS_KEY);
+      return (parseStored(text) ?? []) as DownloadedLesson[];
+    } catch (error) {
+      if (loggedUnreadable !== text)
+        log.error('The list of downloaded lessons cannot be read', error);
+      loggedUnreadable = text;
       return [];
     }
   });
