@@ -75,35 +75,3 @@ export function parseSessionRecord(raw: string): SessionRecord | null {
     refreshTokenExpiryDate: read('refreshTokenExpiryDate'),
   };
 }
-
-/** The stored session with its instants in milliseconds. */
-export interface StoredSession {
-  accessToken: string;
-  refreshToken: string;
-  userId: string;
-  accessTokenExpiresAt: number;
-}
-
-/**
- * The session another tab may have stored: null when none is (or one without tokens or learner),
- * undefined when the store or the record cannot be read, so nothing can be told from it.
- */
-export async function readStoredSession(): Promise<StoredSession | null | undefined> {
-  let raw: string | null;
-  try {
-    raw = await secureStore.getItem(USER_DATA_KEY);
-  } catch {
-    return undefined;
-  }
-  if (raw === null) return null;
-  const record = parseSessionRecord(raw);
-  if (!record) return undefined;
-  const { accessToken, refreshToken, userId } = record;
-  if (!accessToken || !refreshToken || !userId) return null;
-  return {
-    accessToken,
-    refreshToken,
-    userId,
-    accessTokenExpiresAt: Date.parse(record.accessTokenExpiryDate),
-  };
-}

@@ -1,10 +1,11 @@
 import { AppError } from '../../foundation/AppError';
+import { secureStore } from '../../platform/secureStore';
 import { tabs } from '../../platform/tabs';
 import { timers } from '../../platform/timers';
 import type { RootState } from '../rootReducer';
 import type { AppThunkDispatch } from '../thunkTypes';
 import { authenticate, endSession } from './session';
-import { readStoredSession, type StoredSession } from './storage';
+import { parseSessionRecord, USER_DATA_KEY } from './storage';
 
 /**
  * The tabs of one browser share the learner's session through the stored record: a renewal
@@ -34,6 +35,38 @@ export interface TabLink {
 
 const endedElsewhere = () =>
   new AppError({ kind: 'signedOut', message: 'The session was ended in another tab.' });
+
+/** The stored session with its instants in milliseconds. */
+interface StoredSession {
+  accessToken: string;
+  refreshToken: string;
+  userId: string;
+  accessTokenExpiresAt: number;
+}
+
+/**
+ * The session another tab may have stored: null when none is (or one without tokens or learner),
+ * undefined when the store or the record cannot be read, so nothing can be told from it.
+ */
+async function readStoredSession(): Promise<StoredSession | null | undefined> {
+  let raw: string | null;
+  try {
+    raw = await secureStore.getItem(USER_DATA_KEY);
+  } catch {
+    return undefined;
+  }
+  if (raw === null) return null;
+  const record = parseSessionRecord(raw);
+  if (!record) return undefined;
+  const { accessToken, refreshToken, userId } = record;
+  if (!accessToken || !refreshToken || !userId) return null;
+  return {
+    accessToken,
+    refreshToken,
+    userId,
+    accessTokenExpiresAt: Date.parse(record.accessTokenExpiryDate),
+  };
+}
 
 export function joinOtherTabs(dispatch: AppThunkDispatch, getState: () => RootState): TabLink {
   const adopt = ({ userId, accessToken, refreshToken, accessTokenExpiresAt }: StoredSession) =>
