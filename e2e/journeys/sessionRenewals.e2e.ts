@@ -6,6 +6,7 @@ import { LISTS, openList, type PersonalList } from '../steps/lists';
 import { bodyOf, watchRequests } from '../steps/network';
 import { expectHomeTab, expectIntroductory, screen } from '../steps/screens';
 import { newLearner } from '../support/learners';
+import type { ServiceApi } from '../support/serviceApi';
 import { runValue } from '../support/runInfo';
 import { expect, test } from '../support/test';
 
@@ -88,21 +89,31 @@ async function listLoadsWith(page: Page, list: PersonalList): Promise<string | u
   return bearerOf(request);
 }
 
+/**
+ * A learner of their own, signed in with the password on a page whose clock the journey moves;
+ * answers the sign-in's pair.
+ */
+async function signedInOnAMovableClock(page: Page, service: ServiceApi): Promise<Pair> {
+  await page.context().clock.install();
+  const learner = newLearner();
+  await service.signUp(learner);
+  await openApp(page);
+  await openSignInFromIntroductory(page);
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/user/signin');
+  await signInWithPassword(page, learner);
+  return pairOf(answer);
+}
+
 test('two tabs of one learner: one renewal at a time, both use it, and after "Logout" in one the biometric sign-in still works', async ({
   context,
   page,
   screens,
   service,
 }) => {
-  await context.clock.install();
+  // The authenticator is there before the app first asks for one.
   const authenticator = await PlatformAuthenticator.add(page);
-  const learner = newLearner();
-  await service.signUp(learner);
   const renewals = watchRenewals(context);
-
-  await openApp(page);
-  await openSignInFromIntroductory(page);
-  await signInWithPassword(page, learner);
+  await signedInOnAMovableClock(page, service);
 
   // A second tab restores the stored session, renewing it; the first takes that pair.
   const other = await context.newPage();
@@ -159,16 +170,7 @@ test.describe('a dropped answer', () => {
     screens,
     service,
   }) => {
-    await context.clock.install();
-    const learner = newLearner();
-    await service.signUp(learner);
-    await openApp(page);
-    await openSignInFromIntroductory(page);
-    const signedIn = pairOf(
-      page.waitForResponse((r) => new URL(r.url()).pathname === '/api/user/signin'),
-    );
-    await signInWithPassword(page, learner);
-    const first = await signedIn;
+    const first = await signedInOnAMovableClock(page, service);
 
     // The first renewal reaches the service, which trades the token; its answer never arrives.
     let dropped: Pair | undefined;
