@@ -66,14 +66,19 @@ export function setRefreshTimer(
 
 /**
  * In a browser, this store's link to the learner's other tabs, loaded the first time a session
- * needs it; the phones have no other tabs, so none.
+ * needs it; the phones have no other tabs, so none. A link that could not be made (its script
+ * did not arrive) is none this time and is asked for again next time: the tab then renews on its
+ * own, as a phone does.
  */
-function linkToOtherTabs(): AppThunk<Promise<TabLink> | undefined> {
+function linkToOtherTabs(): AppThunk<Promise<TabLink | undefined> | undefined> {
   return (dispatch, getState, { session }) => {
     if (!tabs.shared) return undefined;
-    session.tabLink ??= import('./tabSession').then(({ joinOtherTabs }) =>
-      joinOtherTabs(dispatch, getState),
-    );
+    session.tabLink ??= import('./tabSession')
+      .then(({ joinOtherTabs }) => joinOtherTabs(dispatch, getState))
+      .catch(() => {
+        session.tabLink = undefined;
+        return undefined;
+      });
     return session.tabLink;
   };
 }
@@ -82,7 +87,7 @@ function linkToOtherTabs(): AppThunk<Promise<TabLink> | undefined> {
 function announceAfter(done: Promise<void>): AppThunk {
   return (dispatch) => {
     const link = dispatch(linkToOtherTabs());
-    if (link) void Promise.all([link, done]).then(([joined]) => joined.announce());
+    if (link) void Promise.all([link, done]).then(([joined]) => joined?.announce());
   };
 }
 
@@ -206,8 +211,8 @@ export const renewTokens = createAppAsyncThunk(
       return { written: dispatch(establishSession(session)) };
     };
     try {
-      const link = dispatch(linkToOtherTabs());
-      if (link) await (await link).renewInTurn(refreshToken, renewWith, isCurrent);
+      const link = await dispatch(linkToOtherTabs());
+      if (link) await link.renewInTurn(refreshToken, renewWith, isCurrent);
       else await renewWith(refreshToken);
     } catch (failure) {
       dispatch(setDidTryAutoLogin());

@@ -9,7 +9,7 @@ import type { TabLink } from './tabSession';
 export interface SessionRuntime {
   renewalTimer: TimerHandle | undefined;
   generation: number;
-  tabLink?: Promise<TabLink>;
+  tabLink?: Promise<TabLink | undefined>;
 }
 
 export function createSessionRuntime(): SessionRuntime {
