@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { createServer } from 'node:http';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
@@ -18,14 +19,13 @@ import { defaultOrigin } from './http/canonicalOrigin';
 import { closeStalledConnections, limitConnectionsPerAddress } from './http/connections';
 import { allowCrossOrigin } from './http/crossOrigin';
 import { createLoggers, logRequests } from './http/logging';
+import { registerMetrics, type Metrics } from './http/metrics';
+import { answerProbes, Readiness } from './http/probes';
 import { databaseRateLimits } from './http/rateLimitStore';
 import { Refusal, texts } from './http/refusal';
-import {
-  addApiHeaders,
-  keepSignedInAnswersUncached,
-  registerSecurityHeaders,
-} from './http/securityHeaders';
+import { addApiHeaders, registerSecurityHeaders } from './http/securityHeaders';
 import { MediaLibrary } from './media/library';
+import { mediaBase } from './media/mediaBase';
 import { accountRoutes } from './routes/accountRoutes';
 import { catalogueRoutes } from './routes/catalogueRoutes';
 import { contentRoutes } from './routes/contentRoutes';
@@ -58,6 +58,7 @@ export function buildServer(settings: Settings): FastifyInstance {
   /** What the root's hooks do before and after an answer; set once they are added. */
   let beforeAnyHook: AnswerHook = () => {};
   let afterAnyHook: AnswerHook = () => {};
+  const readiness = new Readiness();
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     // Behind the configured proxies only, the client's address is read from X-Forwarded-For,
@@ -88,7 +89,7 @@ export function buildServer(settings: Settings): FastifyInstance {
           // How often Node looks for requests past their time limit; the default is 30 s.
           connectionsCheckingInterval: Math.min(1000, limits.requestTimeoutMs),
         },
-        handler,
+        answerProbes(readiness, handler),
       );
       server.setTimeout(limits.idleTimeoutMs);
       limitConnectionsPerAddress(server, limits.connectionsPerAddress);
@@ -100,7 +101,9 @@ export function buildServer(settings: Settings): FastifyInstance {
 
   const database = openDatabase(settings, loggers.app);
   const store = createStore(database);
-  const catalogue = new Catalogue(store.catalogue, () => ctx.origin());
+  const catalogue = new Catalogue(store.catalogue, () => ctx.mediaBase().base);
+  const hashPool = new HashPool(limits.hashConcurrency, limits.hashQueue);
+  let metrics: Metrics | null = null;
   const attempts = new AttemptLimiter(store.attempts, {
     perAddress: limits.accountFailures,
     ceiling: limits.accountCeiling,
@@ -113,10 +116,7 @@ export function buildServer(settings: Settings): FastifyInstance {
     sessions: new Sessions(store.sessions, settings),
     catalogue,
     marks: new MarkCache(store.marks),
-    passwords: new Passwords(
-      new HashPool(limits.hashConcurrency, limits.hashQueue),
-      settings.scryptCost,
-    ),
+    passwords: new Passwords(hashPool, settings.scryptCost),
     attempts,
     resetMails: new ResetMails({
       store,
@@ -127,16 +127,35 @@ export function buildServer(settings: Settings): FastifyInstance {
     media: new MediaLibrary(limits.mediaCacheBytes),
     log: loggers.app,
     origin: () => settings.publicUrl ?? listening ?? `http://localhost:${settings.port}`,
+    mediaBase: () => mediaBase(settings.mediaBaseUrl, ctx.origin()),
+    readiness,
+    metricsAddress: () => metrics?.address() ?? null,
   };
   app.decorate('lumora', ctx);
   // Mails asked for in answered requests are written before the store closes.
   app.addHook('preClose', () => ctx.resetMails.settled());
-  afterAnyHook = logRequests(app, loggers);
+  const logAnswer = logRequests(app, loggers);
+  afterAnyHook = logAnswer;
+  if (settings.metrics !== null) {
+    const counted = registerMetrics(app, settings.metrics, {
+      hashes: () => ({ queued: hashPool.queued, running: hashPool.busy }),
+      pool: () => database.poolUse(),
+    });
+    metrics = counted;
+    afterAnyHook = (request, reply) => {
+      logAnswer(request, reply);
+      counted.count(request, reply);
+    };
+  }
   app.addHook('onClose', async () => loggers.close());
 
   const outage = outageReporter(ctx.log);
   app.addHook('onListen', async () => {
     listening = listeningOrigin(app, settings);
+    readiness.begin({
+      ping: () => sql`SELECT 1`.execute(database.db),
+      loadCatalogue: () => Promise.all([catalogue.levels(), catalogue.list('all')]),
+    });
   });
   manageStore(app, {
     database,
@@ -225,13 +244,11 @@ export function buildServer(settings: Settings): FastifyInstance {
     await api.register(markRoutes);
     await api.register(reportRoutes);
   });
-  // The catalogue sets its few headers itself: it is the hot path, and one hook less counts.
-  app.register(async (catalogueScope) => {
-    keepSignedInAnswersUncached(catalogueScope);
-    await catalogueScope.register(catalogueRoutes);
-  });
+  // The catalogue sets its few headers itself (`catalogueRoutes`): it is the hot path, and a
+  // hook less is about a twentieth of a small answer's time.
+  app.register(catalogueRoutes);
   app.register(async (pages) => {
-    await registerSecurityHeaders(pages);
+    await registerSecurityHeaders(pages, settings.mediaBaseUrl);
     await pages.register(contentRoutes);
     await pages.register(resetRoutes);
     await registerWebRoutes(pages, settings.webDir);

@@ -14,6 +14,7 @@
  * Under jest-expo, pass a real fetch (`import { fetch } from 'undici'`): the preset replaces the
  * global one with a mock.
  */
+import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -41,6 +42,8 @@ export interface StoredReport {
 
 export interface TestServer {
   baseUrl: string;
+  /** The service itself, for tests that stop it their own way. */
+  app: FastifyInstance;
   close(): Promise<void>;
   demo: { email: string; password: string };
   settings: Settings;
@@ -122,6 +125,7 @@ export async function startTestServer(overrides: TestOverrides = {}): Promise<Te
     // The name `npm start` prints and a person opens (also when a public address is set, which
     // the test server is not reached under).
     baseUrl: `http://localhost:${port}`,
+    app,
     demo: { email: settings.demoEmail, password: settings.demoPassword },
     settings,
     store: app.lumora.store.database.kind,

@@ -71,7 +71,7 @@ export default async function globalSetup() {
       ...common,
       dataDir: join(runDir, 'data-short-tokens'),
       logFile: SHORT_TOKENS_SERVICE_LOG,
-      accessTtlS: SHORT_ACCESS_TTL_S,
+      env: { LUMORA_ACCESS_TTL_S: String(SHORT_ACCESS_TTL_S) },
     }),
   ]);
   const running = started.flatMap((result) =>
@@ -111,6 +111,7 @@ export default async function globalSetup() {
   process.env[RUN_ENV.accessibilityDir] = accessibilityDir;
   process.env[RUN_ENV.demoEmail] = demoEmail;
   process.env[RUN_ENV.demoPassword] = demoPassword;
+  process.env[RUN_ENV.webDir] = webDir;
 
   return async () => {
     await stopAll();

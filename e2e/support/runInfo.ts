@@ -19,6 +19,8 @@ export const RUN_ENV = {
   accessibilityDir: 'LUMORA_E2E_ACCESSIBILITY_DIR',
   demoEmail: 'LUMORA_E2E_DEMO_EMAIL',
   demoPassword: 'LUMORA_E2E_DEMO_PASSWORD',
+  /** The web build the services serve, for journeys that start services of their own. */
+  webDir: 'LUMORA_E2E_WEB_DIR',
 } as const;
 
 export const E2E_DIR = join(__dirname, '..');

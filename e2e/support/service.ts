@@ -23,8 +23,8 @@ export interface ServiceOptions {
   port?: number;
   /** `LUMORA_PUBLIC_URL`: the address the service hands out and moves page navigations to. */
   publicUrl?: string;
-  /** `LUMORA_ACCESS_TTL_S`: access tokens this short make the app renew within a journey. */
-  accessTtlS?: number;
+  /** Further settings (`DATABASE_URL`, `LUMORA_MEDIA_BASE_URL`). */
+  env?: Record<string, string>;
 }
 
 const READY_LINE = /Lumora is running at (https?:\/\/\S+)/;
@@ -111,7 +111,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       LUMORA_DEMO_EMAIL: options.demoEmail,
       LUMORA_DEMO_PASSWORD: options.demoPassword,
       LUMORA_SCRYPT_COST: '10',
-      LUMORA_ACCESS_TTL_S: options.accessTtlS === undefined ? '' : String(options.accessTtlS),
+      ...options.env,
     },
   });
   child.stdout?.pipe(log, { end: false });

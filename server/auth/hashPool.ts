@@ -21,6 +21,16 @@ export class HashPool {
     private readonly queueLength: number,
   ) {}
 
+  /** Hashes waiting for their turn, for the metrics. */
+  get queued(): number {
+    return this.waiting.length;
+  }
+
+  /** Hashes being computed, for the metrics. */
+  get busy(): number {
+    return this.running;
+  }
+
   async run<T>(work: () => Promise<T>): Promise<T> {
     if (this.running >= this.concurrency) {
       if (this.waiting.length >= this.queueLength) {

@@ -26,10 +26,32 @@ export const contentSecurityPolicy = {
   'upgrade-insecure-requests': null,
 };
 
+type Directive = keyof typeof contentSecurityPolicy;
+
+/**
+ * The policy, with the static host of `LUMORA_MEDIA_BASE_URL` allowed where the app reaches
+ * what it serves: pictures, streams, frames, and the section pages and files the app fetches.
+ */
+export function policyWithMedia(mediaBaseUrl: string | null): typeof contentSecurityPolicy {
+  if (mediaBaseUrl === null) return contentSecurityPolicy;
+  const origin = new URL(mediaBaseUrl).origin;
+  const widened = (directive: Directive) => [...(contentSecurityPolicy[directive] ?? []), origin];
+  return {
+    ...contentSecurityPolicy,
+    'img-src': widened('img-src'),
+    'media-src': widened('media-src'),
+    'frame-src': widened('frame-src'),
+    'connect-src': widened('connect-src'),
+  };
+}
+
 /** Pages, files and the web app: everything a browser renders gets helmet's full set. */
-export async function registerSecurityHeaders(app: FastifyInstance) {
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  mediaBaseUrl: string | null = null,
+) {
   await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
+    contentSecurityPolicy: { useDefaults: false, directives: policyWithMedia(mediaBaseUrl) },
     // Pages of this origin may frame each other (the app frames lesson and help pages).
     frameguard: { action: 'sameorigin' },
     // Pictures and streams are public and are shown by the app's development server too.
@@ -61,15 +83,4 @@ function personalApiHeaders(_request: FastifyRequest, reply: FastifyReply, done:
 
 export function addApiHeaders(app: FastifyInstance) {
   app.addHook('onRequest', personalApiHeaders);
-}
-
-/**
- * Catalogue answers are the same for everyone, unless the caller sends a token: then they carry
- * the learner's marks, and no cache may keep them (nor hand them to the next caller).
- */
-export function keepSignedInAnswersUncached(app: FastifyInstance) {
-  app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
-    if (request.headers.authorization !== undefined) reply.header('cache-control', 'no-store');
-    done();
-  });
 }

@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../http/compression';
 import { Refusal, texts } from '../http/refusal';
+import { sendsToken } from '../http/requestHeaders';
+import { Turns } from '../http/turns';
+import { PERSONAL_ANSWER_MAX_BYTES } from '../store/catalogueCache';
 import { typed } from '../http/routes';
 import { idNumber, LessonParams, LevelParams, SearchQuery, UserQuery } from '../http/schemas';
 import { foldForSearch, toDetail } from '../store/catalogue';
@@ -13,6 +16,10 @@ import {
 } from '../store/markedAnswers';
 
 const FEATURED_PER_LEVEL = 3;
+
+/** Learners' answers too large to keep, made and sent at once per process. */
+const LARGE_ANSWERS_AT_ONCE = 4;
+const largeAnswers = new Turns(LARGE_ANSWERS_AT_ONCE);
 
 export const catalogueTexts = {
   noSearchText: 'Please type something to search for.',
@@ -37,11 +44,14 @@ export async function catalogueRoutes(instance: FastifyInstance) {
 
   /**
    * Catalogue calls carry no identity; a valid token, when sent anyway, adds the learner's marks
-   * to the kept answer. An answer without lessons is the same for everyone.
+   * to the kept answer. An answer without lessons is the same for everyone. A learner's answer
+   * is kept until their next flip (`catalogue.personal`), with its compressed forms: the
+   * learner's next requests, and those made at the same moment, are sent the same bytes.
    */
   async function sendAnswer(
     request: FastifyRequest,
     reply: FastifyReply,
+    key: string,
     answer: MarkedAnswer,
     anonymous: boolean,
   ) {
@@ -50,7 +60,31 @@ export async function catalogueRoutes(instance: FastifyInstance) {
         ? null
         : ((await sessions.identify(request))?.userId ?? null);
     if (viewerId === null) return sendJson(request, reply, answer.bytes, true);
-    return sendJson(request, reply, withMarks(answer, (await marks.of(viewerId)).sets), false);
+    const { sets, changes } = await marks.of(viewerId);
+    const own = () =>
+      catalogue.personal(`${viewerId}|${key}`, changes, () => withMarks(answer, sets));
+    if (answer.bytes.length <= PERSONAL_ANSWER_MAX_BYTES) {
+      return sendJson(request, reply, await own(), true);
+    }
+    // Too large to keep: made for this request, and only a few such at once, each place held
+    // until its answer has gone out, so their copies cannot pile up in memory.
+    await largeAnswers.hold((release) => {
+      if (reply.raw.destroyed) release();
+      else reply.raw.once('close', release);
+    });
+    if (reply.raw.destroyed) return reply;
+    return sendJson(request, reply, await own(), true);
+  }
+
+  /**
+   * Whether the caller is anonymous. Answers to a caller that sends a token carry its marks
+   * (or could), so no cache on the way may keep them, nor hand them to the next caller; set
+   * here rather than by a hook, which would cost every catalogue answer its run.
+   */
+  function anonymousCaller(request: FastifyRequest, reply: FastifyReply): boolean {
+    if (!sendsToken(request)) return true;
+    reply.header('cache-control', 'no-store');
+    return false;
   }
 
   /**
@@ -63,12 +97,12 @@ export async function catalogueRoutes(instance: FastifyInstance) {
     key: string,
     make: () => Promise<MarkedAnswer>,
   ) {
-    const anonymous = request.headers.authorization === undefined;
+    const anonymous = anonymousCaller(request, reply);
     const kept = anonymous ? catalogue.kept(key) : undefined;
     if (kept !== undefined) return sendJson(request, reply, kept.bytes, true);
     return catalogue
       .answer(key, make)
-      .then((answer) => sendAnswer(request, reply, answer, anonymous));
+      .then((answer) => sendAnswer(request, reply, key, answer, anonymous));
   }
 
   app.get('/api/level', (request, reply) =>
@@ -83,7 +117,10 @@ export async function catalogueRoutes(instance: FastifyInstance) {
 
   app.get('/api/level/:levelId', { schema: { params: LevelParams } }, (request, reply) => {
     const levelId = idNumber(request.params.levelId);
-    if (levelId === null) throw new Refusal(404, texts.levelNotFound);
+    if (levelId === null) {
+      anonymousCaller(request, reply);
+      throw new Refusal(404, texts.levelNotFound);
+    }
     return shared(request, reply, `level:${levelId}`, async () => {
       const level = (await catalogue.levels()).find((known) => known.id === String(levelId));
       if (!level) throw new Refusal(404, texts.levelNotFound);
@@ -100,16 +137,16 @@ export async function catalogueRoutes(instance: FastifyInstance) {
   );
 
   app.get('/api/search-lesson', { schema: { querystring: SearchQuery } }, (request, reply) => {
+    const anonymous = anonymousCaller(request, reply);
     const wanted = foldForSearch((request.query.search ?? '').trim());
     if (wanted === '') return sendJson(request, reply, noSearchText.bytes, true);
-    const anonymous = request.headers.authorization === undefined;
     const kept = anonymous ? catalogue.keptSearch(wanted) : undefined;
     if (kept !== undefined) return sendJson(request, reply, kept.bytes, true);
     return catalogue
       .search(wanted, (found) =>
         found.length === 0 ? noLessonsFound : new AnswerWriter().summaries(found).done(),
       )
-      .then((answer) => sendAnswer(request, reply, answer, anonymous));
+      .then((answer) => sendAnswer(request, reply, `search:${wanted}`, answer, anonymous));
   });
 
   app.get('/api/home', (request, reply) =>
@@ -127,7 +164,7 @@ export async function catalogueRoutes(instance: FastifyInstance) {
     shared(request, reply, 'banner', async () =>
       plainAnswer({
         succeed: true,
-        imageUrl: `${ctx.origin()}/media/banner.png`,
+        imageUrl: `${ctx.mediaBase().base}/media/banner.png`,
         link: `${ctx.origin()}/about`,
       }),
     ),
@@ -141,11 +178,12 @@ export async function catalogueRoutes(instance: FastifyInstance) {
     '/api/lesson/:lessonId',
     { schema: { params: LessonParams, querystring: UserQuery } },
     async (request, reply) => {
+      anonymousCaller(request, reply);
       const identity = await sessions.require(request, request.query.userId);
       const lessonId = idNumber(request.params.lessonId);
       const row = lessonId === null ? undefined : await catalogue.lesson(lessonId, identity.userId);
       if (!row) throw new Refusal(404, texts.lessonNotFound);
-      const answer = { succeed: true, lesson: toDetail(row, ctx.origin()) };
+      const answer = { succeed: true, lesson: toDetail(row, ctx.mediaBase()) };
       return sendJson(request, reply, Buffer.from(JSON.stringify(answer)), false);
     },
   );

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import type { MediaBase } from '../media/mediaBase';
 import type { Db, Trx } from './database';
 import { extensionOf, readAssets, type AssetSlot } from './lessonAssets';
 
@@ -313,19 +314,20 @@ function formatDuration(seconds: number): string {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
-export function toDetail(row: LessonRow, base: string): LessonDetail {
+export function toDetail(row: LessonRow, { base, pageSuffix }: MediaBase): LessonDetail {
   const paths = lessonPaths(row);
   const url = (path: string | null) => (path === null ? '' : addressOf(base, path));
+  const page = (path: string | null) => url(path?.startsWith('/') ? path + pageSuffix : path);
   return {
     ...toSummary(row, base),
     duration: formatDuration(row.duration_s),
     mediaType: row.media_type,
     mediaPlayerUrl: url(paths.stream),
     lessonThumb: url(paths.thumb),
-    transcriptionUrl: url(paths.dialoguePage),
-    vocabularyUrl: url(paths.vocabularyPage),
-    exerciseUrl: url(paths.exercisePage),
-    pronunciationUrl: url(paths.pronunciationPage),
+    transcriptionUrl: page(paths.dialoguePage),
+    vocabularyUrl: page(paths.vocabularyPage),
+    exerciseUrl: page(paths.exercisePage),
+    pronunciationUrl: page(paths.pronunciationPage),
     mediaFile: url(paths.mediaFile),
     pdfFile: url(paths.pdfFile),
     transcriptFile: url(paths.dialogueFile),
