@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import pg from 'pg';
 import pino from 'pino';
 import { startTestServer, type TestServer } from '../testing';
@@ -12,13 +12,16 @@ import { phoneKeys } from '../tests/deviceSigners';
 import { openDatabase, type Db, type StoreKind } from './database';
 import { SQLITE_FILE } from './sqlite';
 
-/** The tables whose ids the service hands out or keeps elsewhere, each with a key of its own. */
+/**
+ * The tables whose ids the service hands out or keeps elsewhere, each with what else tells its
+ * rows apart (a mail's body changes: its link is blanked once it has expired).
+ */
 const ID_TABLES = {
-  users: 'email',
-  reports: 'report_text',
-  sessions: 'access_hash',
-  biometric_keys: 'public_key',
-  outbox: 'body',
+  users: sql`email`,
+  reports: sql`report_text`,
+  sessions: sql`access_hash`,
+  biometric_keys: sql`public_key`,
+  outbox: sql`recipient || ' ' || created_at`,
 } as const;
 type IdTable = keyof typeof ID_TABLES;
 
@@ -27,8 +30,8 @@ type IdsByKey = Record<IdTable, Record<string, number>>;
 /** Each row's id by its own key, per table. */
 async function idsByKey(db: Db): Promise<IdsByKey> {
   const ids = {} as IdsByKey;
-  for (const [table, key] of Object.entries(ID_TABLES) as [IdTable, string][]) {
-    const { rows } = await sql<{ id: number; key: string }>`SELECT id, ${sql.ref(key)} AS key
+  for (const [table, key] of Object.entries(ID_TABLES) as [IdTable, RawBuilder<unknown>][]) {
+    const { rows } = await sql<{ id: number; key: string }>`SELECT id, ${key} AS key
       FROM ${sql.table(table)}`.execute(db);
     ids[table] = Object.fromEntries(rows.map((row) => [row.key, Number(row.id)]));
   }
