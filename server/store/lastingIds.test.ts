@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { sql, type RawBuilder } from 'kysely';
+import { Migrator, sql, type RawBuilder } from 'kysely';
 import pg from 'pg';
 import pino from 'pino';
 import { startTestServer, type TestServer } from '../testing';
@@ -10,6 +10,9 @@ import { createTestDatabase, testStore, type TestDatabase } from '../testDatabas
 import { call, newLearner, signIn, type Learner } from '../tests/client';
 import { phoneKeys } from '../tests/deviceSigners';
 import { openDatabase, type Db, type StoreKind } from './database';
+import { postgresMigrations } from './migrations/postgres';
+import { LASTING_IDS_STEP } from './migrations/shared';
+import { sqliteMigrations } from './migrations/sqlite';
 import { SQLITE_FILE } from './sqlite';
 
 /**
@@ -227,17 +230,27 @@ describe(`a ${testStore()} database made before ids were kept from reuse`, () =>
   let fixture: Fixture;
   let service: TestServer;
   let before: { ids: IdsByKey; schema: SchemaEntry[] };
+  /** The schema right after the step, whatever later steps add. */
+  let afterStep: SchemaEntry[];
 
   beforeAll(async () => {
     fixture = await loadFixture[store]();
     const schema = await schemaOf[store](fixture.where);
-    // Read as the fixture was made, before a service upgrades it.
-    const unopened = openDatabase(fixture.settings, pino({ level: 'silent' }));
+    // Read as the fixture was made, then brought up to the step alone; a service then upgrades
+    // it the rest of the way.
+    const database = openDatabase(fixture.settings, pino({ level: 'silent' }));
     try {
-      before = { ids: await idsByKey(unopened.db), schema };
+      before = { ids: await idsByKey(database.db), schema };
+      const migrations = store === 'sqlite' ? sqliteMigrations : postgresMigrations;
+      const { error } = await new Migrator({
+        db: database.db,
+        provider: { getMigrations: async () => migrations },
+      }).migrateTo(LASTING_IDS_STEP);
+      if (error) throw error;
     } finally {
-      await unopened.close();
+      await database.close();
     }
+    afterStep = await schemaOf[store](fixture.where);
     service = await startTestServer({ store, ...fixture.settings });
   });
   afterAll(async () => {
@@ -260,11 +273,10 @@ describe(`a ${testStore()} database made before ids were kept from reuse`, () =>
   });
 
   test('keeps every column, index and constraint, adding only those of a retry', async () => {
-    const schema = await schemaOf[store](fixture.where);
-    expect(schema.filter((entry) => !before.schema.includes(entry))).toEqual(
-      schema.filter((entry) => added[store].test(entry)),
+    expect(afterStep.filter((entry) => !before.schema.includes(entry))).toEqual(
+      afterStep.filter((entry) => added[store].test(entry)),
     );
-    expect(before.schema.filter((entry) => !schema.includes(entry))).toEqual([]);
+    expect(before.schema.filter((entry) => !afterStep.includes(entry))).toEqual([]);
   });
 
   test("deleting the newest account takes its rows in every table, and the next one's ids are new", async () => {
