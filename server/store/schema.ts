@@ -84,6 +84,14 @@ export interface SessionsTable {
   refresh_hash: string;
   refresh_expires_at: number;
   rotated_at: number | null;
+  /** The pair whose refresh token was traded for this one; null for a pair made by a sign-in. */
+  predecessor_id: number | null;
+  /**
+   * This pair's tokens sealed under its predecessor's refresh token, kept while a retry of that
+   * renewal would be answered with them; null once this pair has been used or the retry has
+   * lapsed.
+   */
+  retry_seal: string | null;
 }
 
 export interface BiometricKeysTable {

@@ -105,7 +105,11 @@ describe('key registration', () => {
     const renewed = await call(service.baseUrl, 'POST', '/api/user/refresh-token', {
       json: { token: learner.refreshToken },
     });
-    // Replaying the traded refresh token ends the whole sign-in, its newest ticket included.
+    // The new pair is in use, so the traded refresh token sent again is a copy in other hands:
+    // the whole sign-in ends, its newest ticket included.
+    await call(service.baseUrl, 'GET', `/api/user/profile?userId=${learner.userId}`, {
+      token: renewed.json.accessToken,
+    });
     await call(service.baseUrl, 'POST', '/api/user/refresh-token', {
       json: { token: learner.refreshToken },
     });

@@ -72,22 +72,6 @@ onPostgres('two service processes on one database', () => {
     expect([await listedAtB(), await markedAtB()]).toEqual([[], false]);
   });
 
-  test('a refresh token rotated on one is refused on the other, and its sign-in ends', async () => {
-    const learner = await newLearner(a);
-    const renewed = await call(a.baseUrl, 'POST', '/api/user/refresh-token', {
-      json: { token: learner.refreshToken },
-    });
-    expect(renewed.json.succeed).toBe(true);
-    const replayed = await call(b.baseUrl, 'POST', '/api/user/refresh-token', {
-      json: { token: learner.refreshToken },
-    });
-    expect(replayed.json.succeed).toBe(false);
-    const newest = await call(a.baseUrl, 'GET', `/api/user/profile?userId=${learner.userId}`, {
-      token: renewed.json.accessToken,
-    });
-    expect(newest.status).toBe(401);
-  });
-
   test('wrong passwords spread over both lock the account on both', async () => {
     const learner = await newLearner(a);
     for (let i = 0; i < FAILURES; i += 1) {

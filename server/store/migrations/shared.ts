@@ -1,5 +1,12 @@
 import type { Kysely } from 'kysely';
 
+/**
+ * The step each history writes in its own words: SQLite must make its id tables again to keep
+ * ids from being handed out twice, while PostgreSQL's identity columns never reuse one; both add
+ * what a renewal's retry needs to the sessions.
+ */
+export const LASTING_IDS_STEP = '0007-lasting-ids-and-renewal-retries';
+
 export interface SharedMigration {
   name: string;
   /** The `user_version` this step brings a SQLite file to. */

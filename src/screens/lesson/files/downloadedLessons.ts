@@ -188,3 +188,45 @@ export function checkDeletedLessons(): Promise<void> {
     }
   });
 }
+
+/**
+ * Forgets what the learner downloaded, once their account is gone: their entries, and the files
+ * no other entry names (another learner on the device may have the same file listed), so the
+ * next learner on the device meets none of it. A file that cannot be removed keeps its entry.
+ */
+export function forgetDownloadsOf(userId: string): Promise<void> {
+  return inTurn(async () => {
+    try {
+      const entries = (await readStored()) ?? [];
+      const theirs = (entry: unknown) => isRecord(entry) && entry.userId === userId;
+      const namedByOthers = new Set(entries.filter((entry) => !theirs(entry)).map(filePathOf));
+      // Each file is tried once; the entries of one that stays on the device stay too.
+      const outcome = new Map<string, boolean>();
+      const kept: unknown[] = [];
+      for (const entry of entries) {
+        const filePath = filePathOf(entry);
+        if (!theirs(entry)) {
+          kept.push(entry);
+          continue;
+        }
+        if (filePath === undefined || namedByOthers.has(filePath)) continue;
+        if (!outcome.has(filePath)) {
+          outcome.set(
+            filePath,
+            await files.removeFile(filePath).then(
+              () => true,
+              (error: unknown) => {
+                log.error('Could not remove a downloaded file', error);
+                return false;
+              },
+            ),
+          );
+        }
+        if (!outcome.get(filePath)) kept.push(entry);
+      }
+      await writeStored(kept);
+    } catch (error) {
+      log.error("Could not forget the learner's downloads", error);
+    }
+  });
+}
