@@ -1,8 +1,7 @@
 import { Kysely, Migrator, sql, type Migration, type Transaction } from 'kysely';
 import { join } from 'node:path';
 import type { Logger } from 'pino';
-import { postgresMigrations } from './migrations/postgres';
-import { sqliteMigrations } from './migrations/sqlite';
+import { migrationsFor } from './migrations/migrations';
 import { postgresDialect, type PoolUse } from './postgres';
 import type { Tables } from './schema';
 import { SQLITE_FILE, sqliteDialect } from './sqlite';
@@ -76,8 +75,7 @@ export function openDatabase(settings: StoreSettings, log: Logger): Database {
     settings.databaseUrl === null
       ? join(settings.dataDir, SQLITE_FILE)
       : redactedAddress(settings.databaseUrl);
-  const migrations: Record<string, Migration> =
-    kind === 'sqlite' ? sqliteMigrations : postgresMigrations;
+  const migrations: Record<string, Migration> = migrationsFor(kind);
 
   return {
     kind,

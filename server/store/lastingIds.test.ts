@@ -1,19 +1,12 @@
-import Database from 'better-sqlite3';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { Migrator, sql, type RawBuilder } from 'kysely';
-import pg from 'pg';
 import pino from 'pino';
 import { startTestServer, type TestServer } from '../testing';
-import { createTestDatabase, testStore, type TestDatabase } from '../testDatabases';
+import { testStore } from '../testDatabases';
 import { call, newLearner, signIn, type Learner } from '../tests/client';
 import { phoneKeys } from '../tests/deviceSigners';
+import { loadFixture, schemaOf, type Fixture, type SchemaEntry } from '../tests/schemas';
 import { openDatabase, type Db, type StoreKind } from './database';
-import { postgresMigrations } from './migrations/postgres';
-import { LASTING_IDS_STEP } from './migrations/shared';
-import { sqliteMigrations } from './migrations/sqlite';
-import { SQLITE_FILE } from './sqlite';
+import { migrationsFor } from './migrations/migrations';
 
 /**
  * The tables whose ids the service hands out or keeps elsewhere, each with what else tells its
@@ -100,129 +93,19 @@ async function expectNewIdsAfterDeletingTheNewest(service: TestServer, newest: L
   }
 }
 
-type SchemaEntry = string;
-
-/** What a schema holds that an upgrade must keep: columns, indexes and constraints, as texts. */
-const schemaOf: Record<StoreKind, (where: string) => Promise<SchemaEntry[]>> = {
-  async sqlite(dataDir) {
-    const file = new Database(join(dataDir, SQLITE_FILE), { readonly: true });
-    try {
-      const tables = file
-        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-        .all() as { name: string }[];
-      return tables.flatMap(({ name }) => [
-        ...(
-          file.prepare('SELECT * FROM pragma_table_info(?)').all(name) as {
-            name: string;
-            type: string;
-            notnull: number;
-            dflt_value: string | null;
-            pk: number;
-          }[]
-        ).map(
-          (column) =>
-            `${name}.${column.name} ${column.type.toUpperCase()} notnull=${column.notnull} default=${column.dflt_value} pk=${column.pk}`,
-        ),
-        ...(
-          file.prepare('SELECT * FROM pragma_foreign_key_list(?)').all(name) as {
-            table: string;
-            from: string;
-            to: string;
-            on_delete: string;
-          }[]
-        ).map((key) => `${name}.${key.from} -> ${key.table}.${key.to} on delete ${key.on_delete}`),
-        ...(
-          file.prepare('SELECT * FROM pragma_index_list(?)').all(name) as {
-            name: string;
-            unique: number;
-            origin: string;
-          }[]
-        ).map((index) => {
-          const columns = (
-            file.prepare('SELECT name FROM pragma_index_info(?)').all(index.name) as {
-              name: string;
-            }[]
-          ).map((column) => column.name);
-          // Indexes SQLite makes for UNIQUE and PRIMARY KEY constraints are named after the table.
-          const label = index.origin === 'c' ? index.name : index.origin;
-          return `${name} index ${label} (${columns.join(', ')}) unique=${index.unique}`;
-        }),
-      ]);
-    } finally {
-      file.close();
-    }
-  },
-  async postgres(url) {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    try {
-      const columns = await client.query(`SELECT table_name, column_name, data_type, is_nullable,
-          column_default, is_identity FROM information_schema.columns WHERE table_schema = 'public'`);
-      const indexes = await client.query(
-        `SELECT tablename, indexname, indexdef FROM pg_indexes WHERE schemaname = 'public'`,
-      );
-      const constraints = await client.query(`SELECT conrelid::regclass AS on_table, conname,
-          pg_get_constraintdef(oid) AS definition FROM pg_constraint
-          WHERE connamespace = 'public'::regnamespace`);
-      return [
-        ...columns.rows.map(
-          (row) =>
-            `${row.table_name}.${row.column_name} ${row.data_type} nullable=${row.is_nullable} default=${row.column_default} identity=${row.is_identity}`,
-        ),
-        ...indexes.rows.map((row) => `${row.tablename} ${row.indexname}: ${row.indexdef}`),
-        ...constraints.rows.map((row) => `${row.on_table} ${row.conname}: ${row.definition}`),
-      ];
-    } finally {
-      await client.end();
-    }
-  },
-};
-
-/** What the step adds: the two columns of a renewal's retry and the index of one successor each. */
+/**
+ * What the step adds: the two columns of a renewal's retry and the index of one successor each,
+ * and on SQLite AUTOINCREMENT for the id tables, which is all it changes of them.
+ */
 const added: Record<StoreKind, RegExp> = {
-  sqlite: /^sessions(\.(predecessor_id|retry_seal) |.* index sessions_predecessor )/,
+  sqlite:
+    /^(\w+ autoincrement=true$|sessions(\.(predecessor_id|retry_seal) |.* index sessions_predecessor ))/,
   postgres: /^sessions(\.(predecessor_id|retry_seal) | sessions_predecessor: )/,
 };
 
-interface Fixture {
-  /** Where the service finds it: the data folder, or the database's address. */
-  where: string;
-  settings: { dataDir: string; databaseUrl: string | null };
-  remove(): Promise<void>;
-}
-
-/** The fixture of the store, loaded where a service can be started on it. */
-const loadFixture: Record<StoreKind, () => Promise<Fixture>> = {
-  async sqlite() {
-    const dataDir = mkdtempSync(join(tmpdir(), 'lumora-ids-'));
-    const file = new Database(join(dataDir, SQLITE_FILE));
-    file.exec(readFileSync(join(__dirname, 'fixtures', 'sqlite-user-version-6.sql'), 'utf8'));
-    file.close();
-    return {
-      where: dataDir,
-      settings: { dataDir, databaseUrl: null },
-      remove: async () => rmSync(dataDir, { recursive: true, force: true }),
-    };
-  },
-  async postgres() {
-    const database: TestDatabase = await createTestDatabase();
-    const client = new pg.Client({ connectionString: database.url });
-    await client.connect();
-    try {
-      await client.query(readFileSync(join(__dirname, 'fixtures', 'postgres-0006.sql'), 'utf8'));
-    } finally {
-      await client.end();
-    }
-    const dataDir = mkdtempSync(join(tmpdir(), 'lumora-ids-'));
-    return {
-      where: database.url,
-      settings: { dataDir, databaseUrl: database.url },
-      remove: async () => {
-        await database.drop();
-        rmSync(dataDir, { recursive: true, force: true });
-      },
-    };
-  },
+const FIXTURE: Record<StoreKind, string> = {
+  sqlite: 'sqlite-user-version-6.sql',
+  postgres: 'postgres-0006.sql',
 };
 
 describe(`a ${testStore()} database made before ids were kept from reuse`, () => {
@@ -234,18 +117,18 @@ describe(`a ${testStore()} database made before ids were kept from reuse`, () =>
   let afterStep: SchemaEntry[];
 
   beforeAll(async () => {
-    fixture = await loadFixture[store]();
+    fixture = await loadFixture[store](FIXTURE[store]);
     const schema = await schemaOf[store](fixture.where);
     // Read as the fixture was made, then brought up to the step alone; a service then upgrades
     // it the rest of the way.
     const database = openDatabase(fixture.settings, pino({ level: 'silent' }));
     try {
       before = { ids: await idsByKey(database.db), schema };
-      const migrations = store === 'sqlite' ? sqliteMigrations : postgresMigrations;
+      const migrations = migrationsFor(store);
       const { error } = await new Migrator({
         db: database.db,
         provider: { getMigrations: async () => migrations },
-      }).migrateTo(LASTING_IDS_STEP);
+      }).migrateTo('0007-lasting-ids-and-renewal-retries');
       if (error) throw error;
     } finally {
       await database.close();
@@ -276,7 +159,11 @@ describe(`a ${testStore()} database made before ids were kept from reuse`, () =>
     expect(afterStep.filter((entry) => !before.schema.includes(entry))).toEqual(
       afterStep.filter((entry) => added[store].test(entry)),
     );
-    expect(before.schema.filter((entry) => !afterStep.includes(entry))).toEqual([]);
+    expect(before.schema.filter((entry) => !afterStep.includes(entry))).toEqual(
+      before.schema.filter((entry) =>
+        /^(users|reports|sessions|biometric_keys|outbox) autoincrement=false$/.test(entry),
+      ),
+    );
   });
 
   test("deleting the newest account takes its rows in every table, and the next one's ids are new", async () => {

@@ -3,7 +3,9 @@ import pg from 'pg';
 import pino from 'pino';
 import { createTestDatabase, testStore, type TestDatabase } from '../testDatabases';
 import { openDatabase, type Database } from './database';
-import { postgresMigrations } from './migrations/postgres';
+import { migrationsFor } from './migrations/migrations';
+
+const postgresMigrations = migrationsFor('postgres');
 
 /** The advisory lock Kysely's migrator holds on PostgreSQL for a whole run. */
 const MIGRATION_LOCK = '3853314791062309107';

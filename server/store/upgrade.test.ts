@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { call, signIn } from '../tests/client';
 import { startTestServer } from '../testing';
-import { SQLITE_SCHEMA_VERSION, sqliteMigrations } from './migrations/sqlite';
+import { migrationsFor, SQLITE_SCHEMA_VERSION } from './migrations/migrations';
 import { SQLITE_FILE } from './sqlite';
 
 /** Every step of the history, each run once: the last one's version is the file's. */
-const allSteps = Object.keys(sqliteMigrations).sort();
+const allSteps = Object.keys(migrationsFor('sqlite')).sort();
 
 /** A data folder holding the file as the service left it before it had a migrator. */
 function oldDataFolder(): string {
