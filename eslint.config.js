@@ -51,6 +51,62 @@ const appCodeZones = [
   },
 ];
 
+/**
+ * The service's folders as docs/architecture.md names them, top to bottom: the entry points
+ * (`app.ts`, `main.ts`) and commands; the plugins and route groups; the service's parts; the
+ * answer makers; the repositories of `store/`, which import nothing of the service. Each may
+ * import only what lies below it (the parts also each other).
+ */
+const entryPoints = ['./server/app.ts', './server/main.ts', './server/testing.ts'];
+const commands = [
+  './server/import/main.ts',
+  './server/export',
+  './server/mailbox',
+  './server/bench',
+  './server/media/makeAssets.ts',
+];
+const serviceParts = ['auth', 'caches', 'http', 'media', 'pages', 'seeding', 'import'].map(
+  (folder) => `./server/${folder}`,
+);
+const fence = (target, from) => ({
+  target,
+  from,
+  message: `${target.slice(2)} may not import this (see the service's folders in docs/architecture.md).`,
+});
+const serviceZones = [
+  fence('./server/store', [
+    ...entryPoints,
+    ...commands,
+    './server/plugins',
+    './server/routes',
+    ...serviceParts,
+    './server/answers',
+    './server/context.ts',
+    './server/settings.ts',
+  ]),
+  fence('./server/answers', [
+    ...entryPoints,
+    ...commands,
+    './server/plugins',
+    './server/routes',
+    ...serviceParts.filter((folder) => folder !== './server/media'),
+    './server/context.ts',
+  ]),
+  // Of the media, the answers need only where they are served from.
+  { ...fence('./server/answers', ['./server/media']), except: ['./mediaBase.ts'] },
+  ...serviceParts.map((part) =>
+    fence(part, [
+      ...entryPoints,
+      ...commands,
+      './server/plugins',
+      './server/routes',
+      './server/context.ts',
+    ]),
+  ),
+  fence('./server/routes', [...entryPoints, ...commands, './server/plugins']),
+  fence('./server/plugins', [...entryPoints, ...commands, './server/routes']),
+];
+
 // The contract's schemas are the service's runtime and the app's types: app code takes its
 // types (`import type`) and the plain field rules of `contract/rules.ts`, so the bundles carry
 // none of the schema library.
@@ -130,6 +186,17 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: [...layerZones, ...appCodeZones] }],
       '@typescript-eslint/no-restricted-imports': ['error', contractTypesOnly],
     },
+  },
+  {
+    // The service's own fences; its tests may reach into any folder.
+    files: ['server/**/*.ts'],
+    ignores: [
+      'server/**/*.test.ts',
+      'server/tests/**',
+      'server/testing.ts',
+      'server/testDatabases.ts',
+    ],
+    rules: { 'import/no-restricted-paths': ['error', { zones: serviceZones }] },
   },
   {
     // The contract is shared by the app and the service, so it imports neither. A schema and

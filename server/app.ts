@@ -34,10 +34,11 @@ import { reportRoutes } from './routes/reportRoutes';
 import { resetRoutes } from './routes/resetRoutes';
 import { registerWebRoutes } from './routes/webRoutes';
 import type { Settings } from './settings';
-import { Catalogue } from './store/catalogueCache';
-import { MarkCache } from './store/markCache';
+import { Catalogue } from './caches/catalogueCache';
+import { MarkCache } from './caches/markCache';
 import { openDatabase } from './store/database';
-import { manageStore, outageReporter } from './store/lifecycle';
+import { manageStore } from './plugins/storeUpkeep';
+import { outageReporter } from './store/unavailable';
 import { createStore } from './store/store';
 import { StoreUnavailable } from './store/unavailable';
 

@@ -7,8 +7,8 @@ import type { Sessions } from './auth/sessions';
 import type { MediaBase } from './media/mediaBase';
 import type { MediaLibrary } from './media/library';
 import type { Settings } from './settings';
-import type { Catalogue } from './store/catalogueCache';
-import type { MarkCache } from './store/markCache';
+import type { Catalogue } from './caches/catalogueCache';
+import type { MarkCache } from './caches/markCache';
 import type { Store } from './store/store';
 
 /** What every group of routes shares; each reads it from the instance (`app.lumora`). */

@@ -23,7 +23,7 @@ import { buildServer } from './app';
 import { digest } from './auth/secrets';
 import { readSettings, type Limits, type Settings } from './settings';
 import type { Db, StoreKind } from './store/database';
-import { sweepExpired } from './store/housekeeping';
+import { sweepExpired } from './plugins/storeUpkeep';
 import { createTestDatabase, testStore, type TestDatabase } from './testDatabases';
 
 export interface OutboxMail {

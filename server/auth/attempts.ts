@@ -1,6 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { AttemptStore } from '../store/attempts';
 import type { Trx } from '../store/database';
+import { newSecret } from './secrets';
 
 /** How long an address a learner signed in from stays known, and let past the turns. */
 export const KNOWN_ADDRESS_MS = 30 * 24 * 3600 * 1000;
@@ -81,6 +82,7 @@ export class AttemptLimiter {
   ): Promise<Turn<T | undefined>> {
     const now = this.now();
     const reserved = await this.store.reserve(
+      newSecret(),
       account,
       address,
       {

@@ -42,8 +42,9 @@ export class ResetMails {
       attemptAccounts.reset(email),
       address,
       async (trx) => {
-        await resets.replaceFor(trx, email, digest(token), nowS() + RESET_TTL_S);
-        return outbox.writeTo(trx, email, mail, token);
+        const tokenHash = digest(token);
+        await resets.replaceFor(trx, email, tokenHash, nowS() + RESET_TTL_S);
+        return outbox.writeTo(trx, email, mail, tokenHash);
       },
     );
     if (!turn.ok) return turn;

@@ -6,7 +6,7 @@ import pino from 'pino';
 import { AttemptLimiter } from '../auth/attempts';
 import { readSettings } from '../settings';
 import { openDatabase } from '../store/database';
-import { sweepExpired } from '../store/housekeeping';
+import { sweepExpired } from '../plugins/storeUpkeep';
 import { createStore } from '../store/store';
 
 async function main() {

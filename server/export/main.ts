@@ -10,7 +10,7 @@ import pino from 'pino';
 import { readSettings, SettingsError } from '../settings';
 import { catalogueStore } from '../store/catalogue';
 import { openDatabase } from '../store/database';
-import { seedCatalogue } from '../store/seed';
+import { seedCatalogue } from '../seeding/seed';
 import { writeMediaTree } from './mediaTree';
 
 const PROGRESS_EVERY = 10_000;

@@ -4,7 +4,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { MediaLibrary } from '../media/library';
 import { STATIC_PAGE_SUFFIX } from '../media/mediaBase';
 import { sectionPage, type Section } from '../pages/lessonPages';
-import { lessonPaths, type CatalogueStore, type LessonContent } from '../store/catalogue';
+import { lessonPaths } from '../answers/lessonPaths';
+import type { CatalogueStore, LessonContent } from '../store/catalogue';
 import { fileOf, readAssets, type AssetSlot } from '../store/lessonAssets';
 
 /** What one export wrote. */

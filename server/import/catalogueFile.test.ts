@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEMO_CATALOGUE_FILE } from '../store/seed';
+import { DEMO_CATALOGUE_FILE } from '../seeding/seed';
 import { faultText, readCatalogue } from './catalogueFile';
 
 const folder = mkdtempSync(join(tmpdir(), 'lumora-catalogue-file-'));

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { call, signIn, type Learner } from '../tests/client';
 import { startTestServer, type TestServer } from '../testing';
 import { createTestDatabase, testStore } from '../testDatabases';
-import { demoCatalogue } from '../store/seed';
+import { demoCatalogue } from '../seeding/seed';
 
 const command = join(__dirname, 'main.ts');
 

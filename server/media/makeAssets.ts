@@ -19,7 +19,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { keepSignsWithWords } from '../pages/frenchText';
 import type { DialogueLine, ImportedLesson } from '../store/catalogueImport';
-import { DEMO_CATALOGUE_FILE, demoCatalogue } from '../store/seed';
+import { DEMO_CATALOGUE_FILE, demoCatalogue } from '../seeding/seed';
 import { assetsDir, spokenFingerprint, streamsManifest, type StreamEntry } from './clips';
 import { levelColours } from './library';
 import { wrapLine } from './pdf';

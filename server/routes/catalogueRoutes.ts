@@ -3,12 +3,14 @@ import { sendJson } from '../http/compression';
 import { Refusal, texts } from '../http/refusal';
 import { sendsToken } from '../http/requestHeaders';
 import { Turns } from '../http/turns';
-import { PERSONAL_ANSWER_MAX_BYTES } from '../store/catalogueCache';
+import { PERSONAL_ANSWER_MAX_BYTES } from '../caches/catalogueCache';
 import { typedRequests } from '../http/routes';
 import { idNumber } from '../http/schemas';
 import { routeSchema } from '../../contract/endpoints';
 import type { BannerAnswer, Slide } from '../../contract/answers';
-import { addressOf, foldForSearch, toDetail } from '../store/catalogue';
+import { toDetail } from '../answers/lessonAnswers';
+import { addressOf } from '../answers/lessonPaths';
+import { foldForSearch } from '../caches/lessonSearch';
 import type { MediaBase } from '../media/mediaBase';
 import type { ImportedBanner, ImportedSlide } from '../store/catalogueImport';
 import {
@@ -17,7 +19,7 @@ import {
   withMarks,
   type MarkedAnswer,
   type SummaryJson,
-} from '../store/markedAnswers';
+} from '../answers/markedAnswers';
 
 const FEATURED_PER_LEVEL = 3;
 

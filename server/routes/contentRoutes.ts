@@ -6,7 +6,8 @@ import { sendBytes, sendFile, type ByteAnswer, type FileAnswer } from '../http/s
 import { helpPage, helpPaths } from '../pages/helpPages';
 import { refusalPage } from '../pages/html';
 import { sectionPage, type Section } from '../pages/lessonPages';
-import { lessonPaths, servedName, type LessonContent } from '../store/catalogue';
+import { lessonPaths, servedName } from '../answers/lessonPaths';
+import type { LessonContent } from '../store/catalogue';
 import { fileOf, readAssets, type AssetSlot } from '../store/lessonAssets';
 
 const html = 'text/html; charset=utf-8';

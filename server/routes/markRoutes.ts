@@ -4,7 +4,7 @@ import { Refusal, texts } from '../http/refusal';
 import { typed, typedRequests } from '../http/routes';
 import { idNumber } from '../http/schemas';
 import { routeSchema } from '../../contract/endpoints';
-import { AnswerWriter, withMarks } from '../store/markedAnswers';
+import { AnswerWriter, withMarks } from '../answers/markedAnswers';
 import type { MarkKind } from '../store/marks';
 
 /** Each route's request and answer schemas, from the contract the app shares. */

@@ -1,4 +1,3 @@
-import { newSecret } from '../auth/secrets';
 import type { Database, Trx } from './database';
 
 /** How attempts on one account are let through within the window that starts at `sinceMs`. */
@@ -36,6 +35,8 @@ export interface AttemptStore {
    * is stored exactly when it is counted.
    */
   reserve<T>(
+    /** The attempt's own id, by which it can be taken back. */
+    id: string,
     account: string,
     address: string,
     rules: AttemptRules,
@@ -54,7 +55,7 @@ export interface AttemptStore {
 export function attemptStore(database: Database): AttemptStore {
   const { db } = database;
   return {
-    reserve: (account, address, rules, within) =>
+    reserve: (id, account, address, rules, within) =>
       db.transaction().execute(async (trx) => {
         await database.lock(trx, `attempts:${account}`);
         const counts = await trx
@@ -89,7 +90,6 @@ export function attemptStore(database: Database): AttemptStore {
             if (atMs - rules.nowMs > rules.turnMs) return { kind: 'busy' as const };
           }
         }
-        const id = newSecret();
         await trx.insertInto('attempts').values({ id, account, address, at_ms: atMs }).execute();
         const done = await within(trx);
         return { kind: 'counted' as const, id, atMs, done };

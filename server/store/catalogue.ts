@@ -1,9 +1,7 @@
 import { sql } from 'kysely';
-import type { LessonDetail, LessonSummary, LevelRecord } from '../../contract/answers';
-import type { MediaBase } from '../media/mediaBase';
+import type { LevelRecord } from '../../contract/answers';
 import type { Db, Trx } from './database';
 import type { ImportedBanner, ImportedSlide } from './catalogueImport';
-import { extensionOf, readAssets, type AssetSlot } from './lessonAssets';
 
 /** What the lists need of a lesson: the summary columns, never the long texts. */
 export interface SummaryRow {
@@ -35,10 +33,6 @@ export interface LessonContent extends LessonRow {
 
 /** The level catalogue's records, as the contract the app shares has them. */
 export type { LevelRecord };
-
-export const INTRODUCTORY_LEVEL_ID = 1;
-/** This lesson's transcript address ends without a file extension, as some hosts serve them. */
-export const UNDOTTED_TRANSCRIPT_LESSON_ID = 2;
 
 export type ListKind = 'all' | 'free' | 'level';
 
@@ -197,129 +191,4 @@ export function catalogueStore(db: Db): CatalogueStore {
       return Number((await metaValue(CHANGES_KEY)) ?? 0);
     },
   };
-}
-
-type PathRow = Pick<SummaryRow, 'id' | 'media_type' | 'level_id' | 'assets'>;
-
-/**
- * Where each lesson's pictures, stream, pages and files live: paths on the service (from "/"),
- * or the http(s) addresses the lesson was imported with.
- */
-export function lessonPaths(row: PathRow) {
-  const id = row.id;
-  const media = `/media/lessons/${id}`;
-  const files = `/files/lessons/${id}`;
-  const pages = `/pages/lessons/${id}`;
-  const { sources } = readAssets(row.assets);
-  /** The lesson's own source for a slot where it has one, else the service's own. */
-  const own = <T extends string | null>(
-    slot: AssetSlot,
-    path: (extension: string) => string,
-    otherwise: T,
-  ): string | T => {
-    const source = sources[slot];
-    if (source === undefined) return otherwise;
-    return 'url' in source ? source.url : path(extensionOf(source.file));
-  };
-  const mediaExtension = row.media_type === '1' ? 'webm' : 'ogg';
-  const hasPronunciation = row.level_id === INTRODUCTORY_LEVEL_ID;
-  return {
-    card: own('card', (ext) => `${media}/card.${ext}`, `${media}/card.png`),
-    row: own('row', (ext) => `${media}/row.${ext}`, `${media}/row.png`),
-    thumb: own('thumb', (ext) => `${media}/thumb.${ext}`, `${media}/thumb.png`),
-    stream: own('stream', (ext) => `${media}/stream.${ext}`, `${media}/stream.${mediaExtension}`),
-    dialoguePage: own('dialoguePage', () => `${pages}/dialogue`, `${pages}/dialogue`),
-    vocabularyPage: own('vocabularyPage', () => `${pages}/vocabulary`, `${pages}/vocabulary`),
-    exercisePage: own('exercisePage', () => `${pages}/exercise`, `${pages}/exercise`),
-    pronunciationPage: own(
-      'pronunciationPage',
-      () => `${pages}/pronunciation`,
-      hasPronunciation ? `${pages}/pronunciation` : null,
-    ),
-    mediaFile: own(
-      'mediaFile',
-      (ext) => `${files}/lesson-${id}.${ext}`,
-      `${files}/lesson-${id}.${mediaExtension}`,
-    ),
-    pdfFile: own(
-      'pdfFile',
-      (ext) => `${files}/transcript-${id}.${ext}`,
-      id === UNDOTTED_TRANSCRIPT_LESSON_ID
-        ? `${files}/transcript`
-        : `${files}/transcript-${id}.pdf`,
-    ),
-    dialogueFile: own(
-      'dialogueFile',
-      (ext) => `${files}/dialogue-${id}.${ext}`,
-      `${files}/dialogue-${id}.html`,
-    ),
-    vocabularyFile: own(
-      'vocabularyFile',
-      (ext) => `${files}/vocabulary-${id}.${ext}`,
-      `${files}/vocabulary-${id}.html`,
-    ),
-    pronunciationFile: own(
-      'pronunciationFile',
-      (ext) => `${files}/pronunciation-${id}.${ext}`,
-      hasPronunciation ? `${files}/pronunciation-${id}.html` : null,
-    ),
-  };
-}
-
-/** The address of a path on the service, or the lesson's own address as it is. */
-export function addressOf(base: string, path: string): string {
-  return path.startsWith('/') ? base + path : path;
-}
-
-/** The last segment of a path the service itself answers, or null for another's address. */
-export function servedName(path: string | null): string | null {
-  return path !== null && path.startsWith('/') ? (path.split('/').pop() ?? null) : null;
-}
-
-export function toSummary(row: LessonRow, base: string): LessonSummary {
-  const paths = lessonPaths(row);
-  return {
-    id: String(row.id),
-    name: row.name,
-    levelName: row.level_name,
-    levelId: String(row.level_id),
-    description: row.description,
-    lessonWebp: addressOf(base, paths.card),
-    lessonFullImage: addressOf(base, paths.row),
-    isBookmarked: row.is_bookmarked === 1,
-    isStudied: row.is_studied === 1,
-    review: row.review,
-    isFree: row.is_free === 1,
-  };
-}
-
-function formatDuration(seconds: number): string {
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-}
-
-export function toDetail(row: LessonRow, { base, pageSuffix }: MediaBase): LessonDetail {
-  const paths = lessonPaths(row);
-  const url = (path: string | null) => (path === null ? '' : addressOf(base, path));
-  const page = (path: string | null) => url(path?.startsWith('/') ? path + pageSuffix : path);
-  return {
-    ...toSummary(row, base),
-    duration: formatDuration(row.duration_s),
-    mediaType: row.media_type,
-    mediaPlayerUrl: url(paths.stream),
-    lessonThumb: url(paths.thumb),
-    transcriptionUrl: page(paths.dialoguePage),
-    vocabularyUrl: page(paths.vocabularyPage),
-    exerciseUrl: page(paths.exercisePage),
-    pronunciationUrl: page(paths.pronunciationPage),
-    mediaFile: url(paths.mediaFile),
-    pdfFile: url(paths.pdfFile),
-    transcriptFile: url(paths.dialogueFile),
-    vocabularyFile: url(paths.vocabularyFile),
-    pronunciationFile: url(paths.pronunciationFile),
-  };
-}
-
-/** Folds case and accents so "cafe" finds "Café". */
-export function foldForSearch(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('en');
 }

@@ -1,4 +1,3 @@
-import { digest } from '../auth/secrets';
 import type { Database, Trx } from './database';
 import { nowS } from './database';
 
@@ -22,9 +21,10 @@ const goneLink = '(this link is no longer valid)';
 export interface Outbox {
   /**
    * Within `trx`, writes the mail to the learner with that address, if there is one (true
-   * then). The same statement runs whether there is a learner or not.
+   * then), with the digest of the reset token it carries. The same statement runs whether
+   * there is a learner or not.
    */
-  writeTo(trx: Trx, email: string, mail: MailText, resetToken?: string): Promise<boolean>;
+  writeTo(trx: Trx, email: string, mail: MailText, resetHash?: string): Promise<boolean>;
   /** Removes the links of used, replaced and expired resets. */
   sweep(): Promise<void>;
   /** Every mail, oldest first. */
@@ -34,7 +34,7 @@ export interface Outbox {
 export function outboxStore(database: Database): Outbox {
   const { db } = database;
   return {
-    async writeTo(trx, email, mail, resetToken) {
+    async writeTo(trx, email, mail, resetHash) {
       const written = await trx
         .insertInto('outbox')
         .columns(['recipient', 'subject', 'body', 'created_at', 'reset_hash'])
@@ -48,7 +48,7 @@ export function outboxStore(database: Database): Outbox {
               eb.cast<string>(eb.val(mail.body), 'text').as('body'),
               eb.cast<number>(eb.val(nowS()), 'bigint').as('created_at'),
               eb
-                .cast<string | null>(eb.val(resetToken ? digest(resetToken) : null), 'text')
+                .cast<string | null>(eb.val(resetHash ?? null), 'text')
                 .as('reset_hash'),
             ]),
         )

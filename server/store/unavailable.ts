@@ -1,4 +1,5 @@
 import { DatabaseError } from 'pg';
+import type { Logger } from 'pino';
 
 /**
  * The database could not be reached, or dropped the connection under a query: nothing is wrong
@@ -41,4 +42,17 @@ export function classifyQueryError(error: unknown): unknown {
     return new StoreUnavailable(error);
   }
   return error;
+}
+
+/** While the database is away, one warning per this interval instead of one per request. */
+const OUTAGE_LOG_MS = 10_000;
+
+/** Logs that the database cannot be reached, at most once per `OUTAGE_LOG_MS`. */
+export function outageReporter(log: Logger): (error: StoreUnavailable) => void {
+  let last = 0;
+  return (error) => {
+    if (Date.now() - last < OUTAGE_LOG_MS) return;
+    last = Date.now();
+    log.warn(reasonText(error));
+  };
 }

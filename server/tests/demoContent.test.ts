@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { fetch } from 'undici';
 import { assetsDir, spokenFingerprint, streamOf } from '../media/clips';
 import { gapLine } from '../pages/lessonPages';
-import { demoCatalogue } from '../store/seed';
+import { demoCatalogue } from '../seeding/seed';
 import { startTestServer, type TestServer } from '../testing';
 import { call, signIn, type Learner } from './client';
 

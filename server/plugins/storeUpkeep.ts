@@ -1,24 +1,29 @@
 import type { FastifyInstance } from 'fastify';
 import type { Logger } from 'pino';
 import type { AttemptLimiter } from '../auth/attempts';
-import type { Catalogue } from './catalogueCache';
-import type { Database } from './database';
-import { sweepExpired, SWEEP_MS } from './housekeeping';
-import { seedCatalogue, seedDemoLearner, type DemoAccount } from './seed';
-import type { Store } from './store';
-import { reasonText, StoreUnavailable } from './unavailable';
+import type { Catalogue } from '../caches/catalogueCache';
+import type { Database } from '../store/database';
+import { seedCatalogue, seedDemoLearner, type DemoAccount } from '../seeding/seed';
+import type { Store } from '../store/store';
+import { nowS } from '../store/database';
+import { StoreUnavailable } from '../store/unavailable';
 
-/** While the database is away, one warning per this interval instead of one per request. */
-const OUTAGE_LOG_MS = 10_000;
+/** How often expired rows are removed. */
+export const SWEEP_MS = 60_000;
 
-/** Logs that the database cannot be reached, at most once per `OUTAGE_LOG_MS`. */
-export function outageReporter(log: Logger): (error: StoreUnavailable) => void {
-  let last = 0;
-  return (error) => {
-    if (Date.now() - last < OUTAGE_LOG_MS) return;
-    last = Date.now();
-    log.warn(reasonText(error));
-  };
+/**
+ * Removes what no request can use any more: expired and used reset links (and their links in
+ * the mailbox), sessions whose refresh token has expired, tickets of ended sign-ins, attempts
+ * outside the account window and ended per-address windows. Every process sweeps; the deletes
+ * are the same whoever runs them.
+ */
+export async function sweepExpired(store: Store, attempts: AttemptLimiter): Promise<void> {
+  const now = nowS();
+  await store.outbox.sweep();
+  await store.resets.sweep(now);
+  await store.sessions.sweep(now);
+  await attempts.sweep();
+  await store.rateLimits.sweep(Date.now());
 }
 
 export interface StoreParts {

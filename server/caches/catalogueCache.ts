@@ -1,6 +1,6 @@
-import type { CatalogueStore, LessonContent, LevelRecord, ListKind, SummaryRow } from './catalogue';
+import type { CatalogueStore, LessonContent, LevelRecord, ListKind, SummaryRow } from '../store/catalogue';
 import { LessonSearch } from './lessonSearch';
-import { summaryJson, type MarkedAnswer, type SummaryJson } from './markedAnswers';
+import { summaryJson, type MarkedAnswer, type SummaryJson } from '../answers/markedAnswers';
 
 /** How often a process asks whether another one changed the catalogue. */
 export const CHANGE_CHECK_MS = 1000;

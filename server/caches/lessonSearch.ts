@@ -1,4 +1,9 @@
-import { foldForSearch, type SummaryRow } from './catalogue';
+import type { SummaryRow } from '../store/catalogue';
+
+/** Folds case and accents so "cafe" finds "Café". */
+export function foldForSearch(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('en');
+}
 
 /** Stands between the folded texts. */
 const GAP = '\u0000';

@@ -1,5 +1,4 @@
-import { foldForSearch } from './catalogue';
-import { LessonSearch } from './lessonSearch';
+import { foldForSearch, LessonSearch } from './lessonSearch';
 
 const rows = [
   { name: 'Café Crème', description: 'Order at the counter.' },

@@ -1,4 +1,5 @@
-import { toSummary, type SummaryRow } from './catalogue';
+import type { SummaryRow } from '../store/catalogue';
+import { toSummary } from './lessonAnswers';
 
 /**
  * Lists are answered from JSON made once per catalogue change: every lesson's summary is

@@ -2,16 +2,16 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { faultText, readCatalogue } from '../import/catalogueFile';
-import type { Database, Db, Trx } from './database';
-import { nowS } from './database';
-import { BANNER_KEY, SLIDES_KEY } from './catalogue';
+import type { Database, Db, Trx } from '../store/database';
+import { nowS } from '../store/database';
+import { BANNER_KEY, SLIDES_KEY } from '../store/catalogue';
 import {
   IMPORTED_KEY,
   setMeta,
   withCatalogueLock,
   writeCatalogue,
   type CatalogueFile,
-} from './catalogueImport';
+} from '../store/catalogueImport';
 
 export interface DemoAccount {
   email: string;

@@ -1,5 +1,5 @@
-import type { MarkKind, MarkStore } from './marks';
-import type { LearnerMarks } from './markedAnswers';
+import type { MarkKind, MarkStore } from '../store/marks';
+import type { LearnerMarks } from '../answers/markedAnswers';
 
 /** Marked lessons kept per process, counted in ids; the learners asked least lately go first. */
 const KEPT_IDS = 1_000_000;
