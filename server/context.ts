@@ -1,5 +1,8 @@
 import type { Logger } from 'pino';
 import type { AttemptLimiter } from './auth/attempts';
+import type { HashPool } from './auth/hashPool';
+import type { EveryAnswer } from './http/framework';
+import type { Loggers } from './http/logging';
 import type { Readiness } from './http/probes';
 import type { Passwords } from './auth/passwords';
 import type { ResetMails } from './auth/resetMails';
@@ -10,6 +13,7 @@ import type { Settings } from './settings';
 import type { Catalogue } from './caches/catalogueCache';
 import type { MarkCache } from './caches/markCache';
 import type { Store } from './store/store';
+import type { StoreUnavailable } from './store/unavailable';
 
 /** What every group of routes shares; each reads it from the instance (`app.lumora`). */
 export interface Context {
@@ -21,12 +25,16 @@ export interface Context {
   /** Learners' marks, kept until they flip one (on any process). */
   marks: MarkCache;
   passwords: Passwords;
+  /** The password hashes running and waiting (the metrics read it). */
+  hashPool: HashPool;
   /** Failed attempts per account: sign-in, biometric sign-in, sign-up, reset, password change. */
   attempts: AttemptLimiter;
   /** Password-reset mails, written after the request is answered. */
   resetMails: ResetMails;
   media: MediaLibrary;
   log: Logger;
+  /** Logs that the database cannot be reached, at most every ten seconds however often asked. */
+  reportOutage(error: StoreUnavailable): void;
   /**
    * The origin of every absolute address handed out (records, mails). It comes from the
    * settings, or from the address the service listens on; never from a request's headers, which
@@ -39,6 +47,14 @@ export interface Context {
   readiness: Readiness;
   /** The metrics listener's address, when metrics are on and it is open. */
   metricsAddress(): string | null;
+}
+
+/** What the service's plugins are given (`@fastify/autoload`'s options). */
+export interface ServiceOptions {
+  settings: Settings;
+  loggers: Loggers;
+  readiness: Readiness;
+  everyAnswer: EveryAnswer;
 }
 
 declare module 'fastify' {

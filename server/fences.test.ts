@@ -2,10 +2,12 @@ import { ESLint } from 'eslint';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
-// The project's own rules, as `npm run lint` applies them.
+// The project's own rules, as `npm run lint` applies them. ESLint would load the file with an
+// import(), which Jest's module system does not take; a require of it gives the same rules.
 const eslint = new ESLint({
   cwd: root,
   overrideConfigFile: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   overrideConfig: require('../eslint.config.js'),
 });
 
@@ -34,9 +36,9 @@ describe("the service's folders", () => {
     // The answer makers lie below the caches that keep them.
     ['answers/lessonAnswers.ts', '../caches/catalogueCache'],
     // The parts never reach the plugins or routes that compose them.
-    ['auth/sessions.ts', '../routes/accountRoutes'],
+    ['auth/sessions.ts', '../routes/api/accountRoutes'],
     ['caches/markCache.ts', '../plugins/storeUpkeep'],
-    ['routes/markRoutes.ts', '../plugins/storeUpkeep'],
+    ['routes/api/markRoutes.ts', '../../plugins/storeUpkeep'],
   ])('%s may not import %s', async (file, specifier) => {
     expect(await fenceErrors(file, specifier)).toEqual([
       expect.stringContaining("see the service's folders in docs/architecture.md"),
@@ -48,7 +50,7 @@ describe("the service's folders", () => {
     ['store/catalogue.ts', '../../contract/answers'],
     ['answers/lessonAnswers.ts', '../media/mediaBase'],
     ['caches/catalogueCache.ts', '../answers/markedAnswers'],
-    ['routes/markRoutes.ts', '../caches/markCache'],
+    ['routes/api/markRoutes.ts', '../../caches/markCache'],
     ['plugins/storeUpkeep.ts', '../seeding/seed'],
   ])('%s may import %s', async (file, specifier) => {
     expect(await fenceErrors(file, specifier)).toEqual([]);

@@ -1,4 +1,10 @@
-import type { CatalogueStore, LessonContent, LevelRecord, ListKind, SummaryRow } from '../store/catalogue';
+import type {
+  CatalogueStore,
+  LessonContent,
+  LevelRecord,
+  ListKind,
+  SummaryRow,
+} from '../store/catalogue';
 import { LessonSearch } from './lessonSearch';
 import { summaryJson, type MarkedAnswer, type SummaryJson } from '../answers/markedAnswers';
 

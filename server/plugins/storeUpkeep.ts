@@ -1,11 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { Logger } from 'pino';
+import fp from 'fastify-plugin';
 import type { AttemptLimiter } from '../auth/attempts';
-import type { Catalogue } from '../caches/catalogueCache';
-import type { Database } from '../store/database';
-import { seedCatalogue, seedDemoLearner, type DemoAccount } from '../seeding/seed';
-import type { Store } from '../store/store';
+import { seedCatalogue, seedDemoLearner } from '../seeding/seed';
 import { nowS } from '../store/database';
+import type { Store } from '../store/store';
 import { StoreUnavailable } from '../store/unavailable';
 
 /** How often expired rows are removed. */
@@ -26,25 +24,17 @@ export async function sweepExpired(store: Store, attempts: AttemptLimiter): Prom
   await store.rateLimits.sweep(Date.now());
 }
 
-export interface StoreParts {
-  database: Database;
-  store: Store;
-  catalogue: Catalogue;
-  attempts: AttemptLimiter;
-  demo: DemoAccount;
-  log: Logger;
-  outage: (error: StoreUnavailable) => void;
-}
-
 /**
  * The store is made ready before the service listens (a database that cannot be reached or set
  * up stops the start with its reason), kept tidy and watched for catalogue changes while it
  * runs, and closed with the service.
  */
-export function manageStore(app: FastifyInstance, parts: StoreParts) {
-  const { database, store, catalogue, attempts, log, outage } = parts;
+async function storeUpkeep(app: FastifyInstance) {
+  const ctx = app.lumora;
+  const { store, catalogue, attempts, log, settings } = ctx;
+  const { database } = store;
   const background = (error: unknown) => {
-    if (error instanceof StoreUnavailable) outage(error);
+    if (error instanceof StoreUnavailable) ctx.reportOutage(error);
     else log.error({ err: error }, 'background work failed');
   };
   let stopWatching = () => {};
@@ -55,7 +45,10 @@ export function manageStore(app: FastifyInstance, parts: StoreParts) {
     if (await seedCatalogue(database)) catalogue.changed();
     await catalogue.checkForChanges();
     await sweepExpired(store, attempts);
-    await seedDemoLearner(database.db, parts.demo);
+    await seedDemoLearner(database.db, {
+      email: settings.demoEmail,
+      passwordHash: () => ctx.passwords.hash(settings.demoPassword),
+    });
     sweeper = setInterval(() => void sweepExpired(store, attempts).catch(background), SWEEP_MS);
     sweeper.unref();
     stopWatching = catalogue.watchChanges(background);
@@ -66,3 +59,5 @@ export function manageStore(app: FastifyInstance, parts: StoreParts) {
     await database.close();
   });
 }
+
+export default fp(storeUpkeep, { name: 'store-upkeep', dependencies: ['context'] });

@@ -47,9 +47,7 @@ export function outboxStore(database: Database): Outbox {
               eb.cast<string>(eb.val(mail.subject), 'text').as('subject'),
               eb.cast<string>(eb.val(mail.body), 'text').as('body'),
               eb.cast<number>(eb.val(nowS()), 'bigint').as('created_at'),
-              eb
-                .cast<string | null>(eb.val(resetHash ?? null), 'text')
-                .as('reset_hash'),
+              eb.cast<string | null>(eb.val(resetHash ?? null), 'text').as('reset_hash'),
             ]),
         )
         .executeTakeFirst();

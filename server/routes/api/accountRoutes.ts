@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import type { Context } from '../context';
-import { attemptAccounts } from '../auth/attempts';
-import { checkBiometricProof, keysForPlatform } from '../auth/biometricProof';
-import { keyProblemTexts, readDeviceKey } from '../auth/deviceKeys';
-import { newSecret } from '../auth/secrets';
-import { Refusal } from '../http/refusal';
-import { typed } from '../http/routes';
-import { idNumber } from '../http/schemas';
-import { routeSchema } from '../../contract/endpoints';
-import { isEmailAddress, NAME_MIN_LENGTH, PASSWORD_MIN_LENGTH } from '../../contract/rules';
+import type { Context } from '../../context';
+import { attemptAccounts } from '../../auth/attempts';
+import { checkBiometricProof, keysForPlatform } from '../../auth/biometricProof';
+import { keyProblemTexts, readDeviceKey } from '../../auth/deviceKeys';
+import { newSecret } from '../../auth/secrets';
+import { Refusal } from '../../http/refusal';
+import { typed } from '../../http/routes';
+import { idNumber } from '../../http/schemas';
+import { routeSchema } from '../../../contract/endpoints';
+import { isEmailAddress, NAME_MIN_LENGTH, PASSWORD_MIN_LENGTH } from '../../../contract/rules';
 
 /** Devices per learner that may sign in with biometrics; a further one replaces the oldest. */
 const KEYS_PER_LEARNER = 10;
@@ -62,7 +62,7 @@ function perAddress(ctx: Context) {
   return { rateLimit: { max: ctx.settings.limits.authRequestsPerMinute, timeWindow: 60_000 } };
 }
 
-export async function accountRoutes(instance: FastifyInstance) {
+export default async function accountRoutes(instance: FastifyInstance) {
   const app = typed(instance);
   const ctx = app.lumora;
   const { sessions, passwords, attempts } = ctx;

@@ -1,25 +1,25 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sendJson } from '../http/compression';
-import { Refusal, texts } from '../http/refusal';
-import { sendsToken } from '../http/requestHeaders';
-import { Turns } from '../http/turns';
-import { PERSONAL_ANSWER_MAX_BYTES } from '../caches/catalogueCache';
-import { typedRequests } from '../http/routes';
-import { idNumber } from '../http/schemas';
-import { routeSchema } from '../../contract/endpoints';
-import type { BannerAnswer, Slide } from '../../contract/answers';
-import { toDetail } from '../answers/lessonAnswers';
-import { addressOf } from '../answers/lessonPaths';
-import { foldForSearch } from '../caches/lessonSearch';
-import type { MediaBase } from '../media/mediaBase';
-import type { ImportedBanner, ImportedSlide } from '../store/catalogueImport';
+import { sendJson } from '../../http/compression';
+import { Refusal, texts } from '../../http/refusal';
+import { sendsToken } from '../../http/requestHeaders';
+import { Turns } from '../../http/turns';
+import { PERSONAL_ANSWER_MAX_BYTES } from '../../caches/catalogueCache';
+import { typedRequests } from '../../http/routes';
+import { idNumber } from '../../http/schemas';
+import { routeSchema } from '../../../contract/endpoints';
+import type { BannerAnswer, Slide } from '../../../contract/answers';
+import { toDetail } from '../../answers/lessonAnswers';
+import { addressOf } from '../../answers/lessonPaths';
+import { foldForSearch } from '../../caches/lessonSearch';
+import type { MediaBase } from '../../media/mediaBase';
+import type { ImportedBanner, ImportedSlide } from '../../store/catalogueImport';
 import {
   AnswerWriter,
   plainAnswer,
   withMarks,
   type MarkedAnswer,
   type SummaryJson,
-} from '../answers/markedAnswers';
+} from '../../answers/markedAnswers';
 
 const FEATURED_PER_LEVEL = 3;
 
@@ -55,7 +55,7 @@ function record(head: Record<string, unknown>, lists: [field: string, list: Summ
   return writer.text('}').done();
 }
 
-export async function catalogueRoutes(instance: FastifyInstance) {
+export default async function catalogueRoutes(instance: FastifyInstance) {
   // Every answer here but the lesson's is sent as kept bytes.
   const app = typedRequests(instance);
   const ctx = app.lumora;

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { Refusal, texts } from '../http/refusal';
-import { typed } from '../http/routes';
-import { idNumber } from '../http/schemas';
-import { routeSchema } from '../../contract/endpoints';
-import type { ReportOutcome } from '../store/reports';
+import { Refusal, texts } from '../../http/refusal';
+import { typed } from '../../http/routes';
+import { idNumber } from '../../http/schemas';
+import { routeSchema } from '../../../contract/endpoints';
+import type { ReportOutcome } from '../../store/reports';
 
 export const reportTexts = {
   emptyReport: 'Please describe the mistake.',
@@ -21,7 +21,7 @@ const refusals: Record<Exclude<ReportOutcome, 'stored'>, string> = {
 const reportSchema = routeSchema('POST /api/reportlesson');
 
 /** Mistake reports: a few a day per learner, and a bounded number kept for each. */
-export async function reportRoutes(instance: FastifyInstance) {
+export default async function reportRoutes(instance: FastifyInstance) {
   const app = typed(instance);
   const { sessions, catalogue, settings } = app.lumora;
   const { reports } = app.lumora.store;

@@ -1,16 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { attemptAccounts } from '../auth/attempts';
-import { digest } from '../auth/secrets';
-import { typed } from '../http/routes';
-import { ResetForm, ResetQuery } from '../http/schemas';
-import { nowS } from '../store/database';
-import { PASSWORD_MIN_LENGTH } from '../../contract/rules';
-import { resetForm, resetMessage } from '../pages/resetPage';
+import { attemptAccounts } from '../../auth/attempts';
+import { digest } from '../../auth/secrets';
+import { typed } from '../../http/routes';
+import { ResetForm, ResetQuery } from '../../http/schemas';
+import { nowS } from '../../store/database';
+import { PASSWORD_MIN_LENGTH } from '../../../contract/rules';
+import { resetForm, resetMessage } from '../../pages/resetPage';
 import { sendPage } from './contentRoutes';
 
 const invalidLink = 'This link is no longer valid. Please ask for a new one in the app.';
 
-export async function resetRoutes(instance: FastifyInstance) {
+export default async function resetRoutes(instance: FastifyInstance) {
   const app = typed(instance);
   const ctx = app.lumora;
   const { sessions, passwords, attempts } = ctx;

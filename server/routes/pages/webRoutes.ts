@@ -2,11 +2,10 @@ import { realpathSync } from 'node:fs';
 import { basename, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { redirectToCanonicalOrigin } from '../http/canonicalOrigin';
-import { texts } from '../http/refusal';
-import { isInvalidRange } from '../http/sendBytes';
-import { helpPaths } from '../pages/helpPages';
-import { htmlPage } from '../pages/html';
+import { texts } from '../../http/refusal';
+import { isInvalidRange } from '../../http/sendBytes';
+import { helpPaths } from '../../pages/helpPages';
+import { htmlPage } from '../../pages/html';
 
 const servicePrefixes = ['/api/', '/pages/', '/files/', '/media/'];
 const servicePaths = new Set<string>(['/api', '/reset-password', ...helpPaths]);
@@ -68,11 +67,10 @@ const notBuilt = htmlPage(
 /**
  * The built web app at "/", with every other GET that is not the service's own falling back to
  * its index.html, so the app's routes survive a reload. Files are sent pre-compressed when the
- * build holds .br or .gz copies (the build script writes them). A page opened under another
- * loopback name moves to the canonical origin, whose pictures and streams its policy allows.
+ * build holds .br or .gz copies (the build script writes them).
  */
-export async function registerWebRoutes(app: FastifyInstance, webDir: string | null) {
-  redirectToCanonicalOrigin(app, () => app.lumora.origin());
+export default async function webRoutes(app: FastifyInstance) {
+  const { webDir } = app.lumora.settings;
   const realRoot = webDir === null ? null : realpathSync(webDir);
   if (webDir && realRoot) {
     // The static server answers an invalid range with 416; it is ignored instead, as for the

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sendJson } from '../http/compression';
-import { Refusal, texts } from '../http/refusal';
-import { typed, typedRequests } from '../http/routes';
-import { idNumber } from '../http/schemas';
-import { routeSchema } from '../../contract/endpoints';
-import { AnswerWriter, withMarks } from '../answers/markedAnswers';
-import type { MarkKind } from '../store/marks';
+import { sendJson } from '../../http/compression';
+import { Refusal, texts } from '../../http/refusal';
+import { typed, typedRequests } from '../../http/routes';
+import { idNumber } from '../../http/schemas';
+import { routeSchema } from '../../../contract/endpoints';
+import { AnswerWriter, withMarks } from '../../answers/markedAnswers';
+import type { MarkKind } from '../../store/marks';
 
 /** Each route's request and answer schemas, from the contract the app shares. */
 const schemas = {
@@ -15,7 +15,7 @@ const schemas = {
   studied: routeSchema('GET /api/user/studied'),
 };
 
-export async function markRoutes(instance: FastifyInstance) {
+export default async function markRoutes(instance: FastifyInstance) {
   const app = typed(instance);
   /** The lists are sent as kept bytes. */
   const lists = typedRequests(instance);

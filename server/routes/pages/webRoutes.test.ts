@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { fetch } from 'undici';
-import { rawCall } from '../tests/client';
-import { startTestServer, type TestServer } from '../testing';
+import { rawCall } from '../../tests/client';
+import { startTestServer, type TestServer } from '../../testing';
 import { cacheControlFor } from './webRoutes';
 
 // The build sits under a hidden folder, as a checkout in ~/.cache would; beside it lie files

@@ -1,14 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Refusal, texts } from '../http/refusal';
-import { typed } from '../http/routes';
-import { idNumber, LessonFileParams, SectionParams } from '../http/schemas';
-import { sendBytes, sendFile, type ByteAnswer, type FileAnswer } from '../http/sendBytes';
-import { helpPage, helpPaths } from '../pages/helpPages';
-import { refusalPage } from '../pages/html';
-import { sectionPage, type Section } from '../pages/lessonPages';
-import { lessonPaths, servedName } from '../answers/lessonPaths';
-import type { LessonContent } from '../store/catalogue';
-import { fileOf, readAssets, type AssetSlot } from '../store/lessonAssets';
+import { Refusal, texts } from '../../http/refusal';
+import { typed } from '../../http/routes';
+import { idNumber, LessonFileParams, SectionParams } from '../../http/schemas';
+import { sendBytes, sendFile, type ByteAnswer, type FileAnswer } from '../../http/sendBytes';
+import { helpPage, helpPaths } from '../../pages/helpPages';
+import { refusalPage } from '../../pages/html';
+import { sectionPage, type Section } from '../../pages/lessonPages';
+import { lessonPaths, servedName } from '../../answers/lessonPaths';
+import type { LessonContent } from '../../store/catalogue';
+import { fileOf, readAssets, type AssetSlot } from '../../store/lessonAssets';
 
 const html = 'text/html; charset=utf-8';
 const personalPage = 'private, no-store';
@@ -22,7 +22,7 @@ const pageSlots: Record<Section, AssetSlot> = {
   pronunciation: 'pronunciationPage',
 };
 
-export async function contentRoutes(instance: FastifyInstance) {
+export default async function contentRoutes(instance: FastifyInstance) {
   const app = typed(instance);
   const { sessions, catalogue, media } = app.lumora;
 
