@@ -1,6 +1,6 @@
 import type { LessonDetail, LessonSummary } from '../../contract/answers';
 import type { MediaBase } from '../media/mediaBase';
-import type { LessonRow } from '../store/catalogue';
+import { storedDetail, type LessonContent, type LessonRow } from '../store/catalogue';
 import { addressOf, lessonPaths } from './lessonPaths';
 
 export function toSummary(row: LessonRow, base: string): LessonSummary {
@@ -24,14 +24,14 @@ function formatDuration(seconds: number): string {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
-export function toDetail(row: LessonRow, { base, pageSuffix }: MediaBase): LessonDetail {
+export function toDetail(row: LessonContent, { base, pageSuffix }: MediaBase): LessonDetail {
   const paths = lessonPaths(row);
   const url = (path: string | null) => (path === null ? '' : addressOf(base, path));
   const page = (path: string | null) => url(path?.startsWith('/') ? path + pageSuffix : path);
   return {
     ...toSummary(row, base),
     duration: formatDuration(row.duration_s),
-    mediaType: row.media_type,
+    ...storedDetail(row),
     mediaPlayerUrl: url(paths.stream),
     lessonThumb: url(paths.thumb),
     transcriptionUrl: page(paths.dialoguePage),

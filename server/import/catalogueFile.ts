@@ -16,15 +16,14 @@ import {
   type AssetSource,
   type LessonAssets,
 } from '../store/lessonAssets';
+import type { ImportedLesson } from '../store/catalogue';
 import type {
   CatalogueFile,
-  DialogueLine,
   ImportedBanner,
-  ImportedLesson,
   ImportedLevel,
   ImportedSlide,
-  ImportedWord,
 } from '../store/catalogueImport';
+import type { DialogueLine, LessonWord } from '../store/lessonText';
 
 export type FileFault =
   | { kind: 'unreadable'; reason: string }
@@ -207,11 +206,11 @@ function dialogue(value: Json): DialogueLine[] {
   });
 }
 
-function vocabulary(value: Json): ImportedWord[] {
+function vocabulary(value: Json): LessonWord[] {
   return list(value, 'vocabulary').map((entry, i) => {
     const field = `vocabulary[${i}]`;
     if (!isRecord(entry)) throw new BadField(field, 'must be a record of word, meaning and sayIt');
-    const word: ImportedWord = [
+    const word: LessonWord = [
       text(entry.word, `${field}.word`),
       text(entry.meaning, `${field}.meaning`, { empty: true }),
     ];

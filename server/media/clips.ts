@@ -7,7 +7,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DialogueLine } from '../store/catalogueImport';
+import type { DialogueLine } from '../store/lessonText';
 
 export const assetsDir = join(__dirname, '..', 'assets');
 export const streamsManifest = join(assetsDir, 'streams.json');

@@ -18,7 +18,8 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { keepSignsWithWords } from '../pages/frenchText';
-import type { DialogueLine, ImportedLesson } from '../store/catalogueImport';
+import type { ImportedLesson } from '../store/catalogue';
+import type { DialogueLine } from '../store/lessonText';
 import { DEMO_CATALOGUE_FILE, demoCatalogue } from '../seeding/seed';
 import { assetsDir, spokenFingerprint, streamsManifest, type StreamEntry } from './clips';
 import { levelColours } from './library';

@@ -1,7 +1,67 @@
-import { sql } from 'kysely';
+import { sql, type Generated } from 'kysely';
 import type { LevelRecord } from '../../contract/answers';
 import type { Db, Trx } from './database';
 import type { ImportedBanner, ImportedSlide } from './catalogueImport';
+import { writeAssets, type LessonAssets } from './lessonAssets';
+import type { DialogueLine, LessonWord } from './lessonText';
+
+/**
+ * The lessons table. A new field of a lesson is written here three times over: its column, how
+ * a checked catalogue file's lesson is written into it (`lessonRow`) and, for the lesson's
+ * detail, how it is read and answered (`LessonContent`, `lesson()`, `storedDetail`).
+ */
+export interface LessonsTable {
+  id: number;
+  level_id: number;
+  name: string;
+  description: string;
+  duration_s: number;
+  media_type: string;
+  review: number;
+  is_free: number;
+  published_at: number;
+  dialogue: string;
+  vocabulary: string;
+  /** Where the lesson's own pictures, recording, pages and files are (`lessonAssets.ts`), as JSON. */
+  assets: Generated<string>;
+}
+
+/** A lesson of a catalogue file, checked (`import/catalogueFile.ts`). */
+export interface ImportedLesson {
+  id: number;
+  levelId: number;
+  name: string;
+  description: string;
+  isFree: boolean;
+  review: number;
+  /** Unix seconds. */
+  publishedAt: number;
+  mediaType: string;
+  durationS: number;
+  dialogue: DialogueLine[];
+  words: LessonWord[];
+  assets: LessonAssets;
+  /** Where the lesson stands in the file, for messages: "lessons[4] (id 12)". */
+  record: string;
+}
+
+/** The row a lesson of a catalogue file is written as; every column but `id` replaces the stored one. */
+export function lessonRow(lesson: ImportedLesson) {
+  return {
+    id: lesson.id,
+    level_id: lesson.levelId,
+    name: lesson.name,
+    description: lesson.description,
+    duration_s: lesson.durationS,
+    media_type: lesson.mediaType,
+    review: lesson.review,
+    is_free: lesson.isFree ? 1 : 0,
+    published_at: lesson.publishedAt,
+    dialogue: JSON.stringify(lesson.dialogue),
+    vocabulary: JSON.stringify(lesson.words),
+    assets: writeAssets(lesson.assets),
+  };
+}
 
 /** What the lists need of a lesson: the summary columns, never the long texts. */
 export interface SummaryRow {
@@ -29,6 +89,11 @@ export interface LessonRow extends SummaryRow {
 export interface LessonContent extends LessonRow {
   dialogue: string;
   vocabulary: string;
+}
+
+/** The fields of a lesson's detail answer that are its columns as they are stored. */
+export function storedDetail(row: LessonContent) {
+  return { mediaType: row.media_type };
 }
 
 /** The level catalogue's records, as the contract the app shares has them. */

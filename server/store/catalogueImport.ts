@@ -1,39 +1,18 @@
-import { BANNER_KEY, countCatalogueChange, SLIDES_KEY } from './catalogue';
+import type { OnConflictBuilder, OnConflictUpdateBuilder } from 'kysely';
+import {
+  BANNER_KEY,
+  countCatalogueChange,
+  lessonRow,
+  SLIDES_KEY,
+  type ImportedLesson,
+} from './catalogue';
 import type { Database, Trx } from './database';
-import { LESSON_CONTENT_COLUMNS, replacingColumns } from './lessonUpsert';
-import { writeAssets, type LessonAssets } from './lessonAssets';
+import type { Tables } from './schema';
 
 export interface ImportedLevel {
   id: number;
   levelName: string;
   sort: number;
-}
-
-export interface DialogueLine {
-  speaker: string;
-  line: string;
-  meaning: string;
-}
-
-/** A word as the dialogue uses it, its meaning and, optionally, how to say it. */
-export type ImportedWord = [word: string, meaning: string, sayIt?: string];
-
-export interface ImportedLesson {
-  id: number;
-  levelId: number;
-  name: string;
-  description: string;
-  isFree: boolean;
-  review: number;
-  /** Unix seconds. */
-  publishedAt: number;
-  mediaType: string;
-  durationS: number;
-  dialogue: DialogueLine[];
-  words: ImportedWord[];
-  assets: LessonAssets;
-  /** Where the lesson stands in the file, for messages: "lessons[4] (id 12)". */
-  record: string;
 }
 
 /**
@@ -97,21 +76,20 @@ async function idsPresent(trx: Trx, ids: number[]): Promise<Set<number>> {
   return present;
 }
 
-function lessonRow(lesson: ImportedLesson) {
-  return {
-    id: lesson.id,
-    level_id: lesson.levelId,
-    name: lesson.name,
-    description: lesson.description,
-    duration_s: lesson.durationS,
-    media_type: lesson.mediaType,
-    review: lesson.review,
-    is_free: lesson.isFree ? 1 : 0,
-    published_at: lesson.publishedAt,
-    dialogue: JSON.stringify(lesson.dialogue),
-    vocabulary: JSON.stringify(lesson.words),
-    assets: writeAssets(lesson.assets),
-  };
+/**
+ * An upsert by id, never a replace: a replaced row would take the learners' marks with it. Every
+ * column the file describes is taken from the new row.
+ */
+function replacingAll(row: ReturnType<typeof lessonRow>) {
+  const columns = Object.keys(row).filter((column) => column !== 'id') as (keyof typeof row)[];
+  return (
+    conflict: OnConflictBuilder<Tables, 'lessons'>,
+  ): OnConflictUpdateBuilder<Tables, 'lessons'> =>
+    conflict
+      .column('id')
+      .doUpdateSet((eb) =>
+        Object.fromEntries(columns.map((column) => [column, eb.ref(`excluded.${column}`)])),
+      );
 }
 
 /** Sets a value of the `meta` table. */
@@ -168,12 +146,8 @@ export async function writeCatalogue(
   );
   for (let from = 0; from < file.lessons.length; from += ROWS_PER_STATEMENT) {
     const part = file.lessons.slice(from, from + ROWS_PER_STATEMENT);
-    // An upsert, never a replace: a replaced row would take its marks with it.
-    await trx
-      .insertInto('lessons')
-      .values(part.map(lessonRow))
-      .onConflict(replacingColumns([...LESSON_CONTENT_COLUMNS, 'assets']))
-      .execute();
+    const rows = part.map(lessonRow);
+    await trx.insertInto('lessons').values(rows).onConflict(replacingAll(rows[0])).execute();
     progress(Math.min(from + ROWS_PER_STATEMENT, file.lessons.length), file.lessons.length);
   }
 

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { LessonsTable } from './catalogue';
 
 /**
  * The tables as the query builder sees them. Instants are Unix seconds unless a column says
@@ -36,22 +37,6 @@ export interface LevelsTable {
   id: number;
   level_name: string;
   sort: number;
-}
-
-export interface LessonsTable {
-  id: number;
-  level_id: number;
-  name: string;
-  description: string;
-  duration_s: number;
-  media_type: string;
-  review: number;
-  is_free: number;
-  published_at: number;
-  dialogue: string;
-  vocabulary: string;
-  /** Where the lesson's own pictures, recording, pages and files are (`lessonAssets.ts`), as JSON. */
-  assets: Generated<string>;
 }
 
 /** Bookmarks and studied marks have one shape. */
