@@ -1,10 +1,15 @@
 import type { LessonDetail } from '../../../foundation/api';
+import { readLessonDetail } from '../../../foundation/api/readers';
 
-/** A lesson detail record as the service sends it; addresses point nowhere, nothing loads them. */
+/**
+ * A lesson detail record as the service sends it; addresses point nowhere, nothing loads them.
+ * Read by the app's own reader, so a field this record does not name has the value an answer
+ * without it reads as.
+ */
 export function lessonRecord(overrides: Partial<LessonDetail> = {}): LessonDetail {
   const id = overrides.id ?? '7';
   const at = (path: string) => `http://127.0.0.1:9/lessons/${id}/${path}`;
-  return {
+  return readLessonDetail({
     id,
     name: 'ordering at the café',
     description: 'Order a coffee and a croissant like a local.',
@@ -30,5 +35,5 @@ export function lessonRecord(overrides: Partial<LessonDetail> = {}): LessonDetai
     vocabularyFile: at('vocabulary.html'),
     pronunciationFile: '',
     ...overrides,
-  };
+  });
 }
