@@ -1,4 +1,4 @@
-import { sql, type Generated } from 'kysely';
+import { sql, type Generated, type Selectable } from 'kysely';
 import type { LevelRecord } from '../../contract/answers';
 import type { Db, Trx } from './database';
 import type { ImportedBanner, ImportedSlide } from './catalogueImport';
@@ -64,20 +64,19 @@ export function lessonRow(lesson: ImportedLesson) {
 }
 
 /** What the lists need of a lesson: the summary columns, never the long texts. */
-export interface SummaryRow {
-  id: number;
-  level_id: number;
-  level_name: string;
-  name: string;
-  description: string;
-  duration_s: number;
-  media_type: string;
-  review: number;
-  is_free: number;
-  published_at: number;
-  /** The lesson's own pictures, recording, pages and files (`lessonAssets.ts`), as JSON. */
-  assets: string;
-}
+export type SummaryRow = Pick<
+  Selectable<LessonsTable>,
+  | 'id'
+  | 'level_id'
+  | 'name'
+  | 'description'
+  | 'duration_s'
+  | 'media_type'
+  | 'review'
+  | 'is_free'
+  | 'published_at'
+  | 'assets'
+> & { level_name: string };
 
 /** A lesson as one learner sees it: with that learner's marks, 0 or 1. */
 export interface LessonRow extends SummaryRow {

@@ -1,7 +1,13 @@
-import type { Kysely } from 'kysely';
+import type { ColumnDefinitionBuilder, Kysely } from 'kysely';
 import type { ColumnTypes } from './columnTypes';
 
 type Db = Kysely<any>;
+
+/** A learner's row, or a lesson's: the row goes with its learner or lesson. */
+const ofLearner = (col: ColumnDefinitionBuilder) =>
+  col.notNull().references('users.id').onDelete('cascade');
+const ofLesson = (col: ColumnDefinitionBuilder) =>
+  col.notNull().references('lessons.id').onDelete('cascade');
 
 /**
  * The tables of the first step, each made under the name given, so a step that must make one
@@ -50,12 +56,8 @@ export const firstTables = {
     db.schema
       .createTable(name)
       .addColumn('id', t.whole, t.ownId)
-      .addColumn('user_id', t.whole, (col) =>
-        col.notNull().references('users.id').onDelete('cascade'),
-      )
-      .addColumn('lesson_id', t.whole, (col) =>
-        col.notNull().references('lessons.id').onDelete('cascade'),
-      )
+      .addColumn('user_id', t.whole, ofLearner)
+      .addColumn('lesson_id', t.whole, ofLesson)
       .addColumn('report_text', 'text', (col) => col.notNull())
       .addColumn('created_at', t.whole, (col) => col.notNull()),
 
@@ -63,9 +65,7 @@ export const firstTables = {
     db.schema
       .createTable(name)
       .addColumn('id', t.whole, t.ownId)
-      .addColumn('user_id', t.whole, (col) =>
-        col.notNull().references('users.id').onDelete('cascade'),
-      )
+      .addColumn('user_id', t.whole, ofLearner)
       .addColumn('family', 'text', (col) => col.notNull())
       .addColumn('access_hash', 'text', (col) => col.notNull().unique())
       .addColumn('access_expires_at', t.whole, (col) => col.notNull())
@@ -78,9 +78,7 @@ export const firstTables = {
     db.schema
       .createTable(name)
       .addColumn('id', t.whole, t.ownId)
-      .addColumn('user_id', t.whole, (col) =>
-        col.notNull().references('users.id').onDelete('cascade'),
-      )
+      .addColumn('user_id', t.whole, ofLearner)
       .addColumn('platform', 'text', (col) => col.notNull())
       .addColumn('public_key', 'text', (col) => col.notNull())
       .addColumn('created_at', t.whole, (col) => col.notNull())
@@ -91,9 +89,7 @@ export const firstTables = {
     db.schema
       .createTable(name)
       .addColumn('ticket_hash', 'text', (col) => col.primaryKey())
-      .addColumn('user_id', t.whole, (col) =>
-        col.notNull().references('users.id').onDelete('cascade'),
-      )
+      .addColumn('user_id', t.whole, ofLearner)
       .addColumn('family', 'text', (col) => col.notNull())
       .addColumn('expires_at', t.whole, (col) => col.notNull()),
 
@@ -101,9 +97,7 @@ export const firstTables = {
     db.schema
       .createTable(name)
       .addColumn('token_hash', 'text', (col) => col.primaryKey())
-      .addColumn('user_id', t.whole, (col) =>
-        col.notNull().references('users.id').onDelete('cascade'),
-      )
+      .addColumn('user_id', t.whole, ofLearner)
       .addColumn('expires_at', t.whole, (col) => col.notNull())
       .addColumn('used_at', t.whole),
 
@@ -129,12 +123,8 @@ export const firstTables = {
 function marks(db: Db, t: ColumnTypes, name: string) {
   return db.schema
     .createTable(name)
-    .addColumn('user_id', t.whole, (col) =>
-      col.notNull().references('users.id').onDelete('cascade'),
-    )
-    .addColumn('lesson_id', t.whole, (col) =>
-      col.notNull().references('lessons.id').onDelete('cascade'),
-    )
+    .addColumn('user_id', t.whole, ofLearner)
+    .addColumn('lesson_id', t.whole, ofLesson)
     .addColumn('created_at', t.whole, (col) => col.notNull())
     .addPrimaryKeyConstraint(`${name}_pkey`, ['user_id', 'lesson_id']);
 }
