@@ -49,7 +49,7 @@ export interface Context {
   metricsAddress(): string | null;
 }
 
-/** What the service's plugins are given (`@fastify/autoload`'s options). */
+/** What the plugins that need more than the instance are given when `buildServer` registers them. */
 export interface ServiceOptions {
   settings: Settings;
   loggers: Loggers;
