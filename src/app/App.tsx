@@ -10,7 +10,7 @@ import { notices } from '../platform/notices';
 import { offlineShell } from '../platform/offlineShell';
 import { AppBootstrap } from './AppBootstrap';
 import { GestureRoot } from './GestureRoot';
-import { TAB_BAR_HEIGHT } from './navigation/BottomNavigator';
+import { TAB_BAR_HEIGHT } from './navigation/tabBarHeight';
 import { Navigator } from './navigation/Navigator';
 import { useAppFonts } from './useAppFonts';
 import { createAppServices, type AppServices } from './services';
