@@ -3,8 +3,7 @@ import { withEarlySlides, type EarlySlides } from '../foundation/api/earlySlides
 import { BASE_URL } from '../foundation/config';
 import { createHttp } from '../platform/http';
 import { createAppStore, type AppStore } from '../state/store';
-import { loadSignedInScreens } from './navigation/lazySignedInScreens';
-import { prefetchSlideGlyphs } from './slideGlyphs';
+import { loadSignedInScreens } from './navigation/laterScreens';
 
 export interface AppServices {
   api: ApiClient;
@@ -17,12 +16,10 @@ export interface AppServices {
 export function createAppServices(
   client: ApiClient = createApiClient({ baseUrl: BASE_URL, transport: createHttp() }),
 ): AppServices {
-  const { api, earlySlides } = withEarlySlides(client, {
-    // The first guest screen draws their glyphs: their fonts are fetched beside the splash.
-    onAnswer: (result) => {
-      if (result.ok) prefetchSlideGlyphs(result.value);
-    },
-  });
+  // The slides' glyphs are not fetched ahead: the browser asks for their font slices as it lays
+  // the first screen out, after the page, its script and the two answers it waits for, so the
+  // screen itself is drawn from those four requests alone.
+  const { api, earlySlides } = withEarlySlides(client);
   // A stored session is about to be renewed: its screens are fetched while the renewal runs.
   const onStoredSession = () => void loadSignedInScreens().catch(() => undefined);
   return { api, store: createAppStore({ api, onStoredSession }), earlySlides };

@@ -15,7 +15,7 @@ import { useTheme } from '../../theme';
 import { documentTitle } from './documentTitle';
 import { backControlOptions, isIOS, needsBackHeader, themedHeader } from './headerOptions';
 import { lessonDetailsOptions } from './lessonDetailsOptions';
-import { loadSignedInScreens, signedInScreen } from './lazySignedInScreens';
+import { loadSignedInScreens, signedInScreen } from './laterScreens';
 import { createLinking } from './linking';
 import { useAddressInStep } from './useAddressInStep';
 import { navigationRef } from './navigationRef';

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '../../../theme';
 import { lastWebPage } from '../../../platform/webView/fake';
@@ -7,9 +8,16 @@ import { closedLoopbackUrl } from '../testing/closedPort';
 import { createTestApi } from '../../../foundation/testing/testApi';
 import { GUEST_SCREENS, renderScreen } from '../../testing/renderScreen';
 import { IntroductoryPager } from './IntroductoryPager';
+import { IntroductoryView } from './IntroductoryView';
+import type { GuestNavigation } from '../guestNavigation';
+import { ApiProvider, EarlySlidesProvider, type ApiClient } from '../../../foundation/api';
 import { readSlides } from '../../../foundation/api/readers';
 
 const { service } = lessonServiceForSuite();
+const PHONE = {
+  frame: { x: 0, y: 0, width: 360, height: 760 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 describe('Introductory', () => {
   test("shows the service's slides in order; a slide link opens the in-app page", async () => {
@@ -46,6 +54,33 @@ describe('Introductory', () => {
     expect(screen.queryByTestId('introductory-pager')).toBeNull();
     fireEvent.press(screen.getByText('Sign In'));
     expect(await screen.findByText('Welcome back!')).toBeOnTheScreen();
+  });
+
+  test('slides that arrived before the screen was shown draw in its first frame, with no request of its own', () => {
+    const api = { loadSlides: jest.fn() } as unknown as ApiClient;
+    const earlySlides = {
+      start: jest.fn(),
+      drop: jest.fn(),
+      takeArrived: jest.fn(() =>
+        readSlides([{ id: '7', icon: 'book', icon_type: '1', title: 'Arrived', content: '' }]),
+      ),
+    };
+    render(
+      <SafeAreaProvider initialMetrics={PHONE}>
+        <ThemeProvider>
+          <ApiProvider api={api}>
+            <EarlySlidesProvider earlySlides={earlySlides}>
+              <IntroductoryView
+                navigation={{ navigate: jest.fn() } as unknown as GuestNavigation<'Introductory'>}
+              />
+            </EarlySlidesProvider>
+          </ApiProvider>
+        </ThemeProvider>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText('Arrived')).toBeOnTheScreen();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(api.loadSlides).not.toHaveBeenCalled();
   });
 
   test('"Sign Up" works while the slides are still loading', async () => {
