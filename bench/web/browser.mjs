@@ -192,9 +192,12 @@ export async function guestStartUp(browser, baseUrl, { withSlides = true, cpuSlo
   }
 }
 
-/** A signed-in browser context: the learner signed in once with the e-mail and password. */
-export async function signedInContext(browser, baseUrl, { email, password }) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+/**
+ * A signed-in browser context (a phone's window unless `options` say otherwise): the learner
+ * signed in once with the e-mail and password.
+ */
+export async function signedInContext(browser, baseUrl, { email, password }, options = {}) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 760 }, ...options });
   const page = await context.newPage();
   await page.goto(baseUrl);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();

@@ -2,7 +2,7 @@ import { lazyScreens } from './lazyScreens';
 // Every later script draws the service's pictures. A module two of them shared would go into a
 // script of its own that the page loads beside the first one, so the picture element comes with
 // the first script instead (on the web it is the browser's own element, a few lines).
-export { RemoteImage } from '../../ui/pictures';
+import '../../ui/pictures';
 
 /** The account tab's screens: fetched once the signed-in screens are in, ahead of a press. */
 const account = lazyScreens(() => import('./accountScreens'));
