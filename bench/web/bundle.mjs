@@ -62,7 +62,11 @@ export function chunkLabel(file, entries) {
     return file.split('/').pop();
   }
   const own = sources.find((source) => source.includes('/src/') || source.startsWith('src/'));
-  if (own) return own.split('/').pop().replace(/\.[jt]sx?$/, '');
+  if (own)
+    return own
+      .split('/')
+      .pop()
+      .replace(/\.[jt]sx?$/, '');
   const counts = new Map();
   for (const source of sources) counts.set(owner(source), (counts.get(owner(source)) ?? 0) + 1);
   return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? file.split('/').pop();
@@ -80,7 +84,7 @@ export function sizes(files) {
 }
 
 /** The package (or the app's own folder, two levels down) a bundled source file belongs to. */
-function owner(source) {
+export function owner(source) {
   if (!source) return '(bundler and data)';
   const at = source.lastIndexOf('node_modules/');
   if (at >= 0) {

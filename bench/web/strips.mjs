@@ -48,12 +48,19 @@ function stripCentres() {
     });
 }
 
-/** Runs in the page: brings strip `index` to the middle of the window; answers its centre. */
+/**
+ * Runs in the page: brings strip `index` to the middle of the window; answers its centre and how
+ * far it can scroll.
+ */
 function showStrip(index) {
   const strip = document.querySelector(`[data-bench-strip="${index}"]`);
   strip.scrollIntoView({ block: 'center' });
   const box = strip.getBoundingClientRect();
-  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  return {
+    x: box.left + box.width / 2,
+    y: box.top + box.height / 2,
+    extent: strip.scrollWidth - strip.clientWidth,
+  };
 }
 
 /** Runs in the page: records every animation frame's time until `window.__stopFrames()`. */
@@ -86,8 +93,9 @@ export function frameCounts(frames) {
 
 /**
  * Opens the signed-in home screen in `context` on a CPU slowed down `cpuSlowdown` times, lets
- * its strips settle, then swipes each strip with the browser's own input (a drag of `distance`
- * pixels at `speed` pixels a second, as a finger would), and answers the frames drawn meanwhile.
+ * its strips settle, then scrolls each strip through the browser's own input, as a trackpad's
+ * sideways swipe does (wheel events, `distance` pixels or to the strip's end, at `speed` pixels
+ * a second), and answers the frames drawn meanwhile.
  */
 export async function scrollHomeStrips(
   context,
@@ -107,15 +115,15 @@ export async function scrollHomeStrips(
     const strips = await page.evaluate(stripCentres);
     const results = [];
     for (const { index, cards } of strips) {
-      const { x, y } = await page.evaluate(showStrip, index);
+      const { x, y, extent } = await page.evaluate(showStrip, index);
       await page.waitForTimeout(300);
       await page.evaluate(recordFrames);
       await session.send('Input.synthesizeScrollGesture', {
         x: Math.round(x),
         y: Math.round(y),
-        xDistance: -distance,
+        xDistance: -Math.min(distance, extent),
         speed,
-        gestureSourceType: process.env.TOUCH ? 'touch' : 'mouse',
+        gestureSourceType: 'mouse',
         preventFling: true,
       });
       const frames = await page.evaluate(() => window.__stopFrames());

@@ -3,6 +3,7 @@ import { withEarlySlides, type EarlySlides } from '../foundation/api/earlySlides
 import { BASE_URL } from '../foundation/config';
 import { createHttp } from '../platform/http';
 import { createAppStore, type AppStore } from '../state/store';
+import { prefetchSlideGlyphs } from './slideGlyphs';
 import { loadSignedInScreens } from './navigation/laterScreens';
 
 export interface AppServices {
@@ -16,10 +17,14 @@ export interface AppServices {
 export function createAppServices(
   client: ApiClient = createApiClient({ baseUrl: BASE_URL, transport: createHttp() }),
 ): AppServices {
-  // The slides' glyphs are not fetched ahead: the browser asks for their font slices as it lays
-  // the first screen out, after the page, its script and the two answers it waits for, so the
-  // screen itself is drawn from those four requests alone.
-  const { api, earlySlides } = withEarlySlides(client);
+  const { api, earlySlides } = withEarlySlides(client, {
+    // The first guest screen shows the first slide's glyph: its font slice is fetched beside the
+    // splash, so the glyph is drawn with the slide. The other slides' glyphs are off the screen;
+    // the browser asks for theirs as it lays their pages out.
+    onAnswer: (result) => {
+      if (result.ok) prefetchSlideGlyphs(result.value.slice(0, 1));
+    },
+  });
   // A stored session is about to be renewed: its screens are fetched while the renewal runs.
   const onStoredSession = () => void loadSignedInScreens().catch(() => undefined);
   return { api, store: createAppStore({ api, onStoredSession }), earlySlides };

@@ -32,6 +32,19 @@ describe('the slides asked for at start-up', () => {
   });
 });
 
+test("the app is told of the early answer, not of a screen's own requests", async () => {
+  const { api } = countingApi();
+  const answers: unknown[] = [];
+  const { api: wrapped, earlySlides } = withEarlySlides(api, {
+    onAnswer: (result) => answers.push(result),
+  });
+  earlySlides.start();
+  earlySlides.start();
+  await wrapped.loadSlides();
+  await wrapped.loadSlides();
+  expect(answers).toEqual([{ ok: true, value: [] }]);
+});
+
 describe('slides that arrived before the screen was shown', () => {
   const arrivedSlides = [{ id: '1', icon: 'book', iconType: '1', title: 'Read', content: '' }];
   function answering(result: SharedResult<Slide[]>) {

@@ -23,7 +23,15 @@ export interface EarlySlides {
 
 type SlidesResult = Awaited<ReturnType<ApiClient['loadSlides']>>;
 
-export function withEarlySlides(api: ApiClient): { api: ApiClient; earlySlides: EarlySlides } {
+export function withEarlySlides(
+  api: ApiClient,
+  {
+    onAnswer,
+  }: {
+    /** Told of the early request's result as soon as it arrives, before any screen takes it. */
+    onAnswer?: (result: SlidesResult) => void;
+  } = {},
+): { api: ApiClient; earlySlides: EarlySlides } {
   let held: ReturnType<ApiClient['loadSlides']> | null = null;
   let arrived: SlidesResult | undefined;
   const release = () => {
@@ -46,6 +54,7 @@ export function withEarlySlides(api: ApiClient): { api: ApiClient; earlySlides: 
         held = request;
         void request.then((result) => {
           if (held === request) arrived = result;
+          onAnswer?.(result);
         });
       },
       drop: release,
