@@ -5,7 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { buildInputsDigest } from './build-inputs.cjs';
-import { writePagePictures } from './page-pictures.cjs';
+import { writeWebPage } from './web-page.cjs';
 import { writeFontSlices } from './web-fonts.cjs';
 import { writeServiceWorker } from './service-worker.mjs';
 
@@ -64,12 +64,12 @@ export function compressBuild(dir) {
 }
 
 /**
- * What the service sends beside the export: the page with its small pictures inside it, the
- * fonts' WOFF2 slices, the service worker that keeps all of it for offline starts, and
- * compressed copies.
+ * What the service sends beside the export: the page with its small pictures inside it and its
+ * script asked for at once, the fonts' WOFF2 slices, the service worker that keeps all of it for
+ * offline starts, and compressed copies.
  */
 export async function finishBuild(dir) {
-  writePagePictures(dir);
+  writeWebPage(dir);
   await writeFontSlices(dir);
   await writeServiceWorker(dir);
   compressBuild(dir);

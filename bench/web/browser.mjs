@@ -72,10 +72,18 @@ export async function startService(root, { webDir, dataDir, demoEmail, demoPassw
 function watchStartUp(withSlides) {
   const marks = {};
   window.__startUp = marks;
+  // Told on the console, so the bench asks nothing of the page while it starts.
+  const whenDone = () => {
+    if (marks.told || marks.bytes === undefined || marks.glyphDrawn === undefined) return;
+    if (marks.firstContent === undefined) return;
+    marks.told = true;
+    console.debug('lumora bench: start-up measured');
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') marks.firstContent = entry.startTime;
     }
+    whenDone();
   }).observe({ type: 'paint', buffered: true });
   // The largest contentful paint so far, and what it painted (a picture, or the text it holds).
   new PerformanceObserver((list) => {
@@ -149,11 +157,15 @@ function watchStartUp(withSlides) {
           marks.firstScreen = performance.now();
           Object.assign(marks, fetched());
           if (!withSlides) marks.glyphDrawn = marks.firstScreen;
+          whenDone();
         });
       }
     }
     if (withSlides && marks.screenSeen !== undefined && glyphDrawn()) {
-      requestAnimationFrame(() => (marks.glyphDrawn = performance.now()));
+      requestAnimationFrame(() => {
+        marks.glyphDrawn = performance.now();
+        whenDone();
+      });
       return;
     }
     if (!withSlides && marks.screenSeen !== undefined) return;
@@ -175,17 +187,15 @@ export async function guestStartUp(browser, baseUrl, { withSlides = true, cpuSlo
       await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     }
     await page.addInitScript(watchStartUp, withSlides);
-    await page.goto(baseUrl);
     // The paint observer may report after the frame that showed the first screen (the bare app
-    // draws both in one frame): wait for both marks.
-    await page.waitForFunction(
-      () =>
-        window.__startUp?.bytes !== undefined &&
-        window.__startUp.glyphDrawn !== undefined &&
-        window.__startUp.firstContent !== undefined,
-      undefined,
-      { timeout: 60_000 },
-    );
+    // draws both in one frame): the page says when it has every mark. Nothing is asked of the
+    // page until then (a poll would run in it on every frame while it starts).
+    const measured = page.waitForEvent('console', {
+      predicate: (message) => message.text() === 'lumora bench: start-up measured',
+      timeout: 60_000,
+    });
+    await page.goto(baseUrl);
+    await measured;
     return await page.evaluate(() => window.__startUp);
   } finally {
     await context.close();

@@ -28,7 +28,7 @@ describe('Introductory', () => {
 
     renderScreen({ ...GUEST_SCREENS, start: 'Introductory', api });
     expect(await screen.findByText('Listen and learn')).toBeOnTheScreen();
-    expect(screen.getByText('Read along')).toBeOnTheScreen();
+    expect(await screen.findByText('Read along')).toBeOnTheScreen();
     expect(screen.queryByTestId('spinner')).toBeNull();
     // One page per slide, in the answer's order, each with its own title.
     const pages = screen.getAllByTestId(/^slide-[^-]+$/);
@@ -109,14 +109,14 @@ describe('IntroductoryPager', () => {
     ['s', 'icon-standard', true],
     ['l', 'icon-line', false],
     ['n', 'icon-line', false],
-  ])('slide %s draws its glyph from the %s set; link button: %s', (id, iconSet, hasLink) => {
+  ])('slide %s draws its glyph from the %s set; link button: %s', async (id, iconSet, hasLink) => {
     const onLinkPress = jest.fn();
     render(
       <ThemeProvider>
         <IntroductoryPager introductorySlides={slides} onLinkPress={onLinkPress} />
       </ThemeProvider>,
     );
-    const page = within(screen.getByTestId(`slide-${id}`));
+    const page = within(await screen.findByTestId(`slide-${id}`));
     expect(page.getByTestId(`slide-${id}-${iconSet}`)).toBeOnTheScreen();
     if (hasLink) {
       fireEvent.press(page.getByTestId(`slide-${id}-link`));
@@ -124,6 +124,18 @@ describe('IntroductoryPager', () => {
     } else {
       expect(page.queryByTestId(`slide-${id}-link`)).toBeNull();
     }
+  });
+
+  test('the first frame holds the first page; the others follow a frame later', async () => {
+    render(
+      <ThemeProvider>
+        <IntroductoryPager introductorySlides={slides} onLinkPress={jest.fn()} />
+      </ThemeProvider>,
+    );
+    expect(screen.getByTestId('slide-s')).toBeOnTheScreen();
+    expect(screen.queryByTestId('slide-l')).toBeNull();
+    expect(await screen.findByTestId('slide-n')).toBeOnTheScreen();
+    expect(screen.getByTestId('slide-l')).toBeOnTheScreen();
   });
 
   test('its dots tell which slide is shown, and follow a swipe', () => {

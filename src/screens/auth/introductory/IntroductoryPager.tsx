@@ -1,6 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import { memo, useCallback, useMemo, useRef, useState, type ComponentProps } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
 import {
   Dimensions,
   Platform,
@@ -108,6 +116,14 @@ function IntroductoryPagerView({ introductorySlides, onLinkPress }: Introductory
   }));
   const { width } = size;
   const count = introductorySlides.length;
+  // The first page is what the guest sees first; the others, off to the side, are drawn just
+  // after it (their places kept), so the first frame holds one page and asks for one glyph.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => {
+    if (count < 2 || allDrawn) return;
+    const frame = requestAnimationFrame(() => setAllDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [count, allDrawn]);
   const [index, setIndex] = useState(0);
   const [dragging, setDragging] = useState(false);
   const list = useRef<ScrollView>(null);
@@ -180,15 +196,19 @@ function IntroductoryPagerView({ introductorySlides, onLinkPress }: Introductory
           onScroll={onScroll}
           scrollEventThrottle={50}
         >
-          {introductorySlides.map((slide) => (
-            <SlidePage
-              key={slide.id}
-              slide={slide}
-              size={size}
-              textColor={theme.text}
-              onLinkPress={onLinkPress}
-            />
-          ))}
+          {introductorySlides.map((slide, page) =>
+            page === 0 || allDrawn ? (
+              <SlidePage
+                key={slide.id}
+                slide={slide}
+                size={size}
+                textColor={theme.text}
+                onLinkPress={onLinkPress}
+              />
+            ) : (
+              <View key={slide.id} style={size} />
+            ),
+          )}
         </ScrollView>
       </View>
       {count > 1 ? <SlideDots count={count} index={index} /> : null}

@@ -1,6 +1,7 @@
 import {
   forwardRef,
   Fragment,
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -110,7 +111,10 @@ export const StripCards = forwardRef<StripScroller, StripCardsProps>(function St
       latestOnScroll.current?.(event as NativeSyntheticEvent<NativeScrollEvent>);
     };
     const scrolled = () => {
-      setBlock(blockAt(element.scrollLeft));
+      // The next block's cards are drawn in slices between frames: the block before and after
+      // the cards seen leave room for them to arrive a few frames late.
+      const block = blockAt(element.scrollLeft);
+      startTransition(() => setBlock(block));
       if (!latestOnScroll.current) return;
       clearTimeout(trailing);
       if (Date.now() - told >= scrollEventThrottle) tell();

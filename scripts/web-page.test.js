@@ -3,7 +3,12 @@ const { mkdtempSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
-const { MAX_INLINED_BYTES, inlinePagePictures, svgDataAddress } = require('./page-pictures.cjs');
+const {
+  MAX_INLINED_BYTES,
+  inlinePagePictures,
+  raiseScriptPriority,
+  svgDataAddress,
+} = require('./web-page.cjs');
 
 const SPLASH = readFileSync(require.resolve('../public/splash.svg'), 'utf8');
 
@@ -44,5 +49,23 @@ describe("the page's own pictures inside the built page", () => {
     writeFileSync(join(dir, 'large.svg'), `<svg>${' '.repeat(MAX_INLINED_BYTES)}</svg>`);
     const html = '<img src="/large.svg" />';
     expect(inlinePagePictures(html, dir)).toBe(html);
+  });
+});
+
+describe("the page's own script", () => {
+  test.each([
+    [
+      'is asked for at high priority',
+      '<script src="/_expo/static/js/web/index-1.js" defer></script>',
+      '<script src="/_expo/static/js/web/index-1.js" defer fetchpriority="high"></script>',
+    ],
+    [
+      'keeps a priority it was given',
+      '<script src="/a.js" fetchpriority="low"></script>',
+      '<script src="/a.js" fetchpriority="low"></script>',
+    ],
+    ['leaves a script without an address alone', '<script>1</script>', '<script>1</script>'],
+  ])('%s', (_case, html, finished) => {
+    expect(raiseScriptPriority(html)).toBe(finished);
   });
 });

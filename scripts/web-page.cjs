@@ -1,7 +1,8 @@
-// The page's own small pictures (the splash, the icon) carried inside the built page as data:
-// addresses, so the first screen asks for none of them: the page, its script and the answers
-// it waits for are all it fetches. The template names them by address, as the development
-// server serves them.
+// The built page, finished for the first screen: its own small pictures (the splash, the icon)
+// carried inside it as data: addresses, so the first screen asks for none of them (the page, its
+// script and the answers it waits for are all it fetches), and its script asked for as early as
+// the answers. The template names the pictures by address, as the development server serves
+// them.
 const { existsSync, readFileSync, statSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -33,13 +34,32 @@ function inlinePagePictures(html, dir) {
   });
 }
 
+/**
+ * The page's text with its own scripts asked for at high priority. The bundler writes them as
+ * deferred scripts at the end of the body, which the browser fetches at low priority and holds
+ * back while the page's preloads of the two answers are in flight; the script takes longest of
+ * the three and runs first, so it goes out beside them.
+ */
+function raiseScriptPriority(html) {
+  return html.replace(
+    /<script(?![^>]*\bfetchpriority=)([^>]*\ssrc="[^"]+"[^>]*)>/g,
+    '<script$1 fetchpriority="high">',
+  );
+}
+
 /** Rewrites the build's index.html in place (run before its compressed copies are made). */
-function writePagePictures(dir) {
+function writeWebPage(dir) {
   const page = join(dir, 'index.html');
   if (!existsSync(page)) return;
   const html = readFileSync(page, 'utf8');
-  const inlined = inlinePagePictures(html, dir);
-  if (inlined !== html) writeFileSync(page, inlined);
+  const finished = raiseScriptPriority(inlinePagePictures(html, dir));
+  if (finished !== html) writeFileSync(page, finished);
 }
 
-module.exports = { MAX_INLINED_BYTES, inlinePagePictures, svgDataAddress, writePagePictures };
+module.exports = {
+  MAX_INLINED_BYTES,
+  inlinePagePictures,
+  raiseScriptPriority,
+  svgDataAddress,
+  writeWebPage,
+};
