@@ -51,6 +51,27 @@ const appCodeZones = [
   },
 ];
 
+// The contract's schemas are the service's runtime and the app's types: app code takes its
+// types (`import type`) and the plain field rules of `contract/rules.ts`, so the bundles carry
+// none of the schema library.
+const contractTypesOnly = {
+  paths: [
+    {
+      name: '@sinclair/typebox',
+      allowTypeImports: true,
+      message: 'The app bundles no schema library: import its types only (`import type`).',
+    },
+  ],
+  patterns: [
+    {
+      group: ['**/contract/*', '!**/contract/rules'],
+      allowTypeImports: true,
+      message:
+        "App code takes the contract's types only (`import type`); its runtime values are the rules of contract/rules.ts.",
+    },
+  ],
+};
+
 const noThemeName = {
   selector: "Identifier[name='themeName']",
   message:
@@ -107,6 +128,37 @@ module.exports = defineConfig([
     ignores: testFiles,
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...layerZones, ...appCodeZones] }],
+      '@typescript-eslint/no-restricted-imports': ['error', contractTypesOnly],
+    },
+  },
+  {
+    // The contract is shared by the app and the service, so it imports neither. A schema and
+    // its `Static` type share their name, as TypeBox's own examples do.
+    files: ['contract/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-redeclare': 'off',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './contract',
+              from: ['./src', './server'],
+              message: 'The contract is below both the app and the service: it imports neither.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Bundled into the app as it is: plain values, no library.
+    files: ['contract/rules.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['*', '**'], message: 'contract/rules.ts imports nothing.' }] },
+      ],
     },
   },
   {

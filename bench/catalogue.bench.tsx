@@ -10,7 +10,8 @@ import type { LessonSummary } from '../src/foundation/api/types';
 import { startRecordingServer } from '../src/foundation/testing/recordingServer';
 import { LessonList, LessonListView } from '../src/screens/catalogue/elements';
 import { CARD_SPAN } from '../src/screens/catalogue/elements/LessonItem';
-import { ROW_HEIGHT } from '../src/screens/catalogue/elements/LessonListViewItem';
+import { ROW_MIN_HEIGHT } from '../src/screens/catalogue/elements/LessonListViewItem';
+import { layOutRows } from '../src/screens/catalogue/testing/layOutRows';
 import { lessonRecord } from '../src/screens/catalogue/testing/lessonFixtures';
 import { CATALOGUE_SCREENS, renderScreen } from '../src/screens/testing/renderScreen';
 import { ThemeProvider } from '../src/theme';
@@ -62,11 +63,14 @@ test('a 1,000-lesson list', () => {
       <LessonListView list={lessons} onSelectItem={() => undefined} />
     </ThemeProvider>,
   );
-  layOut(WIDTH, LIST_HEIGHT, { width: WIDTH, height: LESSONS * ROW_HEIGHT });
-  passTime(1000);
+  layOut(WIDTH, LIST_HEIGHT, { width: WIDTH, height: LESSONS * ROW_MIN_HEIGHT });
+  for (let elapsed = 0; elapsed < 1000; elapsed += 100) {
+    layOutRows(ROW_MIN_HEIGHT, WIDTH);
+    passTime(100);
+  }
   reportFigure('list.rowsMounted', mounted(), {
     lessons: LESSONS,
-    rowsOnScreen: Math.ceil(LIST_HEIGHT / ROW_HEIGHT),
+    rowsOnScreen: Math.ceil(LIST_HEIGHT / ROW_MIN_HEIGHT),
   });
   jest.useRealTimers();
 });

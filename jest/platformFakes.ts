@@ -19,6 +19,7 @@ import { resetFakeNotices } from '../src/platform/notices/fake';
 import { resetFakeOfflineShell } from '../src/platform/offlineShell/fake';
 import { resetFakePermissions } from '../src/platform/permissions/fake';
 import { resetFakeSecureStore } from '../src/platform/secureStore/fake';
+import { resetFakeTabs } from '../src/platform/tabs/fake';
 import { resetFakeTimers } from '../src/platform/timers/fake';
 import { resetFakeWebView } from '../src/platform/webView/fake';
 
@@ -63,6 +64,7 @@ jest.mock('../src/platform/permissions', () =>
 jest.mock('../src/platform/secureStore', () =>
   jest.requireActual('../src/platform/secureStore/fake'),
 );
+jest.mock('../src/platform/tabs', () => jest.requireActual('../src/platform/tabs/fake'));
 jest.mock('../src/platform/timers', () => jest.requireActual('../src/platform/timers/fake'));
 jest.mock('../src/platform/webView', () => jest.requireActual('../src/platform/webView/fake'));
 
@@ -83,6 +85,7 @@ beforeEach(() => {
   resetFakeOfflineShell();
   resetFakePermissions();
   resetFakeSecureStore();
+  resetFakeTabs();
   resetFakeTimers();
   resetFakeWebView();
 });

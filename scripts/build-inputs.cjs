@@ -9,6 +9,8 @@ const { join, relative, sep } = require('node:path');
 /** Files and folders of the project that the app's bundles are built from. */
 const APP_BUILD_SOURCES = [
   'src',
+  // The field rules the app shares with the service (the rest of it the app takes as types).
+  'contract',
   'assets',
   'plugins',
   // The page template (public/index.html) and anything else copied into the build as it is.

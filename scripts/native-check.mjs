@@ -41,6 +41,9 @@ const BROWSER_ONLY = [
   /\/src\/platform\/web\//,
 ];
 
+// The app takes the contract's schemas as types only: the schema library is in no bundle.
+const SCHEMA_LIBRARY = /\/node_modules\/@sinclair\/typebox\//;
+
 // The biometric module, and the one it replaced (its package, Android package and pod).
 const BIOMETRICS = '@sbaiahmed1/react-native-biometrics';
 const BIOMETRICS_SPEC = 'ReactNativeBiometricsSpec';
@@ -121,6 +124,11 @@ async function checkBundles(workDir) {
     expect(
       browserOnly.length === 0,
       `the ${platform} bundle carries browser-only modules:\n  ${browserOnly.join('\n  ')}`,
+    );
+    const schemaLibrary = sources.filter((source) => SCHEMA_LIBRARY.test(source));
+    expect(
+      schemaLibrary.length === 0,
+      `the ${platform} bundle carries the schema library:\n  ${schemaLibrary.join('\n  ')}`,
     );
     const biometric = sources.filter((source) => source.includes(`/node_modules/${BIOMETRICS}/`));
     const old = sources.filter((source) => OLD_BIOMETRICS.test(source));

@@ -1,4 +1,4 @@
-const { afterAll, describe, expect, test } = require('@jest/globals');
+const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
 const { spawnSync } = require('node:child_process');
 const { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const { tmpdir } = require('node:os');
@@ -46,9 +46,13 @@ async function build() {
 const precached = (worker) => [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
 
 describe('the web build’s service worker', () => {
+  // Built once for every test, so each reads the same worker whatever order they run in.
   let worker;
-  test('keeps the page, the bundles, the pictures and the WOFF2 slices; no copies, maps or full fonts', async () => {
+  beforeAll(async () => {
     worker = await build();
+  });
+
+  test('keeps the page, the bundles, the pictures and the WOFF2 slices; no copies, maps or full fonts', () => {
     expect(precached(worker).sort()).toEqual(
       [
         'index.html',

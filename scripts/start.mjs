@@ -6,16 +6,37 @@ import { fileURLToPath } from 'node:url';
 import { ensureDeps } from './ensure-deps.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-ensureDeps();
-const { buildWebIfStale } = await import('./build-web.mjs');
-const webDir = await buildWebIfStale();
 
-const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'main.ts')], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, LUMORA_WEB_DIR: process.env.LUMORA_WEB_DIR ?? webDir },
-});
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => child.kill(signal));
+// npm runs this script through a shell, and stopping npm stops that shell but not its children:
+// they are handed to another parent. A changed parent therefore means whoever started the app
+// is gone, and the service must go with it rather than answer on with nobody to stop it.
+const parentAtStart = process.ppid;
+const parentGone = () => process.ppid !== parentAtStart;
+
+ensureDeps();
+// A folder named in the settings is served as it is; only the repository's own build is kept fresh.
+let webDir = process.env.LUMORA_WEB_DIR;
+if (!webDir) {
+  const { buildWebIfStale } = await import('./build-web.mjs');
+  webDir = await buildWebIfStale();
 }
-child.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+if (parentGone()) process.exit(0);
+
+// The service runs in a Node of its own with tsx's loader (no tsx process in between), over an
+// IPC channel: if this script goes, however it went, the channel closes and the service stops.
+const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
+  cwd: root,
+  stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
+  env: { ...process.env, LUMORA_WEB_DIR: webDir },
+});
+const stop = (signal) => child.kill(signal);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => stop(signal));
+}
+const watch = setInterval(() => {
+  if (parentGone()) stop('SIGTERM');
+}, 500);
+child.on('exit', (code, signal) => {
+  clearInterval(watch);
+  process.exit(code ?? (signal ? 0 : 1));
+});

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { createServer } from 'node:http';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
@@ -15,17 +16,16 @@ import { ResetMails } from './auth/resetMails';
 import { Sessions } from './auth/sessions';
 import type { Context } from './context';
 import { defaultOrigin } from './http/canonicalOrigin';
-import { closeStalledConnections, limitConnectionsPerAddress } from './http/connections';
+import { manageConnections, type ConnectionManager } from './http/connections';
 import { allowCrossOrigin } from './http/crossOrigin';
 import { createLoggers, logRequests } from './http/logging';
+import { registerMetrics, type Metrics } from './http/metrics';
+import { answerProbes, Readiness } from './http/probes';
 import { databaseRateLimits } from './http/rateLimitStore';
 import { Refusal, texts } from './http/refusal';
-import {
-  addApiHeaders,
-  keepSignedInAnswersUncached,
-  registerSecurityHeaders,
-} from './http/securityHeaders';
+import { addApiHeaders, registerSecurityHeaders } from './http/securityHeaders';
 import { MediaLibrary } from './media/library';
+import { mediaBase } from './media/mediaBase';
 import { accountRoutes } from './routes/accountRoutes';
 import { catalogueRoutes } from './routes/catalogueRoutes';
 import { contentRoutes } from './routes/contentRoutes';
@@ -58,6 +58,8 @@ export function buildServer(settings: Settings): FastifyInstance {
   /** What the root's hooks do before and after an answer; set once they are added. */
   let beforeAnyHook: AnswerHook = () => {};
   let afterAnyHook: AnswerHook = () => {};
+  let connections: ConnectionManager | null = null;
+  const readiness = new Readiness();
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     // Behind the configured proxies only, the client's address is read from X-Forwarded-For,
@@ -88,19 +90,29 @@ export function buildServer(settings: Settings): FastifyInstance {
           // How often Node looks for requests past their time limit; the default is 30 s.
           connectionsCheckingInterval: Math.min(1000, limits.requestTimeoutMs),
         },
-        handler,
+        answerProbes(readiness, handler),
       );
       server.setTimeout(limits.idleTimeoutMs);
-      limitConnectionsPerAddress(server, limits.connectionsPerAddress);
-      const stopLooking = closeStalledConnections(server, limits.sendTimeoutMs);
-      server.once('close', stopLooking);
+      const managed = manageConnections(server, {
+        perAddress: limits.connectionsPerAddress,
+        total: limits.connectionsTotal,
+        sendTimeoutMs: limits.sendTimeoutMs,
+        bodyLimit: BODY_LIMIT,
+      });
+      connections = managed;
+      server.once('close', () => managed.stop());
       return server;
     },
+    // A request Node cannot read is refused, and its connection ended, as the service ends
+    // every other (`http/connections.ts`).
+    clientErrorHandler: (error, socket) => connections?.clientError(error, socket),
   });
 
   const database = openDatabase(settings, loggers.app);
   const store = createStore(database);
-  const catalogue = new Catalogue(store.catalogue, () => ctx.origin());
+  const catalogue = new Catalogue(store.catalogue, () => ctx.mediaBase().base);
+  const hashPool = new HashPool(limits.hashConcurrency, limits.hashQueue);
+  let metrics: Metrics | null = null;
   const attempts = new AttemptLimiter(store.attempts, {
     perAddress: limits.accountFailures,
     ceiling: limits.accountCeiling,
@@ -113,13 +125,11 @@ export function buildServer(settings: Settings): FastifyInstance {
     sessions: new Sessions(store.sessions, settings),
     catalogue,
     marks: new MarkCache(store.marks),
-    passwords: new Passwords(
-      new HashPool(limits.hashConcurrency, limits.hashQueue),
-      settings.scryptCost,
-    ),
+    passwords: new Passwords(hashPool, settings.scryptCost),
     attempts,
     resetMails: new ResetMails({
       store,
+      attempts,
       origin: () => ctx.origin(),
       log: loggers.app,
       logLinks: settings.logMailLinks,
@@ -127,16 +137,35 @@ export function buildServer(settings: Settings): FastifyInstance {
     media: new MediaLibrary(limits.mediaCacheBytes),
     log: loggers.app,
     origin: () => settings.publicUrl ?? listening ?? `http://localhost:${settings.port}`,
+    mediaBase: () => mediaBase(settings.mediaBaseUrl, ctx.origin()),
+    readiness,
+    metricsAddress: () => metrics?.address() ?? null,
   };
   app.decorate('lumora', ctx);
-  // Mails asked for in answered requests are written before the store closes.
+  // The mailbox's tidying after answered requests is done before the store closes.
   app.addHook('preClose', () => ctx.resetMails.settled());
-  afterAnyHook = logRequests(app, loggers);
+  const logAnswer = logRequests(app, loggers);
+  afterAnyHook = logAnswer;
+  if (settings.metrics !== null) {
+    const counted = registerMetrics(app, settings.metrics, {
+      hashes: () => ({ queued: hashPool.queued, running: hashPool.busy }),
+      pool: () => database.poolUse(),
+    });
+    metrics = counted;
+    afterAnyHook = (request, reply) => {
+      logAnswer(request, reply);
+      counted.count(request, reply);
+    };
+  }
   app.addHook('onClose', async () => loggers.close());
 
   const outage = outageReporter(ctx.log);
   app.addHook('onListen', async () => {
     listening = listeningOrigin(app, settings);
+    readiness.begin({
+      ping: () => sql`SELECT 1`.execute(database.db),
+      loadCatalogue: () => Promise.all([catalogue.levels(), catalogue.list('all')]),
+    });
   });
   manageStore(app, {
     database,
@@ -225,13 +254,14 @@ export function buildServer(settings: Settings): FastifyInstance {
     await api.register(markRoutes);
     await api.register(reportRoutes);
   });
-  // The catalogue sets its few headers itself: it is the hot path, and one hook less counts.
-  app.register(async (catalogueScope) => {
-    keepSignedInAnswersUncached(catalogueScope);
-    await catalogueScope.register(catalogueRoutes);
-  });
+  // The catalogue sets its few headers itself (`catalogueRoutes`): it is the hot path, and a
+  // hook less is about a twentieth of a small answer's time.
+  app.register(catalogueRoutes);
   app.register(async (pages) => {
-    await registerSecurityHeaders(pages);
+    await registerSecurityHeaders(pages, {
+      mediaBaseUrl: settings.mediaBaseUrl,
+      publicUrl: settings.publicUrl,
+    });
     await pages.register(contentRoutes);
     await pages.register(resetRoutes);
     await registerWebRoutes(pages, settings.webDir);

@@ -1,8 +1,10 @@
 import type { Logger } from 'pino';
 import type { AttemptLimiter } from './auth/attempts';
+import type { Readiness } from './http/probes';
 import type { Passwords } from './auth/passwords';
 import type { ResetMails } from './auth/resetMails';
 import type { Sessions } from './auth/sessions';
+import type { MediaBase } from './media/mediaBase';
 import type { MediaLibrary } from './media/library';
 import type { Settings } from './settings';
 import type { Catalogue } from './store/catalogueCache';
@@ -31,6 +33,12 @@ export interface Context {
    * the caller chooses.
    */
   origin(): string;
+  /** Where pictures, streams, section pages and files are fetched from (`LUMORA_MEDIA_BASE_URL`). */
+  mediaBase(): MediaBase;
+  /** What `/readyz` answers; a drain turns it to 503. */
+  readiness: Readiness;
+  /** The metrics listener's address, when metrics are on and it is open. */
+  metricsAddress(): string | null;
 }
 
 declare module 'fastify' {

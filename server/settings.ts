@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -33,6 +33,13 @@ export interface Settings {
   logRequests: boolean;
   /** Also writes each development mail's reset link to the log (the outbox has no mail server). */
   logMailLinks: boolean;
+  /**
+   * Where pictures, streams, section pages and files are fetched from (a static host or bucket
+   * holding what `npm run export-media` writes), instead of this service; null: from here.
+   */
+  mediaBaseUrl: string | null;
+  /** The listener of `/metrics`, apart from the public one; null: no metrics at all. */
+  metrics: { host: string; port: number } | null;
   limits: Limits;
 }
 
@@ -49,6 +56,8 @@ export interface Limits {
   sendTimeoutMs: number;
   /** Open connections from one address; further ones are closed at once. */
   connectionsPerAddress: number;
+  /** Open connections of all addresses; the last tenth only for addresses holding few. */
+  connectionsTotal: number;
   /** Password hashes computed at once (each needs about 128 MiB at the default cost). */
   hashConcurrency: number;
   /** Hashes waiting for their turn; beyond that a request is refused as busy. */
@@ -66,6 +75,13 @@ export interface Limits {
   reportsKept: number;
   /** Bytes of generated pictures and clips kept in memory. */
   mediaCacheBytes: number;
+  /**
+   * On SIGTERM or SIGINT, how long `/readyz` says 503 before new connections are refused, so a
+   * balancer that watches it has stopped sending here.
+   */
+  drainSettleMs: number;
+  /** Then, how long requests in flight may take before their connections are cut. */
+  drainTimeoutMs: number;
 }
 
 const repoRoot = resolve(__dirname, '..');
@@ -109,6 +125,46 @@ function origin(env: Environment, name: string): string | null {
 }
 
 /**
+ * An http(s) address that others are built on: an origin, or a folder of one
+ * (`https://cdn.example/lumora`), written without the trailing slash.
+ */
+function baseAddress(env: Environment, name: string): string | null {
+  const raw = env[name]?.trim();
+  if (!raw) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    // Reported below.
+  }
+  if (
+    !url ||
+    !/^https?:$/.test(url.protocol) ||
+    url.username ||
+    url.password ||
+    url.search ||
+    url.hash
+  ) {
+    throw new SettingsError(
+      `${name} must be an http or https address such as https://media.example/lumora, without a query, got "${raw}"`,
+    );
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+/** The metrics listener, when its port is set; it never shares the public one. */
+function metricsListener(env: Environment, port: number): Settings['metrics'] {
+  if (!env.LUMORA_METRICS_PORT?.trim()) return null;
+  const metricsPort = whole(env, 'LUMORA_METRICS_PORT', 0, 0, 65535);
+  if (metricsPort !== 0 && metricsPort === port) {
+    throw new SettingsError(
+      'LUMORA_METRICS_PORT must differ from PORT: metrics are kept off the public address',
+    );
+  }
+  return { host: text(env, 'LUMORA_METRICS_HOST', '127.0.0.1'), port: metricsPort };
+}
+
+/**
  * A PostgreSQL address. The value is not repeated in the message: it may hold a password.
  */
 function databaseAddress(env: Environment, name: string): string | null {
@@ -147,6 +203,22 @@ function addresses(env: Environment, name: string): string[] {
   return entries;
 }
 
+/**
+ * Connections the service may hold by default: four fifths of the files it may open (Node
+ * raises its limit to the hard one), the rest left for the files it sends, the database and the
+ * log. Where the limit cannot be read, ten thousand.
+ */
+function defaultConnectionsTotal(): number {
+  try {
+    const limits = readFileSync('/proc/self/limits', 'utf8');
+    const soft = /^Max open files\s+(\d+|unlimited)/m.exec(limits)?.[1];
+    if (soft === undefined) return 10_000;
+    return soft === 'unlimited' ? 100_000 : Math.max(64, Math.floor(Number(soft) * 0.8));
+  } catch {
+    return 10_000;
+  }
+}
+
 function defaultWebDir(): string | null {
   const dist = join(repoRoot, 'dist');
   return existsSync(join(dist, 'index.html')) ? dist : null;
@@ -155,8 +227,9 @@ function defaultWebDir(): string | null {
 export function readSettings(env: Environment = process.env): Settings {
   const webDir = env.LUMORA_WEB_DIR?.trim() ? resolve(env.LUMORA_WEB_DIR.trim()) : defaultWebDir();
   const cores = availableParallelism();
+  const port = whole(env, 'PORT', 8080, 0, 65535);
   return {
-    port: whole(env, 'PORT', 8080, 0, 65535),
+    port,
     host: text(env, 'HOST', '127.0.0.1'),
     publicUrl: origin(env, 'LUMORA_PUBLIC_URL'),
     dataDir: resolve(text(env, 'LUMORA_DATA_DIR', './data')),
@@ -174,6 +247,8 @@ export function readSettings(env: Environment = process.env): Settings {
     webDir: webDir && existsSync(webDir) ? webDir : null,
     logRequests: text(env, 'LUMORA_LOG_REQUESTS', '1') !== '0',
     logMailLinks: text(env, 'LUMORA_LOG_MAIL_LINKS', '0') === '1',
+    mediaBaseUrl: baseAddress(env, 'LUMORA_MEDIA_BASE_URL'),
+    metrics: metricsListener(env, port),
     limits: {
       requestTimeoutMs: whole(env, 'LUMORA_REQUEST_TIMEOUT_MS', 15_000, 100, 600_000),
       headersTimeoutMs: whole(env, 'LUMORA_HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
@@ -181,6 +256,13 @@ export function readSettings(env: Environment = process.env): Settings {
       idleTimeoutMs: whole(env, 'LUMORA_IDLE_TIMEOUT_MS', 60_000, 100, 3_600_000),
       sendTimeoutMs: whole(env, 'LUMORA_SEND_TIMEOUT_MS', 30_000, 100, 3_600_000),
       connectionsPerAddress: whole(env, 'LUMORA_CONNECTIONS_PER_ADDRESS', 128, 1, 100_000),
+      connectionsTotal: whole(
+        env,
+        'LUMORA_CONNECTIONS_TOTAL',
+        defaultConnectionsTotal(),
+        1,
+        10_000_000,
+      ),
       // scrypt runs on libuv's pool of four threads, which also reads the files the service
       // sends: two hashes at a time leave it room.
       hashConcurrency: whole(env, 'LUMORA_HASH_CONCURRENCY', 2, 1, 64),
@@ -192,6 +274,8 @@ export function readSettings(env: Environment = process.env): Settings {
       reportsPerDay: whole(env, 'LUMORA_REPORTS_PER_DAY', 20, 1, 100_000),
       reportsKept: whole(env, 'LUMORA_REPORTS_KEPT', 200, 1, 1_000_000),
       mediaCacheBytes: whole(env, 'LUMORA_MEDIA_CACHE_BYTES', 32 * 1024 * 1024, 0, 2 ** 40),
+      drainSettleMs: whole(env, 'LUMORA_DRAIN_SETTLE_MS', 5_000, 0, 600_000),
+      drainTimeoutMs: whole(env, 'LUMORA_DRAIN_TIMEOUT_MS', 20_000, 0, 3_600_000),
     },
   };
 }

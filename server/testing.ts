@@ -7,13 +7,14 @@
  *   await fetch(`${service.baseUrl}/api/level`);
  *   await service.expireAccessToken(token);   // the next call with that token is refused
  *   await service.outbox();                   // the password-reset mails written so far
- *   await service.mailsWritten();             // those asked for are in the mailbox now
+ *   await service.mailsWritten();             // and the links they replaced are blanked
  *   await service.reports();                  // the mistake reports stored so far
  *   await service.close();                    // stops it and removes its data folder
  *
  * Under jest-expo, pass a real fetch (`import { fetch } from 'undici'`): the preset replaces the
  * global one with a mock.
  */
+import type { FastifyInstance, FastifySchema } from 'fastify';
 import { sql } from 'kysely';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -39,8 +40,19 @@ export interface StoredReport {
   reportText: string;
 }
 
+/** A route as the service registered it. */
+export interface TestRoute {
+  method: string;
+  url: string;
+  schema?: FastifySchema;
+}
+
 export interface TestServer {
   baseUrl: string;
+  /** Every route the service registered, with its schema. */
+  routes: TestRoute[];
+  /** The service itself, for tests that stop it their own way. */
+  app: FastifyInstance;
   close(): Promise<void>;
   demo: { email: string; password: string };
   settings: Settings;
@@ -48,9 +60,12 @@ export interface TestServer {
   store: StoreKind;
   /** The service's own database, for tests that check what was stored or removed. */
   db: Db;
-  /** Every mail written to the outbox, oldest first (once those asked for are written). */
+  /** Every mail written to the outbox, oldest first (the links they replaced blanked). */
   outbox(): Promise<OutboxMail[]>;
-  /** Waits until the reset mails asked for so far are written: that happens after the answer. */
+  /**
+   * Reset mails are written before their answer; the older link a new one replaces is blanked
+   * in the mailbox after it. This waits for that.
+   */
   mailsWritten(): Promise<void>;
   /** Every mistake report stored, oldest first. */
   reports(): Promise<StoredReport[]>;
@@ -102,6 +117,11 @@ export async function startTestServer(overrides: TestOverrides = {}): Promise<Te
     port: 0,
   };
   const app = buildServer(settings);
+  // The route groups are plugins, loaded as the service starts: the hook sees every route.
+  const routes: TestRoute[] = [];
+  app.addHook('onRoute', ({ method, url, schema }) => {
+    for (const one of [method].flat()) routes.push({ method: one, url, schema });
+  });
   const cleanUp = async () => {
     await database?.drop();
     if (!given.dataDir) rmSync(dataDir, { recursive: true, force: true });
@@ -122,6 +142,8 @@ export async function startTestServer(overrides: TestOverrides = {}): Promise<Te
     // The name `npm start` prints and a person opens (also when a public address is set, which
     // the test server is not reached under).
     baseUrl: `http://localhost:${port}`,
+    routes,
+    app,
     demo: { email: settings.demoEmail, password: settings.demoPassword },
     settings,
     store: app.lumora.store.database.kind,

@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import { accountScreen, openAccountTab } from '../steps/account';
 import { openSignInFromIntroductory, signInWithPassword } from '../steps/auth';
 import {
@@ -7,8 +5,10 @@ import {
   lessonScreen,
   openLessonFromHome,
   openMore,
+  playMuted,
 } from '../steps/lesson';
-import { downloadFrom } from '../steps/offlineFiles';
+import { downloadTranscript } from '../steps/offlineFiles';
+import { expectPicturesDrawn } from '../steps/screens';
 import type { Learner } from '../support/learners';
 import { runValue } from '../support/runInfo';
 import { ServiceApi } from '../support/serviceApi';
@@ -22,25 +22,6 @@ function demoLearner(): Learner {
     email: runValue('demoEmail'),
     password: runValue('demoPassword'),
   };
-}
-
-/** Every picture element the page holds has arrived and been decoded (none blocked, none lost). */
-async function expectPicturesDrawn(page: Page, atLeast: number) {
-  await expect
-    .poll(
-      () =>
-        page.evaluate((least) => {
-          const pictures = Array.from(document.images).filter((image) => image.currentSrc !== '');
-          return {
-            enough: pictures.length >= least,
-            missing: pictures
-              .filter((image) => !image.complete || image.naturalWidth === 0)
-              .map((image) => image.currentSrc),
-          };
-        }, atLeast),
-      { message: `at least ${atLeast} pictures, every one drawn` },
-    )
-    .toEqual({ enough: true, missing: [] });
 }
 
 /**
@@ -106,14 +87,7 @@ for (const address of ADDRESSES) {
       await screens.capture(page, 'home');
 
       await openLessonFromHome(page, video);
-      const media = await lessonScreen(page).media.elementHandle();
-      await media?.evaluate((element: HTMLVideoElement) => {
-        element.muted = true;
-        return element.play();
-      });
-      await expect
-        .poll(() => media?.evaluate((element: HTMLVideoElement) => element.currentTime))
-        .toBeGreaterThan(0);
+      await playMuted(page);
       await lessonScreen(page).back.click();
 
       await openLessonFromHome(page, audio);
@@ -123,9 +97,7 @@ for (const address of ADDRESSES) {
       await lessonScreen(page).back.click();
 
       await openMore(page);
-      const download = await downloadFrom(page, 'Download Transcript');
-      expect(await download.failure()).toBeNull();
-      await expect(page.getByText(/^File downloaded: /).filter({ visible: true })).toBeVisible();
+      await downloadTranscript(page);
       await lessonScreen(page).back.click();
       await lessonScreen(page).back.click();
 

@@ -30,7 +30,9 @@ async function tabTo(page: Page, control: Locator, scheme: Scheme) {
 
 /** The dots tell the slide, and the slides have come to rest on it. */
 async function slideShown(page: Page, slide: number) {
-  await expect(page.getByRole('img', { name: `Slide ${slide} of 3` })).toBeVisible();
+  await expect(
+    page.getByRole('tab', { name: `Slide ${slide} of 3`, selected: true }),
+  ).toBeVisible();
   const slides = page.getByTestId('introductory-pager-list');
   await expect
     .poll(() =>

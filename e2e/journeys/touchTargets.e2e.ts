@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { accountScreen, openAccountTab, openPasswordChange } from '../steps/account';
 import { openApp, openSignInFromIntroductory, signInWithPassword } from '../steps/auth';
-import { catalogue, openSearchTab, searchFor } from '../steps/catalogue';
+import { catalogue, openSearchTab, searchFor, signInAsDemoLearner } from '../steps/catalogue';
 import { lessonScreen, openLessonFromHome, openMistakeReport, openMore } from '../steps/lesson';
 import { LISTS, openList } from '../steps/lists';
 import { expectIntroductory, screen, shown } from '../steps/screens';
@@ -104,5 +104,23 @@ test.describe('touch targets', () => {
     await openPasswordChange(page);
     await expectTouchSized(page, screens, 'password-change');
     await expect(screen.tabs(page).account).toBeVisible();
+  });
+
+  test.describe('on a wide window', () => {
+    test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+    test("wide: the strips' previous and next controls and the wrapped level pills offer 44 × 44", async ({
+      page,
+      screens,
+    }) => {
+      await signInAsDemoLearner(page);
+      await expect(
+        page.getByRole('button', { name: 'Next lessons in Introductory Course' }),
+      ).toBeVisible();
+      await expectTouchSized(page, screens, 'wide-home');
+      await page.goto('/search/levels/2');
+      await expect(catalogue.section(page, 'Browse Levels')).toBeVisible();
+      await expectTouchSized(page, screens, 'wide-level');
+    });
   });
 });

@@ -120,3 +120,15 @@ export async function setBothMarks(page: Page) {
   await expect(lesson.markUnstudied).toBeVisible();
   await expect(shown(page, 'Lesson studied!')).toBeVisible();
 }
+
+/** Plays the lesson's media muted, which needs no gesture of the learner's, until it moves on. */
+export async function playMuted(page: Page) {
+  const media = await lessonScreen(page).media.elementHandle();
+  await media?.evaluate((element: HTMLVideoElement) => {
+    element.muted = true;
+    return element.play();
+  });
+  await expect
+    .poll(() => media?.evaluate((element: HTMLVideoElement) => element.currentTime))
+    .toBeGreaterThan(0);
+}

@@ -120,3 +120,10 @@ export async function downloadFrom(page: Page, row: string) {
   await moreRow(page, row).click();
   return download;
 }
+
+/** "Download Transcript" on "More": the browser's download completes and the notice says so. */
+export async function downloadTranscript(page: Page) {
+  const download = await downloadFrom(page, 'Download Transcript');
+  expect(await download.failure()).toBeNull();
+  await expect(page.getByText(/^File downloaded: /).filter({ visible: true })).toBeVisible();
+}

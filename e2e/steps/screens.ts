@@ -102,3 +102,22 @@ export async function expectNetworkErrorView(page: Page) {
   await expect(view.subtitle).toBeVisible();
   await expect(view.statusCode).toBeVisible();
 }
+
+/** Every picture element the page holds has arrived and been decoded (none blocked, none lost). */
+export async function expectPicturesDrawn(page: Page, atLeast: number) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate((least) => {
+          const pictures = Array.from(document.images).filter((image) => image.currentSrc !== '');
+          return {
+            enough: pictures.length >= least,
+            missing: pictures
+              .filter((image) => !image.complete || image.naturalWidth === 0)
+              .map((image) => image.currentSrc),
+          };
+        }, atLeast),
+      { message: `at least ${atLeast} pictures, every one drawn` },
+    )
+    .toEqual({ enough: true, missing: [] });
+}

@@ -11,6 +11,12 @@ import { ensureWebBuild } from './webBuild';
 
 export const SERVICE_LOG = join(RESULTS_DIR, 'service.log');
 export const PUBLIC_SERVICE_LOG = join(RESULTS_DIR, 'service-public.log');
+export const SHORT_TOKENS_SERVICE_LOG = join(RESULTS_DIR, 'service-short-tokens.log');
+/**
+ * The third service's access tokens live two and a half minutes, so the app renews every 30 s
+ * (its shortest period): a journey moves the page's clock by that much for each renewal.
+ */
+export const SHORT_ACCESS_TTL_S = 150;
 /**
  * The second service's public address: the loopback name the first one does not use, so a
  * journey there shows that the setting, not the listening address, decides where everything is
@@ -61,6 +67,12 @@ export default async function globalSetup() {
       port: publicPort,
       publicUrl: `http://${PUBLIC_HOST}:${publicPort}`,
     }),
+    startService({
+      ...common,
+      dataDir: join(runDir, 'data-short-tokens'),
+      logFile: SHORT_TOKENS_SERVICE_LOG,
+      env: { LUMORA_ACCESS_TTL_S: String(SHORT_ACCESS_TTL_S) },
+    }),
   ]);
   const running = started.flatMap((result) =>
     result.status === 'fulfilled' ? [result.value] : [],
@@ -68,22 +80,24 @@ export default async function globalSetup() {
   const stopAll = () => Promise.all(running.map((one) => one.stop()));
   let service: RunningService;
   let publicService: RunningService;
+  let shortTokensService: RunningService;
   try {
     const failed = started.find((result) => result.status === 'rejected');
     if (failed) throw failed.reason;
-    [service, publicService] = running;
+    [service, publicService, shortTokensService] = running;
     // The printed address is the one the README gives; the journeys open exactly that.
     if (new URL(service.baseUrl).hostname !== 'localhost') {
       throw new Error(`the service printed ${service.baseUrl}, not a localhost address`);
     }
     await expectServed(service.listeningUrl);
     await expectServed(publicService.listeningUrl);
+    await expectServed(shortTokensService.listeningUrl);
   } catch (error) {
     await stopAll();
     throw error;
   }
   console.log(
-    `Journeys run against ${service.baseUrl} and, with a public address, ${publicService.baseUrl} (service logs: ${SERVICE_LOG}, ${PUBLIC_SERVICE_LOG})`,
+    `Journeys run against ${service.baseUrl}, with a public address ${publicService.baseUrl} and with short access tokens ${shortTokensService.baseUrl} (service logs: ${SERVICE_LOG}, ${PUBLIC_SERVICE_LOG}, ${SHORT_TOKENS_SERVICE_LOG})`,
   );
 
   process.env[RUN_ENV.baseUrl] = service.baseUrl;
@@ -91,10 +105,13 @@ export default async function globalSetup() {
   process.env[RUN_ENV.publicListeningUrl] = publicService.listeningUrl;
   process.env[RUN_ENV.serviceLog] = SERVICE_LOG;
   process.env[RUN_ENV.publicServiceLog] = PUBLIC_SERVICE_LOG;
+  process.env[RUN_ENV.shortTokensUrl] = shortTokensService.baseUrl;
+  process.env[RUN_ENV.shortTokensServiceLog] = SHORT_TOKENS_SERVICE_LOG;
   process.env[RUN_ENV.secretsDir] = secretsDir;
   process.env[RUN_ENV.accessibilityDir] = accessibilityDir;
   process.env[RUN_ENV.demoEmail] = demoEmail;
   process.env[RUN_ENV.demoPassword] = demoPassword;
+  process.env[RUN_ENV.webDir] = webDir;
 
   return async () => {
     await stopAll();
@@ -103,6 +120,7 @@ export default async function globalSetup() {
     const leaks = [
       ...findLeaksInFile(secrets, SERVICE_LOG, 'the service log'),
       ...findLeaksInFile(secrets, PUBLIC_SERVICE_LOG, 'the public service log'),
+      ...findLeaksInFile(secrets, SHORT_TOKENS_SERVICE_LOG, 'the short-token service log'),
     ];
     const scans = readAccessibilityRecords(accessibilityDir);
     writeFileSync(ACCESSIBILITY_REPORT, `${JSON.stringify(summarise(scans), null, 2)}\n`);

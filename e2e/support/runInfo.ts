@@ -10,12 +10,17 @@ export const RUN_ENV = {
   publicUrl: 'LUMORA_E2E_PUBLIC_URL',
   /** The same service's listener as "localhost", for calls from the journeys' own process. */
   publicListeningUrl: 'LUMORA_E2E_PUBLIC_LISTENING_URL',
+  /** A third service whose access tokens last minutes, for the journeys through renewals. */
+  shortTokensUrl: 'LUMORA_E2E_SHORT_TOKENS_URL',
   serviceLog: 'LUMORA_E2E_SERVICE_LOG',
   publicServiceLog: 'LUMORA_E2E_PUBLIC_SERVICE_LOG',
+  shortTokensServiceLog: 'LUMORA_E2E_SHORT_TOKENS_SERVICE_LOG',
   secretsDir: 'LUMORA_E2E_SECRETS_DIR',
   accessibilityDir: 'LUMORA_E2E_ACCESSIBILITY_DIR',
   demoEmail: 'LUMORA_E2E_DEMO_EMAIL',
   demoPassword: 'LUMORA_E2E_DEMO_PASSWORD',
+  /** The web build the services serve, for journeys that start services of their own. */
+  webDir: 'LUMORA_E2E_WEB_DIR',
 } as const;
 
 export const E2E_DIR = join(__dirname, '..');

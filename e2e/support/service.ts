@@ -23,6 +23,8 @@ export interface ServiceOptions {
   port?: number;
   /** `LUMORA_PUBLIC_URL`: the address the service hands out and moves page navigations to. */
   publicUrl?: string;
+  /** Further settings (`DATABASE_URL`, `LUMORA_MEDIA_BASE_URL`). */
+  env?: Record<string, string>;
 }
 
 const READY_LINE = /Lumora is running at (https?:\/\/\S+)/;
@@ -109,6 +111,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       LUMORA_DEMO_EMAIL: options.demoEmail,
       LUMORA_DEMO_PASSWORD: options.demoPassword,
       LUMORA_SCRYPT_COST: '10',
+      ...options.env,
     },
   });
   child.stdout?.pipe(log, { end: false });

@@ -209,6 +209,7 @@ export const test = base.extend<JourneyFixtures & JourneyOptions>({
       for (const [name, label] of [
         ['serviceLog', 'the service log'],
         ['publicServiceLog', 'the public service log'],
+        ['shortTokensServiceLog', 'the short-token service log'],
       ] as const) {
         readFileSync(runValue(name), 'utf8')
           .split('\n')

@@ -1,5 +1,9 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { AttemptStore } from '../store/attempts';
+import type { Trx } from '../store/database';
+
+/** How long an address a learner signed in from stays known, and let past the turns. */
+export const KNOWN_ADDRESS_MS = 30 * 24 * 3600 * 1000;
 
 /** The accounts attempts are counted on, by what is tried. */
 export const attemptAccounts = {
@@ -24,8 +28,12 @@ export interface Reservation {
   id: string;
 }
 
-/** An attempt that may go ahead, or why not: its address had its share, or no turn was free. */
-export type Turn = { ok: true; reservation: Reservation } | { ok: false; kind: 'tooMany' | 'busy' };
+/**
+ * An attempt that may go ahead (with what the work given along gave), or why not: its address
+ * had its share, or no turn was free.
+ */
+export type Turn<T = undefined> =
+  { ok: true; reservation: Reservation; done: T } | { ok: false; kind: 'tooMany' | 'busy' };
 
 export interface AttemptLimits {
   /** Failed attempts on one account from one address within the window. */
@@ -39,9 +47,11 @@ export interface AttemptLimits {
  * Counts attempts per account (an address or a learner id) and address in a sliding window. A
  * guessing run from one address is refused long before it gets anywhere, while the account
  * holder elsewhere goes on as usual: whoever guesses slows down only themselves. Guesses from
- * many addresses together meet a ceiling past which the account's checks take turns, one per
- * `windowMs / ceiling`: an attempt waits for the next turn (at most one turn), and one that
- * would wait longer is asked to come back, so the holder is delayed rather than shut out.
+ * many addresses together meet a ceiling past which the checks of addresses that tried before
+ * take turns, one per `windowMs / ceiling`: an attempt waits for the next turn (at most one
+ * turn), and one that would wait longer is asked to come back. The holder is not held to the
+ * turns: an address's first attempt in the window goes ahead, and so does every attempt from an
+ * address the learner signed in from within `KNOWN_ADDRESS_MS`.
  *
  * An attempt is counted before its password or signature is checked, so a burst of requests at
  * once gets no more checks than the limit; the count lives in the database, so it holds for
@@ -58,19 +68,34 @@ export class AttemptLimiter {
     this.turnMs = Math.ceil(limits.windowMs / limits.ceiling);
   }
 
-  /** Counts an attempt and waits for its turn; a refusal counts nothing. */
-  async reserve(account: string, address: string): Promise<Turn> {
+  /**
+   * Counts an attempt and waits for its turn; a refusal counts nothing. `within` runs in the
+   * transaction that counts it, when it is counted.
+   */
+  reserve(account: string, address: string): Promise<Turn>;
+  reserve<T>(account: string, address: string, within: (trx: Trx) => Promise<T>): Promise<Turn<T>>;
+  async reserve<T>(
+    account: string,
+    address: string,
+    within?: (trx: Trx) => Promise<T>,
+  ): Promise<Turn<T | undefined>> {
     const now = this.now();
-    const reserved = await this.store.reserve(account, address, {
-      perAddress: this.limits.perAddress,
-      ceiling: this.limits.ceiling,
-      turnMs: this.turnMs,
-      sinceMs: now - this.limits.windowMs,
-      nowMs: now,
-    });
+    const reserved = await this.store.reserve(
+      account,
+      address,
+      {
+        perAddress: this.limits.perAddress,
+        ceiling: this.limits.ceiling,
+        turnMs: this.turnMs,
+        sinceMs: now - this.limits.windowMs,
+        nowMs: now,
+        knownSinceMs: now - KNOWN_ADDRESS_MS,
+      },
+      within ?? (async () => undefined),
+    );
     if (reserved.kind !== 'counted') return { ok: false, kind: reserved.kind };
     if (reserved.atMs > now) await sleep(reserved.atMs - now);
-    return { ok: true, reservation: { account, address, id: reserved.id } };
+    return { ok: true, reservation: { account, address, id: reserved.id }, done: reserved.done };
   }
 
   /**
@@ -91,9 +116,23 @@ export class AttemptLimiter {
     return this.store.release(reservation.id);
   }
 
-  /** The account's holder proved who they are at this address: its failures are forgotten. */
-  clear(reservation: Reservation): Promise<void> {
-    return this.store.clear(reservation.account, reservation.address);
+  /**
+   * The learner signed in at this address: its failures on the account are forgotten, and the
+   * address is known on each of the learner's accounts from now on.
+   */
+  async signedIn(reservation: Reservation, userId: number, email: string): Promise<void> {
+    await this.store.clear(reservation.account, reservation.address);
+    await this.remember(userId, email, reservation.address);
+  }
+
+  /** The learner signed in at `address`: it is known on each of the learner's accounts. */
+  remember(userId: number, email: string, address: string): Promise<void> {
+    return this.store.remember(
+      attemptAccounts.ofLearner(userId, email),
+      address,
+      userId,
+      this.now(),
+    );
   }
 
   /** The accounts' passwords were reset by their holder: every count on them is forgotten. */
@@ -102,6 +141,7 @@ export class AttemptLimiter {
   }
 
   sweep(): Promise<void> {
-    return this.store.sweep(this.now() - this.limits.windowMs);
+    const now = this.now();
+    return this.store.sweep(now - this.limits.windowMs, now - KNOWN_ADDRESS_MS);
   }
 }

@@ -1,4 +1,5 @@
 import { generateKeyPairSync, sign } from 'node:crypto';
+import { F4, oddNumber, rsaSpki } from '../tests/deviceSigners';
 import {
   decodeSignature,
   readDeviceKey,
@@ -25,7 +26,22 @@ describe('readDeviceKey', () => {
     ],
     ['a P-384 key', () => spki(ecKey('P-384')), false, 'otherCurve'],
     ['a secp256k1 key', () => spki(ecKey('secp256k1')), false, 'otherCurve'],
-    ['an RSA 1024 key', () => spki(rsaKey(1024)), false, 'shortRsa'],
+    ['an RSA 1024 key', () => spki(rsaKey(1024)), false, 'rsaSize'],
+    ['an RSA 4096-bit modulus', () => rsaSpki(oddNumber(4096), F4), true, 'rsa'],
+    ['an RSA 4100-bit modulus', () => rsaSpki(oddNumber(4100), F4), false, 'rsaSize'],
+    [
+      'an RSA key with exponent 3',
+      () => spki(generateKeyPairSync('rsa', { modulusLength: 2048, publicExponent: 3 }).publicKey),
+      false,
+      'rsaExponent',
+    ],
+    [
+      // Checking one signature with it takes about as long as a thousand ordinary ones.
+      'an RSA 3072 key with a 3,060-bit exponent',
+      () => rsaSpki(oddNumber(3072), oddNumber(3060)),
+      false,
+      'rsaExponent',
+    ],
     ['an Ed25519 key', () => spki(generateKeyPairSync('ed25519').publicKey), false, 'otherType'],
     [
       // What a key store that exports RSA keys raw hands over instead of SPKI.
@@ -73,6 +89,14 @@ describe('verifyDeviceSignature', () => {
 
   test('a stored key that cannot be read verifies nothing', () => {
     expect(verifyDeviceSignature('bm90IGEga2V5', Buffer.from('p'), Buffer.from('s'))).toBe(false);
+  });
+
+  test('a stored RSA key that registration refuses now verifies nothing, even its own signature', () => {
+    // Stored before exponents were checked: e = 3 signs and verifies like any RSA key.
+    const pair = generateKeyPairSync('rsa', { modulusLength: 2048, publicExponent: 3 });
+    const message = Buffer.from('p');
+    const signature = sign('sha256', message, pair.privateKey);
+    expect(verifyDeviceSignature(spki(pair.publicKey), message, signature)).toBe(false);
   });
 });
 

@@ -49,26 +49,28 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 /**
- * Hashing and checking through one bounded pool, at the configured cost. A request that finds
- * the pool's queue full is answered 503 at once, with a hint to try again in a second.
+ * Hashing and checking through one bounded pool, at the configured cost, each for the address
+ * of the request it serves (the pool shares its queue between addresses; the service's own
+ * work, such as the demo learner's first password, has none). A request that finds no room in
+ * the queue is answered 503 at once, with a hint to try again in a second.
  */
 export class Passwords {
   constructor(
-    private readonly pool: { run<T>(work: () => Promise<T>): Promise<T> },
+    private readonly pool: { run<T>(work: () => Promise<T>, address?: string): Promise<T> },
     private readonly cost: number,
   ) {}
 
-  hash(password: string): Promise<string> {
-    return this.inPool(() => hashPassword(password, this.cost));
+  hash(password: string, address?: string): Promise<string> {
+    return this.inPool(() => hashPassword(password, this.cost), address);
   }
 
-  verify(password: string, stored: string): Promise<boolean> {
-    return this.inPool(() => verifyPassword(password, stored));
+  verify(password: string, stored: string, address?: string): Promise<boolean> {
+    return this.inPool(() => verifyPassword(password, stored), address);
   }
 
-  private async inPool<T>(work: () => Promise<T>): Promise<T> {
+  private async inPool<T>(work: () => Promise<T>, address?: string): Promise<T> {
     try {
-      return await this.pool.run(work);
+      return await this.pool.run(work, address);
     } catch (error) {
       if (error instanceof PoolBusy) throw new Refusal(503, busyText, {}, { 'Retry-After': '1' });
       throw error;

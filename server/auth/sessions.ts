@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { nowS } from '../store/database';
 import type { SessionStore, StoredPair } from '../store/sessions';
 import { Refusal, texts } from '../http/refusal';
+import { openRetry, sealRetry } from './retrySeal';
 import { digest, newSecret } from './secrets';
 
 export interface TokenAnswer {
@@ -32,11 +33,18 @@ type RenewOutcome =
   | { kind: 'expired' }
   | { kind: 'replayed' };
 
+/** Pairs whose retry this process closed lately; a bound, since the store has the final word. */
+const CLOSED_NOTES = 10_000;
+
 /**
  * Sign-ins ("families": a sign-in and every pair renewed from it), their token pairs and the
- * biometric tickets bound to them. Only digests of tokens and tickets are stored.
+ * biometric tickets bound to them. Only digests of tokens and tickets are stored, and a renewed
+ * pair's tokens sealed under the refresh token traded for them while a retry may ask for them.
  */
 export class Sessions {
+  /** First uses of renewed pairs, so each process closes a pair's retry with one write. */
+  private readonly closing = new Map<number, Promise<void>>();
+
   constructor(
     private readonly store: SessionStore,
     private readonly lifetimes: Lifetimes,
@@ -83,19 +91,58 @@ export class Sessions {
   }
 
   /**
-   * Trades a refresh token for a new pair. A refresh token that was already traded means a copy
-   * is in someone else's hands: the whole family (every pair descended from that sign-in) ends.
+   * Trades a refresh token for a new pair. The same token again, while nothing has used that
+   * pair, is a retry (its answer was lost, or two renewals crossed) and gets that very pair
+   * again. Any other second use means a copy is in someone else's hands: the whole family (every
+   * pair descended from that sign-in) ends.
    */
   async renew(refreshToken: string): Promise<RenewOutcome> {
     const made: { answer?: TokenAnswer } = {};
     const outcome = await this.store.rotate(digest(refreshToken), nowS(), (userId, family) => {
       const next = this.newPair(userId, family);
       made.answer = next.answer;
-      return next.stored;
+      const { accessToken, refreshToken: successor, biometricTicket } = next.answer;
+      const retrySeal = sealRetry(
+        { accessToken, refreshToken: successor, biometricTicket },
+        refreshToken,
+      );
+      return { ...next.stored, retrySeal };
     });
+    if (outcome.kind === 'retried') {
+      const again = openRetry(outcome.seal, refreshToken);
+      return {
+        kind: 'renewed',
+        answer: {
+          succeed: true,
+          accessToken: again.accessToken,
+          refreshToken: again.refreshToken,
+          userId: String(outcome.userId),
+          accessTokenExpiredIn: outcome.accessExpiresAt,
+          refreshTokenExpiredIn: outcome.refreshExpiresAt,
+          biometricTicket: again.biometricTicket,
+        },
+      };
+    }
     if (outcome.kind !== 'rotated') return outcome;
     if (!made.answer) throw new Error('a renewal stored no pair');
     return { kind: 'renewed', answer: made.answer };
+  }
+
+  /**
+   * A renewed pair's first use closes the retry of its renewal: one conditional write, once per
+   * process however many requests arrive together; later reads find it closed.
+   */
+  private closeRetry(sessionId: number): Promise<void> {
+    let closing = this.closing.get(sessionId);
+    if (!closing) {
+      if (this.closing.size >= CLOSED_NOTES) this.closing.clear();
+      closing = this.store.closeRetry(sessionId).catch((error: unknown) => {
+        this.closing.delete(sessionId);
+        throw error;
+      });
+      this.closing.set(sessionId, closing);
+    }
+    return closing;
   }
 
   /** The learner behind a bearer token, or null when the token is absent, unknown or expired. */
@@ -105,6 +152,7 @@ export class Sessions {
     if (!match) return null;
     const row = await this.store.byAccess(digest(match[1]));
     if (!row || row.accessExpiresAt <= nowS()) return null;
+    if (row.retryOpen) await this.closeRetry(row.id);
     return { userId: row.userId, sessionId: row.id, family: row.family };
   }
 

@@ -8,37 +8,39 @@
 // the same run, on the same catalogue (written with plain SQL, as it has no import command),
 // after checking that both answer every path with the same bytes.
 import { Buffer } from 'node:buffer';
-import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, gzip } from 'node:zlib';
-import pg from 'pg';
 import { startPostgres } from '../../scripts/postgres.mjs';
+import {
+  alone,
+  fetchBytes,
+  freshStore,
+  here,
+  loaded,
+  markedLearner,
+  median,
+  post,
+  root,
+  runImport,
+  spawnReporting,
+  startService,
+  stop,
+} from './benchTools.mjs';
 import { loadWithSql, SEARCH_WORDS, writeCatalogueFile } from './generatedCatalogue.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..', '..');
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000')
   .split(',')
   .filter((size) => size.trim() !== '')
   .map(Number);
 const STORES = (process.env.BENCH_STORES ?? 'sqlite,postgres').split(',');
 const BEFORE_ROOT = process.env.BENCH_BEFORE_ROOT || null;
-const DURATION_S = Number(process.env.BENCH_DURATION_S ?? 2);
 /** Rounds per path, taking turns between the servers; the median of each side is reported. */
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
-// Several client threads, so the load generator is what limits the figures as little as it can.
-const WORKERS = Number(process.env.BENCH_WORKERS ?? 3);
-const ALONE = Number(process.env.BENCH_ALONE ?? 20);
-const MARKS = 300;
 /** A side slower than this for one request alone is timed alone only, not loaded. */
 const TOO_SLOW_TO_LOAD_MS = 400;
-const CLOCK_TICK_MS = 10;
 
 const paths = [
   { path: '/api/lesson', signedIn: false },
@@ -55,184 +57,6 @@ const paths = [
   { path: '/api/user/studied?userId={me}', signedIn: true },
   { path: '/api/lesson', signedIn: true },
 ];
-
-function spawnReporting(args, env, log) {
-  const out = openSync(log, 'w');
-  const child = spawn(process.execPath, args, {
-    cwd: root,
-    stdio: ['ignore', out, 'pipe'],
-    env: { ...process.env, LUMORA_SCRYPT_COST: '10', LUMORA_WEB_DIR: '', ...env },
-  });
-  closeSync(out);
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    child.stderr.on('data', (chunk) => {
-      seen += chunk.toString();
-      const line = seen.split('\n').find((l) => l.startsWith('{'));
-      if (line) resolve({ child, ...JSON.parse(line) });
-    });
-    child.once('exit', (code) => reject(new Error(`${args.at(-1)} exited (${code}): ${seen}`)));
-  });
-}
-
-const startService = (checkout, env, work) =>
-  spawnReporting(
-    ['--import', 'tsx', join(here, 'serve.ts')],
-    { ...env, BENCH_ROOT: checkout },
-    join(work, `service-${checkout === root ? 'now' : 'before'}.log`),
-  );
-
-function stop(child) {
-  if (child.exitCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once('exit', resolve);
-    child.kill('SIGTERM');
-  });
-}
-
-function runImport(file, env) {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', join(root, 'server', 'import', 'main.ts'), file],
-      { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'pipe'] },
-    );
-    let said = '';
-    child.stderr.on('data', (chunk) => (said += chunk.toString()));
-    child.once('exit', (code) =>
-      code === 0
-        ? resolve({ seconds: (Date.now() - started) / 1000, said: said.trim().split('\n').at(-1) })
-        : reject(new Error(`import failed: ${said}`)),
-    );
-  });
-}
-
-/** User and system CPU time of a process so far, in milliseconds (Linux). */
-function cpuMs(pid) {
-  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-  return (Number(fields[11]) + Number(fields[12])) * CLOCK_TICK_MS;
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function loaded(url, headers, pid) {
-  return new Promise((resolve, reject) => {
-    const cpuBefore = cpuMs(pid);
-    autocannon(
-      { url, headers, connections: CONNECTIONS, duration: DURATION_S, workers: WORKERS },
-      (error, result) => {
-        if (error) return reject(error);
-        if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0) {
-          return reject(
-            new Error(
-              `${url}: ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} timeouts`,
-            ),
-          );
-        }
-        resolve({
-          rps: result.requests.average,
-          p99: result.latency.p99,
-          cpuPerRequest: (cpuMs(pid) - cpuBefore) / result.requests.total,
-        });
-      },
-    );
-  });
-}
-
-async function fetchBytes(url, headers = {}) {
-  const answer = await fetch(url, { headers: { 'accept-encoding': 'identity', ...headers } });
-  if (!answer.ok) throw new Error(`${url}: ${answer.status}`);
-  return {
-    bytes: Buffer.from(await answer.arrayBuffer()),
-    contentType: answer.headers.get('content-type'),
-  };
-}
-
-/** Requests one at a time: the first (which may make what is then kept) apart from the rest. */
-async function alone(url, headers) {
-  const times = [];
-  let firstMs = 0;
-  for (let i = 0; i <= ALONE; i += 1) {
-    const started = performance.now();
-    await fetchBytes(url, headers);
-    const ms = performance.now() - started;
-    if (i === 0) firstMs = ms;
-    else times.push(ms);
-    if (i === 1 && ms > 1000) break;
-  }
-  return { firstMs, medianMs: median(times), maxMs: Math.max(...times) };
-}
-
-async function post(base, path, body) {
-  const answer = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return answer.json();
-}
-
-/** The same learner on each service: 300 bookmarks and 300 studied marks, half on the same lessons. */
-async function markedLearner(service, size) {
-  const account = {
-    firstName: 'Bench',
-    lastName: 'Learner',
-    email: 'bench@example.org',
-    password: 'bench-secret',
-  };
-  await post(service, '/api/user/signup', account);
-  const { accessToken, userId } = await post(service, '/api/user/signin', account);
-  const step = Math.floor(size / MARKS);
-  const headers = { authorization: `Bearer ${accessToken}` };
-  for (let i = 0; i < MARKS; i += 1) {
-    const bookmarked = i * step + 1;
-    const studied = bookmarked + (i % 2);
-    for (const [kind, lessonId] of [
-      ['bookmarked-mark', bookmarked],
-      ['studied-mark', studied],
-    ]) {
-      await fetchBytes(
-        `${service}/api/user/${kind}?userId=${userId}&lessonId=${lessonId}`,
-        headers,
-      );
-    }
-  }
-  return { headers, userId };
-}
-
-/** A fresh store of the kind: a data folder, or a database on the throwaway server. */
-async function freshStore(kind, postgres, name, work) {
-  if (kind === 'sqlite') {
-    const dataDir = mkdtempSync(join(work, `${name}-`));
-    return {
-      kind,
-      env: { LUMORA_DATA_DIR: dataDir, DATABASE_URL: '' },
-      file: join(dataDir, 'lumora.sqlite'),
-      drop: async () => {},
-    };
-  }
-  const admin = new pg.Client({ connectionString: postgres.url });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  const url = postgres.url.replace(/\/postgres$/, `/${name}`);
-  return {
-    kind,
-    url,
-    env: { DATABASE_URL: url },
-    drop: async () => {
-      const again = new pg.Client({ connectionString: postgres.url });
-      await again.connect();
-      await again.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await again.end();
-    },
-  };
-}
 
 const round3 = (value) => Math.round(value * 1000) / 1000;
 
@@ -452,35 +276,38 @@ function budget(results, emit) {
   for (const kind of STORES) {
     const of = (size) => results.filter((line) => line.store === kind && line.lessons === size);
     for (const line of of(10_000)) {
-      const ratio = line.signedIn ? line.now.rpsRatio : line.now.cpuRatio;
-      const target = line.signedIn ? 0.3 : 0.8;
+      // CPU per request of the serving process: steadier than requests per second, which the
+      // load generator bounds for the large answers, the bare route's as much as the service's.
+      const ratio = line.now.cpuRatio;
+      const target = line.signedIn ? 0.5 : 0.85;
       emit({
         figure: 'budget at 10,000 lessons',
         store: kind,
         path: line.path,
         signedIn: line.signedIn,
-        measure: line.signedIn ? 'requests/s vs bare' : 'CPU per request vs bare',
+        measure: 'CPU per request vs bare',
         ratio,
         target: `>= ${target}`,
         met: ratio >= target,
       });
-      const small = of(1000).find(
-        (other) => other.path === line.path && other.signedIn === line.signedIn,
-      );
-      if (small?.now.rps && line.now.rps) {
+    }
+    for (const size of [10_000, 100_000]) {
+      for (const line of of(size)) {
+        const small = of(1000).find(
+          (other) => other.path === line.path && other.signedIn === line.signedIn,
+        );
+        if (!small?.now.rps || !line.now.rps) continue;
         const bytesGrowth = line.bytes / small.bytes;
         const timeGrowth = small.now.rps / line.now.rps;
         const cpuGrowth = line.now.cpuMsPerRequest / small.now.cpuMsPerRequest;
         emit({
-          figure: 'growth from 1,000 to 10,000 lessons',
+          figure: `growth from 1,000 to ${size.toLocaleString('en')} lessons`,
           store: kind,
           path: line.path,
           signedIn: line.signedIn,
           bytesGrowth: round3(bytesGrowth),
           timePerRequestGrowth: round3(timeGrowth),
           cpuPerRequestGrowth: round3(cpuGrowth),
-          // CPU per request: requests per second of the large answers are bound by the load
-          // generator at both sizes, the bare route's as much as the service's.
           met: cpuGrowth <= bytesGrowth * 1.1,
         });
       }

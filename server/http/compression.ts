@@ -2,6 +2,8 @@ import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { requestHeader } from './requestHeaders';
+import { Turns } from './turns';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -14,23 +16,39 @@ const deflate = promisify(gzip);
 
 /** The encoding the client takes, of the two the service makes; null for neither. */
 export function acceptedEncoding(request: FastifyRequest): Encoding | null {
-  const header = request.headers['accept-encoding'];
+  const header = requestHeader(request, 'accept-encoding');
   if (header === undefined) return null;
   return negotiate(header, encodings);
 }
 
 /**
- * Compressed on the thread pool, never on the event loop. Brotli at a middle quality: the
- * highest takes seconds for the largest catalogue answers, for a few per cent fewer bytes.
+ * Compressions at once, per process. Each holds its input, its output and the coder's own
+ * tables (brotli's are several megabytes for a large answer) until it ends: without a bound,
+ * 128 requests at once for an answer of 4.6 MB took a process to 2.9 GB. The thread pool has
+ * four threads, which also read the files sent and hash passwords, so two keep some free.
+ */
+export const COMPRESSIONS_AT_ONCE = 2;
+const compressions = new Turns(COMPRESSIONS_AT_ONCE);
+
+/** Compressions running and waiting now. */
+export const compressionLoad = () => compressions.load;
+
+/**
+ * Compressed on the thread pool, never on the event loop, a few at a time. Brotli at a middle
+ * quality: the highest takes seconds for the largest catalogue answers, for a few per cent
+ * fewer bytes.
  */
 export function compress(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
-  if (encoding === 'gzip') return deflate(bytes);
-  return brotli(bytes, {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: 5,
-      [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-    },
-  });
+  return compressions.run(() =>
+    encoding === 'gzip'
+      ? deflate(bytes)
+      : brotli(bytes, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: 5,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+  );
 }
 
 interface Encoded {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requestHeader } from './requestHeaders';
 
 export interface CrossOriginPolicy {
   /** Origins whose pages may call the service (the app's development server); `*`: any. */
@@ -39,7 +40,7 @@ export function allowCrossOrigin(
     if (anyOrigin) {
       reply.header('access-control-allow-origin', '*');
     } else {
-      const origin = request.headers.origin;
+      const origin = requestHeader(request, 'origin');
       if (origin !== undefined && allowed.has(origin)) {
         reply.header('access-control-allow-origin', origin);
       }

@@ -6,7 +6,7 @@ const controls = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
 const allControls = new RegExp(controls.source, 'g');
 
 /** Characters that could end or fake a log line are written as escapes. */
-function escapeControls(text: string): string {
+export function escapeControls(text: string): string {
   // Most texts hold none: testing first spares a copy per request.
   if (!controls.test(text)) return text;
   return text.replace(allControls, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
@@ -52,6 +52,73 @@ const FLUSH_MS = 1000;
 /** Refused requests are written as counts per kind, once per this interval. */
 export const REFUSALS_EVERY_MS = 10_000;
 
+/** Request lines wait for at most this long, or this many of them, before they are made. */
+const LINES_EVERY_MS = 100;
+const LINES_AT_ONCE = 256;
+/** pino's number for info, which the service's other records use too. */
+const INFO = 30;
+
+/**
+ * The request lines, `{"level":30,"time":…,"msg":"GET /api/level 200 0ms"}` as pino writes its
+ * records. An answer only notes its method, address, status, time and the clock; the lines are
+ * made together, a few hundred at a time or every tenth of a second, and handed to the log's
+ * destination in one piece. Made one by one through pino between answers, a line took about a
+ * tenth of a small answer's whole time (its record, the escape check and the destination's
+ * measuring of what it gathers, each on a cold cache); made in one run they cost a fraction.
+ * Nothing in them needs redacting: the address is written with query names only.
+ */
+export class RequestLines {
+  private methods: string[] = [];
+  private urls: string[] = [];
+  private statuses: number[] = [];
+  private times: number[] = [];
+  private clocks: number[] = [];
+  private timer: NodeJS.Timeout | null = null;
+
+  constructor(private readonly write: (text: string) => void) {}
+
+  /** Notes one answered request; its line is written within `LINES_EVERY_MS`. */
+  answered(method: string, url: string, status: number, ms: number) {
+    this.methods.push(method);
+    this.urls.push(url);
+    this.statuses.push(status);
+    this.times.push(ms);
+    this.clocks.push(Date.now());
+    if (this.methods.length >= LINES_AT_ONCE) this.flush();
+    else if (this.timer === null) {
+      this.timer = setTimeout(() => this.flush(), LINES_EVERY_MS);
+      this.timer.unref();
+    }
+  }
+
+  /** A line of its own, such as the counts of refusals. */
+  line(message: string) {
+    this.flush();
+    this.write(`{"level":${INFO},"time":${Date.now()},"msg":${JSON.stringify(message)}}\n`);
+  }
+
+  /** Makes and writes every line noted so far. */
+  flush() {
+    if (this.timer !== null) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+    const count = this.methods.length;
+    if (count === 0) return;
+    let text = '';
+    for (let i = 0; i < count; i += 1) {
+      const message = `${this.methods[i]} ${loggedPath(this.urls[i])} ${this.statuses[i]} ${Math.round(this.times[i])}ms`;
+      text += `{"level":${INFO},"time":${this.clocks[i]},"msg":${JSON.stringify(message)}}\n`;
+    }
+    this.methods = [];
+    this.urls = [];
+    this.statuses = [];
+    this.times = [];
+    this.clocks = [];
+    this.write(text);
+  }
+}
+
 export interface Loggers {
   /**
    * The service's logger, also Fastify's own (its messages: the address it listens on, a
@@ -59,11 +126,11 @@ export interface Loggers {
    */
   app: pino.Logger;
   /**
-   * The request lines. They are built only of the method, the escaped path with query names,
-   * the status and the time, so they hold nothing to redact, and skip the redaction pass that
-   * would cost the catalogue a good part of its speed. Null when requests are not logged.
+   * The request lines, into the same destination; they are built only of the method, the
+   * escaped path with query names, the status and the time, so they hold nothing to redact.
+   * Null when requests are not logged.
    */
-  requests: pino.Logger | null;
+  requests: RequestLines | null;
   /** Writes whatever is gathered, now; the service calls it as it stops. */
   flush(): void;
   close(): void;
@@ -103,17 +170,23 @@ export function createLoggers(settings: Settings): Loggers {
       res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
     },
   };
+  const requests = settings.logRequests
+    ? new RequestLines((text) => destination.write(text))
+    : null;
   return {
     app: pino(options, destination),
-    requests: settings.logRequests ? pino({ level: 'info', base: undefined }, destination) : null,
-    flush: () => destination.flushSync(),
+    requests,
+    flush: () => {
+      requests?.flush();
+      destination.flushSync();
+    },
     close() {
       clearInterval(flusher);
+      requests?.flush();
       destination.flushSync();
     },
   };
 }
-
 /**
  * Refused requests (an answer of 400 or above, but for the service's own failures) as counts
  * per kind, `STATUS METHOD route`, written once per interval: a flood of refusals makes a line
@@ -125,7 +198,7 @@ export class RefusalCounts {
   private readonly timer: NodeJS.Timeout;
 
   constructor(
-    private readonly lines: pino.Logger,
+    private readonly lines: RequestLines,
     everyMs: number = REFUSALS_EVERY_MS,
   ) {
     this.timer = setInterval(() => this.write(), everyMs);
@@ -142,7 +215,7 @@ export class RefusalCounts {
     const counted = [...this.counts].sort((a, b) => b[1] - a[1]);
     this.counts = new Map();
     const total = counted.reduce((sum, [, count]) => sum + count, 0);
-    this.lines.info(
+    this.lines.line(
       `refused ${total}: ${counted.map(([kind, count]) => `${kind} ×${count}`).join(', ')}`,
     );
   }
@@ -177,8 +250,7 @@ export function logRequests(app: FastifyInstance, loggers: Loggers): AnswerLog {
     if (status >= 400 && status !== 500) {
       refusals.count(`${status} ${request.method} ${request.routeOptions.url ?? '(no route)'}`);
     } else {
-      const time = Math.round(reply.elapsedTime);
-      lines.info(`${request.method} ${loggedPath(request.url)} ${status} ${time}ms`);
+      lines.answered(request.method, request.url, status, reply.elapsedTime);
     }
   };
   app.addHook('onResponse', (request: FastifyRequest, reply: FastifyReply, done: () => void) => {

@@ -18,6 +18,7 @@ export const texts = {
   badRequest: 'The request could not be understood. Please try again.',
   missingField: 'Some required information is missing.',
   tooLarge: 'The request is too large.',
+  timedOut: 'The request took too long to arrive. Please try again.',
   signInRequired: 'Your session has expired. Please sign in again.',
   notYours: 'You can only see and change your own account.',
   notFound: 'Not found.',

@@ -1,86 +1,37 @@
 /**
- * The wire format of every body and query the service reads, as JSON Schema (TypeBox). Fastify
- * checks each request against its route's schema before the handler runs; anything else (a
- * missing field, a number where a text belongs, an object standing in for an id) gets the 400
- * JSON refusal. Extra fields are allowed: older and newer apps may send more than is read here.
+ * The request schemas the routes check, from the contract the app shares (`contract/`), and
+ * the service's own reading of a checked id.
  */
-import { Type, type Static } from '@sinclair/typebox';
+import { ID_PATTERN, type IdValue } from '../../contract/requests';
 
-const MAX_PASSWORD = 1024;
-/** The longest search text, in characters; the app's search field holds no more. */
-export const SEARCH_TEXT_MAX = 200;
-const idPattern = '^[0-9]{1,15}$';
+export {
+  BiometricBody,
+  ChangePasswordBody,
+  DeleteBody,
+  ForgotBody,
+  Id,
+  IdText,
+  LessonFileParams,
+  LessonParams,
+  LevelParams,
+  MarkQuery,
+  RefreshBody,
+  ReportBody,
+  ResetForm,
+  ResetQuery,
+  SaveKeyBody,
+  SearchQuery,
+  SectionParams,
+  SignInBody,
+  SignUpBody,
+  UserQuery,
+  type IdValue,
+} from '../../contract/requests';
 
-/** Ids issued by the service are whole numbers; the app may send them as text or as a number. */
-export const Id = Type.Union([
-  Type.String({ pattern: idPattern }),
-  Type.Integer({ minimum: 0, maximum: 999_999_999_999_999 }),
-]);
-/** The same in a query or a path, where everything arrives as text. */
-export const IdText = Type.String({ pattern: idPattern });
-
-const text = (maxLength: number) => Type.String({ maxLength });
-const Email = text(320);
-const Password = text(MAX_PASSWORD);
-
-export const SignInBody = Type.Object({ email: Email, password: Password });
-export const RefreshBody = Type.Object({ token: text(200) });
-export const SaveKeyBody = Type.Object({
-  key: text(8000),
-  platform: text(20),
-  user_id: Id,
-  /** Not in the app's first contract: proof that this device signed in (see the README). */
-  ticket: Type.Optional(text(200)),
-});
-export const BiometricBody = Type.Object({
-  signrature: text(4000),
-  platform: text(20),
-  user_id: Id,
-  payload: text(1000),
-  /** Sent by browsers only (platform "web"): the WebAuthn assertion around the signature. */
-  authenticatorData: Type.Optional(text(4000)),
-  clientDataJSON: Type.Optional(text(4000)),
-});
-export const SignUpBody = Type.Object({
-  firstName: text(100),
-  lastName: text(100),
-  email: Email,
-  password: Password,
-});
-export const ForgotBody = Type.Object({ email: Email });
-export const ChangePasswordBody = Type.Object({
-  oldPassword: Password,
-  newPassword: Password,
-  userId: Id,
-});
-export const DeleteBody = Type.Object({ userId: Id });
-export const ReportBody = Type.Object({ reportText: text(5000), lessonId: Id });
-export const ResetForm = Type.Object({
-  token: Type.Optional(text(200)),
-  password: Type.Optional(Password),
-  confirm: Type.Optional(Password),
-});
-
-export const UserQuery = Type.Object({ userId: IdText });
-export const MarkQuery = Type.Object({ userId: IdText, lessonId: IdText });
-export const SearchQuery = Type.Object({ search: Type.Optional(text(SEARCH_TEXT_MAX)) });
-export const ResetQuery = Type.Object({ token: Type.Optional(text(200)) });
-
-export const LessonParams = Type.Object({ lessonId: Type.String({ maxLength: 32 }) });
-export const LevelParams = Type.Object({ levelId: Type.String({ maxLength: 32 }) });
-export const LessonFileParams = Type.Object({
-  lessonId: Type.String({ maxLength: 32 }),
-  file: Type.String({ maxLength: 200 }),
-});
-export const SectionParams = Type.Object({
-  lessonId: Type.String({ maxLength: 32 }),
-  section: Type.String({ maxLength: 32 }),
-});
-
-export type IdValue = Static<typeof Id>;
+const idPattern = new RegExp(ID_PATTERN);
 
 /** An id from a checked body or path as the number it stands for, or null when it is none. */
 export function idNumber(value: IdValue | string): number | null {
   const textValue = String(value);
-  return new RegExp(idPattern).test(textValue) ? Number(textValue) : null;
+  return idPattern.test(textValue) ? Number(textValue) : null;
 }

@@ -26,16 +26,49 @@ export const contentSecurityPolicy = {
   'upgrade-insecure-requests': null,
 };
 
-/** Pages, files and the web app: everything a browser renders gets helmet's full set. */
-export async function registerSecurityHeaders(app: FastifyInstance) {
+type Directive = keyof typeof contentSecurityPolicy;
+
+/**
+ * The policy, with the static host of `LUMORA_MEDIA_BASE_URL` allowed where the app reaches
+ * what it serves: pictures, streams, frames, and the section pages and files the app fetches.
+ */
+export function policyWithMedia(mediaBaseUrl: string | null): typeof contentSecurityPolicy {
+  if (mediaBaseUrl === null) return contentSecurityPolicy;
+  const origin = new URL(mediaBaseUrl).origin;
+  const widened = (directive: Directive) => [...(contentSecurityPolicy[directive] ?? []), origin];
+  return {
+    ...contentSecurityPolicy,
+    'img-src': widened('img-src'),
+    'media-src': widened('media-src'),
+    'frame-src': widened('frame-src'),
+    'connect-src': widened('connect-src'),
+  };
+}
+
+/** A year, the usual lifetime of the https-only rule. */
+const HSTS_MAX_AGE_S = 365 * 24 * 3600;
+
+/**
+ * Pages, files and the web app: everything a browser renders gets helmet's full set. Behind an
+ * https public address, browsers are told to come back over https only (the rule is not sent
+ * for plain http, where a remembered rule would lock a development machine out); it names this
+ * host alone, as other hosts under its name are not the service's to speak for.
+ */
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  {
+    mediaBaseUrl = null,
+    publicUrl = null,
+  }: { mediaBaseUrl?: string | null; publicUrl?: string | null } = {},
+) {
+  const https = publicUrl?.startsWith('https:') === true;
   await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
+    contentSecurityPolicy: { useDefaults: false, directives: policyWithMedia(mediaBaseUrl) },
     // Pages of this origin may frame each other (the app frames lesson and help pages).
     frameguard: { action: 'sameorigin' },
     // Pictures and streams are public and are shown by the app's development server too.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
-    // Plain http on a development machine: a remembered https-only rule would lock it out.
-    strictTransportSecurity: false,
+    strictTransportSecurity: https ? { maxAge: HSTS_MAX_AGE_S, includeSubDomains: false } : false,
   });
 }
 
@@ -61,15 +94,4 @@ function personalApiHeaders(_request: FastifyRequest, reply: FastifyReply, done:
 
 export function addApiHeaders(app: FastifyInstance) {
   app.addHook('onRequest', personalApiHeaders);
-}
-
-/**
- * Catalogue answers are the same for everyone, unless the caller sends a token: then they carry
- * the learner's marks, and no cache may keep them (nor hand them to the next caller).
- */
-export function keepSignedInAnswersUncached(app: FastifyInstance) {
-  app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
-    if (request.headers.authorization !== undefined) reply.header('cache-control', 'no-store');
-    done();
-  });
 }

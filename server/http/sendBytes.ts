@@ -23,11 +23,24 @@ export interface FileAnswer {
 
 type Range = { start: number; end: number } | 'unsatisfiable' | null;
 
+const singleRange = /^bytes=(\d*)-(\d*)$/;
+
+/**
+ * A range that cannot stand for any bytes (`bytes=5-3`, the end before the start) is invalid,
+ * not unsatisfiable: it is ignored and the whole file answers, as RFC 9110 says.
+ */
+export function isInvalidRange(range: string | undefined): boolean {
+  const match = range === undefined ? null : singleRange.exec(range.trim());
+  return (
+    match !== null && match[1] !== '' && match[2] !== '' && Number(match[1]) > Number(match[2])
+  );
+}
+
 /** The one byte range a request asks for, if any: `bytes=a-b`, `bytes=a-` or `bytes=-n`. */
 function rangeOf(request: FastifyRequest, size: number): Range {
   const range = request.headers.range;
-  const match = typeof range === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
-  if (!match || (match[1] === '' && match[2] === '')) return null;
+  const match = typeof range === 'string' ? singleRange.exec(range.trim()) : null;
+  if (!match || (match[1] === '' && match[2] === '') || isInvalidRange(range)) return null;
   let start: number;
   let end: number;
   if (match[1] === '') {

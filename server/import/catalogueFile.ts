@@ -1,5 +1,6 @@
 /**
- * A catalogue file as the import command reads it: JSON with `levels` and `lessons`, checked
+ * A catalogue file as the import command reads it: JSON with `levels` and `lessons` (and the
+ * introductory `slides` and the home screen's `banner`, when it brings them), checked
  * record by record and field by field, so that a file with any fault is refused whole with the
  * first bad record and field named. Files the lessons bring (pictures, recordings, pages) are
  * named relative to the catalogue file and must stay inside its folder, or are http(s)
@@ -18,8 +19,10 @@ import {
 import type {
   CatalogueFile,
   DialogueLine,
+  ImportedBanner,
   ImportedLesson,
   ImportedLevel,
+  ImportedSlide,
   ImportedWord,
 } from '../store/catalogueImport';
 
@@ -67,6 +70,10 @@ const otherLessonFields = new Set([
   ...Object.keys(assetFields),
 ]);
 const levelFields = ['id', 'levelName', 'sort'];
+const slideFields = ['id', 'icon', 'icon_type', 'title', 'content', 'link'];
+const bannerFields = ['imageUrl', 'link'];
+/** What a catalogue file holds; at least one of them. */
+const fileFields = ['levels', 'lessons', 'slides', 'banner'];
 
 const MAX_ID = 999_999_999_999_999;
 const MAX_TEXT = 10_000;
@@ -111,8 +118,9 @@ function wholeNumber(value: Json, field: string): number {
   return number;
 }
 
+// RFC 3339 lets a space stand for the "T", as database exports write it.
 const isoDate =
-  /^\d{4}-\d{2}-\d{2}(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2}))?$/;
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2}))?$/;
 
 /** An ISO 8601 date (midnight UTC) or date and time with its zone, as Unix seconds. */
 function instant(value: Json, field: string): number {
@@ -130,18 +138,56 @@ function instant(value: Json, field: string): number {
   return Math.floor(ms / 1000);
 }
 
-/** Whole seconds, or "m:ss" / "h:mm:ss" as the lesson detail shows them. */
+/** Whole seconds (a number or its text), or "m:ss" / "h:mm:ss" as the lesson detail shows them. */
 function duration(value: Json, field: string): number {
   const problem = 'must be whole seconds (95) or minutes and seconds as text ("1:35")';
-  if (typeof value === 'number') {
-    if (!Number.isSafeInteger(value) || value < 0) throw new BadField(field, problem);
-    return value;
+  const whole = typeof value === 'string' && /^[0-9]{1,15}$/.test(value) ? Number(value) : value;
+  if (typeof whole === 'number') {
+    if (!Number.isSafeInteger(whole) || whole < 0) throw new BadField(field, problem);
+    return whole;
   }
   const match = typeof value === 'string' ? /^(?:(\d+):)?(\d+):([0-5]\d)$/.exec(value) : null;
   if (!match) throw new BadField(field, problem);
   const [, hours = '0', minutes, seconds] = match;
   if (match[1] !== undefined && Number(minutes) > 59) throw new BadField(field, problem);
   return Number(hours) * 3600 + Number(minutes) * 60 + Number(seconds);
+}
+
+/**
+ * A lesson's rating: any number from 0 (nobody rated it yet) to 5, halves and averages
+ * included, as a number or as numeric text (the service's answers have carried both).
+ */
+function rating(value: Json, field: string): number {
+  const number =
+    typeof value === 'string' && /^[0-9]+(?:\.[0-9]+)?$/.test(value) ? Number(value) : value;
+  if (typeof number !== 'number' || !Number.isFinite(number) || number < 0 || number > 5) {
+    throw new BadField(field, 'must be a number from 0 to 5');
+  }
+  return number;
+}
+
+/** True or false; a database's 1 and 0 stand for them. */
+function flag(value: Json, field: string): boolean {
+  if (value === 1 || value === 0) return value === 1;
+  if (typeof value !== 'boolean') throw new BadField(field, 'must be true or false');
+  return value;
+}
+
+/** The media type as text; a whole number, as a database column holds it, stands for its text. */
+function mediaKind(value: Json, field: string): string {
+  const kind =
+    typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : value;
+  const given = text(kind, field);
+  if (given.length > 20) throw new BadField(field, 'must be at most 20 characters');
+  return given;
+}
+
+/**
+ * An optional field a real catalogue writes out anyway: null (an export's empty column) and,
+ * for addresses, the empty text (the lesson detail's "no such page") count as not given.
+ */
+function given(value: Json, { emptyText = false } = {}): boolean {
+  return value !== undefined && value !== null && !(emptyText && value === '');
 }
 
 function list(value: Json, field: string): Json[] {
@@ -169,7 +215,7 @@ function vocabulary(value: Json): ImportedWord[] {
       text(entry.word, `${field}.word`),
       text(entry.meaning, `${field}.meaning`, { empty: true }),
     ];
-    if (entry.sayIt !== undefined) word.push(text(entry.sayIt, `${field}.sayIt`));
+    if (given(entry.sayIt, { emptyText: true })) word.push(text(entry.sayIt, `${field}.sayIt`));
     return word;
   });
 }
@@ -260,16 +306,14 @@ function lesson(value: Json, record: string, folder: Folder): ImportedLesson {
   );
   if (unknown !== undefined) throw new BadField(unknown, 'is not a field of a lesson');
   const lessonId = id(value.id, 'id');
-  const mediaType = text(value.mediaType, 'mediaType');
-  if (mediaType.length > 20) throw new BadField('mediaType', 'must be at most 20 characters');
-  if (typeof value.isFree !== 'boolean') throw new BadField('isFree', 'must be true or false');
-  const review = value.review;
-  if (typeof review !== 'number' || !Number.isFinite(review) || review < 1 || review > 5) {
-    throw new BadField('review', 'must be a number from 1 to 5');
-  }
+  const mediaType = mediaKind(value.mediaType, 'mediaType');
+  const isFree = flag(value.isFree, 'isFree');
+  const review = rating(value.review, 'review');
   const sources: LessonAssets['sources'] = {};
   for (const [field, slot] of Object.entries(assetFields)) {
-    if (value[field] !== undefined) sources[slot] = source(value[field], field, slot, folder);
+    if (given(value[field], { emptyText: true })) {
+      sources[slot] = source(value[field], field, slot, folder);
+    }
   }
   // The recording the app plays and the one it downloads are the same when one is given.
   sources.stream ??= sources.mediaFile;
@@ -280,26 +324,87 @@ function lesson(value: Json, record: string, folder: Folder): ImportedLesson {
     levelId: id(value.levelId, 'levelId'),
     name: text(value.name, 'name'),
     description: text(value.description, 'description', { empty: true }),
-    isFree: value.isFree,
+    isFree,
     review,
     publishedAt: instant(value.publishedAt, 'publishedAt'),
     mediaType,
     durationS: duration(value.duration, 'duration'),
-    dialogue: value.dialogue === undefined ? [] : dialogue(value.dialogue),
-    words: value.vocabulary === undefined ? [] : vocabulary(value.vocabulary),
+    dialogue: given(value.dialogue) ? dialogue(value.dialogue) : [],
+    words: given(value.vocabulary) ? vocabulary(value.vocabulary) : [],
     assets: usesFiles ? { root: folder.real, sources } : { sources },
     record,
   };
+}
+
+/** The fields of a record, each known and the required ones there. */
+function fieldsOf(
+  value: Json,
+  known: string[],
+  required: string[],
+  kind: string,
+): Record<string, Json> {
+  if (!isRecord(value)) throw new BadField('', `must be a record of ${known.join(', ')}`);
+  for (const field of required) {
+    if (value[field] === undefined) throw new BadField(field, 'is missing');
+  }
+  const unknown = Object.keys(value).find((field) => !known.includes(field));
+  if (unknown !== undefined) throw new BadField(unknown, `is not a field of ${kind}`);
+  return value;
+}
+
+/**
+ * An address a slide or the banner opens or shows: an http(s) address, or a path of the service
+ * itself ("/about"), which answers give on the service's origin; "" (or none) for none.
+ */
+function address(value: Json, field: string): string {
+  if (value === undefined || value === '') return '';
+  const given = text(value, field);
+  if (/^\/(?![/\\])\S*$/.test(given)) return given;
+  if (/^https?:\/\//i.test(given)) {
+    try {
+      const url = new URL(given);
+      if (url.protocol === 'http:' || url.protocol === 'https:') return url.toString();
+    } catch {
+      // Not an address after all: said below.
+    }
+  }
+  throw new BadField(field, 'must be an http(s) address or a path of the service ("/about")');
+}
+
+function slide(value: Json): ImportedSlide & { id: string } {
+  const record = fieldsOf(
+    value,
+    slideFields,
+    ['id', 'icon', 'icon_type', 'title', 'content'],
+    'a slide',
+  );
+  return {
+    id: String(id(record.id, 'id')),
+    icon: text(record.icon, 'icon'),
+    icon_type: text(record.icon_type, 'icon_type'),
+    title: text(record.title, 'title'),
+    content: text(record.content, 'content', { empty: true }),
+    link: address(record.link, 'link'),
+  };
+}
+
+function banner(value: Json): ImportedBanner {
+  const record = fieldsOf(value, bannerFields, [], 'the banner');
+  const imageUrl = address(record.imageUrl, 'imageUrl');
+  // The service's own picture goes where its media go; another is named by its full address.
+  if (imageUrl.startsWith('/')) throw new BadField('imageUrl', 'must be an http(s) address');
+  const link = address(record.link, 'link');
+  return imageUrl === '' ? { link } : { imageUrl, link };
 }
 
 /** What is wrong with the record, or the record: one pass, in the file's order. */
 function each<T>(
   values: Json[],
   name: string,
-  read: (value: Json, record: string) => T & { id: number },
+  read: (value: Json, record: string) => T & { id: number | string },
 ): { ok: true; records: T[] } | { ok: false; fault: FileFault } {
   const records: T[] = [];
-  const seen = new Map<number, string>();
+  const seen = new Map<number | string, string>();
   for (const [index, value] of values.entries()) {
     const given = isRecord(value) ? value.id : undefined;
     const record =
@@ -344,7 +449,7 @@ export function readCatalogue(textOfFile: string, path: string): FileReading {
       },
     };
   }
-  const unknown = Object.keys(parsed).find((field) => field !== 'levels' && field !== 'lessons');
+  const unknown = Object.keys(parsed).find((field) => !fileFields.includes(field));
   if (unknown !== undefined) {
     return {
       ok: false,
@@ -352,11 +457,11 @@ export function readCatalogue(textOfFile: string, path: string): FileReading {
         kind: 'badRecord',
         record: whole,
         field: unknown,
-        problem: 'is neither levels nor lessons',
+        problem: 'is none of levels, lessons, slides and banner',
       },
     };
   }
-  for (const field of ['levels', 'lessons']) {
+  for (const field of ['levels', 'lessons', 'slides']) {
     const value = parsed[field];
     if (value !== undefined && !Array.isArray(value)) {
       return {
@@ -365,7 +470,7 @@ export function readCatalogue(textOfFile: string, path: string): FileReading {
       };
     }
   }
-  if (parsed.lessons === undefined && parsed.levels === undefined) {
+  if (fileFields.every((field) => parsed[field] === undefined)) {
     return {
       ok: false,
       fault: { kind: 'badRecord', record: whole, field: 'lessons', problem: 'is missing' },
@@ -378,7 +483,22 @@ export function readCatalogue(textOfFile: string, path: string): FileReading {
     lesson(value, record, folder),
   );
   if (!lessons.ok) return lessons;
-  return { ok: true, file: { levels: levels.records, lessons: lessons.records } };
+  const file: CatalogueFile = { levels: levels.records, lessons: lessons.records };
+  if (parsed.slides !== undefined) {
+    const slides = each(parsed.slides as Json[], 'slides', (value) => slide(value));
+    if (!slides.ok) return slides;
+    file.slides = slides.records;
+  }
+  if (parsed.banner !== undefined) {
+    try {
+      file.banner = banner(parsed.banner);
+    } catch (error) {
+      if (!(error instanceof BadField)) throw error;
+      const { field, problem } = error;
+      return { ok: false, fault: { kind: 'badRecord', record: 'banner', field, problem } };
+    }
+  }
+  return { ok: true, file };
 }
 
 /** The fault as the command says it. */

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { call, signIn, type Learner } from '../tests/client';
 import { startTestServer, type TestServer } from '../testing';
+import { createTestDatabase, testStore } from '../testDatabases';
+import { demoCatalogue } from '../store/seed';
 
 const command = join(__dirname, 'main.ts');
 
@@ -12,8 +14,10 @@ interface Run {
   output: string;
 }
 
+type Store = Pick<TestServer['settings'], 'dataDir' | 'databaseUrl'>;
+
 /** Runs the import command on the test service's store, as `npm run import-catalogue` does. */
-function runImport(service: TestServer, path: string): Promise<Run> {
+function runImport(service: { settings: Store }, path: string): Promise<Run> {
   const { dataDir, databaseUrl } = service.settings;
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', command, path], {
@@ -69,6 +73,16 @@ function catalogueFile(content: unknown): string {
 
 const lessonsAnswer = async () => (await call(service.baseUrl, 'GET', '/api/lesson')).text;
 
+/**
+ * What the store holds, read from the store itself: the service's answers follow an import
+ * only within a second, so an answer read right after another test's import may still be the
+ * one from before it.
+ */
+const storedCatalogue = async () => ({
+  levels: await service.db.selectFrom('levels').selectAll().orderBy('id').execute(),
+  lessons: await service.db.selectFrom('lessons').selectAll().orderBy('id').execute(),
+});
+
 async function until(what: string, done: () => Promise<boolean>) {
   const deadline = Date.now() + 5000;
   while (!(await done())) {
@@ -116,7 +130,7 @@ describe('the import command', () => {
       'levels[0] (id 30), field "sort": must be a whole number',
     ],
   ])('refuses %s, names the first fault and changes nothing', async (_case, content, fault) => {
-    const before = await lessonsAnswer();
+    const before = await storedCatalogue();
     const run = await runImport(service, catalogueFile(content));
     expect(run.status).toBe(1);
     expect(run.output).toContain('Nothing imported: ');
@@ -125,7 +139,18 @@ describe('the import command', () => {
     expect(
       await service.db.selectFrom('lessons').select('id').where('id', '=', 200).execute(),
     ).toEqual([]);
-    expect(await lessonsAnswer()).toBe(before);
+    expect(await storedCatalogue()).toEqual(before);
+  });
+
+  // A terminal would take what the file holds for commands: here, to retitle its window.
+  test.each([
+    ['an id', { id: '\u001b]0;PWNED\u0007' }],
+    ['a picture', { lessonWebp: 'pictures/\u001b]0;PWNED\u0007.png' }],
+  ])('prints control characters of %s escaped', async (_case, fields) => {
+    const run = await runImport(service, catalogueFile({ lessons: [lesson(200, fields)] }));
+    expect(run.status).toBe(1);
+    expect(run.output).toContain('\\u001b]0;PWNED\\u0007');
+    expect(run.output.trimEnd()).not.toMatch(/[\u0000-\u001f]/);
   });
 
   test('adds and updates lessons by id, keeps every mark, and the service follows', async () => {
@@ -170,6 +195,89 @@ describe('the import command', () => {
       duration: '1:00',
     });
     expect((await call(service.baseUrl, 'GET', '/api/level/30')).json.lessons).toHaveLength(1);
+  });
+
+  test("replaces the slides and the banner with the file's, and keeps them when a file brings none", async () => {
+    const answer = async (path: string) => (await call(service.baseUrl, 'GET', path)).json;
+    const file = catalogueFile({
+      slides: [
+        {
+          id: 7,
+          icon: 'map',
+          icon_type: '1',
+          title: 'Travel',
+          content: 'On the road.',
+          link: '/faqs',
+        },
+        { id: 8, icon: 'star', icon_type: '2', title: 'Stars', content: '' },
+      ],
+      banner: { imageUrl: 'https://cdn.example.org/banner.png', link: 'https://example.org/' },
+    });
+    expect((await runImport(service, file)).status).toBe(0);
+    await until('the service showing the new slides', async () =>
+      JSON.stringify(await answer('/api/slider')).includes('Travel'),
+    );
+    const slides = [
+      {
+        id: '7',
+        icon: 'map',
+        icon_type: '1',
+        title: 'Travel',
+        content: 'On the road.',
+        link: `${service.baseUrl}/faqs`,
+      },
+      { id: '8', icon: 'star', icon_type: '2', title: 'Stars', content: '', link: '' },
+    ];
+    const banner = {
+      succeed: true,
+      imageUrl: 'https://cdn.example.org/banner.png',
+      link: 'https://example.org/',
+    };
+    expect(await answer('/api/slider')).toEqual(slides);
+    expect(await answer('/api/banner')).toEqual(banner);
+
+    expect((await runImport(service, catalogueFile({ lessons: [lesson(301)] }))).status).toBe(0);
+    await until('the service noticing the import', async () =>
+      (await lessonsAnswer()).includes('Imported lesson 301'),
+    );
+    expect(await answer('/api/slider')).toEqual(slides);
+    // Another process starting on the store leaves the imported ones too.
+    const other = await startTestServer({
+      dataDir: service.settings.dataDir,
+      databaseUrl: service.settings.databaseUrl,
+    });
+    try {
+      expect((await call(other.baseUrl, 'GET', '/api/banner')).json).toEqual(banner);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('fills a new store before the service first starts: then no demo lessons, but its slides', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lumora-import-new-'));
+    const database = testStore() === 'postgres' ? await createTestDatabase() : null;
+    const store = { dataDir, databaseUrl: database?.url ?? null };
+    try {
+      const file = catalogueFile({
+        levels: [{ id: 30, levelName: 'Travel French', sort: 1 }],
+        lessons: [lesson(400, { levelId: 30 })],
+      });
+      expect((await runImport({ settings: store }, file)).status).toBe(0);
+      const fresh = await startTestServer(store);
+      try {
+        const lessons = (await call(fresh.baseUrl, 'GET', '/api/lesson')).json;
+        expect(lessons.map((summary: { id: string }) => summary.id)).toEqual(['400']);
+        const slides = (await call(fresh.baseUrl, 'GET', '/api/slider')).json;
+        expect(slides.map((slide: { title: string }) => slide.title)).toEqual(
+          demoCatalogue().file.slides?.map((slide) => slide.title),
+        );
+      } finally {
+        await fresh.close();
+      }
+    } finally {
+      await database?.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   test('serves the files a lesson brings while they stay inside the folder', async () => {

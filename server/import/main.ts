@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import pino from 'pino';
+import { escapeControls } from '../http/logging';
 import { readSettings, SettingsError } from '../settings';
 import { importCatalogue } from '../store/catalogueImport';
 import { openDatabase } from '../store/database';
@@ -16,7 +17,11 @@ import { faultText, readCatalogue } from './catalogueFile';
 const LARGE_FILE_LESSONS = 5000;
 const PROGRESS_EVERY = 10_000;
 
-const say = (line: string) => process.stderr.write(`${line}\n`);
+/**
+ * Every message is written with its control characters escaped: ids, paths and the reasons of
+ * the JSON reader come from the file, and a terminal would act on an escape sequence in them.
+ */
+const say = (line: string) => process.stderr.write(`${escapeControls(line)}\n`);
 
 async function main(args: string[]): Promise<number> {
   const [given, ...rest] = args;

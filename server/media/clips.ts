@@ -1,24 +1,16 @@
 /**
- * What the service knows of each demo lesson's committed stream (`assets/`): the kind of player
- * it is made for and how long it lasts. `makeAssets.ts` writes the streams and their lengths
- * (`assets/streams.json`) together, so a lesson's listed duration is that of the file it serves.
+ * What the service knows of each demo lesson's committed stream (`assets/`): its file and how
+ * long it lasts. `makeAssets.ts` writes the streams, their lengths (`assets/streams.json`) and
+ * those lengths as the lessons' durations in the demo catalogue file together, so a lesson's
+ * listed duration is that of the file it serves.
  */
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DemoLesson } from '../store/demoContent';
+import type { DialogueLine } from '../store/catalogueImport';
 
 export const assetsDir = join(__dirname, '..', 'assets');
 export const streamsManifest = join(assetsDir, 'streams.json');
-
-/** One lesson that no player can show, so the app's no-player path is reachable. */
-const INTERACTIVE_LESSON_ID = 11;
-
-/** "1" video for every third lesson of a level, "0" audio for the others. */
-export function demoMediaType(lessonId: number, indexInLevel: number): string {
-  if (lessonId === INTERACTIVE_LESSON_ID) return '7';
-  return indexInLevel % 3 === 2 ? '1' : '0';
-}
 
 export interface StreamEntry {
   /** The file's name in `assets/`. */
@@ -30,8 +22,10 @@ export interface StreamEntry {
 }
 
 /** Everything of a lesson that its stream says or shows. */
-export function spokenFingerprint(lesson: Pick<DemoLesson, 'name' | 'dialogue'>): string {
-  const spoken = JSON.stringify([lesson.name, lesson.dialogue]);
+export function spokenFingerprint(lesson: { name: string; dialogue: DialogueLine[] }): string {
+  // Each line as [speaker, line, meaning]: the form the committed streams were first made from.
+  const lines = lesson.dialogue.map(({ speaker, line, meaning }) => [speaker, line, meaning]);
+  const spoken = JSON.stringify([lesson.name, lines]);
   return createHash('sha256').update(spoken).digest('hex').slice(0, 16);
 }
 

@@ -4,7 +4,9 @@ import type { LessonContent, LessonRow } from '../store/catalogue';
 import { transcriptLines } from './transcript';
 import { assetsDir, streamFileOf } from './clips';
 import { textPdf } from './pdf';
-import { lessonPicture, type Rgb } from './png';
+import type { Rgb } from './colour';
+import { bannerPicture, facePicture, scenePicture } from './drawing';
+import { avatarFaces, bannerScene, bannerSideScenes, sceneOf } from './scenes';
 
 /** One colour pair per level, so a level's lessons look alike. */
 const palettes: Record<number, [Rgb, Rgb]> = {
@@ -91,21 +93,29 @@ export class MediaLibrary {
     if (!size) return null;
     const [from, to] = levelColours(row.level_id);
     return this.remember(`${kind}:${row.id}`, () =>
-      lessonPicture(size[0], size[1], from, to, row.id),
+      scenePicture(size[0], size[1], [from, to], sceneOf(row.id), row.id),
     );
   }
 
   banner(): Buffer {
     return this.remember('banner', () =>
-      lessonPicture(720, 405, [243, 156, 18], [41, 128, 185], 7),
+      bannerPicture(
+        720,
+        405,
+        [
+          [243, 156, 18],
+          [41, 128, 185],
+        ],
+        bannerScene,
+        bannerSideScenes,
+      ),
     );
   }
 
   avatar(userId: number): Buffer {
     const palette = Object.values(palettes)[userId % 7];
-    return this.remember(`avatar:${userId}`, () =>
-      lessonPicture(128, 128, palette[0], palette[1], userId),
-    );
+    const face = avatarFaces[userId % avatarFaces.length];
+    return this.remember(`avatar:${userId}`, () => facePicture(128, palette, face));
   }
 
   /**

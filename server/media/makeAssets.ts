@@ -8,26 +8,22 @@
  * variant per speaker, slower for the lower levels, with a pause after each line. Audio lessons
  * get it as Ogg Opus; video lessons as WebM (VP9 and Opus) whose picture shows the line being
  * spoken, its speaker and its meaning. Browsers without patented codecs (Chromium as Debian
- * builds it) play both, but neither WAV nor H.264. The lengths go to `streams.json`, which the
- * catalogue reads for each lesson's duration. Run it again after changing `demoContent.ts`; it
- * removes the streams of lessons that no longer have one.
+ * builds it) play both, but neither WAV nor H.264. The lengths go to `streams.json` and, as
+ * each lesson's `duration`, into the demo catalogue file (`import/demo/catalogue.json`, which
+ * the dialogues are read from). Run it again after changing a dialogue there; it removes the
+ * streams of lessons that no longer have one.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { keepSignsWithWords } from '../pages/frenchText';
-import { demoLevels, type DemoLesson, type DemoLine } from '../store/demoContent';
-import {
-  assetsDir,
-  demoMediaType,
-  spokenFingerprint,
-  streamsManifest,
-  type StreamEntry,
-} from './clips';
+import type { DialogueLine, ImportedLesson } from '../store/catalogueImport';
+import { DEMO_CATALOGUE_FILE, demoCatalogue } from '../store/seed';
+import { assetsDir, spokenFingerprint, streamsManifest, type StreamEntry } from './clips';
 import { levelColours } from './library';
 import { wrapLine } from './pdf';
-import type { Rgb } from './png';
+import type { Rgb } from './colour';
 import { readWav, writeWav, type Pcm } from './wav';
 
 /** espeak-ng voice variants: every dialogue pairs a woman and a man, so the two sound apart. */
@@ -80,7 +76,7 @@ const opus = [
 interface Cue {
   from: number;
   to: number;
-  line: DemoLine;
+  line: DialogueLine;
 }
 
 function speak(text: string, speaker: string, speed: number): Pcm {
@@ -96,8 +92,11 @@ function speak(text: string, speaker: string, speed: number): Pcm {
  * short lead and each line holds until the next starts. The end is padded to a whole second, so
  * the length the catalogue lists is the length the player shows.
  */
-function speakDialogue(lesson: DemoLesson, speed: number): { pcm: Pcm; cues: Cue[] } {
-  const spoken = lesson.dialogue.map((line) => ({ line, pcm: speak(line[1], line[0], speed) }));
+function speakDialogue(lesson: ImportedLesson, speed: number): { pcm: Pcm; cues: Cue[] } {
+  const spoken = lesson.dialogue.map((line) => ({
+    line,
+    pcm: speak(line.line, line.speaker, speed),
+  }));
   const sampleRate = spoken[0].pcm.sampleRate;
   const silence = (seconds: number) => Math.round(seconds * sampleRate);
   const parts: Int16Array[] = [new Int16Array(silence(LEAD_S))];
@@ -153,7 +152,7 @@ function slideFilters(name: string, cues: Cue[]): string {
     `drawtext=fontfile=${font}:textfile=${path}:expansion=none:fontsize=${size}:` +
     `line_spacing=${Math.round(size / 3)}:fontcolor=${colour}:x=${x}:y=${y}`;
   const filters = [draw(text(name), FONT, 17, '0xd6dde4', '28', 16)];
-  cues.forEach(({ from, to, line: [speaker, line, meaning] }, i) => {
+  cues.forEach(({ from, to, line: { speaker, line, meaning } }, i) => {
     const on = `:enable='gte(t,${from.toFixed(3)})*lt(t,${to.toFixed(3)})'`;
     const french = wrapLine(keepSignsWithWords(line), 32).join('\n');
     const english = wrapLine(meaning, 46).join('\n');
@@ -192,30 +191,42 @@ function makeVideo(name: string, levelId: number, { wav, seconds, cues }: Record
   );
 }
 
+/** Sets each lesson's duration in the demo catalogue file, keeping the file's own layout. */
+function writeDurations(seconds: Map<number, number>) {
+  const file = JSON.parse(readFileSync(DEMO_CATALOGUE_FILE, 'utf8')) as {
+    lessons: { id: number; duration: number }[];
+  };
+  for (const lesson of file.lessons) lesson.duration = seconds.get(lesson.id) ?? lesson.duration;
+  writeFileSync(DEMO_CATALOGUE_FILE, `${JSON.stringify(file, null, 2)}\n`);
+  execFileSync('npx', ['prettier', '--write', DEMO_CATALOGUE_FILE]);
+}
+
 mkdirSync(assetsDir, { recursive: true });
 try {
+  const { levels, lessons } = demoCatalogue().file;
   const manifest: Record<string, StreamEntry> = {};
-  let lessonId = 1;
-  for (const level of demoLevels) {
-    level.lessons.forEach((lesson, index) => {
-      const isVideo = demoMediaType(lessonId, index) === '1';
-      const { pcm, cues } = speakDialogue(lesson, wordsPerMinute[level.sort - 1]);
-      const seconds = pcm.samples.length / pcm.sampleRate;
-      const wav = join(work, 'dialogue.wav');
-      writeFileSync(wav, writeWav(pcm));
-      const file = `lesson-${lessonId}.${isVideo ? 'webm' : 'ogg'}`;
-      if (isVideo) makeVideo(lesson.name, level.id, { wav, seconds, cues }, join(assetsDir, file));
-      else ffmpeg('-i', wav, ...opus, join(assetsDir, file));
-      manifest[lessonId] = { file, seconds, spoken: spokenFingerprint(lesson) };
-      process.stdout.write(`${file} ${seconds} s\n`);
-      lessonId += 1;
-    });
+  const durations = new Map<number, number>();
+  for (const lesson of lessons) {
+    const level = levels.find((known) => known.id === lesson.levelId);
+    if (!level) throw new Error(`lesson ${lesson.id}: no level ${lesson.levelId} in the file`);
+    const isVideo = lesson.mediaType === '1';
+    const { pcm, cues } = speakDialogue(lesson, wordsPerMinute[level.sort - 1]);
+    const seconds = pcm.samples.length / pcm.sampleRate;
+    const wav = join(work, 'dialogue.wav');
+    writeFileSync(wav, writeWav(pcm));
+    const file = `lesson-${lesson.id}.${isVideo ? 'webm' : 'ogg'}`;
+    if (isVideo) makeVideo(lesson.name, level.id, { wav, seconds, cues }, join(assetsDir, file));
+    else ffmpeg('-i', wav, ...opus, join(assetsDir, file));
+    manifest[lesson.id] = { file, seconds, spoken: spokenFingerprint(lesson) };
+    durations.set(lesson.id, Math.round(seconds));
+    process.stdout.write(`${file} ${seconds} s\n`);
   }
   const kept = new Set(Object.values(manifest).map((entry) => entry.file));
   for (const name of readdirSync(assetsDir)) {
     if (/\.(ogg|webm)$/.test(name) && !kept.has(name)) rmSync(join(assetsDir, name));
   }
   writeFileSync(streamsManifest, `${JSON.stringify(manifest, null, 2)}\n`);
+  writeDurations(durations);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

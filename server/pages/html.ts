@@ -10,11 +10,13 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => entities[c]);
 }
 
+// The dark ground is the app's own (its dark theme's background), so a page shown in the app
+// reads as part of it rather than as a darker panel.
 const style = `
   :root { color-scheme: light dark; }
   body { font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; margin: 0; padding: 20px;
          line-height: 1.5; background: #fff; color: #1b1b1b; }
-  @media (prefers-color-scheme: dark) { body { background: #121212; color: #eee; } th { background: #2a2a2a; } }
+  @media (prefers-color-scheme: dark) { body { background: #1A1A1A; color: #eee; } th { background: #2a2a2a; } }
   h1 { font-size: 22px; color: #F39C12; margin-top: 0; }
   h2 { font-size: 17px; }
   table { border-collapse: collapse; width: 100%; }

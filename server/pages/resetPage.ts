@@ -1,6 +1,5 @@
+import { PASSWORD_MIN_LENGTH } from '../../contract/rules';
 import { escapeHtml, htmlPage } from './html';
-
-export const MIN_PASSWORD_LENGTH = 6;
 
 /** The page the reset mail links to; a plain form, so it works in any browser without scripts. */
 export function resetForm(token: string, problem?: string): string {
@@ -11,10 +10,10 @@ export function resetForm(token: string, problem?: string): string {
 ${notice}
 <form method="post" action="/reset-password">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
-<label for="password">New password (${MIN_PASSWORD_LENGTH}+ characters)</label>
-<input id="password" name="password" type="password" autocomplete="new-password" required minlength="${MIN_PASSWORD_LENGTH}">
+<label for="password">New password (${PASSWORD_MIN_LENGTH}+ characters)</label>
+<input id="password" name="password" type="password" autocomplete="new-password" required minlength="${PASSWORD_MIN_LENGTH}">
 <label for="confirm">Re-type new password</label>
-<input id="confirm" name="confirm" type="password" autocomplete="new-password" required minlength="${MIN_PASSWORD_LENGTH}">
+<input id="confirm" name="confirm" type="password" autocomplete="new-password" required minlength="${PASSWORD_MIN_LENGTH}">
 <button type="submit">Set password</button>
 </form>`,
   );

@@ -6,19 +6,9 @@ import { keyProblemTexts, readDeviceKey } from '../auth/deviceKeys';
 import { newSecret } from '../auth/secrets';
 import { Refusal } from '../http/refusal';
 import { typed } from '../http/routes';
-import {
-  BiometricBody,
-  ChangePasswordBody,
-  DeleteBody,
-  ForgotBody,
-  idNumber,
-  RefreshBody,
-  SaveKeyBody,
-  SignInBody,
-  SignUpBody,
-  UserQuery,
-} from '../http/schemas';
-import { MIN_PASSWORD_LENGTH } from '../pages/resetPage';
+import { idNumber } from '../http/schemas';
+import { routeSchema } from '../../contract/endpoints';
+import { isEmailAddress, NAME_MIN_LENGTH, PASSWORD_MIN_LENGTH } from '../../contract/rules';
 
 /** Devices per learner that may sign in with biometrics; a further one replaces the oldest. */
 const KEYS_PER_LEARNER = 10;
@@ -26,14 +16,12 @@ const KEYS_PER_LEARNER = 10;
 export const accountTexts = {
   wrongCredentials: 'Incorrect email or password.',
   sessionEnded: 'Your session has expired. Please sign in again.',
-  biometricRefused:
-    'Biometric sign-in is not set up for this account. Please sign in with your password.',
   biometricFailed: 'Biometric sign-in failed. Please sign in with your password.',
   keyRefused:
     'This device could not be registered for biometric sign-in. Please sign in with your password first.',
-  nameTooShort: 'First and last name must be at least 2 characters.',
+  nameTooShort: `First and last name must be at least ${NAME_MIN_LENGTH} characters.`,
   badEmail: 'Please enter a valid email address.',
-  shortPassword: `Password must have at least ${MIN_PASSWORD_LENGTH} characters.`,
+  shortPassword: `Password must have at least ${PASSWORD_MIN_LENGTH} characters.`,
   emailTaken: 'An account with this email address already exists.',
   accountCreated: 'Your account has been created! You can sign in now.',
   resetSent: 'If an account exists for this address, we have sent it a link to reset the password.',
@@ -47,7 +35,27 @@ export const accountTexts = {
     'This account has had too many attempts lately. Please try again in a minute, or reset your password.',
 } as const;
 
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The looser form the service always took: something@something.something, without spaces. */
+const plainEmail = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/**
+ * Every address the app's fields let through is taken (quoted names with spaces included), and
+ * every address taken before still is, so no learner's address is refused after an update.
+ */
+const acceptsEmail = (email: string) => isEmailAddress(email) || plainEmail.test(email);
+
+/** Each route's request and answer schemas, from the contract the app shares. */
+const schemas = {
+  signIn: routeSchema('POST /api/user/signin'),
+  refreshTokenRenewal: routeSchema('POST /api/user/refresh-token'),
+  saveKey: routeSchema('POST /api/user/save-pb-key'),
+  biometricSignIn: routeSchema('POST /api/user/biometric-auth'),
+  signUp: routeSchema('POST /api/user/signup'),
+  forgot: routeSchema('POST /api/user/forgotpass'),
+  passwordChange: routeSchema('POST /api/user/changepassword'),
+  delete: routeSchema('POST /api/user/delete-user'),
+  profile: routeSchema('GET /api/user/profile'),
+};
 
 /** Per-address ceiling for the routes that check passwords or tokens, send mail or make accounts. */
 function perAddress(ctx: Context) {
@@ -74,7 +82,7 @@ export async function accountRoutes(instance: FastifyInstance) {
     error: kind === 'busy' ? accountTexts.accountBusy : accountTexts.tooManyAttempts,
   });
 
-  app.post('/api/user/signin', { schema: { body: SignInBody }, config }, async (request) => {
+  app.post('/api/user/signin', { schema: schemas.signIn, config }, async (request) => {
     const email = request.body.email.trim().toLowerCase();
     const turn = await attempts.reserve(attemptAccounts.signIn(email), request.ip);
     if (!turn.ok) return heldBack(turn.kind);
@@ -85,17 +93,17 @@ export async function accountRoutes(instance: FastifyInstance) {
       throw error;
     }));
     const ok = await attempts.check(reservation, async () =>
-      passwords.verify(request.body.password, user ? user.passwordHash : await decoy),
+      passwords.verify(request.body.password, user ? user.passwordHash : await decoy, request.ip),
     );
     // A wrong guess stays counted.
     if (!user || !ok) return { succeed: false, error: accountTexts.wrongCredentials };
-    await attempts.clear(reservation);
+    await attempts.signedIn(reservation, user.id, email);
     return sessions.issue(user.id);
   });
 
   app.post(
     '/api/user/refresh-token',
-    { schema: { body: RefreshBody }, config },
+    { schema: schemas.refreshTokenRenewal, config },
     async (request) => {
       const outcome = await sessions.renew(request.body.token);
       if (outcome.kind === 'replayed') {
@@ -107,7 +115,7 @@ export async function accountRoutes(instance: FastifyInstance) {
     },
   );
 
-  app.post('/api/user/save-pb-key', { schema: { body: SaveKeyBody }, config }, async (request) => {
+  app.post('/api/user/save-pb-key', { schema: schemas.saveKey, config }, async (request) => {
     const { body } = request;
     const userId = idNumber(body.user_id);
     const key = readDeviceKey(body.key);
@@ -132,17 +140,16 @@ export async function accountRoutes(instance: FastifyInstance) {
 
   app.post(
     '/api/user/biometric-auth',
-    { schema: { body: BiometricBody }, config },
+    { schema: schemas.biometricSignIn, config },
     async (request) => {
       const { body } = request;
       const userId = idNumber(body.user_id);
-      const keys =
-        userId === null ? [] : keysForPlatform(await accounts.keysOf(userId), body.platform);
-      if (userId === null || keys.length === 0) {
-        return { succeed: false, error: accountTexts.biometricRefused };
-      }
+      if (userId === null) return { succeed: false, error: accountTexts.biometricFailed };
+      // A learner without keys is answered as one whose signature is wrong, and counted the
+      // same, so neither the answer nor the limit tells whose devices are enrolled.
       const turn = await attempts.reserve(attemptAccounts.biometric(userId), request.ip);
       if (!turn.ok) return heldBack(turn.kind);
+      const keys = keysForPlatform(await accounts.keysOf(userId), body.platform);
       const proof = { ...body, signature: body.signrature };
       const checked = checkBiometricProof(proof, keys, ctx.origin());
       if (!checked.ok) return { succeed: false, error: accountTexts.biometricFailed };
@@ -158,21 +165,23 @@ export async function accountRoutes(instance: FastifyInstance) {
         return { succeed: false, error: accountTexts.biometricFailed };
       }
       await attempts.release(turn.reservation);
+      const learner = await accounts.profile(userId);
+      if (learner) await attempts.remember(userId, learner.email, request.ip);
       // A sign-in with a key belongs to the sign-in that registered the key.
       return sessions.issue(userId, checked.key.family ?? undefined);
     },
   );
 
-  app.post('/api/user/signup', { schema: { body: SignUpBody }, config }, async (request) => {
+  app.post('/api/user/signup', { schema: schemas.signUp, config }, async (request) => {
     const firstName = request.body.firstName.trim();
     const lastName = request.body.lastName.trim();
     const email = request.body.email.trim().toLowerCase();
     const { password } = request.body;
-    if (firstName.length < 2 || lastName.length < 2) {
+    if (firstName.length < NAME_MIN_LENGTH || lastName.length < NAME_MIN_LENGTH) {
       return { succeed: false, error: accountTexts.nameTooShort };
     }
-    if (!emailPattern.test(email)) return { succeed: false, error: accountTexts.badEmail };
-    if (password.length < MIN_PASSWORD_LENGTH) {
+    if (!acceptsEmail(email)) return { succeed: false, error: accountTexts.badEmail };
+    if (password.length < PASSWORD_MIN_LENGTH) {
       return { succeed: false, error: accountTexts.shortPassword };
     }
     // Asking again and again whether addresses are taken is refused like guessing a password.
@@ -180,7 +189,9 @@ export async function accountRoutes(instance: FastifyInstance) {
     if (!turn.ok) return heldBack(turn.kind);
     const { reservation } = turn;
     if (await accounts.byEmail(email)) return { succeed: false, error: accountTexts.emailTaken };
-    const passwordHash = await attempts.check(reservation, () => passwords.hash(password));
+    const passwordHash = await attempts.check(reservation, () =>
+      passwords.hash(password, request.ip),
+    );
     const created = await accounts.create({ firstName, lastName, email, passwordHash });
     // Two sign-ups for one address can pass the check above together; only one row wins.
     if (created === null) return { succeed: false, error: accountTexts.emailTaken };
@@ -189,20 +200,19 @@ export async function accountRoutes(instance: FastifyInstance) {
     return { succeed: true, message: accountTexts.accountCreated };
   });
 
-  app.post('/api/user/forgotpass', { schema: { body: ForgotBody }, config }, async (request) => {
+  app.post('/api/user/forgotpass', { schema: schemas.forgot, config }, async (request) => {
     const email = request.body.email.trim().toLowerCase();
-    if (!emailPattern.test(email)) return { succeed: false, error: accountTexts.badEmail };
-    // Counted for every address, known or not, so the refusal tells nothing about accounts.
-    const turn = await attempts.reserve(attemptAccounts.reset(email), request.ip);
+    if (!acceptsEmail(email)) return { succeed: false, error: accountTexts.badEmail };
+    // Counted for every address, known or not, so the refusal tells nothing about accounts;
+    // the mail, if the address is a learner's, is written before the answer says it was sent.
+    const turn = await ctx.resetMails.request(email, request.ip);
     if (!turn.ok) return heldBack(turn.kind);
-    // The mail, if the address is a learner's, is written once this answer is out.
-    ctx.resetMails.request(email);
     return { succeed: true, message: accountTexts.resetSent };
   });
 
   app.post(
     '/api/user/changepassword',
-    { schema: { body: ChangePasswordBody }, config },
+    { schema: schemas.passwordChange, config },
     async (request) => {
       const { oldPassword, newPassword, userId } = request.body;
       const identity = await sessions.require(request, userId);
@@ -211,14 +221,18 @@ export async function accountRoutes(instance: FastifyInstance) {
       const { reservation } = turn;
       const stored = await accounts.passwordHash(identity.userId);
       if (stored === undefined) throw new Refusal(404, accountTexts.userNotFound);
-      if (!(await attempts.check(reservation, () => passwords.verify(oldPassword, stored)))) {
+      if (
+        !(await attempts.check(reservation, () =>
+          passwords.verify(oldPassword, stored, request.ip),
+        ))
+      ) {
         return { succeed: false, error: accountTexts.wrongOldPassword };
       }
       await attempts.release(reservation);
-      if (newPassword.length < MIN_PASSWORD_LENGTH) {
+      if (newPassword.length < PASSWORD_MIN_LENGTH) {
         return { succeed: false, error: accountTexts.shortPassword };
       }
-      const passwordHash = await passwords.hash(newPassword);
+      const passwordHash = await passwords.hash(newPassword, request.ip);
       await accounts.setPassword(identity.userId, passwordHash);
       // Whoever else knew the old password loses every way back in; this device stays signed in.
       await sessions.revokeAll(identity.userId, identity.family);
@@ -231,16 +245,19 @@ export async function accountRoutes(instance: FastifyInstance) {
 
   app.post(
     '/api/user/delete-user',
-    { schema: { body: DeleteBody }, config: { refusalExtra: { success: false } } },
+    { schema: schemas.delete, config: { refusalExtra: { success: false } } },
     async (request) => {
       const identity = await sessions.require(request, request.body.userId);
-      // The mails kept for the address go too, so nothing of the learner is left.
+      // The mails kept for the address go too, so nothing of the learner is left, nor is
+      // anything this process kept for them.
       await accounts.remove(identity.userId);
+      ctx.marks.forget(identity.userId);
+      ctx.catalogue.forgetLearner(identity.userId);
       return { success: true, succeed: true, message: accountTexts.accountDeleted };
     },
   );
 
-  app.get('/api/user/profile', { schema: { querystring: UserQuery } }, async (request) => {
+  app.get('/api/user/profile', { schema: schemas.profile }, async (request) => {
     const identity = await sessions.require(request, request.query.userId);
     const user = await accounts.profile(identity.userId);
     if (!user) throw new Refusal(404, accountTexts.userNotFound);

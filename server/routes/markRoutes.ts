@@ -1,13 +1,24 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../http/compression';
 import { Refusal, texts } from '../http/refusal';
-import { typed } from '../http/routes';
-import { idNumber, MarkQuery, UserQuery } from '../http/schemas';
+import { typed, typedRequests } from '../http/routes';
+import { idNumber } from '../http/schemas';
+import { routeSchema } from '../../contract/endpoints';
 import { AnswerWriter, withMarks } from '../store/markedAnswers';
 import type { MarkKind } from '../store/marks';
 
+/** Each route's request and answer schemas, from the contract the app shares. */
+const schemas = {
+  bookmarkFlip: routeSchema('GET /api/user/bookmarked-mark'),
+  studiedFlip: routeSchema('GET /api/user/studied-mark'),
+  bookmarks: routeSchema('GET /api/user/bookmark'),
+  studied: routeSchema('GET /api/user/studied'),
+};
+
 export async function markRoutes(instance: FastifyInstance) {
   const app = typed(instance);
+  /** The lists are sent as kept bytes. */
+  const lists = typedRequests(instance);
   const ctx = app.lumora;
   const { sessions, catalogue } = ctx;
   const { marks } = ctx.store;
@@ -22,7 +33,7 @@ export async function markRoutes(instance: FastifyInstance) {
     return { userId: identity.userId, lessonId };
   }
 
-  app.get('/api/user/bookmarked-mark', { schema: { querystring: MarkQuery } }, async (request) => {
+  app.get('/api/user/bookmarked-mark', { schema: schemas.bookmarkFlip }, async (request) => {
     const { userId, lessonId } = await markTarget(request, request.query);
     return {
       succeed: true,
@@ -31,7 +42,7 @@ export async function markRoutes(instance: FastifyInstance) {
     };
   });
 
-  app.get('/api/user/studied-mark', { schema: { querystring: MarkQuery } }, async (request) => {
+  app.get('/api/user/studied-mark', { schema: schemas.studiedFlip }, async (request) => {
     const { userId, lessonId } = await markTarget(request, request.query);
     return {
       succeed: true,
@@ -57,11 +68,11 @@ export async function markRoutes(instance: FastifyInstance) {
     return sendJson(request, reply, bytes, true);
   }
 
-  app.get('/api/user/bookmark', { schema: { querystring: UserQuery } }, (request, reply) =>
+  lists.get('/api/user/bookmark', { schema: schemas.bookmarks }, (request, reply) =>
     markedList(request, reply, request.query.userId, 'bookmarks'),
   );
 
-  app.get('/api/user/studied', { schema: { querystring: UserQuery } }, (request, reply) =>
+  lists.get('/api/user/studied', { schema: schemas.studied }, (request, reply) =>
     markedList(request, reply, request.query.userId, 'studied'),
   );
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { Refusal, texts } from '../http/refusal';
 import { typed } from '../http/routes';
-import { idNumber, ReportBody } from '../http/schemas';
+import { idNumber } from '../http/schemas';
+import { routeSchema } from '../../contract/endpoints';
 import type { ReportOutcome } from '../store/reports';
 
 export const reportTexts = {
@@ -16,6 +17,9 @@ const refusals: Record<Exclude<ReportOutcome, 'stored'>, string> = {
   full: reportTexts.full,
 };
 
+/** The route's request and answer schemas, from the contract the app shares. */
+const reportSchema = routeSchema('POST /api/reportlesson');
+
 /** Mistake reports: a few a day per learner, and a bounded number kept for each. */
 export async function reportRoutes(instance: FastifyInstance) {
   const app = typed(instance);
@@ -23,7 +27,13 @@ export async function reportRoutes(instance: FastifyInstance) {
   const { reports } = app.lumora.store;
   const limits = { perDay: settings.limits.reportsPerDay, kept: settings.limits.reportsKept };
 
-  app.post('/api/reportlesson', { schema: { body: ReportBody } }, async (request) => {
+  // Counted per address before anything is read, so refused reports (a body that is no report,
+  // a lesson that does not exist, no valid token) use up the allowance too.
+  const perAddress = {
+    rateLimit: { max: settings.limits.authRequestsPerMinute, timeWindow: 60_000 },
+  };
+
+  app.post('/api/reportlesson', { schema: reportSchema, config: perAddress }, async (request) => {
     const identity = await sessions.require(request);
     const reportText = request.body.reportText.trim();
     const lessonId = idNumber(request.body.lessonId);

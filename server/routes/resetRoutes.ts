@@ -4,7 +4,8 @@ import { digest } from '../auth/secrets';
 import { typed } from '../http/routes';
 import { ResetForm, ResetQuery } from '../http/schemas';
 import { nowS } from '../store/database';
-import { MIN_PASSWORD_LENGTH, resetForm, resetMessage } from '../pages/resetPage';
+import { PASSWORD_MIN_LENGTH } from '../../contract/rules';
+import { resetForm, resetMessage } from '../pages/resetPage';
 import { sendPage } from './contentRoutes';
 
 const invalidLink = 'This link is no longer valid. Please ask for a new one in the app.';
@@ -37,10 +38,10 @@ export async function resetRoutes(instance: FastifyInstance) {
     const userId = token === '' ? null : await validReset(token);
     if (userId === null)
       return sendPage(reply.code(400), resetMessage('Link expired', invalidLink), true);
-    if (password.length < MIN_PASSWORD_LENGTH) {
+    if (password.length < PASSWORD_MIN_LENGTH) {
       return sendPage(
         reply.code(400),
-        resetForm(token, `The password must have at least ${MIN_PASSWORD_LENGTH} characters.`),
+        resetForm(token, `The password must have at least ${PASSWORD_MIN_LENGTH} characters.`),
         true,
       );
     }
@@ -51,7 +52,7 @@ export async function resetRoutes(instance: FastifyInstance) {
         true,
       );
     }
-    const passwordHash = await passwords.hash(password);
+    const passwordHash = await passwords.hash(password, request.ip);
     // The link is used and the password set in one transaction; of two posts at once, one wins.
     const claimed = await resets.claim(digest(token), nowS(), passwordHash);
     if (claimed === null) {

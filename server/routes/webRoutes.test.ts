@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -85,6 +85,14 @@ describe('the web app', () => {
     },
   );
 
+  test.each([
+    ['bytes=0-3', 206, 'cons'],
+    ['bytes=5-3', 200, 'console.log("app")'],
+  ])('a file of the build asked for %s answers %s', async (range, status, text) => {
+    const answer = await rawCall(service.baseUrl, 'GET', '/assets/app.js', { Range: range });
+    expect([answer.status, answer.text]).toEqual([status, text]);
+  });
+
   test('a service path that does not exist is a JSON 404, not the app', async () => {
     const { response, text } = await get('/api/nothing-here');
     expect(response.status).toBe(404);
@@ -122,5 +130,35 @@ describe('the web app', () => {
     ['favicon.ico', 'public, max-age=300'],
   ])('%s is cached as %s', (file, expected) => {
     expect(cacheControlFor(`/dist/${file}`)).toBe(expected);
+  });
+});
+
+describe('a page that links out of the build', () => {
+  test.each([
+    ['index.html', 'SECRET=page'],
+    ['index.html.br', brotliCompressSync('SECRET=brotli')],
+    ['index.html.gz', gzipSync('SECRET=gzip')],
+  ])('(%s) is sent for no address', async (name, secret) => {
+    const folder = mkdtempSync(join(tmpdir(), 'lumora-page-'));
+    const build = join(folder, 'dist');
+    mkdirSync(build);
+    writeFileSync(join(build, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(folder, 'secret'), secret);
+    if (name === 'index.html') rmSync(join(build, 'index.html'));
+    symlinkSync(join(folder, 'secret'), join(build, name));
+    const linked = await startTestServer({ webDir: build });
+    try {
+      for (const path of ['/', '/index.html', '/sign-in', '/home', '/no/such/page']) {
+        for (const encoding of ['br', 'gzip', 'br, gzip', '']) {
+          const response = await fetch(linked.baseUrl + path, {
+            headers: { 'Accept-Encoding': encoding },
+          });
+          expect(await response.text()).not.toContain('SECRET');
+        }
+      }
+    } finally {
+      await linked.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { redirectToCanonicalOrigin } from '../http/canonicalOrigin';
 import { texts } from '../http/refusal';
+import { isInvalidRange } from '../http/sendBytes';
 import { helpPaths } from '../pages/helpPages';
 import { htmlPage } from '../pages/html';
 
@@ -72,8 +73,14 @@ const notBuilt = htmlPage(
  */
 export async function registerWebRoutes(app: FastifyInstance, webDir: string | null) {
   redirectToCanonicalOrigin(app, () => app.lumora.origin());
-  if (webDir) {
-    const realRoot = realpathSync(webDir);
+  const realRoot = webDir === null ? null : realpathSync(webDir);
+  if (webDir && realRoot) {
+    // The static server answers an invalid range with 416; it is ignored instead, as for the
+    // service's own files.
+    app.addHook('onRequest', (request, _reply, done) => {
+      if (isInvalidRange(request.headers.range)) delete request.headers.range;
+      done();
+    });
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
@@ -95,11 +102,16 @@ export async function registerWebRoutes(app: FastifyInstance, webDir: string | n
     if (!isPageRequest || isServicePath(path)) {
       return reply.code(404).send({ succeed: false, error: texts.notFound });
     }
-    if (!webDir) {
+    if (!webDir || !realRoot) {
       return reply
         .code(path === '/' ? 200 : 404)
         .type('text/html; charset=utf-8')
         .send(notBuilt);
+    }
+    // The page, or the compressed copy sent in its place, is checked as every other file of
+    // the build is: a link to a file outside it is not followed, whatever address asked.
+    if (!insideRoot(realRoot, webDir, '/index.html')) {
+      return reply.code(404).send({ succeed: false, error: texts.notFound });
     }
     return reply.sendFile('index.html');
   });

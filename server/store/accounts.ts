@@ -116,6 +116,7 @@ export function accountStore(db: Db): AccountStore {
             eb.selectFrom('users').select('email').where('id', '=', userId),
           )
           .execute();
+        await trx.deleteFrom('known_addresses').where('user_id', '=', userId).execute();
         await trx.deleteFrom('users').where('id', '=', userId).execute();
       });
     },

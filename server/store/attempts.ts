@@ -1,5 +1,5 @@
 import { newSecret } from '../auth/secrets';
-import type { Database } from './database';
+import type { Database, Trx } from './database';
 
 /** How attempts on one account are let through within the window that starts at `sinceMs`. */
 export interface AttemptRules {
@@ -11,10 +11,19 @@ export interface AttemptRules {
   turnMs: number;
   sinceMs: number;
   nowMs: number;
+  /** An address that signed the learner in since then is not held to the turns. */
+  knownSinceMs: number;
 }
 
-export type Reserved =
-  | { kind: 'counted'; id: string; /** When the check may run. */ atMs: number }
+export type Reserved<T> =
+  | {
+      kind: 'counted';
+      id: string;
+      /** When the check may run. */
+      atMs: number;
+      /** What the work given to `reserve` gave, done in the same transaction. */
+      done: T;
+    }
   | { kind: 'tooMany' }
   | { kind: 'busy' };
 
@@ -23,21 +32,30 @@ export interface AttemptStore {
   /**
    * Counts one attempt of `address` on `account` under `rules`, or refuses it. Checking and
    * counting are one step on every process, so no number of requests at once gets past a limit.
+   * `within` runs in the same transaction once the attempt is counted, so what the attempt does
+   * is stored exactly when it is counted.
    */
-  reserve(account: string, address: string, rules: AttemptRules): Promise<Reserved>;
+  reserve<T>(
+    account: string,
+    address: string,
+    rules: AttemptRules,
+    within: (trx: Trx) => Promise<T>,
+  ): Promise<Reserved<T>>;
   /** Takes back one counted attempt. */
   release(id: string): Promise<void>;
   /** Forgets the attempts on the account from that address, or from everywhere. */
   clear(account: string, address?: string): Promise<void>;
-  /** Removes attempts from before `sinceMs`, which no window counts any more. */
-  sweep(sinceMs: number): Promise<void>;
+  /** The learner signed in from `address`: it is known on each of the learner's accounts. */
+  remember(accounts: string[], address: string, userId: number, nowMs: number): Promise<void>;
+  /** Removes attempts from before `sinceMs` and addresses not seen since `knownSinceMs`. */
+  sweep(sinceMs: number, knownSinceMs: number): Promise<void>;
 }
 
 export function attemptStore(database: Database): AttemptStore {
   const { db } = database;
   return {
-    reserve: (account, address, rules) =>
-      db.transaction().execute(async (trx): Promise<Reserved> => {
+    reserve: (account, address, rules, within) =>
+      db.transaction().execute(async (trx) => {
         await database.lock(trx, `attempts:${account}`);
         const counts = await trx
           .selectFrom('attempts')
@@ -51,16 +69,30 @@ export function attemptStore(database: Database): AttemptStore {
           .where('account', '=', account)
           .where('at_ms', '>', rules.sinceMs)
           .executeTakeFirstOrThrow();
-        if (Number(counts.here ?? 0) >= rules.perAddress) return { kind: 'tooMany' };
+        const here = Number(counts.here ?? 0);
+        if (here >= rules.perAddress) return { kind: 'tooMany' as const };
         let atMs = rules.nowMs;
-        if (Number(counts.all) >= rules.ceiling) {
-          // Beyond the ceiling each attempt gets the turn after the latest one's.
-          atMs = Math.max(rules.nowMs, Number(counts.latest) + rules.turnMs);
-          if (atMs - rules.nowMs > rules.turnMs) return { kind: 'busy' };
+        // Beyond the ceiling, the checks of addresses that tried before take turns. An address's
+        // first attempt in the window goes ahead, and so does one from an address the learner
+        // signed in from lately: a guessing run from many addresses cannot shut the holder out.
+        if (Number(counts.all) >= rules.ceiling && here > 0) {
+          const known = await trx
+            .selectFrom('known_addresses')
+            .select('seen_at_ms')
+            .where('account', '=', account)
+            .where('address', '=', address)
+            .where('seen_at_ms', '>', rules.knownSinceMs)
+            .executeTakeFirst();
+          if (known === undefined) {
+            // Each such attempt gets the turn after the latest one's.
+            atMs = Math.max(rules.nowMs, Number(counts.latest) + rules.turnMs);
+            if (atMs - rules.nowMs > rules.turnMs) return { kind: 'busy' as const };
+          }
         }
         const id = newSecret();
         await trx.insertInto('attempts').values({ id, account, address, at_ms: atMs }).execute();
-        return { kind: 'counted', id, atMs };
+        const done = await within(trx);
+        return { kind: 'counted' as const, id, atMs, done };
       }),
 
     async release(id) {
@@ -73,8 +105,24 @@ export function attemptStore(database: Database): AttemptStore {
       await query.execute();
     },
 
-    async sweep(sinceMs) {
+    async remember(accounts, address, userId, nowMs) {
+      await db
+        .insertInto('known_addresses')
+        .values(
+          accounts.map((account) => ({ account, address, user_id: userId, seen_at_ms: nowMs })),
+        )
+        .onConflict((conflict) =>
+          conflict.columns(['account', 'address']).doUpdateSet((eb) => ({
+            user_id: eb.ref('excluded.user_id'),
+            seen_at_ms: eb.ref('excluded.seen_at_ms'),
+          })),
+        )
+        .execute();
+    },
+
+    async sweep(sinceMs, knownSinceMs) {
       await db.deleteFrom('attempts').where('at_ms', '<=', sinceMs).execute();
+      await db.deleteFrom('known_addresses').where('seen_at_ms', '<=', knownSinceMs).execute();
     },
   };
 }

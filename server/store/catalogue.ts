@@ -1,5 +1,8 @@
 import { sql } from 'kysely';
+import type { LessonDetail, LessonSummary, LevelRecord } from '../../contract/answers';
+import type { MediaBase } from '../media/mediaBase';
 import type { Db, Trx } from './database';
+import type { ImportedBanner, ImportedSlide } from './catalogueImport';
 import { extensionOf, readAssets, type AssetSlot } from './lessonAssets';
 
 /** What the lists need of a lesson: the summary columns, never the long texts. */
@@ -30,42 +33,8 @@ export interface LessonContent extends LessonRow {
   vocabulary: string;
 }
 
-export interface LevelRecord {
-  id: string;
-  levelName: string;
-  sort: string;
-}
-
-/** What every list answer carries per lesson; numbers that are ids travel as text. */
-export interface LessonSummary {
-  id: string;
-  name: string;
-  levelName: string;
-  levelId: string;
-  description: string;
-  lessonWebp: string;
-  lessonFullImage: string;
-  isBookmarked: boolean;
-  isStudied: boolean;
-  review: number;
-  isFree: boolean;
-}
-
-export interface LessonDetail extends LessonSummary {
-  duration: string;
-  mediaType: string;
-  mediaPlayerUrl: string;
-  lessonThumb: string;
-  transcriptionUrl: string;
-  vocabularyUrl: string;
-  exerciseUrl: string;
-  pronunciationUrl: string;
-  mediaFile: string;
-  pdfFile: string;
-  transcriptFile: string;
-  vocabularyFile: string;
-  pronunciationFile: string;
-}
+/** The level catalogue's records, as the contract the app shares has them. */
+export type { LevelRecord };
 
 export const INTRODUCTORY_LEVEL_ID = 1;
 /** This lesson's transcript address ends without a file extension, as some hosts serve them. */
@@ -84,12 +53,19 @@ export interface CatalogueStore {
   /** One lesson with the viewer's own marks; a viewer of null (no identity) has none. */
   lesson(lessonId: number, viewerId: number | null): Promise<LessonContent | undefined>;
   levels(): Promise<LevelRecord[]>;
+  /** The introductory slides, in order: none until a catalogue brought them. */
+  slides(): Promise<ImportedSlide[]>;
+  /** The home screen's banner, or null until a catalogue brought one. */
+  banner(): Promise<ImportedBanner | null>;
   lessonExists(lessonId: number): Promise<boolean>;
   /** How many times lessons or levels were written, by any process. */
   changes(): Promise<number>;
 }
 
 const CHANGES_KEY = 'catalogue_changes';
+/** Where the catalogue keeps its slides and banner, as JSON (`catalogueImport.ts` writes them). */
+export const SLIDES_KEY = 'slides';
+export const BANNER_KEY = 'banner';
 
 /** Counts one change of lessons or levels; whoever writes them calls it in the same transaction. */
 export async function countCatalogueChange(trx: Trx): Promise<void> {
@@ -127,6 +103,9 @@ function summaryQuery(db: Db) {
 }
 
 export function catalogueStore(db: Db): CatalogueStore {
+  const metaValue = async (key: string) =>
+    (await db.selectFrom('meta').select('value').where('key', '=', key).executeTakeFirst())?.value;
+
   return {
     list(kind, levelId) {
       let query = summaryQuery(db);
@@ -195,6 +174,16 @@ export function catalogueStore(db: Db): CatalogueStore {
       }));
     },
 
+    async slides() {
+      const stored = await metaValue(SLIDES_KEY);
+      return stored === undefined ? [] : (JSON.parse(stored) as ImportedSlide[]);
+    },
+
+    async banner() {
+      const stored = await metaValue(BANNER_KEY);
+      return stored === undefined ? null : (JSON.parse(stored) as ImportedBanner);
+    },
+
     async lessonExists(lessonId) {
       const row = await db
         .selectFrom('lessons')
@@ -205,12 +194,7 @@ export function catalogueStore(db: Db): CatalogueStore {
     },
 
     async changes() {
-      const row = await db
-        .selectFrom('meta')
-        .select('value')
-        .where('key', '=', CHANGES_KEY)
-        .executeTakeFirst();
-      return Number(row?.value ?? 0);
+      return Number((await metaValue(CHANGES_KEY)) ?? 0);
     },
   };
 }
@@ -313,19 +297,20 @@ function formatDuration(seconds: number): string {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
-export function toDetail(row: LessonRow, base: string): LessonDetail {
+export function toDetail(row: LessonRow, { base, pageSuffix }: MediaBase): LessonDetail {
   const paths = lessonPaths(row);
   const url = (path: string | null) => (path === null ? '' : addressOf(base, path));
+  const page = (path: string | null) => url(path?.startsWith('/') ? path + pageSuffix : path);
   return {
     ...toSummary(row, base),
     duration: formatDuration(row.duration_s),
     mediaType: row.media_type,
     mediaPlayerUrl: url(paths.stream),
     lessonThumb: url(paths.thumb),
-    transcriptionUrl: url(paths.dialoguePage),
-    vocabularyUrl: url(paths.vocabularyPage),
-    exerciseUrl: url(paths.exercisePage),
-    pronunciationUrl: url(paths.pronunciationPage),
+    transcriptionUrl: page(paths.dialoguePage),
+    vocabularyUrl: page(paths.vocabularyPage),
+    exerciseUrl: page(paths.exercisePage),
+    pronunciationUrl: page(paths.pronunciationPage),
     mediaFile: url(paths.mediaFile),
     pdfFile: url(paths.pdfFile),
     transcriptFile: url(paths.dialogueFile),

@@ -7,9 +7,13 @@ export const CHANGE_CHECK_MS = 1000;
 /** Search answers kept per process, by their bytes; a larger answer is made each time. */
 const SEARCH_CACHE_BYTES = 16 * 1024 * 1024;
 const SEARCH_ANSWER_MAX_BYTES = SEARCH_CACHE_BYTES / 4;
-/** Learners' own lists (bookmarks, studied) kept per process, by their bytes. */
-const PERSONAL_CACHE_BYTES = 32 * 1024 * 1024;
-const PERSONAL_ANSWER_MAX_BYTES = PERSONAL_CACHE_BYTES / 8;
+/**
+ * Learners' own answers (their lists, and the catalogue's answers with their marks) kept per
+ * process, by their bytes; a larger answer is made for each request. A few dozen learners'
+ * answers of a catalogue of 10,000 lessons fit.
+ */
+export const PERSONAL_CACHE_BYTES = 64 * 1024 * 1024;
+export const PERSONAL_ANSWER_MAX_BYTES = PERSONAL_CACHE_BYTES / 4;
 
 /** Answers kept by key, the least recently asked first out, within a budget of bytes. */
 class KeptAnswers<T> {
@@ -21,6 +25,11 @@ class KeptAnswers<T> {
     private readonly largest: number,
   ) {}
 
+  /** Bytes kept now. */
+  get size(): number {
+    return this.bytes;
+  }
+
   get(key: string): T | undefined {
     const found = this.kept.get(key);
     if (found === undefined) return undefined;
@@ -28,6 +37,15 @@ class KeptAnswers<T> {
     this.kept.delete(key);
     this.kept.set(key, found);
     return found.value;
+  }
+
+  /** Drops every answer whose key `drop` picks. */
+  dropWhere(drop: (key: string) => boolean) {
+    for (const [key, found] of this.kept) {
+      if (!drop(key)) continue;
+      this.kept.delete(key);
+      this.bytes -= found.bytes;
+    }
   }
 
   set(key: string, value: T, bytes: number) {
@@ -56,11 +74,13 @@ class Shelf {
   readonly summaries = new Map<number, SummaryJson>();
   /** Kept search answers by folded words. */
   readonly searches = new KeptAnswers<MarkedAnswer>(SEARCH_CACHE_BYTES, SEARCH_ANSWER_MAX_BYTES);
-  /** A learner's own lists, with the count of flips they were made at. */
+  /** A learner's own answers, with the count of flips they were made at. */
   readonly personal = new KeptAnswers<{ changes: number; bytes: Buffer }>(
     PERSONAL_CACHE_BYTES,
     PERSONAL_ANSWER_MAX_BYTES,
   );
+  /** A learner's answers being made: requests that come meanwhile wait for the same one. */
+  readonly personalMaking = new Map<string, { changes: number; made: Promise<Buffer> }>();
   all?: Promise<{ list: SummaryJson[]; search: LessonSearch }>;
   levels?: Promise<LevelRecord[]>;
 
@@ -217,16 +237,53 @@ export class Catalogue {
   }
 
   /**
-   * A learner's own answer (such as the bookmarks), made from the learner's marks at their
-   * `changes`-th flip: kept until the next flip or the catalogue's next change.
+   * A learner's own answer (the bookmarks, or a catalogue answer with the learner's marks),
+   * made from the learner's marks at their `changes`-th flip: kept until the next flip or the
+   * catalogue's next change, so a learner's repeated requests are sent the same bytes (and
+   * their compressed forms, made once), and requests at once wait for one making.
    */
-  async personal(key: string, changes: number, make: () => Promise<Buffer>): Promise<Buffer> {
+  personal(key: string, changes: number, make: () => Promise<Buffer> | Buffer): Promise<Buffer> {
     const shelf = this.current();
     const kept = shelf.personal.get(key);
-    if (kept !== undefined && kept.changes === changes) return kept.bytes;
-    const bytes = await make();
-    shelf.personal.set(key, { changes, bytes }, bytes.length);
-    return bytes;
+    if (kept !== undefined && kept.changes === changes) return Promise.resolve(kept.bytes);
+    const making = shelf.personalMaking.get(key);
+    if (making !== undefined && making.changes === changes) return making.made;
+    const made = Promise.resolve().then(make);
+    const entry = { changes, made };
+    shelf.personalMaking.set(key, entry);
+    const forget = () => {
+      if (shelf.personalMaking.get(key) === entry) shelf.personalMaking.delete(key);
+    };
+    made.then((bytes) => {
+      // Not kept when its making was dropped meanwhile: the learner's account is gone.
+      const dropped = shelf.personalMaking.get(key) !== entry;
+      forget();
+      if (dropped) return;
+      const newer = shelf.personal.get(key);
+      if (newer === undefined || newer.changes <= changes) {
+        shelf.personal.set(key, { changes, bytes }, bytes.length);
+      }
+    }, forget);
+    return made;
+  }
+
+  /** Bytes of learners' own answers kept now (for the figures). */
+  personalBytes(): number {
+    return this.shelf.personal.size;
+  }
+
+  /**
+   * The learner's account is gone: its own answers go with it, kept or being made (their keys
+   * start with the learner's id, then a separator).
+   */
+  forgetLearner(userId: number) {
+    const id = String(userId);
+    const ofLearner = (key: string) => key.startsWith(id) && /^\D/.test(key.slice(id.length));
+    const shelf = this.current();
+    shelf.personal.dropWhere(ofLearner);
+    for (const key of [...shelf.personalMaking.keys()]) {
+      if (ofLearner(key)) shelf.personalMaking.delete(key);
+    }
   }
 
   /** Forgets everything kept; called whenever lessons or levels are written. */

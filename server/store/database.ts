@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Logger } from 'pino';
 import { postgresMigrations } from './migrations/postgres';
 import { sqliteMigrations } from './migrations/sqlite';
-import { postgresDialect } from './postgres';
+import { postgresDialect, type PoolUse } from './postgres';
 import type { Tables } from './schema';
 import { SQLITE_FILE, sqliteDialect } from './sqlite';
 import { reasonText, StoreUnavailable } from './unavailable';
@@ -28,8 +28,13 @@ export interface Database {
   readonly db: Db;
   /** Where the data lives, for messages: the file, or the address without its password. */
   readonly place: string;
-  /** Brings the schema up to date; run once at start, before anything else touches it. */
-  migrate(): Promise<void>;
+  /**
+   * Brings the schema up to date; run once at start, before anything else touches it. Processes
+   * starting together on one PostgreSQL database take turns (an advisory lock held for the
+   * whole run): the first applies the steps, the others wait for it and find nothing left to
+   * do. Answers the names of the steps this call applied.
+   */
+  migrate(): Promise<string[]>;
   /**
    * Inside a transaction, waits until no other transaction holds the same key, on every
    * process. SQLite runs one transaction at a time anyway; PostgreSQL takes an advisory lock
@@ -43,6 +48,8 @@ export interface Database {
    * vacuum.
    */
   forgetOverwritten(): Promise<void>;
+  /** The connections to PostgreSQL in use; null on SQLite, which has no pool. */
+  poolUse(): PoolUse | null;
   close(): Promise<void>;
 }
 
@@ -60,11 +67,10 @@ export function redactedAddress(address: string): string {
 
 export function openDatabase(settings: StoreSettings, log: Logger): Database {
   const kind: StoreKind = settings.databaseUrl === null ? 'sqlite' : 'postgres';
+  const postgres =
+    settings.databaseUrl === null ? null : postgresDialect(settings.databaseUrl, log);
   const db = new Kysely<Tables>({
-    dialect:
-      settings.databaseUrl === null
-        ? sqliteDialect(settings.dataDir)
-        : postgresDialect(settings.databaseUrl, log),
+    dialect: postgres === null ? sqliteDialect(settings.dataDir) : postgres.dialect,
   });
   const place =
     settings.databaseUrl === null
@@ -79,8 +85,13 @@ export function openDatabase(settings: StoreSettings, log: Logger): Database {
     place,
     async migrate() {
       const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
-      const { error } = await migrator.migrateToLatest();
-      if (error === undefined) return;
+      // Kysely's migrator holds PostgreSQL's advisory lock for the run, so steps never overlap.
+      const { error, results = [] } = await migrator.migrateToLatest();
+      if (error === undefined) {
+        return results
+          .filter((step) => step.status === 'Success')
+          .map((step) => step.migrationName);
+      }
       if (kind === 'postgres') {
         const reason = error instanceof StoreUnavailable ? error.reason : error;
         throw new StoreStartError(
@@ -97,6 +108,7 @@ export function openDatabase(settings: StoreSettings, log: Logger): Database {
     async forgetOverwritten() {
       if (kind === 'sqlite') await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
     },
+    poolUse: () => postgres?.use() ?? null,
     close: () => db.destroy(),
   };
 }

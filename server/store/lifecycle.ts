@@ -45,7 +45,8 @@ export function manageStore(app: FastifyInstance, parts: StoreParts) {
   let stopWatching = () => {};
   let sweeper: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
-    await database.migrate();
+    const applied = await database.migrate();
+    if (applied.length > 0) log.info(`the schema was brought up to date: ${applied.join(', ')}`);
     if (await seedCatalogue(database)) catalogue.changed();
     await catalogue.checkForChanges();
     await sweepExpired(store, attempts);

@@ -31,6 +31,14 @@ export class MarkCache {
     private readonly budgetIds = KEPT_IDS,
   ) {}
 
+  /** The learner's account is gone: nothing kept of it may pass for a later one's. */
+  forget(userId: number) {
+    const known = this.kept.get(userId);
+    if (known === undefined) return;
+    this.kept.delete(userId);
+    this.keptIds -= known.size;
+  }
+
   async of(userId: number): Promise<Marked> {
     const changes = await this.store.changes(userId);
     const known = this.kept.get(userId);

@@ -1,5 +1,5 @@
 import { digest } from '../auth/secrets';
-import type { Database } from './database';
+import type { Database, Trx } from './database';
 import { nowS } from './database';
 
 export interface Mail {
@@ -7,6 +7,9 @@ export interface Mail {
   subject: string;
   body: string;
 }
+
+/** What a mail to a learner says; the recipient is the learner's stored address. */
+export type MailText = Omit<Mail, 'recipient'>;
 
 const linkPattern = /https?:\/\/\S*\/reset-password\?token=\S+/g;
 const goneLink = '(this link is no longer valid)';
@@ -17,7 +20,11 @@ const goneLink = '(this link is no longer valid)';
  * token once the reset is done, replaced or expired.
  */
 export interface Outbox {
-  write(mail: Mail, resetToken?: string): Promise<void>;
+  /**
+   * Within `trx`, writes the mail to the learner with that address, if there is one (true
+   * then). The same statement runs whether there is a learner or not.
+   */
+  writeTo(trx: Trx, email: string, mail: MailText, resetToken?: string): Promise<boolean>;
   /** Removes the links of used, replaced and expired resets. */
   sweep(): Promise<void>;
   /** Every mail, oldest first. */
@@ -27,17 +34,26 @@ export interface Outbox {
 export function outboxStore(database: Database): Outbox {
   const { db } = database;
   return {
-    async write(mail, resetToken) {
-      await db
+    async writeTo(trx, email, mail, resetToken) {
+      const written = await trx
         .insertInto('outbox')
-        .values({
-          recipient: mail.recipient,
-          subject: mail.subject,
-          body: mail.body,
-          created_at: nowS(),
-          reset_hash: resetToken ? digest(resetToken) : null,
-        })
-        .execute();
+        .columns(['recipient', 'subject', 'body', 'created_at', 'reset_hash'])
+        .expression(
+          trx
+            .selectFrom('users')
+            .where('email', '=', email)
+            .select((eb) => [
+              'email',
+              eb.cast<string>(eb.val(mail.subject), 'text').as('subject'),
+              eb.cast<string>(eb.val(mail.body), 'text').as('body'),
+              eb.cast<number>(eb.val(nowS()), 'bigint').as('created_at'),
+              eb
+                .cast<string | null>(eb.val(resetToken ? digest(resetToken) : null), 'text')
+                .as('reset_hash'),
+            ]),
+        )
+        .executeTakeFirst();
+      return Number(written.numInsertedOrUpdatedRows ?? 0n) > 0;
     },
 
     async sweep() {

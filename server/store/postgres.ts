@@ -63,7 +63,19 @@ function guarded(pool: pg.Pool): PostgresPool {
   };
 }
 
-export function postgresDialect(connectionString: string, log: Logger): PostgresDialect {
+/** The pool's connections at this moment, for the metrics. */
+export interface PoolUse {
+  total: number;
+  idle: number;
+  /** Queries waiting for a connection. */
+  waiting: number;
+  max: number;
+}
+
+export function postgresDialect(
+  connectionString: string,
+  log: Logger,
+): { dialect: PostgresDialect; use: () => PoolUse } {
   const pool = new pg.Pool({
     connectionString,
     max: POOL_SIZE,
@@ -86,5 +98,13 @@ export function postgresDialect(connectionString: string, log: Logger): Postgres
     reported = false;
     client.on('error', lost);
   });
-  return new PostgresDialect({ pool: guarded(pool) });
+  return {
+    dialect: new PostgresDialect({ pool: guarded(pool) }),
+    use: () => ({
+      total: pool.totalCount,
+      idle: pool.idleCount,
+      waiting: pool.waitingCount,
+      max: POOL_SIZE,
+    }),
+  };
 }

@@ -1,9 +1,12 @@
-import type { Database } from './database';
+import type { Database, Trx } from './database';
 
 /** Password-reset links: one live link per learner, used at most once. */
 export interface ResetStore {
-  /** Makes this the learner's only link; an older one stops working. */
-  replace(userId: number, tokenHash: string, expiresAt: number): Promise<void>;
+  /**
+   * Within `trx`, makes this the only link of the learner with that address, if there is one;
+   * an older one stops working. The same statements run whether there is a learner or not.
+   */
+  replaceFor(trx: Trx, email: string, tokenHash: string, expiresAt: number): Promise<void>;
   /** The learner a link belongs to while it is unused and unexpired. */
   userOf(tokenHash: string, now: number): Promise<number | null>;
   /**
@@ -20,16 +23,24 @@ export interface ResetStore {
 export function resetStore(database: Database): ResetStore {
   const { db } = database;
   return {
-    replace: (userId, tokenHash, expiresAt) =>
-      db.transaction().execute(async (trx) => {
-        // Two requests at once for one learner would otherwise each keep their own link.
-        await database.lock(trx, `reset:${userId}`);
-        await trx.deleteFrom('password_resets').where('user_id', '=', userId).execute();
-        await trx
-          .insertInto('password_resets')
-          .values({ token_hash: tokenHash, user_id: userId, expires_at: expiresAt })
-          .execute();
-      }),
+    async replaceFor(trx, email, tokenHash, expiresAt) {
+      const learner = trx.selectFrom('users').where('email', '=', email);
+      await trx
+        .deleteFrom('password_resets')
+        .where('user_id', 'in', learner.select('id'))
+        .execute();
+      await trx
+        .insertInto('password_resets')
+        .columns(['token_hash', 'user_id', 'expires_at'])
+        .expression(
+          learner.select((eb) => [
+            eb.cast<string>(eb.val(tokenHash), 'text').as('token_hash'),
+            'id',
+            eb.cast<number>(eb.val(expiresAt), 'bigint').as('expires_at'),
+          ]),
+        )
+        .execute();
+    },
 
     async userOf(tokenHash, now) {
       const row = await db

@@ -19,6 +19,7 @@ export interface Tables {
   outbox: OutboxTable;
   meta: MetaTable;
   attempts: AttemptsTable;
+  known_addresses: KnownAddressesTable;
   rate_limits: RateLimitsTable;
 }
 
@@ -83,6 +84,14 @@ export interface SessionsTable {
   refresh_hash: string;
   refresh_expires_at: number;
   rotated_at: number | null;
+  /** The pair whose refresh token was traded for this one; null for a pair made by a sign-in. */
+  predecessor_id: number | null;
+  /**
+   * This pair's tokens sealed under its predecessor's refresh token, kept while a retry of that
+   * renewal would be answered with them; null once this pair has been used or the retry has
+   * lapsed.
+   */
+  retry_seal: string | null;
 }
 
 export interface BiometricKeysTable {
@@ -134,6 +143,14 @@ export interface AttemptsTable {
   account: string;
   address: Generated<string>;
   at_ms: number;
+}
+
+/** An address a learner signed in from, per account attempts are counted on, and when last. */
+export interface KnownAddressesTable {
+  account: string;
+  address: string;
+  user_id: number;
+  seen_at_ms: number;
 }
 
 /** Requests per address and route in the current window of the per-address limit. */

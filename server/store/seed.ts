@@ -1,10 +1,17 @@
-import type { Database, Db } from './database';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { faultText, readCatalogue } from '../import/catalogueFile';
+import type { Database, Db, Trx } from './database';
 import { nowS } from './database';
-import { countCatalogueChange } from './catalogue';
-import { CATALOGUE_WRITE_LOCK, IMPORTED_KEY } from './catalogueImport';
-import { LESSON_CONTENT_COLUMNS, replacingColumns } from './lessonUpsert';
-import { demoLearner, demoLevels } from './demoContent';
-import { demoMediaType, streamOf } from '../media/clips';
+import { BANNER_KEY, SLIDES_KEY } from './catalogue';
+import {
+  IMPORTED_KEY,
+  setMeta,
+  withCatalogueLock,
+  writeCatalogue,
+  type CatalogueFile,
+} from './catalogueImport';
 
 export interface DemoAccount {
   email: string;
@@ -12,86 +19,81 @@ export interface DemoAccount {
   passwordHash: () => Promise<string>;
 }
 
-/** Raised whenever the demo lessons change, so data folders made earlier get them too. */
-export const DEMO_CATALOGUE_VERSION = 3;
-const DAY_S = 24 * 3600;
-const FIRST_PUBLISHED_S = Date.UTC(2024, 0, 8) / 1000;
+/** The demo learner, who has a few marks from the start. */
+const demoLearner = { firstName: 'Alex', lastName: 'Martin' };
+const DEMO_BOOKMARKS = [1, 8, 15, 27];
+const DEMO_STUDIED = [1, 2, 9, 20];
 
-/** Lesson n's publication day: a fixed shuffle, so newest-first differs from id order. */
-function publishedAt(lessonId: number): number {
-  return FIRST_PUBLISHED_S + ((lessonId * 11) % 43) * DAY_S;
+/**
+ * The demo catalogue: a catalogue file in the import's own format (server/README.md), written
+ * through the import's writer.
+ */
+export const DEMO_CATALOGUE_FILE = join(__dirname, '..', 'import', 'demo', 'catalogue.json');
+/** The digest of the demo file the store's demo lessons were last written from. */
+const DEMO_KEY = 'demo_catalogue';
+
+export interface DemoCatalogue {
+  file: CatalogueFile;
+  /** Of the file's text: a changed file is written again at the next start. */
+  digest: string;
+}
+
+let demo: DemoCatalogue | undefined;
+
+/** The demo catalogue file, read and checked as the import command reads one (once a process). */
+export function demoCatalogue(): DemoCatalogue {
+  if (demo) return demo;
+  const text = readFileSync(DEMO_CATALOGUE_FILE, 'utf8');
+  const reading = readCatalogue(text, DEMO_CATALOGUE_FILE);
+  if (!reading.ok) {
+    throw new Error(
+      `The demo catalogue ${DEMO_CATALOGUE_FILE} is faulty: ${faultText(reading.fault)}`,
+    );
+  }
+  demo = {
+    file: reading.file,
+    digest: createHash('sha256').update(text).digest('hex').slice(0, 16),
+  };
+  return demo;
+}
+
+async function metaValue(trx: Trx, key: string): Promise<string | undefined> {
+  const row = await trx
+    .selectFrom('meta')
+    .select('value')
+    .where('key', '=', key)
+    .executeTakeFirst();
+  return row?.value;
 }
 
 /**
- * Writes the demo levels and lessons when the data folder holds an older demo catalogue (or
- * none) and no imported one. Lessons keep their ids, so learners' marks stay; a catalogue
- * already at this version is left alone, with any change made to it. Processes starting
- * together on one database write it once, one after the other (and never during an import).
+ * Writes the demo catalogue when the store holds an older demo catalogue (or none) and no
+ * imported one. Lessons keep their ids, so learners' marks stay; a catalogue already written
+ * from this very file is left alone, with any change made to it. An imported catalogue is the
+ * operator's own: the demo lessons never overwrite it, and only the slides and banner it has
+ * none of are the demo's. Processes starting together on one database write it once, one
+ * after the other (and never during an import). True when anything was written.
  */
-export function seedCatalogue(database: Database): Promise<boolean> {
-  return database.db.transaction().execute(async (trx) => {
-    await database.lock(trx, CATALOGUE_WRITE_LOCK);
-    // An imported catalogue is the operator's own: the demo lessons never overwrite it.
-    const imported = await trx
-      .selectFrom('meta')
-      .select('value')
-      .where('key', '=', IMPORTED_KEY)
-      .executeTakeFirst();
-    if (imported) return false;
-    const stored = await trx
-      .selectFrom('meta')
-      .select('value')
-      .where('key', '=', 'demo_catalogue')
-      .executeTakeFirst();
-    if (stored && Number(stored.value) >= DEMO_CATALOGUE_VERSION) return false;
-    let lessonId = 1;
-    for (const level of demoLevels) {
-      await trx
-        .insertInto('levels')
-        .values({ id: level.id, level_name: level.levelName, sort: level.sort })
-        .onConflict((conflict) =>
-          conflict.column('id').doUpdateSet((eb) => ({
-            level_name: eb.ref('excluded.level_name'),
-            sort: eb.ref('excluded.sort'),
-          })),
-        )
-        .execute();
-      for (const [index, lesson] of level.lessons.entries()) {
-        const dialogue = lesson.dialogue.map(([speaker, line, meaning]) => ({
-          speaker,
-          line,
-          meaning,
-        }));
-        await trx
-          .insertInto('lessons')
-          .values({
-            id: lessonId,
-            level_id: level.id,
-            name: lesson.name,
-            description: lesson.description,
-            duration_s: Math.round(streamOf(lessonId).seconds),
-            media_type: demoMediaType(lessonId, index),
-            review: ((lessonId * 7) % 5) + 1,
-            is_free: index === 0 || index === 3 ? 1 : 0,
-            published_at: publishedAt(lessonId),
-            dialogue: JSON.stringify(dialogue),
-            vocabulary: JSON.stringify(lesson.words),
-          })
-          .onConflict(replacingColumns(LESSON_CONTENT_COLUMNS))
-          .execute();
-        lessonId += 1;
-      }
+export async function seedCatalogue(database: Database): Promise<boolean> {
+  const { file, digest } = demoCatalogue();
+  const outcome = await withCatalogueLock(database, async (trx) => {
+    if ((await metaValue(trx, IMPORTED_KEY)) !== undefined) {
+      const missing: CatalogueFile = { levels: [], lessons: [] };
+      if ((await metaValue(trx, SLIDES_KEY)) === undefined) missing.slides = file.slides;
+      if ((await metaValue(trx, BANNER_KEY)) === undefined) missing.banner = file.banner;
+      if (missing.slides === undefined && missing.banner === undefined) return false;
+      await writeCatalogue(trx, missing);
+      return true;
     }
-    await trx
-      .insertInto('meta')
-      .values({ key: 'demo_catalogue', value: String(DEMO_CATALOGUE_VERSION) })
-      .onConflict((conflict) =>
-        conflict.column('key').doUpdateSet((eb) => ({ value: eb.ref('excluded.value') })),
-      )
-      .execute();
-    await countCatalogueChange(trx);
+    if ((await metaValue(trx, DEMO_KEY)) === digest) return false;
+    await writeCatalogue(trx, file);
+    await setMeta(trx, DEMO_KEY, digest);
     return true;
   });
+  if (typeof outcome !== 'boolean') {
+    throw new Error(`The demo catalogue could not be written: ${JSON.stringify(outcome)}`);
+  }
+  return outcome;
 }
 
 /**
@@ -134,8 +136,8 @@ export async function seedDemoLearner(db: Db, account: DemoAccount): Promise<num
           .execute();
       }
     };
-    await mark('bookmarks', [1, 8, 15, 27]);
-    await mark('studied', [1, 2, 9, 20]);
+    await mark('bookmarks', DEMO_BOOKMARKS);
+    await mark('studied', DEMO_STUDIED);
     return inserted.id;
   });
   if (made !== null) return made;

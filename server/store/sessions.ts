@@ -9,6 +9,8 @@ export interface StoredPair {
   refreshHash: string;
   refreshExpiresAt: number;
   ticketHash: string;
+  /** For a pair made by a renewal: its tokens, sealed so only the traded refresh token opens them. */
+  retrySeal?: string;
 }
 
 export interface AccessRow {
@@ -16,10 +18,20 @@ export interface AccessRow {
   userId: number;
   family: string;
   accessExpiresAt: number;
+  /** A retry of the renewal that made this pair would still be answered with it. */
+  retryOpen: boolean;
 }
 
 export type RotateOutcome =
   | { kind: 'rotated'; userId: number }
+  /** The token was traded before and may be again: the pair it was traded for, still sealed. */
+  | {
+      kind: 'retried';
+      userId: number;
+      seal: string;
+      accessExpiresAt: number;
+      refreshExpiresAt: number;
+    }
   | { kind: 'unknown' }
   | { kind: 'expired' }
   | { kind: 'replayed' };
@@ -34,8 +46,10 @@ export interface SessionStore {
   add(pair: StoredPair): Promise<void>;
   /**
    * Trades the pair of a refresh token for the next one, which `next` makes from the learner
-   * and family. A token that was already traded (also by a renewal at the same moment on
-   * another process) ends its whole family.
+   * and family. A token traded before is a retry while it is the latest its sign-in traded and
+   * nothing has used the pair it was traded for (`retried`, with that pair); any other second
+   * use ends its whole family. Of renewals at the same moment, on any process, one trades and
+   * the others are retries.
    */
   rotate(
     refreshHash: string,
@@ -43,6 +57,8 @@ export interface SessionStore {
     next: (userId: number, family: string) => StoredPair,
   ): Promise<RotateOutcome>;
   byAccess(accessHash: string): Promise<AccessRow | undefined>;
+  /** The pair's access token was used: a retry of the renewal that made it is answered no more. */
+  closeRetry(sessionId: number): Promise<void>;
   /** Every other sign-in of the learner, every ticket and every biometric key go. */
   revokeAll(userId: number, keepFamily?: string): Promise<void>;
   /**
@@ -54,7 +70,7 @@ export interface SessionStore {
   sweep(now: number): Promise<void>;
 }
 
-async function addPair(trx: Trx, pair: StoredPair) {
+async function addPair(trx: Trx, pair: StoredPair, predecessorId: number | null = null) {
   await trx
     .insertInto('sessions')
     .values({
@@ -64,6 +80,8 @@ async function addPair(trx: Trx, pair: StoredPair) {
       access_expires_at: pair.accessExpiresAt,
       refresh_hash: pair.refreshHash,
       refresh_expires_at: pair.refreshExpiresAt,
+      predecessor_id: predecessorId,
+      retry_seal: pair.retrySeal ?? null,
     })
     .execute();
   await trx.deleteFrom('biometric_tickets').where('family', '=', pair.family).execute();
@@ -97,30 +115,57 @@ export function sessionStore(db: Db): SessionStore {
           .where('refresh_hash', '=', refreshHash)
           .executeTakeFirst();
         if (!row) return { kind: 'unknown' };
-        if (row.rotated_at === null && row.refresh_expires_at <= now) return { kind: 'expired' };
-        // Claimed by a conditional write, so of two renewals at once only one trades the token;
-        // the other is a second use of it.
-        const claimed =
-          row.rotated_at === null &&
-          (await trx
+        if (row.rotated_at === null) {
+          if (row.refresh_expires_at <= now) return { kind: 'expired' };
+          // Claimed by a conditional write, so of renewals at once only one trades the token (on
+          // PostgreSQL the others wait here for it to commit, then find the token traded). Its
+          // use also closes the retry of the renewal that made this pair.
+          const claimed = await trx
             .updateTable('sessions')
-            .set({ rotated_at: now })
+            .set({ rotated_at: now, retry_seal: null })
             .where('id', '=', row.id)
             .where('rotated_at', 'is', null)
-            .executeTakeFirst()
-            .then((result) => result.numUpdatedRows === 1n));
-        if (!claimed) {
-          await endFamily(trx, row.family);
-          return { kind: 'replayed' };
+            .executeTakeFirst();
+          if (claimed.numUpdatedRows === 1n) {
+            await addPair(trx, next(row.user_id, row.family), row.id);
+            return { kind: 'rotated', userId: row.user_id };
+          }
         }
-        await addPair(trx, next(row.user_id, row.family));
-        return { kind: 'rotated', userId: row.user_id };
+        // A second use. Its successor keeps a seal exactly while nothing has used it (no request
+        // with its access token, no renewal with its refresh token, no key enrolled with its
+        // ticket), so an older token, whose successor was itself traded, never finds one.
+        const successor =
+          row.refresh_expires_at > now
+            ? await trx
+                .selectFrom('sessions')
+                .select(['retry_seal', 'access_expires_at', 'refresh_expires_at'])
+                .where('predecessor_id', '=', row.id)
+                .where('retry_seal', 'is not', null)
+                .executeTakeFirst()
+            : undefined;
+        if (successor?.retry_seal) {
+          return {
+            kind: 'retried',
+            userId: row.user_id,
+            seal: successor.retry_seal,
+            accessExpiresAt: successor.access_expires_at,
+            refreshExpiresAt: successor.refresh_expires_at,
+          };
+        }
+        await endFamily(trx, row.family);
+        return { kind: 'replayed' };
       }),
 
     async byAccess(accessHash) {
       const row = await db
         .selectFrom('sessions')
-        .select(['id', 'user_id', 'family', 'access_expires_at'])
+        .select((eb) => [
+          'id',
+          'user_id',
+          'family',
+          'access_expires_at',
+          eb('retry_seal', 'is not', null).as('retry_open'),
+        ])
         .where('access_hash', '=', accessHash)
         .executeTakeFirst();
       return (
@@ -129,8 +174,19 @@ export function sessionStore(db: Db): SessionStore {
           userId: row.user_id,
           family: row.family,
           accessExpiresAt: row.access_expires_at,
+          // 0 or 1 on SQLite, a boolean on PostgreSQL.
+          retryOpen: Boolean(row.retry_open),
         }
       );
+    },
+
+    async closeRetry(sessionId) {
+      await db
+        .updateTable('sessions')
+        .set({ retry_seal: null })
+        .where('id', '=', sessionId)
+        .where('retry_seal', 'is not', null)
+        .execute();
     },
 
     revokeAll: (userId, keepFamily) =>
@@ -142,27 +198,49 @@ export function sessionStore(db: Db): SessionStore {
         await trx.deleteFrom('biometric_keys').where('user_id', '=', userId).execute();
       }),
 
-    async takeTicket(ticketHash, userId, now) {
-      // A ticket is good only while the sign-in it was issued with is alive.
-      const taken = await db
-        .deleteFrom('biometric_tickets')
-        .returning('family')
-        .where('ticket_hash', '=', ticketHash)
-        .where('user_id', '=', userId)
-        .where('expires_at', '>', now)
-        .where((eb) =>
-          eb.exists(
-            eb
-              .selectFrom('sessions')
-              .select('sessions.id')
-              .whereRef('sessions.family', '=', 'biometric_tickets.family'),
-          ),
-        )
-        .executeTakeFirst();
-      return taken?.family ?? null;
-    },
+    takeTicket: (ticketHash, userId, now) =>
+      db.transaction().execute(async (trx) => {
+        // A ticket is good only while the sign-in it was issued with is alive.
+        const taken = await trx
+          .deleteFrom('biometric_tickets')
+          .returning('family')
+          .where('ticket_hash', '=', ticketHash)
+          .where('user_id', '=', userId)
+          .where('expires_at', '>', now)
+          .where((eb) =>
+            eb.exists(
+              eb
+                .selectFrom('sessions')
+                .select('sessions.id')
+                .whereRef('sessions.family', '=', 'biometric_tickets.family'),
+            ),
+          )
+          .executeTakeFirst();
+        if (!taken) return null;
+        // The ticket came with the sign-in's latest pair: whoever enrols with it got that
+        // answer, so a renewal repeated from then on is not a lost answer asked for again.
+        await trx
+          .updateTable('sessions')
+          .set({ retry_seal: null })
+          .where('family', '=', taken.family)
+          .where('retry_seal', 'is not', null)
+          .execute();
+        return taken.family;
+      }),
 
     async sweep(now) {
+      // A retry lapses with the refresh token it would repeat; its seal goes before that pair.
+      await db
+        .updateTable('sessions')
+        .set({ retry_seal: null })
+        .where('retry_seal', 'is not', null)
+        .where('predecessor_id', 'in', (eb) =>
+          eb
+            .selectFrom('sessions as lapsed')
+            .select('lapsed.id')
+            .where('lapsed.refresh_expires_at', '<=', now),
+        )
+        .execute();
       await db.deleteFrom('sessions').where('refresh_expires_at', '<=', now).execute();
       await db
         .deleteFrom('biometric_tickets')

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { SqliteDialect, type SqliteDatabase } from 'kysely';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Prepared statements kept per SQL text; the builder's queries come in a few dozen shapes. */
@@ -31,13 +31,29 @@ function reusingStatements(db: Database.Database): SqliteDatabase {
   };
 }
 
+/** The database and the files SQLite keeps beside it in WAL mode. */
+const databaseFiles = (file: string) => [file, `${file}-wal`, `${file}-shm`];
+
+/**
+ * The data holds password hashes, sessions and the development mailbox: only the service's own
+ * user may enter its folder or read its files, also in a folder made before this was so. SQLite
+ * makes its log and index files with the database file's mode, so that file is made first.
+ */
+function keepPrivate(dataDir: string, file: string) {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  for (const path of databaseFiles(file)) if (existsSync(path)) chmodSync(path, 0o600);
+}
+
 /**
  * The file in the data folder, in WAL mode with full syncs (SQLite's default), so a write that
  * was answered is on disk even if the process is killed the moment after.
  */
 export function sqliteDialect(dataDir: string): SqliteDialect {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, SQLITE_FILE));
+  const file = join(dataDir, SQLITE_FILE);
+  keepPrivate(dataDir, file);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

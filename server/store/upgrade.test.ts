@@ -4,13 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { call, signIn } from '../tests/client';
 import { startTestServer } from '../testing';
-import { sharedMigrations } from './migrations/shared';
-import { sqliteMigrations } from './migrations/sqlite';
+import { SQLITE_SCHEMA_VERSION, sqliteMigrations } from './migrations/sqlite';
 import { SQLITE_FILE } from './sqlite';
 
 /** Every step of the history, each run once: the last one's version is the file's. */
 const allSteps = Object.keys(sqliteMigrations).sort();
-const lastVersion = Math.max(...sharedMigrations.map((step) => step.version));
 
 /** A data folder holding the file as the service left it before it had a migrator. */
 function oldDataFolder(): string {
@@ -78,7 +76,7 @@ describe('a data folder made before the migrator', () => {
       await service.close();
     }
     const upgraded = inspect(dataDir);
-    expect(upgraded.userVersion).toBe(lastVersion);
+    expect(upgraded.userVersion).toBe(SQLITE_SCHEMA_VERSION);
     expect(upgraded.migrations).toEqual(allSteps);
     expect(allSteps.slice(0, 2)).toEqual(['0001-first-tables', '0002-media-kinds-and-device-keys']);
     expect(upgraded.tables).toEqual(expect.arrayContaining(['attempts', 'rate_limits']));

@@ -1,136 +1,8 @@
 import { generateKeyPairSync } from 'node:crypto';
-import { connect, type Socket } from 'node:net';
 import { startTestServer, type TestServer } from '../testing';
 import { call, newLearner, signIn } from './client';
-
-/** Resolves with how long the service took to close the socket, or rejects after `withinMs`. */
-function closedWithin(socket: Socket, withinMs: number): Promise<number> {
-  const started = Date.now();
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`still open after ${withinMs} ms`)), withinMs);
-    socket.on('error', () => undefined);
-    // Read whatever comes, so the service's end of the connection is seen.
-    socket.resume();
-    socket.once('close', () => {
-      clearTimeout(timer);
-      resolve(Date.now() - started);
-    });
-  });
-}
-
-function open(service: TestServer): Promise<Socket> {
-  const { port } = new URL(service.baseUrl);
-  return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), '127.0.0.1', () => resolve(socket));
-    socket.once('error', reject);
-  });
-}
-
-describe('slow and greedy clients', () => {
-  let service: TestServer;
-  beforeAll(async () => {
-    service = await startTestServer({
-      limits: { requestTimeoutMs: 600, headersTimeoutMs: 600, connectionsPerAddress: 4 },
-    });
-  });
-  afterAll(() => service.close());
-
-  test.each([
-    [
-      'a body announced and never sent',
-      'POST /api/user/signin HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"em',
-    ],
-    ['headers that never end', 'GET /api/level HTTP/1.1\r\nHost: x\r\nX-Slow: '],
-  ])('%s is cut off within the time limit', async (_name, start) => {
-    const socket = await open(service);
-    socket.write(start);
-    const tookMs = await closedWithin(socket, 4000);
-    expect(tookMs).toBeGreaterThanOrEqual(500);
-  });
-
-  test('connections beyond the ceiling of one address are closed at once; others go on', async () => {
-    const held = await Promise.all([1, 2, 3, 4].map(() => open(service)));
-    const extra = await open(service);
-    expect(await closedWithin(extra, 1000)).toBeLessThan(1000);
-    held.forEach((socket) => socket.destroy());
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect((await call(service.baseUrl, 'GET', '/api/level')).status).toBe(200);
-  });
-});
-
-/**
- * How many answers a client that read nothing still gets once it reads again, until the
- * connection ends. Closed politely, it gets every answer the kernels on both ends held for it
- * (a few dozen here); reset, the service's kernel drops what it held. Watched from the start,
- * so an error met while the client was still writing ends it too.
- */
-function answersLeftIn(socket: Socket): { read(withinMs: number): Promise<number> } {
-  let text = '';
-  const ended = new Promise<void>((resolve) => {
-    socket.once('error', () => resolve());
-    socket.once('end', () => resolve());
-  });
-  return {
-    async read(withinMs) {
-      socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
-      socket.resume();
-      let timer: NodeJS.Timeout | undefined;
-      const late = new Promise<never>((_resolve, reject) => {
-        timer = setTimeout(() => reject(new Error(`still open after ${withinMs} ms`)), withinMs);
-      });
-      try {
-        await Promise.race([ended, late]);
-        return text.split('HTTP/1.1 200 OK').length - 1;
-      } finally {
-        clearTimeout(timer);
-        socket.destroy();
-      }
-    },
-  };
-}
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-describe('clients that never read their answers', () => {
-  /** About 20 MB of answers on one connection, more than the kernel's buffers on both ends hold. */
-  const asks = (count: number) =>
-    'GET /files/lessons/42/lesson-42.webm HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(count);
-
-  async function pipelining(limits: { sendTimeoutMs: number; idleTimeoutMs: number }) {
-    const service = await startTestServer({ limits });
-    const socket = await open(service);
-    socket.pause();
-    const ending = answersLeftIn(socket);
-    socket.write(asks(150));
-    return { service, socket, ending };
-  }
-
-  test('asking on and on: the connection is reset once its answers stop draining', async () => {
-    const { service, socket, ending } = await pipelining({
-      sendTimeoutMs: 800,
-      idleTimeoutMs: 60_000,
-    });
-    try {
-      // Still asking all the while, so the connection never falls idle.
-      const asking = setInterval(() => socket.writable && socket.write(asks(1)), 200);
-      await wait(2500);
-      clearInterval(asking);
-      expect(await ending.read(5000)).toBeLessThan(5);
-    } finally {
-      await service.close();
-    }
-  });
-
-  test('asking no more: the idle connection is reset, the answers waiting for it dropped', async () => {
-    const { service, ending } = await pipelining({ sendTimeoutMs: 60_000, idleTimeoutMs: 1000 });
-    try {
-      await wait(4000);
-      expect(await ending.read(5000)).toBeLessThan(5);
-    } finally {
-      await service.close();
-    }
-  });
-});
+import { guessingRun } from './guessingRun';
+import { wait } from './sockets';
 
 describe('password guessing', () => {
   let service: TestServer;
@@ -180,25 +52,41 @@ describe('password guessing', () => {
     );
   });
 
-  test('wrong signatures hold back biometric sign-in of that learner from that address', async () => {
-    const learner = await newLearner(service);
-    const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-    await service.db
-      .insertInto('biometric_keys')
-      .values({
-        user_id: Number(learner.userId),
-        platform: 'ios',
-        public_key: publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
-        created_at: 0,
-      })
-      .execute();
-    const attempt = () =>
-      call(service.baseUrl, 'POST', '/api/user/biometric-auth', {
-        json: { signrature: 'AAAA', platform: 'ios', user_id: learner.userId, payload: 'p' },
-      });
-    for (let i = 0; i < 3; i += 1) await attempt();
-    expect((await attempt()).json.error).toMatch(/Too many attempts/);
-  });
+  // Whether the learner has enrolled a device tells the caller nothing: the same answers, and
+  // the same count against the limit.
+  test.each([
+    ['with a key', true],
+    ['without keys', false],
+  ])(
+    'wrong signatures for a learner %s get one answer, then hold back that address',
+    async (_name, enrolled) => {
+      const learner = await newLearner(service);
+      if (enrolled) {
+        const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+        await service.db
+          .insertInto('biometric_keys')
+          .values({
+            user_id: Number(learner.userId),
+            platform: 'ios',
+            public_key: publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
+            created_at: 0,
+          })
+          .execute();
+      }
+      const attempt = async () =>
+        (
+          await call(service.baseUrl, 'POST', '/api/user/biometric-auth', {
+            json: { signrature: 'AAAA', platform: 'ios', user_id: learner.userId, payload: 'p' },
+          })
+        ).json;
+      const failed = {
+        succeed: false,
+        error: 'Biometric sign-in failed. Please sign in with your password.',
+      };
+      for (let i = 0; i < 3; i += 1) expect(await attempt()).toEqual(failed);
+      expect((await attempt()).error).toMatch(/Too many attempts/);
+    },
+  );
 });
 
 describe('a guesser slows down itself, not the account holder', () => {
@@ -257,42 +145,108 @@ describe('a guesser slows down itself, not the account holder', () => {
     expect((await signInFrom(guesser, learner.email, 'fresh-start')).json.succeed).toBe(true);
   });
 
-  test("past the ceiling over all addresses, the account's checks take turns", async () => {
-    // Two failures per address, six in all within six seconds: then one check a second.
-    const spaced = await startTestServer({
-      trustProxy: proxy,
-      limits: {
-        accountFailures: 2,
-        accountCeiling: 6,
-        accountWindowS: 6,
-        authRequestsPerMinute: 1000,
-      },
+  describe('past the ceiling over all addresses', () => {
+    // Three failures per address, six in all within six seconds: then one check a second for
+    // addresses that tried before.
+    let spaced: TestServer;
+    beforeEach(async () => {
+      spaced = await startTestServer({
+        trustProxy: proxy,
+        limits: {
+          accountFailures: 3,
+          accountCeiling: 6,
+          accountWindowS: 6,
+          authRequestsPerMinute: 10_000,
+        },
+      });
     });
-    try {
-      const learner = await newLearner(spaced);
-      for (const address of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
+    afterEach(() => spaced.close());
+
+    const guessers = ['203.0.113.1', '203.0.113.2', '203.0.113.3'];
+    async function guessedSixTimes(email: string) {
+      for (const address of guessers) {
         for (const guess of ['guess-a', 'guess-b']) {
-          expect((await signInFrom(address, learner.email, guess, spaced)).json.error).toBe(
+          expect((await signInFrom(address, email, guess, spaced)).json.error).toBe(
             'Incorrect email or password.',
           );
         }
       }
-      // The owner, from an address of their own, waits for the next turn and gets in.
+    }
+    /** The answer, and whether it came without waiting for a turn. */
+    async function timed(address: string, email: string, password: string) {
       const started = Date.now();
-      const signedIn = await signInFrom(owner, learner.email, learner.password, spaced);
-      expect(signedIn.json.succeed).toBe(true);
-      expect(Date.now() - started).toBeGreaterThanOrEqual(700);
-      // Three at once: one is checked now, one waits a turn, the third is asked to come back.
+      const answer = await signInFrom(address, email, password, spaced);
+      return { json: answer.json, atOnce: Date.now() - started < 700 };
+    }
+
+    test('addresses that tried before take turns: one now, one a turn later, the third comes back', async () => {
+      const learner = await newLearner(spaced);
+      await guessedSixTimes(learner.email);
+      await wait(1100);
       const three = await Promise.all(
-        ['203.0.113.4', '203.0.113.5', '203.0.113.6'].map((address) =>
-          signInFrom(address, learner.email, 'guess-c', spaced),
-        ),
+        guessers.map((address) => signInFrom(address, learner.email, 'guess-c', spaced)),
       );
       const errors = three.map((answer) => answer.json.error as string);
       expect(errors.filter((error) => error === 'Incorrect email or password.')).toHaveLength(2);
       expect(errors.filter((error) => /try again in a minute/.test(error))).toHaveLength(1);
+    });
+
+    test('the holder gets in at once: from a new address, and from one they signed in from', async () => {
+      const learner = await newLearner(spaced);
+      const home = '198.51.100.20';
+      expect((await timed(home, learner.email, learner.password)).json.succeed).toBe(true);
+      await guessedSixTimes(learner.email);
+      // Nothing waits a turn: a first attempt, then an address known from its sign-in.
+      const tries = [
+        await timed(owner, learner.email, learner.password),
+        await timed(owner, learner.email, learner.password),
+        await timed(home, learner.email, learner.password),
+      ];
+      expect(tries.map((answer) => [answer.json.succeed, answer.atOnce])).toEqual([
+        [true, true],
+        [true, true],
+        [true, true],
+      ]);
+    });
+  });
+
+  test('a guessing run from many addresses at once refuses the holder nothing', async () => {
+    const attacked = await startTestServer({
+      trustProxy: proxy,
+      limits: {
+        accountFailures: 3,
+        accountCeiling: 6,
+        accountWindowS: 12,
+        authRequestsPerMinute: 100_000,
+      },
+    });
+    try {
+      const learner = await newLearner(attacked);
+      const home = '198.51.100.20';
+      expect((await signInFrom(home, learner.email, learner.password, attacked)).json.succeed).toBe(
+        true,
+      );
+      const started = Date.now();
+      const run = guessingRun([attacked.baseUrl], learner.email);
+      await wait(300);
+      const signIns = [];
+      for (const address of [owner, owner, home, owner, home]) {
+        signIns.push((await signInFrom(address, learner.email, learner.password, attacked)).json);
+      }
+      const resets = [];
+      for (const address of ['198.51.100.30', home, home]) {
+        resets.push(
+          (await post(attacked, address, '/api/user/forgotpass', { email: learner.email })).json,
+        );
+      }
+      const checked = await run.stop();
+      expect(signIns.map((answer) => answer.succeed)).toEqual([true, true, true, true, true]);
+      expect(resets.map((answer) => answer.succeed)).toEqual([true, true, true]);
+      // The run itself got its first tries and a turn every two seconds, no more.
+      const wrong = checked.filter((error) => error === 'Incorrect email or password.').length;
+      expect(wrong).toBeLessThanOrEqual(12 + Math.ceil((Date.now() - started) / 2000) + 1);
     } finally {
-      await spaced.close();
+      await attacked.close();
     }
   });
 });
@@ -365,6 +319,46 @@ describe('floods from one address', () => {
       await expect(
         signIn(service, service.demo.email, service.demo.password),
       ).resolves.toBeTruthy();
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('a few addresses flooding sign-ins leave a learner elsewhere a place in the hash queue', async () => {
+    const service = await startTestServer({
+      scryptCost: 15,
+      trustProxy: ['127.0.0.1'],
+      limits: { hashConcurrency: 1, hashQueue: 8, accountFailures: 10_000 },
+    });
+    try {
+      // Four addresses, each keeping eight sign-ins of unknown addresses under way.
+      let flooding = true;
+      const statuses: number[] = [];
+      const flood = Array.from({ length: 32 }, async (_, i) => {
+        while (flooding) {
+          const answer = await call(service.baseUrl, 'POST', '/api/user/signin', {
+            headers: { 'X-Forwarded-For': `203.0.113.${i % 4}` },
+            json: { email: `nobody-${i}@example.org`, password: 'guess' },
+          });
+          statuses.push(answer.status);
+        }
+      });
+      await wait(300);
+      const started = Date.now();
+      const learner = await call(service.baseUrl, 'POST', '/api/user/signin', {
+        headers: { 'X-Forwarded-For': '198.51.100.7' },
+        json: { email: service.demo.email, password: service.demo.password },
+      });
+      const tookMs = Date.now() - started;
+      flooding = false;
+      await Promise.all(flood);
+      expect([learner.status, learner.json]).toEqual([
+        200,
+        expect.objectContaining({ succeed: true }),
+      ]);
+      expect(tookMs).toBeLessThan(5000);
+      // The flood itself met the full queue.
+      expect(statuses).toContain(503);
     } finally {
       await service.close();
     }

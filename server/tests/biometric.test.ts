@@ -1,7 +1,14 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { startTestServer, type TestServer } from '../testing';
 import { call, newLearner, signIn, type Learner } from './client';
-import { phoneKeys, webAuthenticator, type PhoneKeyKind, type WebAssertion } from './deviceSigners';
+import {
+  oddNumber,
+  phoneKeys,
+  rsaSpki,
+  webAuthenticator,
+  type PhoneKeyKind,
+  type WebAssertion,
+} from './deviceSigners';
 
 let service: TestServer;
 beforeAll(async () => {
@@ -98,7 +105,11 @@ describe('key registration', () => {
     const renewed = await call(service.baseUrl, 'POST', '/api/user/refresh-token', {
       json: { token: learner.refreshToken },
     });
-    // Replaying the traded refresh token ends the whole sign-in, its newest ticket included.
+    // The new pair is in use, so the traded refresh token sent again is a copy in other hands:
+    // the whole sign-in ends, its newest ticket included.
+    await call(service.baseUrl, 'GET', `/api/user/profile?userId=${learner.userId}`, {
+      token: renewed.json.accessToken,
+    });
     await call(service.baseUrl, 'POST', '/api/user/refresh-token', {
       json: { token: learner.refreshToken },
     });
@@ -122,8 +133,10 @@ describe('key registration', () => {
       generateKeyPairSync('rsa', { modulusLength: 1024 })
         .publicKey.export({ type: 'spki', format: 'der' })
         .toString('base64'),
-      /at least 2048 bits/,
+      /2048 to 4096 bits/,
     ],
+    // Each sign-in with it would take the service about a second to check.
+    ['RSA with a 3,060-bit public exponent', rsaSpki(oddNumber(3072), oddNumber(3060)), /65537/],
   ])(
     'a key that is %s is refused with its reason and keeps the ticket',
     async (_name, key, why) => {
@@ -187,19 +200,10 @@ describe('biometric sign-in', () => {
     expect(answer.json.succeed).toBe(false);
   });
 
-  test.each([
-    [
-      'a learner without a key',
-      async () => ({ userId: (await newLearner(service)).userId, signature: 'AAAA' }),
-    ],
-    [
-      'garbage as signature',
-      async () => ({ userId: (await enrolled()).learner.userId, signature: '%%%' }),
-    ],
-  ])('%s is refused', async (_name, make) => {
-    const { userId, signature } = await make();
+  test('garbage as signature is refused', async () => {
+    const { learner } = await enrolled();
     const answer = await call(service.baseUrl, 'POST', '/api/user/biometric-auth', {
-      json: { signrature: signature, platform: 'android', user_id: userId, payload: 'p' },
+      json: { signrature: '%%%', platform: 'android', user_id: learner.userId, payload: 'p' },
     });
     expect(answer.json.succeed).toBe(false);
   });

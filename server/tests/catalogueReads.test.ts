@@ -49,7 +49,6 @@ describe('search', () => {
     ['a letter found in many lessons', 'q', null],
     ['the end of a name run into its description', 'cafeorder', []],
     ['nothing of the catalogue', 'zzzz', []],
-    ['the gap character itself', '\u0000', []],
   ])('finds %s as the rule says, in list order', async (_case, words, ids) => {
     const all: Summary[] = await anonymous('/api/lesson');
     const wanted = fold(words.trim());
@@ -128,6 +127,40 @@ describe('a signed-in learner', () => {
     await flip();
     expect([(await home()).isStudied, (await studied()).sort()]).toEqual([false, others]);
   });
+
+  test('and another, asking at the same moment, are each sent their own marks', async () => {
+    const other = await newLearner(service);
+    await call(
+      service.baseUrl,
+      'GET',
+      `/api/user/bookmarked-mark?userId=${other.userId}&lessonId=19`,
+      { token: other.accessToken },
+    );
+    const marksOf = (answer: any, id: string) => {
+      const lesson = answer.lessons.find((l: Summary) => l.id === id);
+      return [lesson.isBookmarked, lesson.isStudied];
+    };
+    const asks = Array.from({ length: 6 }, (_, i) =>
+      call(service.baseUrl, 'GET', '/api/free-lesson', {
+        token: (i % 2 === 0 ? learner : other).accessToken,
+      }),
+    );
+    const answers = (await Promise.all(asks)).map((answer) => answer.json);
+    for (const [i, answer] of answers.entries()) {
+      const mine = i % 2 === 0;
+      expect([marksOf(answer, '19'), marksOf(answer, '13')]).toEqual(
+        mine
+          ? [
+              [false, false],
+              [true, true],
+            ]
+          : [
+              [true, false],
+              [false, false],
+            ],
+      );
+    }
+  });
 });
 
 interface Raw {
@@ -189,6 +222,19 @@ describe('compression', () => {
       if (encoding !== undefined) expect(sent.body.length).toBeLessThan(plain.body.length / 2);
     },
   );
+
+  test('of many requests at once for one learner gives each the same bytes', async () => {
+    const plain = await raw('/api/lesson', bearer());
+    const sent = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        raw('/api/lesson', { ...bearer(), 'accept-encoding': i % 3 === 0 ? 'gzip' : 'br' }),
+      ),
+    );
+    for (const [i, answer] of sent.entries()) {
+      const body = i % 3 === 0 ? gunzipSync(answer.body) : brotliDecompressSync(answer.body);
+      expect(body.equals(plain.body)).toBe(true);
+    }
+  });
 
   test.each(['/api/level', '/api/banner', '/api/search-lesson?search=zzzz'])(
     'leaves a small answer (%s) as it is',

@@ -94,11 +94,19 @@ describe('lesson media, pages and files', () => {
     const bytes = Buffer.from(await (await fetch(detail.lessonWebp)).arrayBuffer());
     expect(bytes.subarray(1, 4).toString()).toBe('PNG');
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([480, 270]);
-    const idat = bytes.indexOf('IDAT');
-    const length = bytes.readUInt32BE(idat - 4);
-    expect(inflateSync(bytes.subarray(idat + 4, idat + 4 + length))).toHaveLength(
-      (480 * 3 + 1) * 270,
-    );
+    // Its pixels, from every data chunk: one filter byte and 480 points of 3 (RGB) or 4 (RGBA)
+    // bytes a row, 270 rows.
+    const chunks: Buffer[] = [];
+    for (let at = 8; at < bytes.length;) {
+      const length = bytes.readUInt32BE(at);
+      if (bytes.subarray(at + 4, at + 8).toString() === 'IDAT') {
+        chunks.push(bytes.subarray(at + 8, at + 8 + length));
+      }
+      at += 12 + length;
+    }
+    const channels = { 2: 3, 6: 4 }[bytes[25]];
+    expect(channels).toBeDefined();
+    expect(inflateSync(Buffer.concat(chunks))).toHaveLength((480 * channels! + 1) * 270);
   });
 
   test.each([
@@ -112,8 +120,22 @@ describe('lesson media, pages and files', () => {
     expect(part.headers.get('content-type')).toBe(type);
     expect(part.headers.get('content-range')).toMatch(/^bytes 0-11\/\d+$/);
     expect(Buffer.from(await part.arrayBuffer()).toString('latin1')).toContain(magic);
-    const beyond = await fetch(detail.mediaPlayerUrl, { headers: { Range: 'bytes=99999999-' } });
-    expect(beyond.status).toBe(416);
+  });
+
+  test.each([
+    ['an invalid range (end before start): ignored', 'bytes=5-3', 200],
+    ['a range past the end', 'bytes=99999999-', 416],
+    ['an empty suffix', 'bytes=-0', 416],
+    ['a range it cannot read', 'bytes=abc', 200],
+  ])('a stream asked for %s answers %s', async (_name, range, status) => {
+    const detail = await lesson(1);
+    const whole = await fetch(detail.mediaPlayerUrl);
+    const size = Number(whole.headers.get('content-length'));
+    const answer = await fetch(detail.mediaPlayerUrl, { headers: { Range: range } });
+    expect(answer.status).toBe(status);
+    const body = Buffer.from(await answer.arrayBuffer());
+    if (status === 200) expect(body).toHaveLength(size);
+    else expect(answer.headers.get('content-range')).toBe(`bytes */${size}`);
   });
 
   test('every file of a lesson downloads without identity, named after its URL', async () => {

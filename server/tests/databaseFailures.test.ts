@@ -124,4 +124,18 @@ onPostgres('a database that goes away while the service runs', () => {
     await relay.open();
     expect((await profile()).status).toBe(200);
   });
+
+  test('turns readiness to 503 with its reason while it is gone, and back to 200 when it returns', async () => {
+    const readiness = async () => {
+      const answer = await call(service.baseUrl, 'GET', '/readyz');
+      return `${answer.status} ${answer.text}`;
+    };
+    expect(await readiness()).toBe('200 ready');
+    await relay.cut();
+    expect(await readiness()).toBe('503 the database does not answer');
+    // The process itself is fine: a liveness probe must not restart it.
+    expect((await call(service.baseUrl, 'GET', '/healthz')).status).toBe(200);
+    await relay.open();
+    expect(await readiness()).toBe('200 ready');
+  });
 });

@@ -1,9 +1,9 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fetch } from 'undici';
-import { assetsDir, demoMediaType, spokenFingerprint, streamOf } from '../media/clips';
+import { assetsDir, spokenFingerprint, streamOf } from '../media/clips';
 import { gapLine } from '../pages/lessonPages';
-import { demoLevels } from '../store/demoContent';
+import { demoCatalogue } from '../store/seed';
 import { startTestServer, type TestServer } from '../testing';
 import { call, signIn, type Learner } from './client';
 
@@ -121,26 +121,58 @@ describe('every demo lesson can be studied and downloaded', () => {
   });
 });
 
-/** Every demo lesson with the id and media kind the catalogue gives it. */
-const demoLessons = demoLevels.flatMap((level, levelIndex) =>
-  level.lessons.map((lesson, index) => {
-    const id = levelIndex * 6 + index + 1;
-    return { id, level, lesson, mediaType: demoMediaType(id, index) };
-  }),
-);
+/** Every lesson of the demo catalogue file, with its level. */
+const demoFile = demoCatalogue().file;
+const demoLessons = demoFile.lessons.map((lesson) => {
+  const level = demoFile.levels.find((known) => known.id === lesson.levelId);
+  if (!level) throw new Error(`lesson ${lesson.id} has no level in the demo file`);
+  return { id: lesson.id, level, lesson, mediaType: lesson.mediaType };
+});
+
+describe('the service answers the demo catalogue file', () => {
+  const asText = (seconds: number) =>
+    `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+
+  test.each(demoLessons.map(({ id, lesson }) => [id, lesson] as const))(
+    'lesson %i as the file has it',
+    async (id, lesson) => {
+      expect(await details(String(id))).toMatchObject({
+        id: String(id),
+        name: lesson.name,
+        description: lesson.description,
+        levelId: String(lesson.levelId),
+        mediaType: lesson.mediaType,
+        duration: asText(lesson.durationS),
+        review: lesson.review,
+        isFree: lesson.isFree,
+      });
+    },
+  );
+
+  test('the slides and the banner, their paths on the service', async () => {
+    const onService = (link: string) => (link.startsWith('/') ? service.baseUrl + link : link);
+    expect(await get('/api/slider')).toEqual(
+      (demoFile.slides ?? []).map((slide) => ({ ...slide, link: onService(slide.link) })),
+    );
+    expect(await get('/api/banner')).toEqual({
+      succeed: true,
+      imageUrl: `${service.baseUrl}/media/banner.png`,
+      link: onService(demoFile.banner?.link ?? ''),
+    });
+  });
+});
 
 describe('each demo lesson teaches a dialogue', () => {
   test.each(demoLessons.map((entry) => [entry.id, entry.lesson.name, entry] as const))(
     'lesson %i, "%s": several lines between two speakers, each with its meaning, and words the dialogue uses',
     (_id, _name, { lesson, level }) => {
-      const speakers = new Set(lesson.dialogue.map(([speaker]) => speaker));
+      const speakers = new Set(lesson.dialogue.map(({ speaker }) => speaker));
       expect(lesson.dialogue.length).toBeGreaterThanOrEqual(6);
       expect(speakers.size).toBe(2);
-      for (const [speaker, line, meaning] of lesson.dialogue) {
+      for (const { speaker, line, meaning } of lesson.dialogue) {
         expect([speaker, line, meaning].every((text) => text.trim().length > 0)).toBe(true);
       }
-      const lines = lesson.dialogue.map(([speaker, line, meaning]) => ({ speaker, line, meaning }));
-      const missing = lesson.words.filter(([word]) => gapLine(lines, word) === null);
+      const missing = lesson.words.filter(([word]) => gapLine(lesson.dialogue, word) === null);
       expect(missing).toEqual([]);
       expect(lesson.words.length).toBeGreaterThanOrEqual(6);
       if (level.id === 1) expect(lesson.words.every(([, , sayIt]) => !!sayIt)).toBe(true);
@@ -151,8 +183,10 @@ describe('each demo lesson teaches a dialogue', () => {
 describe('the committed streams', () => {
   test('every demo lesson has its own stream, of the kind its player plays, made from its dialogue as it is now', () => {
     const files = demoLessons.map(({ id, mediaType, lesson }) => {
-      const { file, spoken } = streamOf(id);
+      const { file, spoken, seconds } = streamOf(id);
       expect(file).toBe(`lesson-${id}.${mediaType === '1' ? 'webm' : 'ogg'}`);
+      // The duration the catalogue lists is the length of the stream it serves.
+      expect({ id, duration: lesson.durationS }).toEqual({ id, duration: Math.round(seconds) });
       // A dialogue changed after its stream was made: run makeAssets.ts again.
       expect({ id, spoken }).toEqual({ id, spoken: spokenFingerprint(lesson) });
       expect(statSync(join(assetsDir, file)).size).toBeGreaterThan(10_000);
@@ -212,8 +246,8 @@ describe("a lesson's pages and files hold its own dialogue", () => {
     const pdf = Buffer.from(await (await fetch(lesson.pdfFile)).arrayBuffer()).toString('latin1');
     // The first lesson's texts are all Latin-1, which the PDF's encoding writes as they are.
     const shown = (line: string) => `(${line.replace(/[\\()]/g, (c) => `\\${c}`)}) Tj`;
-    const { dialogue, words } = demoLevels[0].lessons[0];
-    for (const [speaker, line, meaning] of dialogue) {
+    const { dialogue, words } = demoLessons[0].lesson;
+    for (const { speaker, line, meaning } of dialogue) {
       expect(pdf).toContain(shown(`${speaker}: ${line}`));
       expect(pdf).toContain(shown(`    ${meaning}`));
     }

@@ -1,4 +1,4 @@
-import { createHash, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
+import { createHash, generateKeyPairSync, randomBytes, sign, type KeyObject } from 'node:crypto';
 
 /**
  * Devices that sign as real ones do, for tests over the real service: a phone's key store (EC
@@ -85,4 +85,38 @@ export function webAuthenticator(origin: string) {
       };
     },
   };
+}
+
+/** DER by hand, for RSA keys no key generator makes: any modulus, any public exponent. */
+function derLength(length: number): Buffer {
+  if (length < 128) return Buffer.from([length]);
+  const bytes: number[] = [];
+  for (let rest = length; rest > 0; rest >>= 8) bytes.unshift(rest & 255);
+  return Buffer.from([0x80 | bytes.length, ...bytes]);
+}
+const der = (tag: number, body: Buffer) =>
+  Buffer.concat([Buffer.from([tag]), derLength(body.length), body]);
+const derInteger = (bytes: Buffer) =>
+  der(0x02, bytes[0] & 0x80 ? Buffer.concat([Buffer.from([0]), bytes]) : bytes);
+const rsaEncryption = Buffer.concat([
+  der(0x06, Buffer.from('2a864886f70d010101', 'hex')),
+  Buffer.from([0x05, 0x00]),
+]);
+
+/** The usual public exponent, 65537. */
+export const F4 = Buffer.from([0x01, 0x00, 0x01]);
+
+/** Base-64 SPKI of an RSA public key with this modulus and exponent (big-endian bytes). */
+export function rsaSpki(modulus: Buffer, exponent: Buffer): string {
+  const key = der(0x30, Buffer.concat([derInteger(modulus), derInteger(exponent)]));
+  const bits = der(0x03, Buffer.concat([Buffer.from([0]), key]));
+  return der(0x30, Buffer.concat([der(0x30, rsaEncryption), bits])).toString('base64');
+}
+
+/** A random odd number of exactly `bits` bits, big-endian. */
+export function oddNumber(bits: number): Buffer {
+  const bytes = randomBytes(Math.ceil(bits / 8));
+  bytes[0] = (bytes[0] | 0x80) >> (bytes.length * 8 - bits);
+  bytes[bytes.length - 1] |= 1;
+  return bytes;
 }

@@ -1,5 +1,5 @@
 import { startTestServer, type TestServer } from '../testing';
-import { call, newLearner, type Learner, type Send } from './client';
+import { call, newLearner, signIn, type Learner, type Send } from './client';
 
 let service: TestServer;
 beforeAll(async () => {
@@ -196,3 +196,48 @@ async function freshToken(learner: Learner): Promise<string> {
   });
   return answer.json.accessToken;
 }
+
+describe('a deleted account', () => {
+  test('leaves none of its marks to a later account under the same id (SQLite gave its id away)', async () => {
+    const local = await startTestServer({ store: 'sqlite' });
+    try {
+      const ask = (learner: Learner, path: string) =>
+        call(local.baseUrl, 'GET', path.replace('{id}', learner.userId), {
+          token: learner.accessToken,
+        });
+      const marked = async (learner: Learner) => ({
+        bookmarks: (await ask(learner, '/api/user/bookmark?userId={id}')).json.map(
+          (lesson: { id: string }) => lesson.id,
+        ),
+        free: (await ask(learner, '/api/free-lesson')).json.lessons
+          .filter((lesson: { isBookmarked: boolean }) => lesson.isBookmarked)
+          .map((lesson: { id: string }) => lesson.id),
+      });
+      const gone = await newLearner(local);
+      await ask(gone, '/api/user/bookmarked-mark?userId={id}&lessonId=13');
+      expect(await marked(gone)).toEqual({ bookmarks: ['13'], free: ['13'] });
+      await call(local.baseUrl, 'POST', '/api/user/delete-user', {
+        token: gone.accessToken,
+        json: { userId: gone.userId },
+      });
+
+      // The next account is handed the same id, as SQLite did with the highest freed one.
+      const email = `next-${Date.now()}@example.org`;
+      await call(local.baseUrl, 'POST', '/api/user/signup', {
+        raw: JSON.stringify({ firstName: 'Nel', lastName: 'Next', email, password: 'next-secret' }),
+      });
+      await local.db
+        .updateTable('users')
+        .set({ id: Number(gone.userId) })
+        .where('email', '=', email)
+        .execute();
+      const next = await signIn(local, email, 'next-secret');
+      expect(next.userId).toBe(gone.userId);
+      // One flip, as many as the deleted account had made.
+      await ask(next, '/api/user/bookmarked-mark?userId={id}&lessonId=2');
+      expect(await marked(next)).toEqual({ bookmarks: ['2'], free: [] });
+    } finally {
+      await local.close();
+    }
+  });
+});

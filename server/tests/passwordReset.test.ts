@@ -1,7 +1,14 @@
-import { sql } from 'kysely';
-import { readdirSync, readFileSync } from 'node:fs';
+import { sql, type KyselyPlugin } from 'kysely';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pino from 'pino';
 import { fetch } from 'undici';
+import { AttemptLimiter } from '../auth/attempts';
+import { ResetMails } from '../auth/resetMails';
+import { openDatabase } from '../store/database';
+import { createStore } from '../store/store';
+import { createTestDatabase, testStore } from '../testDatabases';
 import { startTestServer, type TestServer } from '../testing';
 import { call, newLearner, signIn } from './client';
 
@@ -11,14 +18,9 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-/** Asks for a link, and waits until its mail is written (after the answer). */
-const askReset = async (email: string) => {
-  const answer = await call(service.baseUrl, 'POST', '/api/user/forgotpass', {
-    raw: JSON.stringify({ email }),
-  });
-  await service.mailsWritten();
-  return answer;
-};
+/** Asks for a link; its mail is written by the time of the answer. */
+const askReset = (email: string) =>
+  call(service.baseUrl, 'POST', '/api/user/forgotpass', { raw: JSON.stringify({ email }) });
 
 const submit = (fields: Record<string, string>) =>
   fetch(`${service.baseUrl}/reset-password`, {
@@ -43,7 +45,7 @@ describe('password reset', () => {
     expect(mails[0].link).toMatch(/\/reset-password\?token=[A-Za-z0-9_-]{43}$/);
   });
 
-  test('a known address is answered without waiting for its mail, even one that cannot be written', async () => {
+  test('says a link was sent only once its mail is stored', async () => {
     const learner = await newLearner(service);
     const failing =
       service.store === 'sqlite'
@@ -59,10 +61,12 @@ describe('password reset', () => {
           ];
     for (const statement of failing) await statement.execute(service.db);
     try {
-      const known = await askReset(learner.email);
-      const unknown = await askReset('nobody-here@example.org');
-      expect([known.status, known.json]).toEqual([unknown.status, unknown.json]);
-      expect(known.json.succeed).toBe(true);
+      const answer = await call(service.baseUrl, 'POST', '/api/user/forgotpass', {
+        raw: JSON.stringify({ email: learner.email }),
+      });
+      expect(answer.json.succeed).not.toBe(true);
+      // Nor was the link made that no mail carries.
+      expect(await service.rowsOf('password_resets', learner.userId)).toBe(0);
     } finally {
       const cleanUp =
         service.store === 'sqlite'
@@ -197,5 +201,77 @@ describe('password reset', () => {
       await askReset('nobody-here@example.org');
       expect(await linkOf(learner.email)).toEqual([null]);
     });
+  });
+});
+
+describe('a reset request for a known address and for an unknown one', () => {
+  // What a request does is the same statements either way, committed alike: its time cannot
+  // tell whether the address is a learner's.
+  test('run the same statements, and the known one has its mail when it is answered', async () => {
+    const made = testStore() === 'postgres' ? await createTestDatabase() : null;
+    const dataDir = mkdtempSync(join(tmpdir(), 'lumora-statements-'));
+    const database = openDatabase(
+      { dataDir, databaseUrl: made?.url ?? null },
+      pino({ level: 'silent' }),
+    );
+    try {
+      await database.migrate();
+      await database.db
+        .insertInto('users')
+        .values({
+          first_name: 'Kim',
+          last_name: 'Known',
+          email: 'known@example.org',
+          password_hash: 'x',
+          created_at: 0,
+        })
+        .execute();
+      let seen: string[] = [];
+      const recorder: KyselyPlugin = {
+        transformQuery({ node, queryId }) {
+          seen.push(database.db.getExecutor().compileQuery(node, queryId).sql);
+          return node;
+        },
+        transformResult: async ({ result }) => result,
+      };
+      const store = createStore({ ...database, db: database.db.withPlugin(recorder) });
+      const attempts = new AttemptLimiter(store.attempts, {
+        perAddress: 10,
+        ceiling: 50,
+        windowMs: 60_000,
+      });
+      const mails = new ResetMails({
+        store,
+        attempts,
+        origin: () => 'http://localhost:8080',
+        log: pino({ level: 'silent' }),
+        logLinks: false,
+      });
+      const statementsOf = async (email: string) => {
+        seen = [];
+        const turn = await mails.request(email, '203.0.113.9');
+        const statements = [...seen];
+        await mails.settled();
+        return { turn, statements };
+      };
+      // The second request for the known address also ends the link of the first.
+      const known = [
+        await statementsOf('known@example.org'),
+        await statementsOf('known@example.org'),
+      ];
+      expect(await store.outbox.all()).toHaveLength(2);
+      const unknown = await statementsOf('nobody@example.org');
+      expect(known.map((request) => request.turn)).toEqual([
+        expect.objectContaining({ ok: true, done: true }),
+        expect.objectContaining({ ok: true, done: true }),
+      ]);
+      expect(unknown.turn).toEqual(expect.objectContaining({ ok: true, done: false }));
+      expect(unknown.statements.length).toBeGreaterThanOrEqual(4);
+      for (const request of known) expect(request.statements).toEqual(unknown.statements);
+    } finally {
+      await database.close();
+      await made?.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

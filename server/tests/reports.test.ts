@@ -60,3 +60,23 @@ describe('mistake reports of one learner', () => {
     expect(await storedBy(learner)).toEqual(stored);
   });
 });
+
+describe('mistake reports from one address', () => {
+  test('refused ones count toward its allowance too', async () => {
+    const limited = await startTestServer({ limits: { authRequestsPerMinute: 3 } });
+    try {
+      const learner = await newLearner(limited);
+      const send = (json: unknown) =>
+        call(limited.baseUrl, 'POST', '/api/reportlesson', { token: learner.accessToken, json });
+      const refused = [
+        { reportText: 'a\u0000b', lessonId: 4 },
+        { reportText: 'about no lesson', lessonId: 9999 },
+        { reportText: 42, lessonId: 4 },
+      ];
+      for (const body of refused) expect((await send(body)).status).not.toBe(200);
+      expect((await send({ reportText: 'a typo', lessonId: 4 })).status).toBe(429);
+    } finally {
+      await limited.close();
+    }
+  });
+});

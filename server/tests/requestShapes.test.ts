@@ -263,6 +263,52 @@ describe('each endpoint answers the request the app sends', () => {
   });
 });
 
+describe('a NUL character in any text', () => {
+  // [route, the body the app sends, with identity]; each text field in turn gets a NUL.
+  const bodies: [string, Record<string, unknown>, boolean][] = [
+    ['/api/user/signin', { email: 'learner@example.com', password: 'lumora-demo' }, false],
+    [
+      '/api/user/signup',
+      { firstName: 'Ann', lastName: 'Bee', email: 'ann@example.org', password: 'secret6' },
+      false,
+    ],
+    ['/api/user/forgotpass', { email: 'learner@example.com' }, false],
+    ['/api/user/refresh-token', { token: 'some-token' }, false],
+    ['/api/user/save-pb-key', { key: 'AAAA', platform: 'ios', user_id: '1', ticket: 't' }, false],
+    [
+      '/api/user/biometric-auth',
+      { signrature: 'AAAA', platform: 'ios', user_id: '1', payload: 'p' },
+      false,
+    ],
+    ['/api/user/changepassword', { oldPassword: 'old-one', newPassword: 'new-one' }, true],
+    ['/api/reportlesson', { reportText: 'a typo', lessonId: 4 }, true],
+  ];
+  const cases = bodies.flatMap(([path, body, bearer]) =>
+    Object.keys(body)
+      .filter((field) => field !== 'user_id' && field !== 'lessonId')
+      .map((field) => [path, field, body, bearer] as const),
+  );
+
+  test.each(cases)(
+    '%s field %s is a 400 refusal on every store',
+    async (path, field, body, bearer) => {
+      const learner = await newLearner(service);
+      const sent = { ...body, userId: learner.userId, [field]: `a\u0000${String(body[field])}` };
+      const answer = await call(service.baseUrl, 'POST', path, {
+        json: sent,
+        token: bearer ? learner.accessToken : undefined,
+      });
+      expect(answer.status).toBe(400);
+      expect(answer.json).toEqual({ succeed: false, error: expect.any(String) });
+    },
+  );
+
+  test('in a search text is a 400 refusal', async () => {
+    const answer = await call(service.baseUrl, 'GET', '/api/search-lesson?search=caf%00e');
+    expect(answer.status).toBe(400);
+  });
+});
+
 describe('session endpoints answer the token answer', () => {
   const expectTokenAnswer = (body: any, userId: string) => {
     expect(body).toMatchObject({ succeed: true, userId });
@@ -320,8 +366,7 @@ describe('session endpoints answer the token answer', () => {
     await call(service.baseUrl, 'POST', '/api/user/forgotpass', {
       raw: JSON.stringify({ email: learner.email }),
     });
-    // The mail is written after that answer; it is there before the deletion.
-    await service.mailsWritten();
+    expect(await service.rowsOf('password_resets', learner.userId)).toBe(1);
     const answer = await call(service.baseUrl, 'POST', '/api/user/delete-user', {
       token: learner.accessToken,
       json: { userId: learner.userId },

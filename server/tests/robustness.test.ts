@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pino from 'pino';
+import { openDatabase } from '../store/database';
 import { startTestServer, type TestServer } from '../testing';
 import { createTestDatabase, testStore } from '../testDatabases';
 import { call, newLearner, signIn } from './client';
@@ -174,6 +176,11 @@ describe('a killed process', () => {
         );
         expect(flip.json.isBookmarked).toBe(true);
       }
+      // Killed the moment "we have sent it a link" is read.
+      const reset = await call(first.baseUrl, 'POST', '/api/user/forgotpass', {
+        raw: JSON.stringify({ email: learner.email }),
+      });
+      expect(reset.json.succeed).toBe(true);
       await first.stop('SIGKILL');
 
       const second = await startServiceProcess(env);
@@ -191,6 +198,20 @@ describe('a killed process', () => {
           '6',
           '8',
         ]);
+        const stored = openDatabase(
+          { dataDir, databaseUrl: database?.url ?? null },
+          pino({ level: 'silent' }),
+        );
+        try {
+          const mails = await stored.db
+            .selectFrom('outbox')
+            .select('body')
+            .where('recipient', '=', learner.email)
+            .execute();
+          expect(mails).toEqual([{ body: expect.stringMatching(/reset-password\?token=/) }]);
+        } finally {
+          await stored.close();
+        }
       } finally {
         await second.stop();
       }

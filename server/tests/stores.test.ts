@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SQLITE_FILE } from '../store/sqlite';
 import { testStore } from '../testDatabases';
@@ -96,6 +97,42 @@ onPostgres('the two stores', () => {
       expect(existsSync(join(services[1].settings.dataDir, SQLITE_FILE))).toBe(false);
     } finally {
       await Promise.all(services.map((service) => service.close()));
+    }
+  });
+});
+
+describe('the SQLite data folder', () => {
+  const modeOf = (path: string) => statSync(path).mode & 0o777;
+  const files = (dataDir: string) =>
+    ['', '-wal', '-shm'].map((suffix) => join(dataDir, `${SQLITE_FILE}${suffix}`));
+
+  test.each([
+    ['made by the service', false],
+    ['made before, open to everyone on the machine', true],
+  ])("%s is its user's alone, and so are the database files", async (_name, existing) => {
+    const parent = mkdtempSync(join(tmpdir(), 'lumora-modes-'));
+    const dataDir = join(parent, 'data');
+    try {
+      if (existing) {
+        mkdirSync(dataDir);
+        const first = await startTestServer({ store: 'sqlite', dataDir });
+        await first.close();
+        chmodSync(dataDir, 0o755);
+        for (const file of files(dataDir)) if (existsSync(file)) chmodSync(file, 0o644);
+      }
+      const service = await startTestServer({ store: 'sqlite', dataDir });
+      try {
+        // A write, so the log and its index are in use.
+        await call(service.baseUrl, 'POST', '/api/user/forgotpass', {
+          raw: JSON.stringify({ email: 'someone@example.org' }),
+        });
+        expect(modeOf(dataDir)).toBe(0o700);
+        expect(files(dataDir).map(modeOf)).toEqual([0o600, 0o600, 0o600]);
+      } finally {
+        await service.close();
+      }
+    } finally {
+      rmSync(parent, { recursive: true, force: true });
     }
   });
 });

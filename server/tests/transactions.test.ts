@@ -60,21 +60,6 @@ describe('requests at the same moment', () => {
     expect(answers.filter((answer) => answer.json.succeed === true)).toHaveLength(1);
     expect(answers.filter((answer) => answer.json.succeed === false)).toHaveLength(3);
   });
-
-  test('a refresh token sent twice at once is traded once, and the sign-in ends', async () => {
-    const learner = await newLearner(service);
-    const answers = await together(2, () =>
-      call(service.baseUrl, 'POST', '/api/user/refresh-token', {
-        json: { token: learner.refreshToken },
-      }),
-    );
-    const renewed = answers.filter((answer) => answer.json.succeed === true);
-    expect(renewed).toHaveLength(1);
-    const again = await call(service.baseUrl, 'POST', '/api/user/refresh-token', {
-      json: { token: renewed[0].json.refreshToken },
-    });
-    expect(again.json.succeed).toBe(false);
-  });
 });
 
 describe('the periodic sweep', () => {

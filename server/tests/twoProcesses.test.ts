@@ -3,6 +3,7 @@ import { countCatalogueChange } from '../store/catalogue';
 import { openDatabase, type Database } from '../store/database';
 import { createTestDatabase, testStore, type TestDatabase } from '../testDatabases';
 import { call, newLearner, signIn } from './client';
+import { guessingRun } from './guessingRun';
 import { startServiceProcess, type ServiceProcess } from './serviceProcess';
 
 const FAILURES = 5;
@@ -69,22 +70,6 @@ onPostgres('two service processes on one database', () => {
     expect([await listedAtB(), await markedAtB()]).toEqual([['13'], true]);
     expect(await flipAtA()).toBe(false);
     expect([await listedAtB(), await markedAtB()]).toEqual([[], false]);
-  });
-
-  test('a refresh token rotated on one is refused on the other, and its sign-in ends', async () => {
-    const learner = await newLearner(a);
-    const renewed = await call(a.baseUrl, 'POST', '/api/user/refresh-token', {
-      json: { token: learner.refreshToken },
-    });
-    expect(renewed.json.succeed).toBe(true);
-    const replayed = await call(b.baseUrl, 'POST', '/api/user/refresh-token', {
-      json: { token: learner.refreshToken },
-    });
-    expect(replayed.json.succeed).toBe(false);
-    const newest = await call(a.baseUrl, 'GET', `/api/user/profile?userId=${learner.userId}`, {
-      token: renewed.json.accessToken,
-    });
-    expect(newest.status).toBe(401);
   });
 
   test('wrong passwords spread over both lock the account on both', async () => {
@@ -156,5 +141,64 @@ onPostgres('two service processes on one database', () => {
         await new Promise((resolve) => setTimeout(resolve, 200));
       }
     }
+  });
+});
+
+onPostgres('a guessing run over two service processes', () => {
+  let database: TestDatabase;
+  let a: ServiceProcess;
+  let b: ServiceProcess;
+
+  beforeAll(async () => {
+    database = await createTestDatabase();
+    const env = {
+      DATABASE_URL: database.url,
+      LUMORA_TRUST_PROXY: '127.0.0.1',
+      LUMORA_ACCOUNT_FAILURES: '3',
+      LUMORA_ACCOUNT_CEILING: '6',
+      LUMORA_ACCOUNT_WINDOW_S: '12',
+      LUMORA_AUTH_REQUESTS_PER_MINUTE: '100000',
+      LUMORA_HASH_QUEUE: '200',
+    };
+    [a, b] = await Promise.all([startServiceProcess(env), startServiceProcess(env)]);
+  }, 60_000);
+  afterAll(async () => {
+    await Promise.all([a?.stop(), b?.stop()]);
+    await database?.drop();
+  });
+
+  const post = (where: ServiceProcess, address: string, path: string, body: unknown) =>
+    call(where.baseUrl, 'POST', path, {
+      headers: { 'X-Forwarded-For': address },
+      raw: JSON.stringify(body),
+    });
+
+  test('refuses the holder nothing, from a new address or one they signed in from', async () => {
+    const learner = await newLearner(a);
+    const home = '198.51.100.20';
+    const signInAt = (where: ServiceProcess, address: string) =>
+      post(where, address, '/api/user/signin', {
+        email: learner.email,
+        password: learner.password,
+      });
+    expect((await signInAt(b, home)).json.succeed).toBe(true);
+    const run = guessingRun([a.baseUrl, b.baseUrl], learner.email);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const answers = [];
+    for (const [where, address] of [
+      [a, '198.51.100.7'],
+      [b, '198.51.100.7'],
+      [a, home],
+      [b, '198.51.100.8'],
+    ] as const) {
+      answers.push((await signInAt(where, address)).json.succeed);
+    }
+    for (const where of [a, b]) {
+      answers.push(
+        (await post(where, home, '/api/user/forgotpass', { email: learner.email })).json.succeed,
+      );
+    }
+    await run.stop();
+    expect(answers).toEqual([true, true, true, true, true, true]);
   });
 });

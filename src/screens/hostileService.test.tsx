@@ -255,10 +255,22 @@ const rows: HostileRow[] = [
   },
   ...(
     [
-      ["a level's lessons", { levelId: '2' }, '/api/level/2', LEVEL_LESSONS],
-      ['the free lessons', { type: 'Free Lessons' }, '/api/free-lesson', 'lessons:14,15'],
+      [
+        "a level's lessons",
+        { levelId: '2' },
+        '/api/level/2',
+        LEVEL_LESSONS,
+        'empty:There are no lessons in this level yet.',
+      ],
+      [
+        'the free lessons',
+        { type: 'Free Lessons' },
+        '/api/free-lesson',
+        'lessons:14,15',
+        'empty:There are no free lessons yet.',
+      ],
     ] as const
-  ).map(([request, params, path, listed]): HostileRow => ({
+  ).map(([request, params, path, listed, empty]): HostileRow => ({
     screen: 'Lessons',
     request: `${request} on first showing`,
     path,
@@ -272,7 +284,7 @@ const rows: HostileRow[] = [
       status500Html: [LEVEL_LOAD_FAILED, ERROR_VIEW],
       okNotJson: [ERROR_VIEW],
       ...cells(WRONG_KIND, [LEVEL_LOAD_FAILED]),
-      lessonsObject: ["empty:You don't have any lessons bookmarked for this level yet"],
+      lessonsObject: [empty],
       numericIds: [listed],
       noNames: [listed],
     }),
@@ -342,8 +354,9 @@ const rows: HostileRow[] = [
       status500Envelope: [NOT_FOUND_IN_LEVEL, `errorDialog:${ENVELOPE_ERROR}`],
       status500Html: [NOT_FOUND_IN_LEVEL, 'errorDialog:Something went wrong!', ERROR_VIEW],
       okNotJson: [ERROR_VIEW],
-      ...cells(WRONG_KIND, ['empty:Unable to find any lessons in this level!']),
-      lessonsObject: ['empty:Unable to find any lessons in this level!'],
+      // Nothing below the header.
+      ...cells(WRONG_KIND, []),
+      lessonsObject: [],
       numericIds: ['lessons:12,13,12,20'],
       noNames: ['lessons:12,13,12,20'],
     }),

@@ -1,4 +1,9 @@
-import { createAsyncThunk, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  createAsyncThunk,
+  type ThunkAction,
+  type ThunkDispatch,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 
 import type { ApiClient } from '../foundation/api/createApiClient';
 import type { AppDispatch } from './store';
@@ -22,3 +27,6 @@ export const createAppAsyncThunk = createAsyncThunk.withTypes<{
 
 /** A composite change: runs at once, may dispatch several changes and start operations. */
 export type AppThunk<R = void> = ThunkAction<R, RootState, ThunkExtra, UnknownAction>;
+
+/** The dispatch a composite change is handed. */
+export type AppThunkDispatch = ThunkDispatch<RootState, ThunkExtra, UnknownAction>;

@@ -42,3 +42,4 @@ export { TouchTarget, type TouchTargetProps } from './touch/TouchTarget';
 export { reachFor, MIN_TOUCH_SIZE } from './touch/reach';
 export { SystemButtonReach } from './touch/SystemButtonReach';
 export { PageStyles } from './web/PageStyles';
+export { RefreshControl } from './scroll/RefreshControl';

@@ -1,5 +1,5 @@
 import { sql, type Migration } from 'kysely';
-import { sharedMigrations } from './shared';
+import { LASTING_IDS_STEP, sharedMigrations } from './shared';
 
 /**
  * The PostgreSQL history starts with the tables as the SQLite history has them after its second
@@ -102,4 +102,16 @@ export const postgresMigrations: Record<string, Migration> = {
   // pending step in one transaction.
   '0001-tables': { up: async (db) => void (await sql.raw(tables).execute(db)) },
   ...Object.fromEntries(sharedMigrations.map(({ name, migration }) => [name, migration])),
+  // Ids already come from identity columns, whose sequences never hand a value out twice. A
+  // renewed pair notes the pair it was traded for (one successor each) and keeps its own tokens
+  // sealed while a retry of that renewal may still ask for them.
+  [LASTING_IDS_STEP]: {
+    up: async (db) =>
+      void (await sql
+        .raw(
+          `ALTER TABLE sessions ADD COLUMN predecessor_id BIGINT, ADD COLUMN retry_seal TEXT;
+          CREATE UNIQUE INDEX sessions_predecessor ON sessions(predecessor_id);`,
+        )
+        .execute(db)),
+  },
 };

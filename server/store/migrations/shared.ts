@@ -1,5 +1,12 @@
 import type { Kysely } from 'kysely';
 
+/**
+ * The step each history writes in its own words: SQLite must make its id tables again to keep
+ * ids from being handed out twice, while PostgreSQL's identity columns never reuse one; both add
+ * what a renewal's retry needs to the sessions.
+ */
+export const LASTING_IDS_STEP = '0007-lasting-ids-and-renewal-retries';
+
 export interface SharedMigration {
   name: string;
   /** The `user_version` this step brings a SQLite file to. */
@@ -129,6 +136,35 @@ export const sharedMigrations: SharedMigration[] = [
         await db.schema
           .alterTable('biometric_keys')
           .addColumn('sign_count', 'bigint', (col) => col.notNull().defaultTo(0))
+          .execute();
+      },
+    },
+  },
+  {
+    // The addresses each learner signed in from lately: they are let past an account's turns.
+    // Removed with the account by its deletion (no reference to `users`, so a step that
+    // rebuilds that table leaves this one alone).
+    name: '0008-known-addresses',
+    version: 8,
+    migration: {
+      async up(db) {
+        await db.schema
+          .createTable('known_addresses')
+          .addColumn('account', 'text', (col) => col.notNull())
+          .addColumn('address', 'text', (col) => col.notNull())
+          .addColumn('user_id', 'bigint', (col) => col.notNull())
+          .addColumn('seen_at_ms', 'bigint', (col) => col.notNull())
+          .addPrimaryKeyConstraint('known_addresses_key', ['account', 'address'])
+          .execute();
+        await db.schema
+          .createIndex('known_addresses_user')
+          .on('known_addresses')
+          .column('user_id')
+          .execute();
+        await db.schema
+          .createIndex('known_addresses_seen')
+          .on('known_addresses')
+          .column('seen_at_ms')
           .execute();
       },
     },

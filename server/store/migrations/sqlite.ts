@@ -1,5 +1,5 @@
 import { sql, type Kysely, type Migration } from 'kysely';
-import { sharedMigrations } from './shared';
+import { LASTING_IDS_STEP, sharedMigrations } from './shared';
 
 /**
  * The SQLite history. Its first two steps are the schema steps the service ran before it had a
@@ -140,6 +140,75 @@ const mediaKindsAndDeviceKeys = `
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   `;
 
+// A table whose id is a plain rowid gives the highest id to the next row once that row is
+// deleted: a deleted learner's id went to the next account, and with it whatever a shared device
+// kept under it. AUTOINCREMENT never hands an id out twice, but SQLite takes it only when a table
+// is made, so each table whose ids the service hands out or keeps elsewhere is made again: the
+// same columns and constraints, every row with its id, and its indexes as they stood. A renewed
+// pair also notes the pair it was traded for, and keeps its own tokens sealed while a retry of
+// that renewal may still ask for them (`auth/retrySeal.ts`).
+const lastingIdTables: Record<string, string> = {
+  users: `
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL`,
+  reports: `
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    lesson_id INTEGER NOT NULL REFERENCES lessons(id) ON DELETE CASCADE,
+    report_text TEXT NOT NULL,
+    created_at INTEGER NOT NULL`,
+  sessions: `
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    family TEXT NOT NULL,
+    access_hash TEXT NOT NULL UNIQUE,
+    access_expires_at INTEGER NOT NULL,
+    refresh_hash TEXT NOT NULL UNIQUE,
+    refresh_expires_at INTEGER NOT NULL,
+    rotated_at INTEGER,
+    predecessor_id INTEGER,
+    retry_seal TEXT`,
+  biometric_keys: `
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    platform TEXT NOT NULL,
+    public_key TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    family TEXT,
+    sign_count BIGINT NOT NULL DEFAULT 0,
+    UNIQUE (user_id, public_key)`,
+  outbox: `
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    reset_hash TEXT`,
+};
+
+async function lastingIds(db: Kysely<any>) {
+  for (const [table, columns] of Object.entries(lastingIdTables)) {
+    const { rows: indexes } = await sql<{ sql: string }>`SELECT sql FROM sqlite_master
+      WHERE type = 'index' AND tbl_name = ${table} AND sql IS NOT NULL`.execute(db);
+    const { rows: kept } = await sql<{
+      name: string;
+    }>`SELECT name FROM pragma_table_info(${table})`.execute(db);
+    const names = kept.map(({ name }) => `"${name}"`).join(', ');
+    await sql.raw(`CREATE TABLE "${table}_next" (${columns}\n  )`).execute(db);
+    await sql
+      .raw(`INSERT INTO "${table}_next" (${names}) SELECT ${names} FROM "${table}"`)
+      .execute(db);
+    await sql.raw(`DROP TABLE "${table}"`).execute(db);
+    await sql.raw(`ALTER TABLE "${table}_next" RENAME TO "${table}"`).execute(db);
+    for (const index of indexes) await sql.raw(index.sql).execute(db);
+  }
+  await sql`CREATE UNIQUE INDEX sessions_predecessor ON sessions(predecessor_id)`.execute(db);
+}
+
 /** The statements of a step, one at a time: the driver prepares a single statement per call. */
 function statements(step: string): string[] {
   return step
@@ -181,10 +250,22 @@ const script = (text: string) => async (db: Kysely<any>) => {
   for (const statement of statements(text)) await sql.raw(statement).execute(db);
 };
 
-export const sqliteMigrations: Record<string, Migration> = {
-  '0001-first-tables': step(1, script(firstTables)),
-  '0002-media-kinds-and-device-keys': step(2, script(mediaKindsAndDeviceKeys)),
-  ...Object.fromEntries(
-    sharedMigrations.map(({ name, version, migration }) => [name, step(version, migration.up)]),
-  ),
-};
+type Up = (db: Kysely<any>) => Promise<void>;
+
+const steps: [name: string, version: number, up: Up][] = [
+  ['0001-first-tables', 1, script(firstTables)],
+  ['0002-media-kinds-and-device-keys', 2, script(mediaKindsAndDeviceKeys)],
+  ...sharedMigrations.map(({ name, version, migration }): [string, number, Up] => [
+    name,
+    version,
+    migration.up,
+  ]),
+  [LASTING_IDS_STEP, 7, lastingIds],
+];
+
+export const sqliteMigrations: Record<string, Migration> = Object.fromEntries(
+  steps.map(([name, version, up]) => [name, step(version, up)]),
+);
+
+/** The `user_version` of a file that has run every step. */
+export const SQLITE_SCHEMA_VERSION = Math.max(...steps.map(([, version]) => version));

@@ -1,3 +1,4 @@
+import { BASE_URL } from '../../foundation/config';
 import type { LessonDetail } from '../../foundation/api/types';
 import { createLinking } from './linking';
 
@@ -62,7 +63,7 @@ const lesson = {
   name: 'LessonDetails',
   params: { lessonId: '12', lessonTitle: 'Greetings & more' },
 };
-const helpPage = 'https://lessons.example.com/privacy-policy';
+const helpPage = `${BASE_URL}/privacy-policy`;
 
 describe('addresses of the signed-in screens', () => {
   test.each<[string, State, string]>([
@@ -104,7 +105,7 @@ describe('addresses of the signed-in screens', () => {
     [
       'a help page of the account tab',
       signedIn('AccountBottom', [{ name: 'WebView', params: { url: helpPage } }]),
-      '/account/page?url=https%3A%2F%2Flessons.example.com%2Fprivacy-policy',
+      `/account/page?url=${encodeURIComponent(helpPage)}`,
     ],
     [
       'a lesson opened from home',
@@ -121,8 +122,8 @@ describe('addresses of the signed-in screens', () => {
     ],
     [
       "a banner's page",
-      signedIn('HomeBottom', [], { name: 'WebView', params: { url: 'https://x.example/a?b=1' } }),
-      '/page?url=https%3A%2F%2Fx.example%2Fa%3Fb%3D1',
+      signedIn('HomeBottom', [], { name: 'WebView', params: { url: `${BASE_URL}/a?b=1` } }),
+      `/page?url=${encodeURIComponent(`${BASE_URL}/a?b=1`)}`,
     ],
   ])('%s, and a reload there shows the same screen', (_screen, state, path) => {
     expect(pathOf(signedInLinks, state)).toBe(path);
@@ -168,7 +169,7 @@ describe('screens no address can carry', () => {
       signedIn('HomeBottom', [], lesson, {
         name: 'WebView',
         params: {
-          url: 'https://lessons.example.com/pages/lessons/12/dialog',
+          url: `${BASE_URL}/pages/lessons/12/dialog`,
           headers: { Authorization: token },
           showHeader: true,
         },
@@ -179,7 +180,7 @@ describe('screens no address can carry', () => {
       signedIn('SearchBottom', [lesson], {
         name: 'WebView',
         params: {
-          url: 'https://lessons.example.com/pages/lessons/12/dialog',
+          url: `${BASE_URL}/pages/lessons/12/dialog`,
           headers: { Authorization: token },
         },
       }),
@@ -202,7 +203,7 @@ describe('screens no address can carry', () => {
       params: { url: helpPage, headers: { Authorization: token } },
     });
     const path = pathOf(signedInLinks, state);
-    expect(path).toBe('/page?url=https%3A%2F%2Flessons.example.com%2Fprivacy-policy');
+    expect(path).toBe(`/page?url=${encodeURIComponent(helpPage)}`);
     expect(leaf(stateOf(signedInLinks, path))).toEqual({
       name: 'WebView',
       params: { url: helpPage },
@@ -220,7 +221,7 @@ describe('addresses of the guest screens', () => {
     [
       'the terms from sign-up',
       guest({ name: 'SignUp' }, { name: 'WebView', params: { url: helpPage } }),
-      '/page?url=https%3A%2F%2Flessons.example.com%2Fprivacy-policy',
+      `/page?url=${encodeURIComponent(helpPage)}`,
     ],
   ])('%s', (_screen, state, path) => {
     expect(pathOf(guestLinks, state)).toBe(path);
@@ -274,6 +275,15 @@ describe('addresses that cannot name a screen', () => {
     ['a script address', '/page?url=javascript%3Aalert(document.cookie)'],
     ['an inline document', '/page?url=data%3Atext%2Fhtml%2C%3Cscript%3E'],
     ['a relative address', '/page?url=%2Fapi%2Fuser%2Fprofile'],
+    ["another site's page", `/page?url=${encodeURIComponent('https://x.example/a')}`],
+    [
+      'an address that only starts like the service',
+      `/page?url=${encodeURIComponent(`${BASE_URL}.x.example/a`)}`,
+    ],
+    [
+      'the service under another scheme',
+      `/page?url=${encodeURIComponent(BASE_URL.replace(/^http:/, 'https:'))}`,
+    ],
   ])('a page at %s opens as a page that is not available', (_case, path) => {
     expect(leaf(stateOf(signedInLinks, path))).toEqual({ name: 'WebView', params: { url: '' } });
   });

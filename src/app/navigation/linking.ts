@@ -6,7 +6,9 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import { BASE_URL } from '../../foundation/config';
 import { LessonLabel, LessonTypeLabel } from '../../foundation/constants';
+import { isServiceAddress } from '../../screens/lesson/webPageHeaders';
 import type {
   BottomTabParamList,
   HomeStackParamList,
@@ -146,9 +148,11 @@ const text = (value: unknown): string | undefined =>
 const isId = (value: unknown): value is string =>
   typeof value === 'string' && /^\d{1,15}$/.test(value);
 
-// A page opened from an address is a web page: never a script or a document made up inline.
+// A page opened from an address is one of the service's own pages: never a script or a
+// document made up inline, and never another site's, which the page's content policy would
+// refuse to frame (and an address is easily made up to send a learner elsewhere).
 const webAddress = (value: unknown): string =>
-  typeof value === 'string' && /^https?:\/\/[^/\\]/i.test(value) ? value : '';
+  typeof value === 'string' && isServiceAddress(value, BASE_URL) ? value : '';
 
 const focusedRoute = (state: AddressState): AddressRoute | undefined =>
   state.routes[state.index ?? state.routes.length - 1];

@@ -1,3 +1,14 @@
+import type {
+  BiometricBody,
+  ChangePasswordBody,
+  DeleteBody,
+  ForgotBody,
+  RefreshBody,
+  ReportBody,
+  SaveKeyBody,
+  SignInBody,
+  SignUpBody,
+} from '../../../contract/requests';
 import type { HttpTransport } from '../../platform/http/types';
 import {
   readBanner,
@@ -173,9 +184,17 @@ export function createApiClient({ baseUrl, transport }: ApiClientSettings): ApiC
 
   return {
     signIn: ({ email, password }, options) =>
-      direct(postJson('/api/user/signin', { email, password }), readTokenAnswer, options),
+      direct(
+        postJson('/api/user/signin', { email, password } satisfies SignInBody),
+        readTokenAnswer,
+        options,
+      ),
     refreshToken: ({ token }, options) =>
-      direct(postJson('/api/user/refresh-token', { token }), readTokenAnswer, options),
+      direct(
+        postJson('/api/user/refresh-token', { token } satisfies RefreshBody),
+        readTokenAnswer,
+        options,
+      ),
     savePbKey: ({ publicKey, platform, userId, ticket }, options) =>
       direct(
         postJson('/api/user/save-pb-key', {
@@ -183,7 +202,7 @@ export function createApiClient({ baseUrl, transport }: ApiClientSettings): ApiC
           platform,
           user_id: userId,
           ticket,
-        }),
+        } satisfies SaveKeyBody),
         readTokenAnswer,
         options,
       ),
@@ -199,18 +218,27 @@ export function createApiClient({ baseUrl, transport }: ApiClientSettings): ApiC
             authenticatorData: assertion.authenticatorData,
             clientDataJSON: assertion.clientDataJSON,
           }),
-        }),
+        } satisfies BiometricBody),
         readTokenAnswer,
         options,
       ),
     signUp: ({ firstName, lastName, email, password }, options) =>
       direct(
-        postPlainText('/api/user/signup', { firstName, lastName, email, password }),
+        postPlainText('/api/user/signup', {
+          firstName,
+          lastName,
+          email,
+          password,
+        } satisfies SignUpBody),
         readSignUpAnswer,
         options,
       ),
     forgotPassword: ({ email }, options) =>
-      direct(postPlainText('/api/user/forgotpass', { email }), readEnvelope, options),
+      direct(
+        postPlainText('/api/user/forgotpass', { email } satisfies ForgotBody),
+        readEnvelope,
+        options,
+      ),
     changePassword: ({ accessToken, oldPassword, newPassword, userId }, options) =>
       direct(
         {
@@ -218,14 +246,14 @@ export function createApiClient({ baseUrl, transport }: ApiClientSettings): ApiC
           path: '/api/user/changepassword',
           // The service documents this spelling; header names are case-insensitive anyway.
           headers: { 'Content-type': JSON_TYPE, ...bearer(accessToken) },
-          body: JSON.stringify({ oldPassword, newPassword, userId }),
+          body: JSON.stringify({ oldPassword, newPassword, userId } satisfies ChangePasswordBody),
         },
         readEnvelope,
         options,
       ),
     deleteUser: ({ accessToken, userId }, options) =>
       direct(
-        postJson('/api/user/delete-user', { userId }, bearer(accessToken)),
+        postJson('/api/user/delete-user', { userId } satisfies DeleteBody, bearer(accessToken)),
         readDeleteAnswer,
         options,
       ),
@@ -277,7 +305,11 @@ export function createApiClient({ baseUrl, transport }: ApiClientSettings): ApiC
       ),
     reportLesson: ({ accessToken, reportText, lessonId }, options) =>
       direct(
-        postJson('/api/reportlesson', { reportText, lessonId }, bearer(accessToken)),
+        postJson(
+          '/api/reportlesson',
+          { reportText, lessonId } satisfies ReportBody,
+          bearer(accessToken),
+        ),
         readEnvelope,
         options,
       ),

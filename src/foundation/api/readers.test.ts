@@ -32,6 +32,7 @@ describe('reading answers as they arrive', () => {
       isBookmarked: false,
       isStudied: false,
       review: NaN,
+      isFree: false,
     });
   });
 

@@ -142,6 +142,7 @@ export function readLessonSummary(record: Fields): LessonSummary {
     isBookmarked: record.isBookmarked === true,
     isStudied: record.isStudied === true,
     review: reviewOf(record.review),
+    isFree: record.isFree === true,
   };
 }
 
@@ -208,6 +209,8 @@ export function readLessonDetail(record: Fields): LessonDetail {
     lessonFullImage: textOf(record.lessonFullImage),
     isBookmarked: Boolean(record.isBookmarked),
     isStudied: Boolean(record.isStudied),
+    review: reviewOf(record.review),
+    isFree: record.isFree === true,
     transcriptionUrl: textOf(record.transcriptionUrl),
     vocabularyUrl: textOf(record.vocabularyUrl),
     exerciseUrl: textOf(record.exerciseUrl),

@@ -16,4 +16,4 @@ export {
   APP_GOOGLE_STORE_URL,
   APP_APPLE_STORE_URL,
 } from './links';
-export { TextLimit, withinLimit } from './textLimits';
+export { NAME_MIN_LENGTH, PASSWORD_MIN_LENGTH, TextLimit, withinLimit } from './textLimits';

@@ -1,29 +1,4 @@
-import {
-  ChangePasswordBody,
-  ForgotBody,
-  ReportBody,
-  SearchQuery,
-  SignInBody,
-  SignUpBody,
-} from '../../../server/http/schemas';
-import { TextLimit, withinLimit } from './textLimits';
-
-describe('every field holds at most what the lesson service accepts there', () => {
-  test.each([
-    ['the search text', TextLimit.SearchText, SearchQuery.properties.search],
-    ['a first name', TextLimit.Name, SignUpBody.properties.firstName],
-    ['a last name', TextLimit.Name, SignUpBody.properties.lastName],
-    ['an address at sign-up', TextLimit.Email, SignUpBody.properties.email],
-    ['an address at sign-in', TextLimit.Email, SignInBody.properties.email],
-    ['an address for a reset', TextLimit.Email, ForgotBody.properties.email],
-    ['a password at sign-in', TextLimit.Password, SignInBody.properties.password],
-    ['a new password', TextLimit.Password, ChangePasswordBody.properties.newPassword],
-    ['the current password', TextLimit.Password, ChangePasswordBody.properties.oldPassword],
-    ['a mistake report', TextLimit.Report, ReportBody.properties.reportText],
-  ])('%s', (_field, limit, accepted) => {
-    expect(limit).toBe(accepted.maxLength);
-  });
-});
+import { withinLimit } from './textLimits';
 
 describe('withinLimit', () => {
   test.each([

@@ -10,6 +10,7 @@ export const lessonDetailsMessages = {
   more: 'More',
   // The lesson screen's own: its load, its downloaded copy and the two marks.
   playingCopy: 'Playing the downloaded copy',
+  keptCopy: 'Offline: the copy saved on this device',
   loadFailed: 'Something went wrong!',
   serviceUnavailable: 'Service unavailable!',
   bookmarkRefused: 'Could not un-bookmarked this lesson',

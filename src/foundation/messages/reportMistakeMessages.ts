@@ -5,4 +5,6 @@ export const reportMistakeMessages = {
   requiredField: 'This field is required!',
   sendButton: 'Send',
   retryButton: 'Retry',
+  // A paste past the report's limit is cut to it; the learner is told.
+  cutText: 'The report was cut to its first 5,000 characters.',
 } as const;

@@ -24,6 +24,9 @@ export const androidSharedFiles: Files = {
       if ((await kindAt(path)) !== 'folder') throw error;
     }
   },
+  async removeFile(path) {
+    if ((await kindAt(path)) === 'file') await fs.unlink(path);
+  },
   async openForPlayback(path) {
     // stat rejects for a missing or unreadable path.
     const { type, size } = await fs.stat(path);

@@ -18,6 +18,10 @@ export const documentFiles: Files = {
   async makeFolder(path) {
     new Directory(fileUri(path)).create({ intermediates: true, idempotent: true });
   },
+  async removeFile(path) {
+    const file = new File(fileUri(path));
+    if (file.exists) file.delete();
+  },
   async openForPlayback(path) {
     const file = new File(fileUri(path));
     if (!file.exists || !(file.size > 0)) throw new Error(`No playable file at ${path}`);

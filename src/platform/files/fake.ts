@@ -3,6 +3,7 @@ import {
   BASE_FOLDER,
   kindOf,
   makeFolders,
+  removeFakeFile,
   resetFakeDisk,
   resolved,
   touch,
@@ -18,7 +19,9 @@ export {
   touchedFakePaths,
 } from '../testing/fakeDisk';
 
-const failures = createFailureInjection<'kindAt' | 'makeFolder' | 'openForPlayback'>('files');
+const failures = createFailureInjection<'kindAt' | 'makeFolder' | 'removeFile' | 'openForPlayback'>(
+  'files',
+);
 
 export const failNextFiles = failures.failNext;
 
@@ -57,6 +60,11 @@ export const files = {
     failures.check('makeFolder');
     touch(path);
     makeFolders(writable(path));
+  },
+  async removeFile(path) {
+    failures.check('removeFile');
+    touch(path);
+    if (kindOf(resolved(path)) === 'file') removeFakeFile(writable(path));
   },
   async openForPlayback(path): Promise<PlayableFile> {
     failures.check('openForPlayback');

@@ -1,4 +1,9 @@
-import { makeOriginFolder, originKindAt, readOriginFile } from '../web/originFiles';
+import {
+  makeOriginFolder,
+  originKindAt,
+  readOriginFile,
+  removeOriginFile,
+} from '../web/originFiles';
 import type { Files } from './types';
 
 async function openForPlayback(path: string) {
@@ -22,6 +27,7 @@ export const files = {
   baseFolder: () => '',
   kindAt: originKindAt,
   makeFolder: makeOriginFolder,
+  removeFile: removeOriginFile,
   openForPlayback,
 } satisfies Files;
 export type { PathKind, PlayableFile } from './types';

@@ -22,6 +22,8 @@ export interface Files {
   kindAt(path: string): Promise<PathKind | null>;
   /** Makes the folder at `path`, with every missing folder above it. */
   makeFolder(path: string): Promise<void>;
+  /** Removes the file at `path`; nothing there is fine, a folder there is left alone. */
+  removeFile(path: string): Promise<void>;
   /**
    * An address a media player can play the file at `path` from. Rejects when no file is there
    * or it cannot be read (an empty file counts as unreadable: nothing of it can play).

@@ -1,11 +1,12 @@
 import { useLayoutEffect } from 'react';
 import { Dimensions, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
-import Toast, { ToastContainer } from 'react-native-root-toast';
+import Toast from 'react-native-root-toast';
 import RootSiblings, { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EDGE_SPOT, GAP, noticeOffset, recentPress } from './placement';
 import { PressWatch } from './PressWatch';
+import { ToastContainer } from './ToastContainer';
 import type {
   NoticeHandle,
   NoticeHostProps,
@@ -14,10 +15,8 @@ import type {
   Notices,
 } from './types';
 
-// Toast.show returns the library's own sibling object; callers only ever see a numbered handle.
-type ToastInstance = ReturnType<typeof Toast.show>;
-
-const shown = new Map<number, ToastInstance>();
+// Callers only ever see a numbered handle; the map holds each covering notice's sibling.
+const shown = new Map<number, RootSiblings>();
 let lastId = 0;
 
 const durationOf = (options: NoticeOptions) =>
@@ -40,16 +39,28 @@ function bottomOffset(): number {
   );
 }
 
+/** Takes a covering notice away and forgets it. */
+function removeCovering(id: number) {
+  const sibling = shown.get(id);
+  shown.delete(id);
+  sibling?.destroy();
+}
+
 /** A notice at the position's own spot, over whatever notice is still there. */
 function showCovering(id: number, text: string, options: NoticeOptions) {
-  const toast = Toast.show(text, {
-    duration: durationOf(options),
-    position: options.position === 'top' ? Toast.positions.TOP : -bottomOffset(),
-    accessibilityRole: 'alert',
-    // Forget the handle once the toast went away by itself, so the map does not grow.
-    onHidden: () => shown.delete(id),
-  });
-  shown.set(id, toast);
+  const sibling = new RootSiblings(
+    <ToastContainer
+      visible
+      duration={durationOf(options)}
+      position={options.position === 'top' ? Toast.positions.TOP : -bottomOffset()}
+      accessibilityRole="alert"
+      // Gone once it went away by itself, so the map does not grow.
+      onHidden={() => removeCovering(id)}
+    >
+      <Text style={styles.text}>{text}</Text>
+    </ToastContainer>,
+  );
+  shown.set(id, sibling);
 }
 
 // Stacked notices: one column per position, oldest nearest the edge. Each is a toast of its own,
@@ -145,10 +156,8 @@ function show(text: string, options: NoticeOptions): NoticeHandle {
 }
 
 function hide(handle: NoticeHandle): void {
-  const toast = shown.get(handle.id);
-  if (toast) {
-    shown.delete(handle.id);
-    Toast.hide(toast);
+  if (shown.has(handle.id)) {
+    removeCovering(handle.id);
     return;
   }
   removeStacked('bottom', handle.id);

@@ -105,18 +105,24 @@ describe('profile', () => {
     },
   );
 
-  test('after a failed load, pulling the network-error view down loads the profile again', async () => {
-    profileAnswers.push({ status: 503 });
-    await openAccount();
-    const failed = await screen.findByTestId('account-network-error');
+  test.each([
+    ['a failed load', 'account-network-error', { status: 503 }],
+    ['an answer without a profile', 'account-profile-failure', { json: { succeed: true } }],
+  ] as const)(
+    'after %s, pulling the view down loads the profile again',
+    async (_case, view, answer) => {
+      profileAnswers.push(answer);
+      await openAccount();
+      const failed = await screen.findByTestId(view);
 
-    await act(() => failed.props.refreshControl.props.onRefresh());
+      await act(() => failed.props.refreshControl.props.onRefresh());
 
-    expect(await screen.findByText('Ada Lovelace')).toBeOnTheScreen();
-    expect(screen.queryByText('Sorry.')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Logout' })).toBeOnTheScreen();
-    expect(server.requestsTo('/api/user/profile')).toHaveLength(2);
-  });
+      expect(await screen.findByText('Ada Lovelace')).toBeOnTheScreen();
+      expect(screen.queryByTestId(view)).toBeNull();
+      expect(screen.getByRole('button', { name: 'Logout' })).toBeOnTheScreen();
+      expect(server.requestsTo('/api/user/profile')).toHaveLength(2);
+    },
+  );
 
   test('is loaded once: the password change and back shows the same profile without a request', async () => {
     const { navigation } = await openSettings();

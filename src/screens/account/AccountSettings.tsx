@@ -109,9 +109,10 @@ const BUTTON_REACH = reachFor({ height: 42 });
 const styles = StyleSheet.create({
   settings: { paddingHorizontal: 20, paddingVertical: 20 },
   profile: { alignItems: 'center', marginBottom: 10 },
-  name: { fontSize: 26, fontWeight: '600', textAlign: 'center' },
-  email: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },
-  emailText: { fontSize: 16, flexShrink: 1 },
+  // A long name or address wraps within the column instead of running past its edges.
+  name: { fontSize: 26, fontWeight: '600', textAlign: 'center', maxWidth: '100%' },
+  email: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8, maxWidth: '100%' },
+  emailText: { fontSize: 16, flexShrink: 1, minWidth: 0 },
   label: { fontSize: 14, fontWeight: 'bold', opacity: 0.7, marginTop: 20, marginBottom: 2 },
   buttons: {
     flexDirection: 'row',

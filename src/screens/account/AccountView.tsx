@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   sharedCall,
@@ -16,7 +16,7 @@ import { alerts } from '../../platform/alerts';
 import { log } from '../../platform/log';
 import { selectAuth, useAppSelector, useStoreOperations } from '../../state';
 import { colors } from '../../theme';
-import { BusyScreen, ErrorDialog, NetworkError, Screen } from '../../ui';
+import { BusyScreen, ErrorDialog, NetworkError, RefreshControl, Screen } from '../../ui';
 import { deleteAccountAndSignOut } from './accountDeletion';
 import { AccountSettings } from './AccountSettings';
 import { profileOf } from './userProfile';
@@ -93,23 +93,33 @@ export function AccountView({ navigation }: AccountViewProps) {
     return <BusyScreen />;
   }
 
+  // Pulling down either failure view loads the profile again, so one visit without a
+  // connection, or one empty answer, does not leave the learner unable to sign out or delete
+  // the account until the app restarts.
+  const pullToReload = (
+    <RefreshControl
+      refreshing={profileLoad.isLoading}
+      onRefresh={load}
+      tintColor={colors.orange}
+      colors={[colors.orange]}
+    />
+  );
   return (
     <Screen>
-      {profileFailed ? <ErrorDialog message={messages.errorMessage} /> : null}
+      {profileFailed ? (
+        <ScrollView
+          testID="account-profile-failure"
+          contentContainerStyle={styles.grow}
+          refreshControl={pullToReload}
+        >
+          <ErrorDialog message={messages.errorMessage} />
+        </ScrollView>
+      ) : null}
       {profileLoad.networkFailed && !profile ? (
-        // Pulling down loads the profile again, so one visit without a connection does not
-        // leave the learner unable to sign out or delete the account until the app restarts.
         <ScrollView
           testID="account-network-error"
           contentContainerStyle={styles.grow}
-          refreshControl={
-            <RefreshControl
-              refreshing={profileLoad.isLoading}
-              onRefresh={load}
-              tintColor={colors.orange}
-              colors={[colors.orange]}
-            />
-          }
+          refreshControl={pullToReload}
         >
           <NetworkError />
         </ScrollView>

@@ -1,6 +1,7 @@
 import type { ApiClient, Identity } from '../../foundation/api';
 import { log } from '../../platform/log';
 import { removeUserBiometricData } from '../auth/biometrics';
+import { forgetDownloadsOf } from '../lesson/files/downloadedLessons';
 import { deleteUserAccount } from './deleteUserAccount';
 
 /**
@@ -11,10 +12,12 @@ import { deleteUserAccount } from './deleteUserAccount';
 export type AccountDeletion = 'deleted' | 'refused' | 'remembered';
 
 /**
- * Deletes the signed-in learner's account, then forgets the learner for biometric sign-in, then
- * signs out. The order matters: the sign-in screen that follows the sign-out looks for a
- * remembered learner at once, and must not offer a biometric sign-in for an account that no
- * longer exists. Runs to its end even when the account screen has closed meanwhile.
+ * Deletes the signed-in learner's account, then forgets the learner for biometric sign-in and
+ * their downloads, then signs out (which drops the kept lesson records). The order matters: the
+ * sign-in screen that follows the sign-out looks for a remembered learner at once, and must not
+ * offer a biometric sign-in for an account that no longer exists; and a browser or phone shared
+ * with the next learner shows them none of the deleted account's files. Runs to its end even
+ * when the account screen has closed meanwhile.
  */
 export async function deleteAccountAndSignOut(
   api: ApiClient,
@@ -27,6 +30,7 @@ export async function deleteAccountAndSignOut(
     log.error('Failed to remove user biometric data!');
     return 'remembered';
   }
+  await forgetDownloadsOf(userId);
   logout();
   return 'deleted';
 }

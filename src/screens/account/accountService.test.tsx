@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ApiClient } from '../../foundation/api';
 import { createTestApi } from '../../foundation/testing/testApi';
 import { pressAlertButton } from '../../platform/alerts/fake';
+import { fakeFilePaths, seedFakeFiles } from '../../platform/files/fake';
+import { keyValueStoreContents, seedKeyValueStore } from '../../platform/keyValueStore/fake';
 import { lessonServiceForSuite } from '../../state/testing/lessonService';
 import { colors } from '../../theme';
 import { ACCOUNT_SCREENS, renderScreen } from '../testing/renderScreen';
@@ -64,5 +66,32 @@ describe('the account against the lesson service', () => {
     expect(await screen.findByText('Welcome back!')).toBeOnTheScreen();
     await waitFor(() => expect(store.getState().auth.userId).toBe(''));
     expect(await signsIn(api, learner.email, learner.password)).toBe(false);
+  });
+
+  test("a deletion on a shared device leaves the next learner none of the account's downloads, kept lessons or remembered record", async () => {
+    const api = serviceApi();
+    const learner = await newLearner(api);
+    const store = await signIn(api, learner);
+    const { userId } = store.getState().auth;
+    const file = (lessonId: number) => `/device/Download/Lumora/${lessonId}/lesson-${lessonId}.ogg`;
+    const othersEntry = { lessonId: 3, filePath: file(3), userId: 'another-learner' };
+    seedKeyValueStore({
+      downloadedLessons: JSON.stringify([{ lessonId: 2, filePath: file(2), userId }, othersEntry]),
+      keptLessons: JSON.stringify({ [userId]: { 2: { id: '2', name: 'A kept lesson' } } }),
+    });
+    seedFakeFiles([file(2), file(3)]);
+    renderScreen({ ...ACCOUNT_SCREENS, start: 'AccountBottomStack', api: api, store: store });
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete Account' }));
+    act(() => pressAlertButton('OK'));
+    expect(await screen.findByText('Welcome back!')).toBeOnTheScreen();
+
+    await waitFor(() => expect(keyValueStoreContents().keptLessons).toBeUndefined());
+    expect(keyValueStoreContents().userId).toBeUndefined();
+    expect(JSON.parse(keyValueStoreContents().downloadedLessons ?? '[]')).toEqual([othersEntry]);
+    expect(fakeFilePaths()).toEqual([file(3)]);
+    // The next account made on the device is someone else, under an id of its own.
+    const next = await signIn(api, await newLearner(api));
+    expect(Number(next.getState().auth.userId)).toBeGreaterThan(Number(userId));
   });
 });

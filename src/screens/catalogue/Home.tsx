@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   sharedCall,
@@ -12,7 +12,7 @@ import {
 import type { HomeStackScreenProps } from '../../navigation/types';
 import { log } from '../../platform/log';
 import { colors } from '../../theme';
-import { Busy, NetworkError, Screen, SectionText } from '../../ui';
+import { Busy, NetworkError, RefreshControl, Screen, SectionText } from '../../ui';
 import { LessonList } from './elements';
 import { Banner } from './home/Banner';
 import { HOME_SECTIONS, homeSections, type BrowseTarget } from './home/homeSections';

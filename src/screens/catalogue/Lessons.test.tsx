@@ -15,6 +15,7 @@ const LEVELS = [
   { id: '2', levelName: 'Low Elementary', sort: '2' },
 ];
 const RETRY_TEXT = 'Please pull to refresh or click retry!';
+const NO_LEVEL_LESSONS = 'There are no lessons in this level yet.';
 
 function headerTitle(navigation: RenderedScreen['navigation']) {
   return (navigation.getCurrentOptions() as { title?: string } | undefined)?.title;
@@ -73,12 +74,7 @@ describe('Lessons with scripted answers', () => {
     ['a bad status with lessons', 500, { lessons: [lessonRecord('1')] }, [RETRY_TEXT, 'Lesson 1']],
     ['a refusal without lessons', 200, { succeed: false }, [RETRY_TEXT]],
     ['a bad status without JSON', 502, '<html>', ['Sorry.', RETRY_TEXT]],
-    [
-      'no error and no lessons',
-      200,
-      { succeed: true, lessons: [] },
-      ["You don't have any lessons bookmarked for this level yet"],
-    ],
+    ['no error and no lessons', 200, { succeed: true, lessons: [] }, [NO_LEVEL_LESSONS]],
   ])('%s shows %j', async (_case, status, body, texts) => {
     server.respond(() =>
       typeof body === 'string' ? { status, raw: body } : { status, json: body },
@@ -94,9 +90,20 @@ describe('Lessons with scripted answers', () => {
       'Sorry.',
       RETRY_TEXT,
       'Lesson 1',
+      NO_LEVEL_LESSONS,
+      // The bookmarks' text has no place on a level's list.
       "You don't have any lessons bookmarked for this level yet",
     ].filter((text) => screen.queryByText(text) !== null);
     expect(shown).toEqual(texts);
+  });
+
+  test.each([
+    ['a level', { levelId: '2' }, NO_LEVEL_LESSONS],
+    ['the free lessons', { type: 'Free Lessons' }, 'There are no free lessons yet.'],
+  ])('an empty list of %s says so in its own words', async (_case, params, text) => {
+    server.respond(() => ({ json: { succeed: true, lessons: [] } }));
+    renderScreen({ ...CATALOGUE_SCREENS, baseUrl: server.baseUrl, start: 'Lessons', params });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
   });
 
   test('"Try again" loads again and shows the lessons once the service has them', async () => {

@@ -1,12 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { directCall, refusalOf, statusAndBody, useLoad } from '../../foundation/api';
 import { lessonsMessages } from '../../foundation/messages/lessonsMessages';
 import type { HomeStackScreenProps } from '../../navigation/types';
 import { globalStyles, useTheme } from '../../theme';
-import { BusyScreen, ErrorDialog, MessageDialog, NetworkError, Screen, SharedPart } from '../../ui';
+import {
+  BusyScreen,
+  ErrorDialog,
+  MessageDialog,
+  NetworkError,
+  RefreshControl,
+  Screen,
+  SharedPart,
+} from '../../ui';
 import { LessonListView } from './elements';
 import { NO_LESSONS, useLevels } from './records';
 import { useOpenLesson } from './useOpenLesson';
@@ -77,7 +85,7 @@ export function Lessons({ navigation, route }: HomeStackScreenProps<'Lessons'>) 
           refreshControl={<RefreshControl refreshing={isLoading} onRefresh={load} />}
         >
           <MessageDialog
-            message={lessonsMessages.messsage}
+            message={levelId ? lessonsMessages.noLevelLessons : lessonsMessages.noFreeLessons}
             icon={<Ionicons name="book" size={60} color={theme.text} />}
           />
         </ScrollView>

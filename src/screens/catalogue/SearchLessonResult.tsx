@@ -1,13 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { directCall, lessonsOrError, useLoad } from '../../foundation/api';
 import { LessonLabel, TextLimit, withinLimit } from '../../foundation/constants';
 import { searchLessonResultMessages as messages } from '../../foundation/messages/searchLessonResultMessages';
 import type { SearchStackScreenProps } from '../../navigation/types';
 import { useTheme } from '../../theme';
-import { BusyScreen, NetworkError, reachFor, Screen, SectionText, TouchTarget } from '../../ui';
+import {
+  BusyScreen,
+  NetworkError,
+  reachFor,
+  RefreshControl,
+  Screen,
+  SectionText,
+  TouchTarget,
+} from '../../ui';
 import { LessonListView, PillButton, pillRowRoom } from './elements';
 import { NO_LESSONS } from './records';
 import { NoResult } from './results/NoResult';

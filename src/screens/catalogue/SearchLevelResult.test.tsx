@@ -22,8 +22,15 @@ function stripNames() {
     .map((button) => lessonTitleOf(button.props.accessibilityLabel));
 }
 
+/** The title the stack's header shows: its own, or the screen's title when it has none. */
+function headerTitle(navigation: ReturnType<typeof renderScreen>['navigation']): string {
+  const options = navigation.getCurrentOptions() as
+    { title?: string; headerTitle?: string } | undefined;
+  return options?.headerTitle ?? options?.title ?? '';
+}
+
 describe('SearchLevelResult against the lesson service', () => {
-  test('opened by its address with the level id alone, it names the level from the catalogue', async () => {
+  test('opened by its address with the level id alone, it names the level from the catalogue; the header title stays empty', async () => {
     const api = createTestApi(service.baseUrl);
     const levelsAnswer = await api.getLevels();
     const levels =
@@ -41,9 +48,7 @@ describe('SearchLevelResult against the lesson service', () => {
     expect(
       screen.getByRole('header', { name: new RegExp(`^Best Lessons In ${first.levelName}$`, 'i') }),
     ).toBeOnTheScreen();
-    expect((navigation.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(
-      first.levelName,
-    );
+    expect(headerTitle(navigation)).toBe('');
   });
 
   test('shows the level, the other levels, its best lessons and the other lessons; a pill jumps to another level', async () => {
@@ -76,15 +81,9 @@ describe('SearchLevelResult against the lesson service', () => {
     // The lesson catalogue arrives from the store operation this screen starts.
     await waitFor(() => expect(stripNames().length).toBeGreaterThan(levels.length));
 
-    // The header names the level too, and follows the pill to the other level.
-    expect((navigation.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(
-      first.levelName,
-    );
     fireEvent.press(screen.getByRole('button', { name: second.levelName }));
     expect(await screen.findByRole('header', { name: second.levelName })).toBeOnTheScreen();
-    expect((navigation.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(
-      second.levelName,
-    );
+    expect(headerTitle(navigation)).toBe('');
     expect(navigation.getRootState()?.routes).toHaveLength(1);
     expect(
       within(screen.getByTestId('level-pills')).getByRole('button', { name: first.levelName }),
@@ -189,7 +188,7 @@ describe('SearchLevelResult with scripted answers', () => {
     expect(server.requestsTo('/api/lesson')).toHaveLength(1);
   });
 
-  test('a successful answer without lessons says the level has none', async () => {
+  test('a successful answer without lessons shows nothing below the header', async () => {
     server.respond(({ pathname }) =>
       pathname === '/api/lesson' ? { json: [] } : { json: { succeed: true } },
     );
@@ -203,6 +202,7 @@ describe('SearchLevelResult with scripted answers', () => {
     await waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull());
     expect(screen.queryByTestId('error-dialog')).toBeNull();
     expect(screen.queryByRole('header')).toBeNull();
-    expect(screen.getByText('Unable to find any lessons in this level!')).toBeOnTheScreen();
+    expect(screen.queryByText('Unable to find any lessons in this level!')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

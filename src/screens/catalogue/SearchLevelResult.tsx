@@ -1,23 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { directCall, statusAndBody, useLoad } from '../../foundation/api';
 import { searchLevelResultMessages as messages } from '../../foundation/messages/searchLevelResultMessages';
 import { capitalizeWords } from '../../foundation/text/capitalizeWords';
 import type { SearchStackScreenProps } from '../../navigation/types';
 import { selectLessonsList, useAppSelector, useStoreOperations } from '../../state';
-import { useTheme } from '../../theme';
-import {
-  BusyScreen,
-  ErrorDialog,
-  MessageDialog,
-  NetworkError,
-  Screen,
-  SectionText,
-  SharedPart,
-} from '../../ui';
-import { LessonList, PillButton, pillRowRoom } from './elements';
+import { BusyScreen, ErrorDialog, NetworkError, Screen, SectionText, SharedPart } from '../../ui';
+import { LessonList, PillButton, PillRow } from './elements';
 import { isBestLesson, NO_LESSONS, useLevels } from './records';
 import { useOpenLesson } from './useOpenLesson';
 
@@ -26,7 +16,6 @@ export function SearchLevelResult({
   navigation,
   route,
 }: SearchStackScreenProps<'SearchLevelResult'>) {
-  const { theme } = useTheme();
   const { levelId } = route.params;
   const { fetchLessonsList } = useStoreOperations();
   const levels = useLevels();
@@ -36,9 +25,10 @@ export function SearchLevelResult({
   const levelName =
     route.params.levelName || levels.find((candidate) => candidate.id === levelId)?.levelName || '';
 
-  // The header names the level shown, which changes when a pill brings in another one.
+  // The header's title stays empty (a back control alone); in the browser the window's title
+  // still names the level shown, which changes when a pill brings in another one.
   useLayoutEffect(() => {
-    navigation.setOptions({ title: levelName });
+    if (Platform.OS === 'web') navigation.setOptions({ title: levelName, headerTitle: '' });
   }, [navigation, levelName]);
 
   // The refusal is the request-failure flag and its text the error text. Only a refusal with a
@@ -106,28 +96,13 @@ export function SearchLevelResult({
           />
         </SharedPart>
       ) : null}
-      {!networkFailed && !requestFailed && lessons.length === 0 ? (
-        // An answer that brought no lessons and no reason says so rather than leaving the page
-        // blank; the learner goes back and picks a level again.
-        <SharedPart>
-          <MessageDialog
-            message={messages.notFoundText}
-            icon={<Ionicons name="book" size={60} color={theme.text} />}
-          />
-        </SharedPart>
-      ) : null}
+      {/* An answer that brought no lessons and no reason leaves the page empty below its header. */}
       {!requestFailed && lessons.length > 0 ? (
         <ScrollView style={styles.part} contentContainerStyle={styles.page}>
           <SectionText title={levelName} />
           <LessonList list={lessons} onSelectItem={openLesson} />
           <SectionText title={messages.browseLevel} />
-          <ScrollView
-            testID="level-pills"
-            style={pillRowRoom.style}
-            contentContainerStyle={[styles.pills, pillRowRoom.content]}
-            horizontal
-            showsHorizontalScrollIndicator={false}
-          >
+          <PillRow testID="level-pills">
             {otherLevels.map((level) => (
               <PillButton
                 key={level.id}
@@ -136,7 +111,7 @@ export function SearchLevelResult({
                 onPress={openLevel}
               />
             ))}
-          </ScrollView>
+          </PillRow>
           <SectionText title={bestTitle} style={styles.spaced} />
           <LessonList list={bestLessons} onSelectItem={openLesson} sectionTitle={bestTitle} />
           <SectionText title={capitalizeWords(messages.allLessons)} style={styles.spaced} />
@@ -151,6 +126,4 @@ const styles = StyleSheet.create({
   part: { flexGrow: 1, flexBasis: 0 },
   page: { paddingBottom: 20 },
   spaced: { marginTop: 30 },
-  // Pills keep 8 to each side; this lines the first one up with the section titles.
-  pills: { paddingHorizontal: 7 },
 });

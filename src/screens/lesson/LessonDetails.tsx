@@ -42,7 +42,8 @@ export function LessonDetails() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const { lessonId, lessonTitle } = useRoute<LessonDetailsRoute>().params;
   const { userId, accessToken = '' } = useAppSelector(selectAuth);
-  const { lesson, setLesson, load, isLoading, networkFailed, errorText } = useLessonLoad(lessonId);
+  const { lesson, fromDevice, setLesson, load, isLoading, networkFailed, errorText } =
+    useLessonLoad(lessonId);
   const bookmark = useMarkToggle('bookmark', setLesson);
   const studied = useMarkToggle('studied', setLesson);
 
@@ -124,6 +125,7 @@ export function LessonDetails() {
             disableBookmarkButton={bookmark.pending}
             disableStudiedButton={studied.pending}
             playingCopy={playback?.source === 'copy'}
+            fromDevice={fromDevice}
             onRefresh={reload}
             onBookmarkedPressed={onBookmarkedPressed}
             onStudiedPressed={onStudiedPressed}

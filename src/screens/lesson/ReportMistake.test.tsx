@@ -49,6 +49,43 @@ describe('reporting a mistake', () => {
     expect(JSON.parse(request.body)).toEqual({ reportText: typed, lessonId: '7' });
   });
 
+  test('opened by its address, with the lesson id alone, it names the lesson from its record', async () => {
+    server().respond((request) =>
+      request.pathname === '/api/lesson/7'
+        ? { json: { succeed: true, lesson: { id: '7', name: 'Ordering at the café' } } }
+        : undefined,
+    );
+    renderScreen({
+      ...LESSON_SCREENS,
+      start: 'Report',
+      params: { lessonId: '7', lessonName: '' },
+      api: api(),
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('report-lesson-name')).toHaveTextContent('Ordering at the café'),
+    );
+    const [request] = server().requestsTo('/api/lesson/7');
+    expect(request.headers.authorization).toBe(`Bearer ${testLearner.accessToken}`);
+  });
+
+  test('a paste past 5,000 characters is cut to them and says so; what is sent is what shows', async () => {
+    answerReports({ json: { succeed: true } });
+    openReport();
+    const pasted = 'é'.repeat(4999) + '😀' + 'x'.repeat(100);
+    type(pasted);
+    expect(screen.getByText('The report was cut to its first 5,000 characters.')).toBeOnTheScreen();
+    // The emoji's two halves stay together: the cut falls before it.
+    expect(field().props.value).toBe('é'.repeat(4999));
+    type('A short report.');
+    expect(screen.queryByText('The report was cut to its first 5,000 characters.')).toBeNull();
+    type('y'.repeat(6000));
+    send();
+    await screen.findByText(THANK_YOU);
+    expect(JSON.parse(server().requestsTo(REPORT_PATH)[0].body).reportText).toBe('y'.repeat(5000));
+    // The emptied field says nothing of an earlier cut.
+    expect(screen.queryByText('The report was cut to its first 5,000 characters.')).toBeNull();
+  });
+
   test.each([
     ['an untouched field', () => undefined, false],
     // Leaving a field does not validate it: it reports its empty text as valid.

@@ -1,12 +1,19 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Button, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { bodyDecides, directCall, refusalOf, useSubmit } from '../../foundation/api';
+import {
+  bodyDecides,
+  directCall,
+  refusalOf,
+  useLoad,
+  useSubmit,
+  type LessonDetail,
+} from '../../foundation/api';
 import { TextLimit } from '../../foundation/constants';
 import { reportMistakeMessages as messages } from '../../foundation/messages/reportMistakeMessages';
 import type { RootStackParamList } from '../../navigation/types';
-import { selectAccessToken, useAppSelector } from '../../state';
+import { selectAuth, useAppSelector } from '../../state';
 import { colors, useTheme } from '../../theme';
 import {
   AccentButton,
@@ -33,12 +40,38 @@ const REPORT: FormField<'report'> = {
   errorMessage: messages.requiredField,
   multiline: true,
   maxLength: TextLimit.Report,
+  cutNotice: messages.cutText,
   numberOfLines: 5,
   textAlignVertical: 'top',
   style: { minHeight: FIELD_LINES_HEIGHT, lineHeight: 20 },
 };
 
 const FIELDS = [REPORT];
+
+/**
+ * The lesson's name as the route gives it or, for a screen opened by its address (which
+ * carries the lesson's id alone), as the lesson's record names it once loaded. The form does
+ * not wait for it, and a record that cannot be had leaves the name empty.
+ */
+function useLessonName(
+  lessonId: LessonDetail['id'],
+  given: string,
+  userId: string,
+  accessToken: string,
+) {
+  const [loaded, setLoaded] = useState('');
+  const { load } = useLoad(
+    (api, options) => directCall(api.getLessonDetail({ userId, accessToken, lessonId }, options)),
+    (outcome) => {
+      if (outcome.ok && outcome.statusOk) setLoaded(outcome.body.lesson?.name ?? '');
+    },
+  );
+  const needed = !given && lessonId !== '';
+  useEffect(() => {
+    if (needed) load();
+  }, [needed, load]);
+  return given || loaded;
+}
 
 /**
  * The learner writes what is wrong in a lesson and sends it with the lesson's id. The text goes
@@ -49,7 +82,8 @@ const FIELDS = [REPORT];
 export function ReportMistake() {
   const { theme } = useTheme();
   const { lessonId, lessonName } = useRoute<ReportRoute>().params;
-  const accessToken = useAppSelector(selectAccessToken) ?? '';
+  const { userId, accessToken = '' } = useAppSelector(selectAuth);
+  const shownName = useLessonName(lessonId, lessonName, userId, accessToken);
   const { formState, onInputChange, reset } = useForm(FIELDS);
   const [clearField, setClearField] = useState(false);
   const [thanked, setThanked] = useState(false);
@@ -119,7 +153,7 @@ export function ReportMistake() {
           ]}
         >
           <Text testID="report-lesson-name" style={{ color: theme.text }}>
-            {lessonName}
+            {shownName}
           </Text>
         </View>
         <FormInput

@@ -27,8 +27,10 @@ describe('WebView', () => {
       headers: sent,
       onTitle: expect.any(Function),
     });
-    // The guest stack draws no headers of its own; `showHeader` brings this page's back.
-    expect(screen.getByRole('heading')).toBeOnTheScreen();
+    // The guest stack draws no headers of its own; `showHeader` brings this page's back, with
+    // an empty title even once the page has told its own.
+    act(() => lastWebPage()?.onTitle?.('Greetings: dialogue'));
+    await waitFor(() => expect(screen.getByRole('heading')).toHaveTextContent('', { exact: true }));
   });
 
   test.each([

@@ -20,14 +20,17 @@ export function WebView() {
   const { params } = useRoute<WebViewRoute>();
   const { url, headers, showHeader } = params;
 
-  // Set once on first showing; without the flag the registration's header stands.
+  // Set once on first showing: the header with a back control and an empty title. Without the
+  // flag the registration's header stands.
   useLayoutEffect(() => {
-    if (showHeader) navigation.setOptions({ headerShown: true });
+    if (showHeader) navigation.setOptions({ headerShown: true, headerTitle: '' });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The page's own title, once known, goes with the route; a registration without a title of
-  // its own shows it in the header (the help pages keep "Back to Account").
+  // The page's own title, once known, goes with the route: a registration without a title of
+  // its own shows it in the header rather than the route's name (a banner's or a slide's page),
+  // and the browser's window is named by it. The help pages keep "Back to Account"; a page
+  // shown with `showHeader` keeps its empty header title.
   const onTitle = useCallback(
     (title: string) => {
       const pageTitle = title.trim();

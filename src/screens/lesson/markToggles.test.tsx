@@ -79,6 +79,22 @@ describe.each(marks)('the $mark toggle', (mark) => {
       endsSet: false,
     },
     {
+      // The service answers the mark's state after the flip, which may agree with the state the
+      // screen held (another device flipped it meanwhile): the answer wins, not a local flip.
+      outcome: 'keeps a set mark that the answer says is set',
+      startsSet: true,
+      answer: { json: { succeed: true, [mark.field]: true } },
+      notices: [[mark.setNotice, 'long']],
+      endsSet: true,
+    },
+    {
+      outcome: 'keeps a clear mark that the answer says is clear',
+      startsSet: false,
+      answer: { json: { succeed: true, [mark.field]: false } },
+      notices: [[mark.unsetNotice, 'long']],
+      endsSet: false,
+    },
+    {
       outcome: 'is refused with succeed false',
       startsSet: false,
       answer: { json: { succeed: false, [mark.field]: true } },

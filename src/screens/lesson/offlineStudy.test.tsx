@@ -12,7 +12,14 @@ import { fakeMediaPlayers } from '../../platform/media/fake';
 import { KEPT_LESSONS_KEY, logout } from '../../state';
 import { DOWNLOADED_LESSONS_KEY } from './LessonFileStore';
 import { lessonRecord } from './testing/lessonRecord';
-import { openLessonScreen, shownParts, untilLoaded } from './testing/lessonScreenQueries';
+import {
+  openLessonScreen,
+  pullToRefresh,
+  shownParts,
+  untilLoaded,
+} from './testing/lessonScreenQueries';
+import { loggedText } from '../../platform/log/fake';
+import { shownNotices } from '../../platform/notices/fake';
 import { LESSON_SCREENS, renderScreen, testLearner } from '../testing/renderScreen';
 import { scriptedServiceForSuite } from '../testing/scriptedService';
 
@@ -36,6 +43,7 @@ function seedList(entries: object[]) {
 const storedList = () => JSON.parse(keyValueStoreContents()[DOWNLOADED_LESSONS_KEY] ?? 'null');
 const playedUri = () => fakeMediaPlayers().map((player) => player.uri);
 const copyLine = () => screen.queryByText('Playing the downloaded copy');
+const keptCopyNote = () => screen.queryByText('Offline: the copy saved on this device');
 
 describe('a downloaded lesson plays from the device', () => {
   test('the listed, readable copy plays instead of the stream, and its address is given back when the screen closes', async () => {
@@ -92,6 +100,23 @@ describe('a downloaded lesson plays from the device', () => {
   });
 });
 
+describe('an unreadable list of downloads', () => {
+  test('is logged once and raises no notice, however often the lesson loads', async () => {
+    answerLesson();
+    seedKeyValueStore({ [DOWNLOADED_LESSONS_KEY]: '{"not": "a list"' });
+    await openLessonScreen(api());
+    pullToRefresh();
+    await untilLoaded();
+    pullToRefresh();
+    await untilLoaded();
+
+    expect(server().requestsTo(LESSON_PATH)).toHaveLength(3);
+    expect(playedUri()).toEqual([lesson.mediaPlayerUrl]);
+    expect(shownNotices()).toEqual([]);
+    expect(loggedText().match(/downloaded lessons cannot be read/g)).toHaveLength(1);
+  });
+});
+
 describe('a downloaded lesson opens without a network', () => {
   const keptFor = (userId: string) =>
     seedKeyValueStore({ [KEPT_LESSONS_KEY]: JSON.stringify({ [userId]: { '7': lesson } }) });
@@ -110,6 +135,8 @@ describe('a downloaded lesson opens without a network', () => {
       content: true,
     });
     expect(screen.getByText('Ordering At The Café')).toBeOnTheScreen();
+    // Its marks are those of the day it was kept, and the learner is told where it came from.
+    expect(keptCopyNote()).toBeOnTheScreen();
     expect(playedUri()).toEqual([fakePlaybackAddresses()[0].uri]);
   });
 
@@ -132,6 +159,7 @@ describe('a downloaded lesson opens without a network', () => {
     );
     await openLessonScreen(api());
     expect(screen.getByText('The New Name')).toBeOnTheScreen();
+    expect(keptCopyNote()).toBeNull();
   });
 
   test('signing out forgets the kept records; the files and their list stay', async () => {

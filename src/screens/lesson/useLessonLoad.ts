@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState, type SetStateAction } from 'react';
 
 import { directCall, statusAndBody, useLoad, type LessonDetail } from '../../foundation/api';
 import { lessonDetailsMessages as messages } from '../../foundation/messages/lessonDetailsMessages';
@@ -13,14 +13,24 @@ import { selectAuth, useAppSelector, useStoreOperations } from '../../state';
  * at the moment it starts.
  *
  * When the service cannot be reached and no lesson is held yet, the record kept on the device
- * when the learner downloaded the lesson is shown instead; the network failure is still set,
- * as for a lesson already shown.
+ * when the learner downloaded the lesson is shown instead, and `fromDevice` says so until an
+ * answer replaces it (its marks may be out of date); the network failure is still set, as for
+ * a lesson already shown.
  */
 export function useLessonLoad(lessonId: string) {
   const { userId, accessToken = '' } = useAppSelector(selectAuth);
   const { readKeptLesson } = useStoreOperations();
-  const [lesson, setLesson] = useState<LessonDetail | undefined>(undefined);
+  const [held, setHeld] = useState<{ lesson?: LessonDetail; fromDevice: boolean }>({
+    fromDevice: false,
+  });
   const kept = useRef<LessonDetail | undefined>(undefined);
+  // A change of the held lesson (a mark's answer) keeps where it came from.
+  const setLesson = useCallback((next: SetStateAction<LessonDetail | undefined>) => {
+    setHeld((current) => ({
+      ...current,
+      lesson: typeof next === 'function' ? next(current.lesson) : next,
+    }));
+  }, []);
   const call = useLoad(
     async (api, options) => {
       const outcome = await directCall(
@@ -33,15 +43,20 @@ export function useLessonLoad(lessonId: string) {
     },
     (outcome) => {
       const reading = statusAndBody(outcome, messages.loadFailed);
-      if (reading.kind !== 'unreadable') setLesson(reading.body?.lesson);
+      if (reading.kind !== 'unreadable')
+        setHeld({ lesson: reading.body?.lesson, fromDevice: false });
       const offline = kept.current;
-      if (reading.kind === 'unreadable' && offline) setLesson((held) => held ?? offline);
+      if (reading.kind === 'unreadable' && offline) {
+        setHeld((current) => (current.lesson ? current : { lesson: offline, fromDevice: true }));
+      }
       return reading.kind === 'success' ? undefined : reading.message;
     },
     { initiallyLoading: true },
   );
   return {
-    lesson,
+    lesson: held.lesson,
+    /** The lesson shown is the copy kept on the device, not an answer of the service. */
+    fromDevice: held.fromDevice,
     setLesson,
     load: call.load,
     isLoading: call.isLoading,

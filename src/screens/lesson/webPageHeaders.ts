@@ -54,15 +54,24 @@ function isLoopbackHost(host: string): boolean {
   return v4 !== null && v4.slice(1).every((octet) => Number(octet) <= 255);
 }
 
-/** True when a page at `url` is served by the lesson service at `baseUrl` over a safe channel. */
-export function isTrustedPage(url: string, baseUrl: string): boolean {
+/** True when `url` is an address of the lesson service at `baseUrl`: the same origin. */
+export function isServiceAddress(url: string, baseUrl: string): boolean {
   const page = originOf(url);
   const base = originOf(baseUrl);
-  if (!page || !base) return false;
-  if (page.scheme !== base.scheme || page.host !== base.host || page.port !== base.port) {
-    return false;
-  }
-  return page.scheme === 'https' || isLoopbackHost(page.host);
+  return (
+    !!page &&
+    !!base &&
+    page.scheme === base.scheme &&
+    page.host === base.host &&
+    page.port === base.port
+  );
+}
+
+/** True when a page at `url` is served by the lesson service at `baseUrl` over a safe channel. */
+export function isTrustedPage(url: string, baseUrl: string): boolean {
+  if (!isServiceAddress(url, baseUrl)) return false;
+  const page = originOf(url);
+  return !!page && (page.scheme === 'https' || isLoopbackHost(page.host));
 }
 
 /** The headers to send with `url`: all of them for the lesson service, none carrying identity elsewhere. */

@@ -1,8 +1,8 @@
 import { memo, useRef } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 
 import type { LevelRecord } from '../../foundation/api/types';
-import { PillButton, pillRowRoom } from '../catalogue/elements';
+import { PillButton, PillRow } from '../catalogue/elements';
 
 export interface LevelPillsProps {
   entries: LevelRecord[];
@@ -28,15 +28,12 @@ function LevelPillsView({ entries, selectedLevelId, onSelect }: LevelPillsProps)
     if (x > 0) row.current?.scrollTo({ x, animated: false });
   };
   return (
-    <ScrollView
+    <PillRow
       ref={row}
       testID="level-pills"
       accessibilityRole="radiogroup"
       accessibilityLabel="Level"
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.row}
-      contentContainerStyle={[styles.pills, pillRowRoom.content]}
+      spaceBelow={10}
     >
       {entries.map((entry) => (
         <View key={entry.id} onLayout={pillLaidOut(entry.id)}>
@@ -48,19 +45,8 @@ function LevelPillsView({ entries, selectedLevelId, onSelect }: LevelPillsProps)
           />
         </View>
       ))}
-    </ScrollView>
+    </PillRow>
   );
 }
 
 export const LevelPills = memo(LevelPillsView);
-
-const styles = StyleSheet.create({
-  // The row keeps its own height instead of stretching into the list's space.
-  // With the pills' room above and below, taken back from the layout.
-  row: {
-    flexGrow: 0,
-    marginTop: pillRowRoom.style.marginVertical,
-    marginBottom: 10 + pillRowRoom.style.marginVertical,
-  },
-  pills: { paddingHorizontal: ROW_PADDING },
-});

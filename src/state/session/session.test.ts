@@ -378,6 +378,12 @@ describe('start-up restore', () => {
       { signedIn: false, renewals: 0 },
     ],
     [
+      'a refresh token that expires this very moment is still tried',
+      seed(sessionRecord({ refreshInMs: 0 })),
+      { json: tokenAnswer('fresh') },
+      { signedIn: true, renewals: 1 },
+    ],
+    [
       'a valid record, renewal succeeds',
       seed(sessionRecord()),
       { json: tokenAnswer('fresh') },

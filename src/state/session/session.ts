@@ -1,5 +1,6 @@
 import { AppError } from '../../foundation/AppError';
 import type { DirectResult, TokenAnswer } from '../../foundation/api/types';
+import { tabs } from '../../platform/tabs';
 import { timers } from '../../platform/timers';
 import { toOperationFailure } from '../operationFailure';
 import { readOrThrow } from '../readAnswer';
@@ -7,6 +8,7 @@ import { forgetKeptLessons } from '../offline/keptLessons';
 import { setDidTryAutoLogin, signOut, updateAuthenticate } from '../slices/authSlice';
 import { createAppAsyncThunk, type AppThunk } from '../thunkTypes';
 import { removeSessionRecord, saveBiometricTicket, saveDataToStorage } from './storage';
+import type { TabLink } from './tabSession';
 import { SOMETHING_WENT_WRONG, toSession, type Session } from './tokens';
 
 export const UNABLE_TO_CONNECT = 'Unable to connect to server!';
@@ -62,6 +64,33 @@ export function setRefreshTimer(
   };
 }
 
+/**
+ * In a browser, this store's link to the learner's other tabs, loaded the first time a session
+ * needs it; the phones have no other tabs, so none. A link that could not be made (its script
+ * did not arrive) is none this time and is asked for again next time: the tab then renews on its
+ * own, as a phone does.
+ */
+function linkToOtherTabs(): AppThunk<Promise<TabLink | undefined> | undefined> {
+  return (dispatch, getState, { session }) => {
+    if (!tabs.shared) return undefined;
+    session.tabLink ??= import('./tabSession')
+      .then(({ joinOtherTabs }) => joinOtherTabs(dispatch, getState))
+      .catch(() => {
+        session.tabLink = undefined;
+        return undefined;
+      });
+    return session.tabLink;
+  };
+}
+
+/** Once `done` settles, tells the other tabs, if any, that the stored session changed. */
+function announceAfter(done: Promise<void>): AppThunk {
+  return (dispatch) => {
+    const link = dispatch(linkToOtherTabs());
+    if (link) void Promise.all([link, done]).then(([joined]) => joined?.announce());
+  };
+}
+
 /** Arms the renewal timer and puts the session into the state. */
 export function authenticate({
   userId,
@@ -74,37 +103,53 @@ export function authenticate({
       setRefreshTimer(expiresAt, refreshToken, expiresAt - RENEW_BEFORE_EXPIRY_MS - timers.now()),
     );
     dispatch(updateAuthenticate({ userId, accessToken, refreshToken }));
+    // A tab that holds a session follows what the other tabs do with it.
+    void dispatch(linkToOtherTabs());
   };
 }
 
 /**
  * Ends the session for good: no renewal runs, and a renewal still in flight is ignored. The
  * lesson records kept for offline study go with it (they hold the learner's marks); the
- * downloaded files stay.
+ * downloaded files stay. In a browser the other tabs are told once the record is gone, and end
+ * theirs too (without telling again).
  */
-export function logout(): AppThunk {
+export function endSession({ announce }: { announce: boolean }): AppThunk {
   return (dispatch, _getState, { session }) => {
     dispatch(clearLogoutTimer());
     session.generation += 1;
-    removeSessionRecord();
+    const removed = removeSessionRecord();
+    if (announce) dispatch(announceAfter(removed));
     void dispatch(forgetKeptLessons());
     dispatch(signOut());
   };
 }
 
-function establishSession(session: Session): AppThunk {
+export function logout(): AppThunk {
+  return endSession({ announce: true });
+}
+
+/**
+ * Puts the session into the state and starts writing its records; the operations do not wait
+ * for the writes, but a browser's renewal holds its turn until they are done.
+ */
+function establishSession(session: Session): AppThunk<Promise<void>> {
   return (dispatch) => {
     const { accessToken, refreshToken, userId, accessTokenExpiresAt, refreshTokenExpiresAt } =
       session;
     dispatch(authenticate({ userId, accessToken, refreshToken, expiresAt: accessTokenExpiresAt }));
-    saveDataToStorage(
-      accessToken,
-      refreshToken,
-      userId,
-      accessTokenExpiresAt,
-      refreshTokenExpiresAt,
-    );
-    if (session.biometricTicket) saveBiometricTicket(session.biometricTicket);
+    const written = Promise.all([
+      saveDataToStorage(
+        accessToken,
+        refreshToken,
+        userId,
+        accessTokenExpiresAt,
+        refreshTokenExpiresAt,
+      ),
+      session.biometricTicket ? saveBiometricTicket(session.biometricTicket) : undefined,
+    ]).then(() => undefined);
+    dispatch(announceAfter(written));
+    return written;
   };
 }
 
@@ -146,20 +191,29 @@ export const signInWithBiometrics = createAppAsyncThunk(
   },
 );
 
-/** Trades the refresh token for a new pair. A failure keeps the timer, the tokens and the record. */
+/**
+ * Trades the refresh token for a new pair. A failure keeps the timer, the tokens and the record.
+ * In a browser the renewal takes its turn with the learner's other tabs.
+ */
 export const renewTokens = createAppAsyncThunk(
   'auth/renewTokens',
   async (refreshToken: string, { dispatch, extra, rejectWithValue }) => {
     const generation = extra.session.generation;
-    try {
-      const session = await requestSession(extra.api.refreshToken({ token: refreshToken }));
-      if (extra.session.generation !== generation) {
+    const isCurrent = () => extra.session.generation === generation;
+    const renewWith = async (token: string) => {
+      const session = await requestSession(extra.api.refreshToken({ token }));
+      if (!isCurrent()) {
         throw new AppError({
           kind: 'signedOut',
           message: 'The session ended while its tokens were being renewed.',
         });
       }
-      dispatch(establishSession(session));
+      return { written: dispatch(establishSession(session)) };
+    };
+    try {
+      const link = await dispatch(linkToOtherTabs());
+      if (link) await link.renewInTurn(refreshToken, renewWith, isCurrent);
+      else await renewWith(refreshToken);
     } catch (failure) {
       dispatch(setDidTryAutoLogin());
       return rejectWithValue(toOperationFailure(failure));

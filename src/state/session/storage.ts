@@ -20,14 +20,18 @@ function ignore(): void {
   // A failed write only costs the next start its restore; the session holds for this run.
 }
 
-/** Starts writing the session record and the remembered-user record; neither is waited for. */
+/**
+ * Starts writing the session record and the remembered-user record. The sign-in operations do
+ * not wait for them; the promise, which never rejects, tells the other tabs of a browser when
+ * the new session is there to read.
+ */
 export function saveDataToStorage(
   accessToken: string,
   refreshToken: string,
   userId: string,
   accessTokenExpiresAt: number,
   refreshTokenExpiresAt: number,
-): void {
+): Promise<void> {
   // Field order is part of the record's form.
   const record: SessionRecord = {
     accessToken,
@@ -36,16 +40,19 @@ export function saveDataToStorage(
     accessTokenExpiryDate: new Date(accessTokenExpiresAt).toISOString(),
     refreshTokenExpiryDate: new Date(refreshTokenExpiresAt).toISOString(),
   };
-  secureStore.setItem(USER_DATA_KEY, JSON.stringify(record)).catch(ignore);
-  keyValueStore.setItem(USER_ID_KEY, JSON.stringify({ userId })).catch(ignore);
+  return Promise.all([
+    secureStore.setItem(USER_DATA_KEY, JSON.stringify(record)).catch(ignore),
+    keyValueStore.setItem(USER_ID_KEY, JSON.stringify({ userId })).catch(ignore),
+  ]).then(ignore);
 }
 
-export function saveBiometricTicket(ticket: string): void {
-  secureStore.setItem(BIOMETRIC_TICKET_KEY, ticket).catch(ignore);
+export function saveBiometricTicket(ticket: string): Promise<void> {
+  return secureStore.setItem(BIOMETRIC_TICKET_KEY, ticket).catch(ignore);
 }
 
-export function removeSessionRecord(): void {
-  secureStore.removeItem(USER_DATA_KEY).catch(ignore);
+/** Starts removing the session record; the promise never rejects. */
+export function removeSessionRecord(): Promise<void> {
+  return secureStore.removeItem(USER_DATA_KEY).catch(ignore);
 }
 
 /** The stored record's fields, each as text ("" when missing or not text); null when unreadable. */

@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { startTestServer, type TestOverrides, type TestServer } from '../../../server/testing';
 import type { ApiClient } from '../../foundation/api/createApiClient';
 import { answerOf, createTestApi } from '../../foundation/testing/testApi';
 import { operationFailure } from '../operationFailure';
@@ -24,15 +24,15 @@ export async function signedInStore(api: ApiClient, credentials: Credentials): P
 let learners = 0;
 
 /**
- * One real lesson service for the calling test file, started before its first test and stopped
- * after its last, with what its tests do first: an API client on it, and a learner signed in
+ * One real lesson service for the calling test file (with `settings` given), started before its
+ * first test and stopped after its last, with what its tests do first: an API client on it, and a learner signed in
  * through the app's own sign-in operation (the demo learner, or one signed up for the test, so
  * that deleting or re-keying it touches no other test).
  */
-export function lessonServiceForSuite() {
+export function lessonServiceForSuite(settings: TestOverrides = {}) {
   let running: TestServer | undefined;
   beforeAll(async () => {
-    running = await startTestServer();
+    running = await startTestServer(settings);
   }, SERVICE_START_MS);
   afterAll(async () => {
     await running?.close();

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useReducer, useRef } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -29,6 +29,17 @@ export interface InputProps<Id extends string = string>
   shouldClearInput?: boolean;
   filled?: boolean;
   style?: StyleProp<TextStyle>;
+  /**
+   * Said below the box when a change ran past `maxLength` and was cut to it (a long paste),
+   * which the platform's own limit would do without a word.
+   */
+  cutNotice?: string;
+}
+
+/** The text cut to `limit`, never between the two halves of a character outside the BMP. */
+function cutTo(text: string, limit: number): string {
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(limit - 1)) ? limit - 1 : limit;
+  return text.slice(0, end);
 }
 
 function InputField<Id extends string>({
@@ -49,6 +60,8 @@ function InputField<Id extends string>({
   style,
   onBlur,
   testID,
+  cutNotice,
+  maxLength,
   ...textInputProps
 }: InputProps<Id>) {
   const { theme } = useTheme();
@@ -71,12 +84,19 @@ function InputField<Id extends string>({
     if (shouldClearInput) dispatch({ type: InputFieldAction.INPUT_RESET });
   }, [shouldClearInput]);
 
+  // With a notice to give, the field keeps to its limit itself, so it knows when it cut: the
+  // notice shows while the field holds the text the cut left (not once it is changed or cleared).
+  const [cutText, setCutText] = useState<string | null>(null);
+  const cutsItself = cutNotice !== undefined && maxLength !== undefined;
   const textChangeHandler = useCallback(
-    (text: string) => {
+    (typed: string) => {
+      const cut = cutsItself && typed.length > maxLength;
+      const text = cut ? cutTo(typed, maxLength) : typed;
+      if (cutsItself) setCutText(cut ? text : null);
       const isValid = validateInput(text, { required, email, min, max, minLength });
       dispatch({ type: InputFieldAction.INPUT_CHANGE, value: text, isValid });
     },
-    [required, email, min, max, minLength],
+    [required, email, min, max, minLength, cutsItself, maxLength],
   );
 
   const lostFocusHandler = useCallback(
@@ -99,11 +119,21 @@ function InputField<Id extends string>({
         accessibilityLabel={label ?? id}
         testID={fieldTestID}
         {...textInputProps}
+        maxLength={cutsItself ? undefined : maxLength}
         style={[filled ? styles.filled : styles.outlined, style]}
         value={inputState.value}
         onChangeText={textChangeHandler}
         onBlur={lostFocusHandler}
       />
+      {cutText !== null && cutText === inputState.value ? (
+        <Text
+          testID={`${fieldTestID}-cut`}
+          accessibilityLiveRegion="polite"
+          style={[styles.errorText, styles.cutText, { color: theme.failureText }]}
+        >
+          {cutNotice}
+        </Text>
+      ) : null}
       {showError ? (
         <View style={styles.errorContainer}>
           <Text
@@ -141,4 +171,5 @@ const styles = StyleSheet.create({
   },
   errorContainer: { marginVertical: 5 },
   errorText: { fontSize: 14 },
+  cutText: { marginTop: 5 },
 });

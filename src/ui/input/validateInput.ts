@@ -1,3 +1,5 @@
+import { isEmailAddress } from '../../../contract/rules';
+
 /** The rules an `Input` may carry; each given rule can only make the text invalid. */
 export interface InputRules {
   required?: boolean;
@@ -6,11 +8,6 @@ export interface InputRules {
   max?: number;
   minLength?: number;
 }
-
-// Kept character for character as the service's sign-up accepts addresses; it runs on the
-// lower-cased text, so capitals in an address do not fail it.
-const EMAIL_PATTERN =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 /**
  * Reads the text as a number the way the field's rules need it: surrounding white space ignored,
@@ -22,7 +19,8 @@ function readNumber(text: string): number {
 
 export function validateInput(text: string, rules: InputRules): boolean {
   if (rules.required && text.trim().length === 0) return false;
-  if (rules.email && !EMAIL_PATTERN.test(text.toLowerCase())) return false;
+  // The contract's form, which the service also takes; it runs on the lower-cased text.
+  if (rules.email && !isEmailAddress(text)) return false;
   if (rules.min != null && readNumber(text) < rules.min) return false;
   if (rules.max != null && readNumber(text) > rules.max) return false;
   if (rules.minLength != null && text.length < rules.minLength) return false;

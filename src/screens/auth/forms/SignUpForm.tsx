@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 
 import { colors, useTheme } from '../../../theme';
 import { directCall, fallbackThenBody, refusalOf, useSubmit } from '../../../foundation/api';
-import { TERMS_SERVICES_URL, TextLimit } from '../../../foundation/constants';
+import { NAME_MIN_LENGTH, TERMS_SERVICES_URL, TextLimit } from '../../../foundation/constants';
 import { signUpFormMessages as messages } from '../../../foundation/messages/signUpFormMessages';
 import {
   AccentButton,
@@ -32,7 +32,7 @@ const FIELDS: readonly FormField<SignUpField>[] = [
     placeholder: messages.firstNamePlaceholder,
     maxLength: TextLimit.Name,
     required: true,
-    minLength: 2,
+    minLength: NAME_MIN_LENGTH,
     errorMessage: messages.firstNameLength,
     returnKeyType: 'next',
   },
@@ -41,7 +41,7 @@ const FIELDS: readonly FormField<SignUpField>[] = [
     placeholder: messages.lastNamePlaceholder,
     maxLength: TextLimit.Name,
     required: true,
-    minLength: 2,
+    minLength: NAME_MIN_LENGTH,
     errorMessage: messages.lastNameLength,
     returnKeyType: 'next',
   },

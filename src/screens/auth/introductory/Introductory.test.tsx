@@ -138,7 +138,7 @@ describe('IntroductoryPager', () => {
     expect(screen.getByTestId('slide-l')).toBeOnTheScreen();
   });
 
-  test('its dots tell which slide is shown, and follow a swipe', () => {
+  test('its dots tell which slide is shown, follow a swipe and turn to their own slide when pressed', () => {
     render(
       <ThemeProvider>
         <IntroductoryPager introductorySlides={slides} onLinkPress={jest.fn()} />
@@ -148,7 +148,8 @@ describe('IntroductoryPager', () => {
     fireEvent(screen.getByTestId('introductory-pages'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
     });
-    expect(screen.getByRole('image', { name: 'Slide 1 of 3' })).toBeOnTheScreen();
+    const shownDot = () => screen.getByRole('tab', { selected: true });
+    expect(shownDot()).toHaveAccessibleName('Slide 1 of 3');
     fireEvent.scroll(list, {
       nativeEvent: {
         contentOffset: { x: 800, y: 0 },
@@ -156,7 +157,11 @@ describe('IntroductoryPager', () => {
         layoutMeasurement: { width: 400, height: 600 },
       },
     });
-    expect(screen.getByRole('image', { name: 'Slide 3 of 3' })).toBeOnTheScreen();
+    expect(shownDot()).toHaveAccessibleName('Slide 3 of 3');
+
+    // A dot turns to its slide.
+    fireEvent.press(screen.getByRole('tab', { name: 'Slide 2 of 3' }));
+    expect(shownDot()).toHaveAccessibleName('Slide 2 of 3');
   });
 
   test('a single slide has no dots', () => {

@@ -211,7 +211,7 @@ function IntroductoryPagerView({ introductorySlides, onLinkPress }: Introductory
           )}
         </ScrollView>
       </View>
-      {count > 1 ? <SlideDots count={count} index={index} /> : null}
+      {count > 1 ? <SlideDots count={count} index={index} onSelect={goTo} /> : null}
     </View>
   );
 }

@@ -17,16 +17,21 @@ interface Drag {
   dragging: boolean;
 }
 
-function step(key: string): -1 | 1 | 0 {
-  if (key === 'ArrowRight') return 1;
-  if (key === 'ArrowLeft') return -1;
-  return 0;
+/** The slide a key turns to from `index`, or undefined for a key that turns nothing. */
+function slideFor(key: string, index: number): number | undefined {
+  if (key === 'ArrowRight') return index + 1;
+  if (key === 'ArrowLeft') return index - 1;
+  // The pager keeps any turn within its slides: the last one is as far as it goes.
+  if (key === 'Home') return 0;
+  if (key === 'End') return Number.MAX_SAFE_INTEGER;
+  return undefined;
 }
 
 /**
  * In the browser a mouse cannot swipe: a drag with it moves the slides and, let go past a fifth
- * of a page, turns to the next or previous one. The arrow keys turn the page too, while the
- * pager or anything in it has the focus, or while nothing has it and the pager is shown.
+ * of a page, turns to the next or previous one. The arrow keys turn the page too, and Home and
+ * End go to the first and the last, while the pager or anything in it has the focus, or while
+ * nothing has it and the pager is shown.
  */
 export function usePagerInput(pager: RefObject<View | null>, input: PagerInput): ViewProps {
   const latest = useRef(input);
@@ -41,11 +46,11 @@ export function usePagerInput(pager: RefObject<View | null>, input: PagerInput):
       return !!node && node.getClientRects().length > 0;
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      const direction = step(event.key);
-      if (direction === 0 || event.defaultPrevented || !shown()) return;
+      const slide = slideFor(event.key, latest.current.index);
+      if (slide === undefined || event.defaultPrevented || !shown()) return;
       if (document.activeElement && document.activeElement !== document.body) return;
       event.preventDefault();
-      latest.current.goTo(latest.current.index + direction);
+      latest.current.goTo(slide);
     };
     const onPointerMove = (event: PointerEvent) => {
       const current = drag.current;
@@ -95,10 +100,10 @@ export function usePagerInput(pager: RefObject<View | null>, input: PagerInput):
     },
     ...({
       onKeyDown: (event: KeyboardEvent) => {
-        const direction = step(event.key);
-        if (direction === 0) return;
+        const slide = slideFor(event.key, latest.current.index);
+        if (slide === undefined) return;
         event.preventDefault();
-        latest.current.goTo(latest.current.index + direction);
+        latest.current.goTo(slide);
       },
     } as ViewProps),
   };

@@ -3,7 +3,7 @@ import { FlatList, type ListRenderItem } from 'react-native';
 
 import type { LessonSummary } from '../../../foundation/api/types';
 import type { SelectLesson, SelectMark } from './lessonSelection';
-import { LessonListViewItem, ROW_HEIGHT } from './LessonListViewItem';
+import { LessonListViewItem } from './LessonListViewItem';
 
 export interface LessonListViewProps {
   list: LessonSummary[];
@@ -20,12 +20,6 @@ export interface LessonListViewProps {
 }
 
 const keyOf = (lesson: LessonSummary, index: number) => lesson.id || `lesson-at-${index}`;
-
-const rowLayout = (_data: ArrayLike<LessonSummary> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
 
 /**
  * A vertical list of lesson rows. It has no empty state of its own: each caller says what an
@@ -57,7 +51,7 @@ function LessonListViewView({
       data={list}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      getItemLayout={rowLayout}
+      // Rows are measured: a long title wraps and makes its row higher.
       // A tap on a row acts at once, even while the keyboard is open.
       keyboardShouldPersistTaps="handled"
       initialNumToRender={8}

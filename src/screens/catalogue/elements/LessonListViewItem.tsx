@@ -20,8 +20,8 @@ export interface LessonListViewItemProps {
 
 const TEXT_BLOCK_HEIGHT = 100;
 const ROW_PADDING = 5;
-/** Every row has the same height, so the list lays rows out without measuring them. */
-export const ROW_HEIGHT = TEXT_BLOCK_HEIGHT + 2 * ROW_PADDING;
+/** A row is at least this high; a title too long for its line wraps and makes it higher. */
+export const ROW_MIN_HEIGHT = TEXT_BLOCK_HEIGHT + 2 * ROW_PADDING;
 
 interface MarksProps {
   isBookmarked: boolean;
@@ -81,9 +81,7 @@ function LessonListViewItemView({
       >
         <RemoteImage uri={item.lessonFullImage} contentFit="cover" style={styles.thumbnail} />
         <View style={styles.textBlock}>
-          <Text numberOfLines={1} style={[styles.title, textColor]}>
-            {name}
-          </Text>
+          <Text style={[styles.title, textColor]}>{name}</Text>
           <Text numberOfLines={1} style={[styles.level, textColor]}>
             {item.levelName}
           </Text>
@@ -127,10 +125,10 @@ const MARK_SIZE = 20;
 const MARK_REACH = { top: ROW_PADDING, bottom: 44 - MARK_SIZE - ROW_PADDING, left: 14, right: 10 };
 
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT, paddingVertical: ROW_PADDING, paddingHorizontal: 10 },
+  row: { minHeight: ROW_MIN_HEIGHT, paddingVertical: ROW_PADDING, paddingHorizontal: 10 },
   rowTarget: { flex: 1, flexDirection: 'row' },
   thumbnail: { width: 60, height: 60, borderRadius: 4 },
-  textBlock: { flex: 1, height: TEXT_BLOCK_HEIGHT, marginLeft: 12, paddingRight: MARK_SIZE + 8 },
+  textBlock: { flex: 1, minHeight: TEXT_BLOCK_HEIGHT, marginLeft: 12, paddingRight: MARK_SIZE + 8 },
   title: { fontWeight: 'bold', fontSize: 15 },
   level: { fontSize: 13, marginTop: 2 },
   description: { fontSize: 14, marginTop: 4 },

@@ -44,7 +44,7 @@ function PillButtonView<V extends string>({ text, value, onPress, selected }: Pi
 
 /** A pill draws 30 high: its text and 6 above and below. Its row gives it room (`pillRowRoom`). */
 export const PILL_HEIGHT = 30;
-const PILL_REACH = reachFor({ height: PILL_HEIGHT });
+export const PILL_REACH = reachFor({ height: PILL_HEIGHT });
 
 /**
  * A scrolling row of pills clips what lies outside it, so it makes room above and below its

@@ -30,17 +30,23 @@ function StripControl({ label, glyph, onPress, side }: StripControlProps) {
   const { theme } = useTheme();
   return (
     <View style={[styles.end, styles[side]]} pointerEvents="box-none">
+      {/* The disc with its border is drawn inside the control: a reach layer counts from
+          inside a border, which would take the border's width off the reach. */}
       <TouchTarget
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onPress}
         reach={REACH}
-        style={[
-          styles.control,
-          { backgroundColor: theme.navbarColor, borderColor: theme.borderColor },
-        ]}
+        style={styles.control}
       >
-        <Ionicons name={glyph} size={22} color={theme.text} />
+        <View
+          style={[
+            styles.disc,
+            { backgroundColor: theme.navbarColor, borderColor: theme.borderColor },
+          ]}
+        >
+          <Ionicons name={glyph} size={22} color={theme.text} />
+        </View>
       </TouchTarget>
     </View>
   );
@@ -86,7 +92,8 @@ const styles = StyleSheet.create({
   end: { position: 'absolute', top: PICTURE_MIDDLE - SIZE / 2, zIndex: 1 },
   start: { left: 8 },
   finish: { right: 8 },
-  control: {
+  control: { width: SIZE, height: SIZE },
+  disc: {
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,

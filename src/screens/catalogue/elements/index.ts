@@ -1,6 +1,7 @@
 export { Badge, colorsList, type BadgeProps, type BadgeColorName } from './Badge';
 export { Pill, type PillProps } from './Pill';
 export { PillButton, pillRowRoom, type PillButtonProps } from './PillButton';
+export { PillRow, type PillRowProps } from './PillRow';
 export { choicePillColors, type PillColors } from './choicePillColors';
 export { LessonItem, type LessonItemProps } from './LessonItem';
 export {

@@ -3,10 +3,11 @@ import { ScrollView } from 'react-native';
 
 import type { LessonSummary } from '../../../foundation/api/types';
 import { ThemeProvider } from '../../../theme';
+import { layOutRows } from '../testing/layOutRows';
 import { lessonRecord } from '../testing/lessonFixtures';
 import { CARD_SPAN } from './LessonItem';
 import { LessonList } from './LessonList';
-import { ROW_HEIGHT } from './LessonListViewItem';
+import { ROW_MIN_HEIGHT } from './LessonListViewItem';
 import { LessonListView } from './LessonListView';
 
 const inTheme = (ui: React.ReactElement) => render(<ThemeProvider>{ui}</ThemeProvider>);
@@ -123,8 +124,11 @@ describe('LessonListView', () => {
     jest.useFakeTimers();
     try {
       inTheme(<LessonListView list={lessons(1000)} onSelectItem={jest.fn()} />);
-      layOut(360, 640, { width: 360, height: 1000 * ROW_HEIGHT });
-      passTime(3000);
+      layOut(360, 640, { width: 360, height: 1000 * ROW_MIN_HEIGHT });
+      for (let elapsed = 0; elapsed < 3000; elapsed += 100) {
+        layOutRows(ROW_MIN_HEIGHT);
+        passTime(100);
+      }
       // Six rows fill the screen; the list keeps two screens either side at most.
       expect(screen.getAllByRole('button').length).toBeLessThanOrEqual(30);
     } finally {
@@ -160,6 +164,25 @@ describe('LessonListView', () => {
     inTheme(<LessonListView list={[lessonRecord('3', marks)]} onSelectItem={jest.fn()} />);
     expect(screen.getByRole('image', { name: label })).toBeOnTheScreen();
     expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+
+  test('a long title wraps in full; the level keeps to a line and the description to two', () => {
+    const name = 'A Very Long Lesson Title That Needs Several Lines On A Phone Held Upright';
+    inTheme(
+      <LessonListView
+        list={[lessonRecord('5', { name, description: 'Text '.repeat(60) })]}
+        onSelectItem={jest.fn()}
+      />,
+    );
+    const row = screen.getByRole('button', { name: new RegExp(`^${name}`) });
+    const lines = within(row)
+      .getAllByText(/./)
+      .map((text) => [text.props.children, text.props.numberOfLines]);
+    expect(lines).toEqual([
+      [name, undefined],
+      [expect.any(String), 1],
+      [expect.any(String), 2],
+    ]);
   });
 
   test('a lesson without marks shows none and its row still opens the lesson', () => {

@@ -31,6 +31,7 @@ export const NoResult = memo(NoResultView);
 
 const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 15 },
-  text: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginTop: 8 },
+  // At most the panel's width, so a long searched text wraps rather than running off both sides.
+  text: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginTop: 8, maxWidth: '100%' },
   query: { color: colors.orange },
 });

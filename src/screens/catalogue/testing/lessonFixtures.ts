@@ -13,6 +13,7 @@ export function lessonRecord(id: string, fields: Partial<LessonSummary> = {}): L
     isBookmarked: false,
     isStudied: false,
     review: 3,
+    isFree: false,
     ...fields,
   };
 }

@@ -7,7 +7,7 @@ import { LessonDetails, type LessonDetailsProps } from './LessonDetails';
 
 type Action = Exclude<
   keyof LessonDetailsProps,
-  'lesson' | 'loading' | 'playingCopy' | `disable${string}`
+  'lesson' | 'loading' | 'playingCopy' | 'fromDevice' | `disable${string}`
 >;
 
 function renderContent(

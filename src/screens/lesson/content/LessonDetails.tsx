@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LessonDetail } from '../../../foundation/api';
 import { LevelId } from '../../../foundation/constants';
 import { lessonDetailsMessages as messages } from '../../../foundation/messages/lessonDetailsMessages';
 import { capitalizeWords } from '../../../foundation/text/capitalizeWords';
 import { useTheme } from '../../../theme';
-import { reachFor, sectionHeading, TouchTarget } from '../../../ui';
+import { reachFor, RefreshControl, sectionHeading, TouchTarget } from '../../../ui';
 import { Badge } from '../../catalogue/elements';
 import { BookmarkButton } from './BookmarkButton';
 import { SectionRow } from './SectionRow';
@@ -18,6 +18,8 @@ export interface LessonDetailsProps {
   loading?: boolean;
   /** The player plays the lesson's downloaded copy, not the service's stream. */
   playingCopy?: boolean;
+  /** The lesson is the record kept on the device, shown without the service: its marks may be old. */
+  fromDevice?: boolean;
   disableBookmarkButton: boolean;
   disableStudiedButton: boolean;
   onRefresh: () => void;
@@ -40,6 +42,7 @@ function LessonDetailsView({
   lesson,
   loading = false,
   playingCopy = false,
+  fromDevice = false,
   disableBookmarkButton,
   disableStudiedButton,
   onRefresh,
@@ -61,6 +64,15 @@ function LessonDetailsView({
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={loading} onRefresh={onRefresh} />}
     >
+      {fromDevice ? (
+        <Text
+          testID="lesson-kept-copy"
+          accessibilityLiveRegion="polite"
+          style={[styles.keptCopy, { color: theme.text, borderColor: theme.borderColor }]}
+        >
+          {messages.keptCopy}
+        </Text>
+      ) : null}
       <View style={styles.titleRow}>
         <Text {...sectionHeading} style={[styles.title, { color: theme.text }]}>
           {capitalizeWords(lesson.name)}
@@ -146,6 +158,16 @@ const styles = StyleSheet.create({
   },
   sections: { marginTop: 8 },
   copyLine: { fontSize: 12, marginTop: 8 },
+  keptCopy: {
+    fontSize: 14,
+    fontWeight: '600',
+    borderWidth: 1,
+    borderRadius: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    marginBottom: 10,
+    alignSelf: 'flex-start',
+  },
   more: { alignSelf: 'flex-start', marginTop: 16, paddingVertical: 6 },
   moreText: { fontWeight: 'bold', fontSize: 16 },
 });

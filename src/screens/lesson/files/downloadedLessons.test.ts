@@ -1,5 +1,10 @@
 import { fakeTransfers } from '../../../platform/downloads/fake';
-import { failNextFiles, removeFakeFile, seedFakeFiles } from '../../../platform/files/fake';
+import {
+  failNextFiles,
+  fakeFilePaths,
+  removeFakeFile,
+  seedFakeFiles,
+} from '../../../platform/files/fake';
 import {
   failNextKeyValueStore,
   keyValueStoreContents,
@@ -14,6 +19,7 @@ import {
   storedDownloadedLesson,
   updateLessonFileName,
 } from '../LessonFileStore';
+import { forgetDownloadsOf } from './downloadedLessons';
 
 const FOLDER = '/device/Download/Lumora';
 const path = (lesson: string | number, name: string) => `${FOLDER}/${lesson}/${name}`;
@@ -159,6 +165,34 @@ describe('reconciling the list with the device', () => {
       kept,
       ...[3, 4, 5].map((id) => ({ lessonId: id, filePath: path(id, `t-${id}.pdf`) })),
     ]);
+  });
+});
+
+describe("forgetting a deleted account's downloads", () => {
+  // Learner 7's two lessons, one of them also downloaded by learner 8; a file listed before
+  // learners were recorded; and 7's entry of a file that is already gone.
+  const theirs = { lessonId: 1, filePath: path(1, 'a.pdf'), userId: '7' };
+  const shared = { lessonId: 2, filePath: path(2, 'b.pdf'), userId: '7' };
+  const othersCopy = { lessonId: 2, filePath: path(2, 'b.pdf'), userId: '8' };
+  const unowned = { lessonId: 3, filePath: path(3, 'c.pdf') };
+  const gone = { lessonId: 4, filePath: path(4, 'd.pdf'), userId: '7' };
+
+  beforeEach(() => {
+    storeList([theirs, shared, othersCopy, theirs, unowned, gone]);
+    seedFakeFiles([theirs.filePath, shared.filePath, unowned.filePath]);
+  });
+
+  test("removes the learner's entries and the files no one else lists", async () => {
+    await forgetDownloadsOf('7');
+    expect(stored()).toEqual([othersCopy, unowned]);
+    expect(fakeFilePaths()).toEqual([shared.filePath, unowned.filePath]);
+  });
+
+  test('keeps the entry of a file it could not remove, and goes on with the others', async () => {
+    failNextFiles('removeFile');
+    await forgetDownloadsOf('7');
+    expect(stored()).toEqual([theirs, othersCopy, theirs, unowned]);
+    expect(fakeFilePaths()).toEqual([theirs.filePath, shared.filePath, unowned.filePath]);
   });
 });
 

@@ -33,13 +33,17 @@ function inTurn<T>(work: () => Promise<T>): Promise<T> {
   return turn;
 }
 
-/** The stored entries, or null when none are stored; a value that is no list cannot be read. */
-async function readStored(): Promise<unknown[] | null> {
-  const text = await keyValueStore.getItem(DOWNLOADED_LESSONS_KEY);
+/** The entries of a stored value, or null for none stored; a value that is no list cannot be read. */
+function parseStored(text: string | null): unknown[] | null {
   if (text === null) return null;
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) throw new Error(`"${DOWNLOADED_LESSONS_KEY}" holds no list`);
   return value;
+}
+
+/** The stored entries, or null when none are stored. */
+async function readStored(): Promise<unknown[] | null> {
+  return parseStored(await keyValueStore.getItem(DOWNLOADED_LESSONS_KEY));
 }
 
 function writeStored(entries: readonly unknown[]): Promise<void> {
@@ -110,6 +114,29 @@ export function getDownloadedLessons(): Promise<DownloadedLesson[]> {
   });
 }
 
+/** The last stored value that could not be read, written to the log once. */
+let loggedUnreadable: string | null | undefined;
+
+/**
+ * Every entry, for a look-up the learner did not ask for (the lesson screen looking for a
+ * downloaded copy at every load): the empty list when none is stored or the stored value cannot
+ * be read, without a notice. An unreadable value is written to the log once, not at every look.
+ */
+export function readDownloadedLessonsQuietly(): Promise<DownloadedLesson[]> {
+  return inTurn(async () => {
+    let text: string | null = null;
+    try {
+      text = await keyValueStore.getItem(DOWNLOADED_LESSONS_KEY);
+      return (parseStored(text) ?? []) as DownloadedLesson[];
+    } catch (error) {
+      if (loggedUnreadable !== text)
+        log.error('The list of downloaded lessons cannot be read', error);
+      loggedUnreadable = text;
+      return [];
+    }
+  });
+}
+
 /** Removes every entry of the lesson. */
 export function removeDownloadedLesson(lessonId: LessonIdValue | undefined): Promise<void> {
   return inTurn(() => removeEntriesOf(lessonId));
@@ -158,6 +185,48 @@ export function checkDeletedLessons(): Promise<void> {
       await writeStored(kept);
     } catch (error) {
       failed('Error checking deleted lessons', error);
+    }
+  });
+}
+
+/**
+ * Forgets what the learner downloaded, once their account is gone: their entries, and the files
+ * no other entry names (another learner on the device may have the same file listed), so the
+ * next learner on the device meets none of it. A file that cannot be removed keeps its entry.
+ */
+export function forgetDownloadsOf(userId: string): Promise<void> {
+  return inTurn(async () => {
+    try {
+      const entries = (await readStored()) ?? [];
+      const theirs = (entry: unknown) => isRecord(entry) && entry.userId === userId;
+      const namedByOthers = new Set(entries.filter((entry) => !theirs(entry)).map(filePathOf));
+      // Each file is tried once; the entries of one that stays on the device stay too.
+      const outcome = new Map<string, boolean>();
+      const kept: unknown[] = [];
+      for (const entry of entries) {
+        const filePath = filePathOf(entry);
+        if (!theirs(entry)) {
+          kept.push(entry);
+          continue;
+        }
+        if (filePath === undefined || namedByOthers.has(filePath)) continue;
+        if (!outcome.has(filePath)) {
+          outcome.set(
+            filePath,
+            await files.removeFile(filePath).then(
+              () => true,
+              (error: unknown) => {
+                log.error('Could not remove a downloaded file', error);
+                return false;
+              },
+            ),
+          );
+        }
+        if (!outcome.get(filePath)) kept.push(entry);
+      }
+      await writeStored(kept);
+    } catch (error) {
+      log.error("Could not forget the learner's downloads", error);
     }
   });
 }

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { LessonDetail } from '../../../foundation/api';
 import { files, type PlayableFile } from '../../../platform/files';
 import { log } from '../../../platform/log';
-import { checkDeletedLessons, getDownloadedLessons } from '../files/downloadedLessons';
+import { checkDeletedLessons, readDownloadedLessonsQuietly } from '../files/downloadedLessons';
 import { lessonFilePath } from '../files/lessonFilePath';
 import { choosePlayback, isListedCopy, type CopyProbe, type Playback } from './playbackChoice';
 
@@ -40,7 +40,7 @@ export function usePlayback(
     let opened: PlayableFile | undefined;
     void (async () => {
       const copyPath = lessonFilePath(id, mediaFile);
-      const entries = copyPath === null ? [] : await getDownloadedLessons();
+      const entries = copyPath === null ? [] : await readDownloadedLessonsQuietly();
       const listed = isListedCopy(entries, copyPath, id, userId);
       const found = listed && copyPath !== null ? await probe(copyPath) : undefined;
       opened = found?.opened;

@@ -18,6 +18,8 @@ export function lessonRecord(overrides: Partial<LessonDetail> = {}): LessonDetai
     lessonFullImage: at('row.webp'),
     isBookmarked: false,
     isStudied: false,
+    review: 4,
+    isFree: false,
     transcriptionUrl: at('dialogue'),
     vocabularyUrl: at('vocabulary'),
     exerciseUrl: at('exercise'),
