@@ -45,7 +45,7 @@ describe("the app's web scripts", () => {
     const signedIn = entryModules.filter(
       (module) =>
         /^src\/screens\/(catalogue|lists|account)\//.test(module) ||
-        /^src\/app\/navigation\/(BottomNavigator|HomeStackScreen|SearchStackScreen|AccountStackScreen|signedInScreens|accountScreens)\./.test(
+        /^src\/app\/navigation\/(BottomNavigator|HomeStackScreen|SearchStackScreen|AccountStackScreen|signedInScreens)\./.test(
           module,
         ),
     );
@@ -69,11 +69,11 @@ describe("the app's web scripts", () => {
     expect(entryModules.filter((module) => laterPackages.includes(module))).toEqual([]);
   });
 
-  test('the signed-in screens, the account and the browser keys come in later scripts of their own', () => {
+  test("the signed-in screens and the browser's helpers come in later scripts of their own", () => {
     expect([...later.keys()].sort()).toEqual([
       'package:@simplewebauthn/browser',
-      'src/app/navigation/accountScreens.ts',
       'src/app/navigation/signedInScreens.ts',
+      'src/state/session/tabSession.ts',
     ]);
   });
 

@@ -16,7 +16,7 @@ const QUIET_MS = 1500;
 const nameOf = (path: string) => path.split('/').pop() ?? path;
 
 test.describe('the web build’s scripts', () => {
-  test('the page loads one script and a guest’s first screen no other; the signed-in and account screens come as a session is on its way; the service worker keeps every script', async ({
+  test('the page loads one script and a guest’s first screen no other; the signed-in screens come as a session is on its way; the service worker keeps every script', async ({
     page,
     service,
   }) => {
@@ -48,7 +48,6 @@ test.describe('the web build’s scripts', () => {
     // A guest past the introductory screen may sign in next.
     await expect.poll(() => fetched.some((file) => file.startsWith('signedInScreens-'))).toBe(true);
     await signInWithPassword(page, learner);
-    await expect.poll(() => fetched.some((file) => file.startsWith('accountScreens-'))).toBe(true);
     expect(new Set(fetched).size, 'no script asked for twice').toBe(fetched.length);
   });
 });

@@ -1,14 +1,13 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { Account } from '../../screens/account/Account';
+import { AccountSecurity } from '../../screens/account/AccountSecurity';
 import { WebView } from '../../screens/lesson/WebView';
 import { useTheme } from '../../theme';
 import { backControlOptions, themedHeader } from './headerOptions';
-import { accountScreen } from './laterScreens';
 import type { AccountStackParamList } from '../../navigation/types';
 
 const Stack = createStackNavigator<AccountStackParamList>();
-const Account = accountScreen('Account');
-const AccountSecurity = accountScreen('AccountSecurity');
 
 export function AccountStackScreen() {
   const { theme } = useTheme();
