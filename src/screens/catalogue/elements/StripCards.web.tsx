@@ -38,11 +38,13 @@ export const blockAt = (offset: number) =>
 
 /**
  * The cards mounted for a strip scrolled to `block` in a window `width` wide: from a block
- * before the first card seen to a block beyond the last, of `count`.
+ * before the first card seen to a block beyond the last, of `count`; for its first frame only the
+ * cards seen (`seenOnly`).
  */
-export function mountedCards(block: number, width: number, count: number) {
-  const from = Math.min(count, Math.max(0, (block - 1) * CARD_BLOCK));
+export function mountedCards(block: number, width: number, count: number, seenOnly = false) {
   const seen = Math.ceil(width / CARD_SPAN) + 1;
+  if (seenOnly) return { from: 0, to: Math.min(count, seen) };
+  const from = Math.min(count, Math.max(0, (block - 1) * CARD_BLOCK));
   const to = Math.min(count, (block + 2) * CARD_BLOCK + seen);
   return { from, to };
 }
@@ -84,6 +86,13 @@ export const StripCards = forwardRef<StripScroller, StripCardsProps>(function St
   const scroller = useRef<HTMLDivElement>(null);
   const [block, setBlock] = useState(0);
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  // The screen holding the strip is drawn with the cards seen; the rest of the window follows a
+  // frame later, before a finger can have moved the strip.
+  const [firstFrame, setFirstFrame] = useState(true);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setFirstFrame(false));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   useImperativeHandle(
     ref,
     () => ({
@@ -142,7 +151,7 @@ export const StripCards = forwardRef<StripScroller, StripCardsProps>(function St
     [onContentSizeChange],
   );
 
-  const { from, to } = mountedCards(block, width, list.length);
+  const { from, to } = mountedCards(block, width, list.length, firstFrame);
   return (
     <View style={style} onLayout={layOut}>
       <div ref={scroller} style={scrollerStyle}>
