@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { finishBuild, WEB_EXPORT_ENV } from '../scripts/build-web.mjs';
 import { buildBareApp } from './web/bareApp.mjs';
@@ -185,7 +185,9 @@ export default async function run({ emit }) {
     const beforeDir = join(work, 'before-web');
     if (beforeRoot) {
       exportWeb(beforeRoot, beforeDir);
-      await finishBuild(beforeDir);
+      // Finished by its own build steps, as that checkout's `npm start` would serve it.
+      const own = await import(pathToFileURL(join(beforeRoot, 'scripts', 'build-web.mjs')).href);
+      await (own.finishBuild ?? finishBuild)(beforeDir);
     }
 
     const learner = { email: 'bench@example.com', password: randomBytes(12).toString('hex') };
