@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '../../../theme';
@@ -126,7 +127,8 @@ describe('IntroductoryPager', () => {
     }
   });
 
-  test('the first frame holds the first page; the others follow a frame later', async () => {
+  test('in a browser the first frame holds the first page; the others follow a frame later', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
     render(
       <ThemeProvider>
         <IntroductoryPager introductorySlides={slides} onLinkPress={jest.fn()} />

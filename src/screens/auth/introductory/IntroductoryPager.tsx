@@ -116,9 +116,10 @@ function IntroductoryPagerView({ introductorySlides, onLinkPress }: Introductory
   }));
   const { width } = size;
   const count = introductorySlides.length;
-  // The first page is what the guest sees first; the others, off to the side, are drawn just
-  // after it (their places kept), so the first frame holds one page and asks for one glyph.
-  const [allDrawn, setAllDrawn] = useState(false);
+  // In a browser the first page is what the guest sees first; the others, off to the side, are
+  // drawn just after it (their places kept), so the first frame holds one page and asks for one
+  // glyph's font slice. The phones hold their fonts whole and draw every page at once.
+  const [allDrawn, setAllDrawn] = useState(Platform.OS !== 'web');
   useEffect(() => {
     if (count < 2 || allDrawn) return;
     const frame = requestAnimationFrame(() => setAllDrawn(true));
