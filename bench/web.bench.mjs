@@ -1,15 +1,24 @@
-// The web app's budget: its JavaScript, its start-up in headless Chromium (time and bytes up to
-// the first guest screen) beside a bare-stack app's on the same versions, Lighthouse's mobile
-// audit of both, and the "Home" tab's first drawing against the reference service. Each figure
-// is one JSON line with its budget where it has one.
+// The web app's budget: its JavaScript in every chunk beside a bare-stack app's, its start-up in
+// headless Chromium (time, bytes and requests up to the first guest screen) beside that app on
+// the same versions, what runs before that screen is drawn, Lighthouse's mobile audit of both,
+// the "Home" tab's first drawing, and the home strips scrolled on a large catalogue. Each figure
+// is one JSON line, with its budget and whether it holds where it has one.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { finishBuild } from '../scripts/build-web.mjs';
+import { basename, dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { finishBuild, WEB_EXPORT_ENV } from '../scripts/build-web.mjs';
 import { buildBareApp } from './web/bareApp.mjs';
-import { contributors, exportWeb, fontFiles, javaScriptFiles, sizes } from './web/bundle.mjs';
+import {
+  chunkLabel,
+  contributors,
+  exportWeb,
+  fontFiles,
+  javaScriptFiles,
+  pageScripts,
+} from './web/bundle.mjs';
 import { audit, launchForLighthouse } from './web/lighthouse.mjs';
 import {
   guestStartUp,
@@ -18,6 +27,8 @@ import {
   signedInContext,
   startService,
 } from './web/browser.mjs';
+import { profileFirstScreen } from './web/profile.mjs';
+import { importCatalogue, scrollHomeStrips } from './web/strips.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /**
@@ -27,18 +38,27 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const beforeRoot = process.env.BENCH_BEFORE_ROOT ? resolve(process.env.BENCH_BEFORE_ROOT) : null;
 const RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 7);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
-const GZIP_BUDGET_KB = 360;
+const STRIP_RUNS = Number(process.env.BENCH_STRIP_RUNS ?? 3);
+const STRIP_LESSONS = Number(process.env.BENCH_STRIP_LESSONS ?? 10_000);
 /** Against the bare-stack app, measured in the same run. */
-const BYTES_RATIO_BUDGET = 1.5;
-const FIRST_CONTENT_RATIO_BUDGET = 1.3;
+const JAVASCRIPT_RATIO_BUDGET = 1.2;
+const FIRST_SCREEN_RATIO_BUDGET = 1.3;
+const BYTES_RATIO_BUDGET = 1.2;
+const REQUESTS_BUDGET = 4;
 const LIGHTHOUSE_SCORE_BUDGET = 90;
 const LCP_BUDGET_MS = 2500;
+const DROPPED_FRAMES_BUDGET = 0.05;
+const STRIP_CPU_SLOWDOWN = 4;
 const kb = (bytes) => Math.round(bytes / 100) / 10;
+const gzipOf = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
+
+/** The lowest and highest of the runs: how far apart the machine's load put them. */
+const spread = (values) => [Math.round(Math.min(...values)), Math.round(Math.max(...values))];
 
 const ratio = (a, b) => Math.round((a / b) * 100) / 100;
 
@@ -55,13 +75,37 @@ async function interleaved(apps, runs, measure) {
   return results;
 }
 
-/** Median time to the first content and the first guest screen, and the bytes before it. */
+/** A request of the start-up by what it fetched. */
+function kindOf({ url, kind }) {
+  if (kind === 'navigation') return 'page';
+  const { pathname } = new URL(url);
+  if (pathname.endsWith('.js')) return 'script';
+  if (/\.(woff2?|ttf|otf)$/.test(pathname)) return 'font';
+  if (pathname.startsWith('/api/')) return 'answer';
+  return 'other';
+}
+
+function requestKinds(resources) {
+  const kinds = {};
+  for (const resource of resources) kinds[kindOf(resource)] = (kinds[kindOf(resource)] ?? 0) + 1;
+  return kinds;
+}
+
+/** The requests a screen is drawn from: all but the icon fonts' slices, which only its glyph needs. */
+const drawnFrom = (resources) => resources.filter((resource) => kindOf(resource) !== 'font').length;
+
+/** Medians of the start-ups, with the spread of the first screen's time. */
 function startUpFigures(starts) {
+  const firstScreens = starts.map((start) => start.firstScreen);
   return {
     firstContent: Math.round(median(starts.map((start) => start.firstContent))),
-    firstScreen: Math.round(median(starts.map((start) => start.firstScreen))),
+    firstScreen: Math.round(median(firstScreens)),
+    firstScreenSpread: spread(firstScreens),
+    glyphsDrawn: Math.round(median(starts.map((start) => start.glyphDrawn))),
     bytesKB: kb(median(starts.map((start) => start.bytes))),
     requests: median(starts.map((start) => start.requests)),
+    requestsDrawnFrom: median(starts.map((start) => drawnFrom(start.resources))),
+    requestKinds: requestKinds(starts[0].resources),
   };
 }
 
@@ -71,31 +115,63 @@ function splashFadeMs() {
   return Number(/FADE_IN_DURATION_MS = (\d+)/.exec(source)?.[1] ?? NaN);
 }
 
+/** Every script of a build: what it holds, its size, and its share of them all (gzip). */
+function chunksOf(webDir) {
+  const scripts = javaScriptFiles(webDir).filter((file) => basename(file) !== 'sw.js');
+  const entries = pageScripts(webDir);
+  const chunks = scripts.map((file) => ({
+    file: basename(file),
+    holds: chunkLabel(file, entries),
+    rawKB: kb(readFileSync(file).length),
+    gzipKB: kb(gzipOf(file)),
+    withThePage: entries.includes(file),
+  }));
+  const gzip = chunks.reduce((sum, chunk) => sum + chunk.gzipKB, 0);
+  const raw = chunks.reduce((sum, chunk) => sum + chunk.rawKB, 0);
+  return {
+    chunks: chunks
+      .sort((a, b) => b.gzipKB - a.gzipKB)
+      .map((chunk) => ({ ...chunk, share: ratio(chunk.gzipKB, gzip) })),
+    rawKB: Math.round(raw * 10) / 10,
+    gzipKB: Math.round(gzip * 10) / 10,
+    pageScripts: entries.length,
+  };
+}
+
 export default async function run({ emit }) {
   const work = mkdtempSync(join(tmpdir(), 'lumora-web-bench-'));
   const webDir = join(work, 'web');
   const bareDir = join(work, 'bare-web');
   const services = [];
   try {
-    exportWeb(root, webDir);
-    const scripts = javaScriptFiles(webDir);
-    const { raw, gzip } = sizes(scripts);
+    exportWeb(root, webDir, WEB_EXPORT_ENV);
+    await buildBareApp(root, join(work, 'bare-app'), bareDir);
+    const ours = chunksOf(webDir);
+    const bareScripts = chunksOf(bareDir);
     emit({
-      figure: 'web JavaScript',
-      rawKB: kb(raw),
-      gzipKB: kb(gzip),
-      files: scripts.length,
-      budget: `gzip <= ${GZIP_BUDGET_KB} KB`,
-      met: kb(gzip) <= GZIP_BUDGET_KB,
+      figure: 'web JavaScript in every chunk beside the bare-stack app (KB)',
+      app: { rawKB: ours.rawKB, gzipKB: ours.gzipKB, chunks: ours.chunks.length },
+      bare: { rawKB: bareScripts.rawKB, gzipKB: bareScripts.gzipKB },
+      gzipRatio: ratio(ours.gzipKB, bareScripts.gzipKB),
+      budget: `gzip <= ${JAVASCRIPT_RATIO_BUDGET}x the bare app's`,
+      met: ratio(ours.gzipKB, bareScripts.gzipKB) <= JAVASCRIPT_RATIO_BUDGET,
     });
-    const [bundle] = scripts.sort((a, b) => readFileSync(b).length - readFileSync(a).length);
     emit({
-      figure: 'web JavaScript by package (KB, gzip of each alone)',
-      top: contributors(bundle, 15).map(({ name, raw: r, gzip: g }) => `${name} ${kb(r)}/${kb(g)}`),
+      figure: 'web JavaScript by chunk (KB, gzip of each; share of all of them)',
+      scriptsThePageLoads: ours.pageScripts,
+      chunks: ours.chunks.map(
+        (chunk) =>
+          `${chunk.holds}${chunk.withThePage ? ' (with the page)' : ''}: ${chunk.rawKB}/${chunk.gzipKB}, ${chunk.share}`,
+      ),
+    });
+    const [entry] = pageScripts(webDir).filter((file) => basename(file).startsWith('index-'));
+    emit({
+      figure: 'first script by package (KB, raw/gzip of each alone)',
+      top: contributors(entry, 15).map(({ name, raw: r, gzip: g }) => `${name} ${kb(r)}/${kb(g)}`),
     });
 
-    // What the service sends, as `npm start` serves the build: the fonts' slices and the
-    // compressed copies. The bare app goes through the very same steps.
+    // What the service sends, as `npm start` serves the build: the page with its pictures, the
+    // fonts' slices and the compressed copies. The bare app goes through the very same steps.
     await finishBuild(webDir);
     const fonts = fontFiles(webDir);
     const faces = fonts.filter(({ file }) => !file.endsWith('.woff2'));
@@ -106,18 +182,19 @@ export default async function run({ emit }) {
       woff2Slices: slices.length,
       largestSliceKB: kb(Math.max(...slices.map(({ bytes }) => bytes))),
     });
-    await buildBareApp(root, join(work, 'bare-app'), bareDir);
     const beforeDir = join(work, 'before-web');
     if (beforeRoot) {
       exportWeb(beforeRoot, beforeDir);
-      await finishBuild(beforeDir);
+      // Finished by its own build steps, as that checkout's `npm start` would serve it.
+      const own = await import(pathToFileURL(join(beforeRoot, 'scripts', 'build-web.mjs')).href);
+      await (own.finishBuild ?? finishBuild)(beforeDir);
     }
 
     const learner = { email: 'bench@example.com', password: randomBytes(12).toString('hex') };
-    const startApp = (name, dir) =>
+    const startApp = (name, dir, dataDir = join(work, `data-${name}`)) =>
       startService(root, {
         webDir: dir,
-        dataDir: join(work, `data-${name}`),
+        dataDir,
         demoEmail: learner.email,
         demoPassword: learner.password,
       }).then((service) => {
@@ -126,28 +203,31 @@ export default async function run({ emit }) {
       });
     const apps = [await startApp('app', webDir), await startApp('bare', bareDir)];
     if (beforeRoot) apps.push(await startApp('before', beforeDir));
-    const [app] = apps;
+    const [app, bare] = apps;
     const browser = await launchChromium();
     try {
       for (const cpuSlowdown of [1, 4]) {
         const starts = await interleaved(apps, RUNS, (one) =>
           guestStartUp(browser, one.service.baseUrl, { withSlides: one.withSlides, cpuSlowdown }),
         );
-        const ours = startUpFigures(starts.app);
-        const bare = startUpFigures(starts.bare);
+        const appFigures = startUpFigures(starts.app);
+        const bareFigures = startUpFigures(starts.bare);
+        const timeRatio = ratio(appFigures.firstScreen, bareFigures.firstScreen);
+        const bytesRatio = ratio(appFigures.bytesKB, bareFigures.bytesKB);
         emit({
-          figure: `first guest screen beside the bare-stack app (ms and KB, median, CPU ${cpuSlowdown}x)`,
-          runs: RUNS,
-          app: ours,
-          bare,
+          figure: `first guest screen beside the bare-stack app (ms and KB, median of ${RUNS}, CPU ${cpuSlowdown}x)`,
+          drawnWhen:
+            'the two buttons and the first slide title are drawn (glyphsDrawn: its glyph too)',
+          app: appFigures,
+          bare: bareFigures,
           ...(starts.before ? { before: startUpFigures(starts.before) } : {}),
-          firstContentRatio: ratio(ours.firstContent, bare.firstContent),
-          firstScreenRatio: ratio(ours.firstScreen, bare.firstScreen),
-          bytesRatio: ratio(ours.bytesKB, bare.bytesKB),
-          budget: `bytes <= ${BYTES_RATIO_BUDGET}x, first content <= ${FIRST_CONTENT_RATIO_BUDGET}x the bare app's`,
+          firstScreenRatio: timeRatio,
+          bytesRatio,
+          budget: `first screen <= ${FIRST_SCREEN_RATIO_BUDGET}x, bytes <= ${BYTES_RATIO_BUDGET}x the bare app's, drawn from <= ${REQUESTS_BUDGET} requests (the glyph's font slices beside them)`,
           met:
-            ratio(ours.bytesKB, bare.bytesKB) <= BYTES_RATIO_BUDGET &&
-            ratio(ours.firstContent, bare.firstContent) <= FIRST_CONTENT_RATIO_BUDGET,
+            timeRatio <= FIRST_SCREEN_RATIO_BUDGET &&
+            bytesRatio <= BYTES_RATIO_BUDGET &&
+            appFigures.requestsDrawnFrom <= REQUESTS_BUDGET,
         });
         if (cpuSlowdown !== 1) continue;
         const largest = (list) => {
@@ -177,22 +257,49 @@ export default async function run({ emit }) {
         emit({
           figure: 'navigation to the first guest screen (ms, median)',
           runs: RUNS,
-          total: ours.firstScreen,
+          total: appFigures.firstScreen,
           splashUpFrom: Math.round(median(starts.app.map((start) => start.splashFirstSeen))),
           splashUpFor: Math.round(
             median(starts.app.map((start) => start.splashLastSeen - start.splashFirstSeen)),
           ),
           fixedWaits: { splashFadeIn: { lasts: fade, heldFirstScreenFor: Math.round(held) } },
-          withoutFixedWaits: Math.round(ours.firstScreen - held),
+          withoutFixedWaits: Math.round(appFigures.firstScreen - held),
         });
+        const [first] = starts.app;
+        const fetchedScripts = new Set(
+          first.resources
+            .filter((resource) => kindOf(resource) === 'script')
+            .map(({ url }) => basename(new URL(url).pathname)),
+        );
+        const firstScreenGzip = ours.chunks
+          .filter((chunk) => fetchedScripts.has(chunk.file))
+          .reduce((sum, chunk) => sum + chunk.gzipKB, 0);
         emit({
-          figure: 'bytes fetched before the first guest screen (KB)',
-          total: kb(starts.app[0].bytes),
-          requests: starts.app[0].requests,
-          largest: starts.app[0].resources
-            .sort((a, b) => b.bytes - a.bytes)
-            .slice(0, 8)
-            .map(({ url, bytes: size }) => `${new URL(url).pathname.split('/').pop()} ${kb(size)}`),
+          figure: 'fetched before the first guest screen (KB)',
+          total: kb(first.bytes),
+          requests: first.requests,
+          byKind: requestKinds(first.resources),
+          each: first.resources.map(
+            ({ url, bytes: size }) =>
+              `${new URL(url).pathname.split('/').pop() || '/'} ${kb(size)}`,
+          ),
+          scripts: ours.chunks
+            .filter((chunk) => fetchedScripts.has(chunk.file))
+            .map((chunk) => chunk.holds),
+          firstScreenShareOfJavaScript: ratio(firstScreenGzip, ours.gzipKB),
+        });
+      }
+
+      for (const one of [app, bare]) {
+        const profile = await profileFirstScreen(
+          browser,
+          one.service.baseUrl,
+          one.name === 'app' ? webDir : bareDir,
+          { cpuSlowdown: 4 },
+        );
+        emit({
+          figure: `what runs before the first guest screen is drawn (${one.name}, CPU 4x, ms of its own time, one sampled start)`,
+          ...profile,
         });
       }
 
@@ -208,18 +315,18 @@ export default async function run({ emit }) {
           totalBlockingTime: Math.round(median(list.map((one) => one.totalBlockingTime))),
           bytesKB: kb(median(list.map((one) => one.bytes))),
         });
-        const ours = summary(audits.app);
+        const summaryOfApp = summary(audits.app);
         emit({
           figure: 'Lighthouse, mobile with its default throttling, first guest screen (median)',
           runs: LIGHTHOUSE_RUNS,
-          app: ours,
+          app: summaryOfApp,
           bare: summary(audits.bare),
           ...(audits.before ? { before: summary(audits.before) } : {}),
           performanceScores: audits.app.map((one) => one.performance),
           budget: `performance >= ${LIGHTHOUSE_SCORE_BUDGET}, LCP <= ${LCP_BUDGET_MS} ms`,
           met:
-            ours.performance >= LIGHTHOUSE_SCORE_BUDGET &&
-            ours.largestContentfulPaint <= LCP_BUDGET_MS,
+            summaryOfApp.performance >= LIGHTHOUSE_SCORE_BUDGET &&
+            summaryOfApp.largestContentfulPaint <= LCP_BUDGET_MS,
         });
       } finally {
         await chrome.kill();
@@ -234,10 +341,47 @@ export default async function run({ emit }) {
           figure: '"Home" tab press to the home strips drawn (ms, median)',
           runs: RUNS,
           median: Math.round(median(presses)),
-          slowest: Math.round(Math.max(...presses)),
+          spread: spread(presses),
         });
       } finally {
         await context.close();
+      }
+
+      // The home strips on a large catalogue, imported as a person would load one.
+      const largeData = join(work, 'data-large');
+      await importCatalogue(root, largeData, STRIP_LESSONS, work);
+      const large = await startApp('large', webDir, largeData);
+      const stripContext = await signedInContext(browser, large.service.baseUrl, learner);
+      try {
+        const rounds = [];
+        for (let i = 0; i < STRIP_RUNS; i += 1) {
+          rounds.push(
+            await scrollHomeStrips(stripContext, large.service.baseUrl, {
+              cpuSlowdown: STRIP_CPU_SLOWDOWN,
+            }),
+          );
+        }
+        const share = (strips) =>
+          strips.reduce((sum, strip) => sum + strip.dropped, 0) /
+          strips.reduce((sum, strip) => sum + strip.expected, 0);
+        const perRound = rounds.map((strips) => Math.round(share(strips) * 1000) / 1000);
+        const dropped = median(perRound);
+        emit({
+          figure: `home strips scrolled at ${STRIP_LESSONS} lessons (CPU ${STRIP_CPU_SLOWDOWN}x, frames dropped, median of ${STRIP_RUNS})`,
+          droppedShare: dropped,
+          roundsDroppedShare: perRound,
+          strips: rounds[0].map((strip, index) => ({
+            widths: strip.widths,
+            travelledPx: strip.travelled,
+            dropped: median(rounds.map((round) => round[index].dropped)),
+            of: median(rounds.map((round) => round[index].expected)),
+            longestFrameMs: Math.max(...rounds.map((round) => round[index].longestMs)),
+          })),
+          budget: `<= ${DROPPED_FRAMES_BUDGET * 100}% of frames dropped`,
+          met: dropped <= DROPPED_FRAMES_BUDGET,
+        });
+      } finally {
+        await stripContext.close();
       }
     } finally {
       await browser.close();

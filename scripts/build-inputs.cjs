@@ -27,6 +27,7 @@ const APP_BUILD_SOURCES = [
   // The steps after the export: a changed step makes a build that differs.
   'scripts/build-web.mjs',
   'scripts/web-fonts.cjs',
+  'scripts/web-page.cjs',
   // Expo reads these into the environment before it bundles.
   '.env',
   '.env.local',

@@ -1,7 +1,8 @@
 // Draws the app's pictures (assets/logo.png and the square assets/splash.png) with a tiny PNG
 // encoder, so the repository needs no image tools: `node scripts/make-assets.mjs`. The web's
-// splash is the same drawing as a vector (public/splash.svg): a few hundred bytes instead of a
-// large picture scaled down, and the page can show it before the app's script has arrived.
+// splash and the page's icon are the same drawings as vectors (public/splash.svg, public/icon.svg):
+// a few hundred bytes instead of large pictures scaled down, small enough for the web build to
+// carry inside the page, which can then show the splash before the app's script has arrived.
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -137,22 +138,38 @@ for (const [name, paint] of Object.entries(painters)) {
 
 const hex = (colour) => `#${colour.map((part) => part.toString(16).padStart(2, '0')).join('')}`;
 
-/** The splash as an SVG document on a 1,000-unit square: the disc and the wave's bars. */
-function splashSvg() {
+/** The wave's bars, on a 1,000-unit square, as SVG rectangles at `scale`. */
+function svgBars(scale) {
   const unit = (value) => Number((value * 1000).toFixed(1));
-  const bars = waveBars(SPLASH_WAVE_SCALE).map(
+  return waveBars(scale).map(
     ({ cx, halfWidth, halfHeight }) =>
       `<rect x="${unit(cx - halfWidth)}" y="${unit(0.5 - halfHeight)}" width="${unit(2 * halfWidth)}" height="${unit(2 * halfHeight)}" rx="${unit(halfWidth)}"/>`,
   );
+}
+
+/** An SVG document on a 1,000-unit square: the ground, then the white wave at `scale`. */
+function svgDocument(ground, scale) {
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1000 1000" width="1000" height="1000">',
-    `<circle cx="500" cy="500" r="${unit(SPLASH_DISC_RADIUS)}" fill="${hex(ORANGE)}"/>`,
-    `<g fill="${hex(WHITE)}">${bars.join('')}</g>`,
+    ground,
+    `<g fill="${hex(WHITE)}">${svgBars(scale).join('')}</g>`,
     '</svg>',
     '',
   ].join('\n');
 }
 
-const svgPath = join(root, 'public', 'splash.svg');
-writeFileSync(svgPath, splashSvg());
-console.log(`wrote ${svgPath}`);
+const vectors = {
+  // The splash: the disc and the wave's bars.
+  splash: svgDocument(
+    `<circle cx="500" cy="500" r="${Number((SPLASH_DISC_RADIUS * 1000).toFixed(1))}" fill="${hex(ORANGE)}"/>`,
+    SPLASH_WAVE_SCALE,
+  ),
+  // The page's icon: the launcher icon's drawing.
+  icon: svgDocument(`<rect width="1000" height="1000" fill="${hex(ORANGE)}"/>`, 1),
+};
+
+for (const [name, svg] of Object.entries(vectors)) {
+  const svgPath = join(root, 'public', `${name}.svg`);
+  writeFileSync(svgPath, svg);
+  console.log(`wrote ${svgPath}`);
+}

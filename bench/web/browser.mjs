@@ -65,16 +65,25 @@ export async function startService(root, { webDir, dataDir, demoEmail, demoPassw
 /**
  * Runs in the page from its first script on: marks (on the page's own clock, from navigation)
  * when the splash is up and fading in, and when the first guest screen is drawn: its two
- * buttons and, where the app has slides (`withSlides`), the first slide's text and glyph; and
- * keeps the first contentful paint and the bytes fetched up to the first guest screen.
+ * buttons and, where the app has slides (`withSlides`), the first slide's title; then, apart,
+ * when that slide's glyph is drawn too (its font slice loaded). Keeps the first contentful
+ * paint, and the requests and bytes the page had fetched when the first screen was drawn.
  */
 function watchStartUp(withSlides) {
   const marks = {};
   window.__startUp = marks;
+  // Told on the console, so the bench asks nothing of the page while it starts.
+  const whenDone = () => {
+    if (marks.told || marks.bytes === undefined || marks.glyphDrawn === undefined) return;
+    if (marks.firstContent === undefined) return;
+    marks.told = true;
+    console.debug('lumora bench: start-up measured');
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') marks.firstContent = entry.startTime;
     }
+    whenDone();
   }).observe({ type: 'paint', buffered: true });
   // The largest contentful paint so far, and what it painted (a picture, or the text it holds).
   new PerformanceObserver((list) => {
@@ -92,16 +101,41 @@ function watchStartUp(withSlides) {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   const visible = (element) => {
     const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.top < window.innerHeight &&
+      getComputedStyle(element).visibility !== 'hidden'
+    );
   };
-  const slideDrawn = () => {
-    const slide = document.querySelector('[data-testid="slide-1"]');
-    if (!slide || !visible(slide)) return false;
-    const glyph = slide.querySelector('[data-testid^="slide-1-icon"]');
+  const firstSlide = () => document.querySelector('[data-testid="slide-1"]');
+  const titleDrawn = () => {
+    const slide = firstSlide();
+    const title = slide?.querySelector('[role="heading"]');
+    return Boolean(title && visible(slide) && visible(title) && title.textContent?.trim());
+  };
+  const glyphDrawn = () => {
+    const glyph = firstSlide()?.querySelector('[data-testid^="slide-1-icon"]');
     const family = glyph ? getComputedStyle(glyph).fontFamily.replace(/"/g, '') : '';
     return [...document.fonts].some(
       (face) => face.family.replace(/"/g, '') === family && face.status === 'loaded',
     );
+  };
+  const fetched = () => {
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ];
+    return {
+      bytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0),
+      requests: entries.length,
+      resources: entries.map((entry) => ({
+        url: entry.name,
+        bytes: entry.transferSize,
+        kind: entry.initiatorType,
+      })),
+    };
   };
   const check = () => {
     const splash = document.querySelector('[data-testid="splash-screen"]');
@@ -112,25 +146,29 @@ function watchStartUp(withSlides) {
       if (stage === 'Fade in image') marks.fadeStart ??= performance.now();
       if (stage === 'Wait for app to be ready') marks.fadeEnd ??= performance.now();
     }
-    const texts = [...document.querySelectorAll('[role="button"]')]
-      .filter(visible)
-      .map((element) => element.textContent?.trim());
-    if (texts.includes('Sign Up') && texts.includes('Sign In') && (!withSlides || slideDrawn())) {
-      // After the frame that shows them has been painted.
+    if (marks.screenSeen === undefined) {
+      const texts = [...document.querySelectorAll('[role="button"]')]
+        .filter(visible)
+        .map((element) => element.textContent?.trim());
+      if (texts.includes('Sign Up') && texts.includes('Sign In') && (!withSlides || titleDrawn())) {
+        marks.screenSeen = performance.now();
+        // After the frame that shows them has been painted; what had arrived by then.
+        requestAnimationFrame(() => {
+          marks.firstScreen = performance.now();
+          Object.assign(marks, fetched());
+          if (!withSlides) marks.glyphDrawn = marks.firstScreen;
+          whenDone();
+        });
+      }
+    }
+    if (withSlides && marks.screenSeen !== undefined && glyphDrawn()) {
       requestAnimationFrame(() => {
-        marks.firstScreen = performance.now();
-        const entries = [
-          ...performance.getEntriesByType('navigation'),
-          ...performance.getEntriesByType('resource'),
-        ];
-        marks.bytes = entries.reduce((sum, entry) => sum + entry.transferSize, 0);
-        marks.requests = entries.length;
-        marks.resources = performance
-          .getEntriesByType('resource')
-          .map((entry) => ({ url: entry.name, bytes: entry.transferSize }));
+        marks.glyphDrawn = performance.now();
+        whenDone();
       });
       return;
     }
+    if (!withSlides && marks.screenSeen !== undefined) return;
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -149,23 +187,27 @@ export async function guestStartUp(browser, baseUrl, { withSlides = true, cpuSlo
       await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     }
     await page.addInitScript(watchStartUp, withSlides);
-    await page.goto(baseUrl);
     // The paint observer may report after the frame that showed the first screen (the bare app
-    // draws both in one frame): wait for both marks.
-    await page.waitForFunction(
-      () => window.__startUp?.bytes !== undefined && window.__startUp.firstContent !== undefined,
-      undefined,
-      { timeout: 60_000 },
-    );
+    // draws both in one frame): the page says when it has every mark. Nothing is asked of the
+    // page until then (a poll would run in it on every frame while it starts).
+    const measured = page.waitForEvent('console', {
+      predicate: (message) => message.text() === 'lumora bench: start-up measured',
+      timeout: 60_000,
+    });
+    await page.goto(baseUrl);
+    await measured;
     return await page.evaluate(() => window.__startUp);
   } finally {
     await context.close();
   }
 }
 
-/** A signed-in browser context: the learner signed in once with the e-mail and password. */
-export async function signedInContext(browser, baseUrl, { email, password }) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+/**
+ * A signed-in browser context (a phone's window unless `options` say otherwise): the learner
+ * signed in once with the e-mail and password.
+ */
+export async function signedInContext(browser, baseUrl, { email, password }, options = {}) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 760 }, ...options });
   const page = await context.newPage();
   await page.goto(baseUrl);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();

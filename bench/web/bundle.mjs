@@ -15,12 +15,16 @@ function filesUnder(dir) {
   });
 }
 
-/** Exports the web app into `outDir` with its source maps (which the service never serves). */
-export function exportWeb(root, outDir) {
+/**
+ * Exports the web app into `outDir` with its source maps (which the service never serves),
+ * offline, with the settings in `env` besides (the project's own build settings; none for an app
+ * on Expo's defaults).
+ */
+export function exportWeb(root, outDir, env = {}) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--dump-sourcemap'],
-    { cwd: root, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    { cwd: root, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env } },
   );
   if (result.status !== 0) {
     throw new Error(`the web export failed:\n${(result.stderr || result.stdout).slice(-2000)}`);
@@ -37,6 +41,37 @@ export function fontFiles(outDir) {
     .map((file) => ({ file: relative(outDir, file), bytes: statSync(file).size }));
 }
 
+/** The scripts the page itself loads (the entry, and anything the bundler put beside it). */
+export function pageScripts(outDir) {
+  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) =>
+    join(outDir, src.replace(/^\//, '')),
+  );
+}
+
+/**
+ * What a script holds, by its source map: the app's own entry, the screens module a later
+ * chunk was split off at, or else the package most of it comes from.
+ */
+export function chunkLabel(file, entries) {
+  if (entries.includes(file)) return 'entry (guest screens)';
+  let sources = [];
+  try {
+    sources = JSON.parse(readFileSync(`${file}.map`, 'utf8')).sources;
+  } catch {
+    return file.split('/').pop();
+  }
+  const own = sources.find((source) => source.includes('/src/') || source.startsWith('src/'));
+  if (own)
+    return own
+      .split('/')
+      .pop()
+      .replace(/\.[jt]sx?$/, '');
+  const counts = new Map();
+  for (const source of sources) counts.set(owner(source), (counts.get(owner(source)) ?? 0) + 1);
+  return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? file.split('/').pop();
+}
+
 export function sizes(files) {
   let raw = 0;
   let gzip = 0;
@@ -49,7 +84,7 @@ export function sizes(files) {
 }
 
 /** The package (or the app's own folder, two levels down) a bundled source file belongs to. */
-function owner(source) {
+export function owner(source) {
   if (!source) return '(bundler and data)';
   const at = source.lastIndexOf('node_modules/');
   if (at >= 0) {

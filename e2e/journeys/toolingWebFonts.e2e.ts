@@ -20,7 +20,10 @@ function facesOf(page: Page, families: string[]) {
   );
 }
 
-/** Marks, on the page's clock, when the introductory screen's buttons and slide glyph are drawn. */
+/**
+ * Marks, on the page's clock, when the introductory screen's buttons are first drawn
+ * (`buttonsAt`), and when they and a slide glyph are (`firstScreenAt`).
+ */
 function watchFirstScreen() {
   const check = () => {
     const buttons = Array.from(document.querySelectorAll('[role="button"]')).map(
@@ -29,7 +32,10 @@ function watchFirstScreen() {
     const glyphDrawn = Array.from(document.fonts as unknown as Iterable<FontFace>).some(
       (face) => /ionicons|simple-line-icons/.test(face.family) && face.status === 'loaded',
     );
-    if (buttons.includes('Sign Up') && buttons.includes('Sign In') && glyphDrawn) {
+    const shown = buttons.includes('Sign Up') && buttons.includes('Sign In');
+    const marks = window as unknown as { buttonsAt?: number };
+    if (shown) marks.buttonsAt ??= performance.now();
+    if (shown && glyphDrawn) {
       (window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now();
       return;
     }
@@ -39,7 +45,7 @@ function watchFirstScreen() {
 }
 
 test.describe('fonts on the web', () => {
-  test('start-up fonts: the first screen fetches WOFF2 slices of the glyphs it draws and no text face before it is drawn', async ({
+  test("start-up fonts: the first screen fetches the WOFF2 slice of the glyph it shows, the other slides' slices follow, and no text face before it is drawn", async ({
     page,
   }) => {
     const fonts = watchFontRequests(page);
@@ -47,22 +53,27 @@ test.describe('fonts on the web', () => {
     await openApp(page);
     await expectIntroductory(page);
     await expect.poll(() => page.evaluate(() => 'firstScreenAt' in window)).toBe(true);
-    // The slides' glyphs, each from its own slice.
-    expect(await facesOf(page, ['ionicons', 'simple-line-icons'])).toEqual([
-      'ionicons U+F340-F37F loaded',
-      'simple-line-icons U+E040-E07F loaded',
-      'simple-line-icons U+E080-E0BF loaded',
-    ]);
+    // The slides' glyphs, each from its own slice: the first slide's with the screen, the
+    // others' as their pages are drawn just after it.
+    await expect
+      .poll(() => facesOf(page, ['ionicons', 'simple-line-icons']))
+      .toEqual([
+        'ionicons U+F340-F37F loaded',
+        'simple-line-icons U+E040-E07F loaded',
+        'simple-line-icons U+E080-E0BF loaded',
+      ]);
     await page.waitForLoadState('networkidle');
     expect(fonts.filter((name) => !name.endsWith('.woff2'))).toEqual([]);
+    // The first slide's slice is asked for as the slides arrive, the others' only once the
+    // screen has been drawn.
     const fetchedBefore = await page.evaluate(() => {
-      const at = (window as unknown as { firstScreenAt: number }).firstScreenAt;
+      const at = (window as unknown as { buttonsAt: number }).buttonsAt;
       return performance
         .getEntriesByType('resource')
         .filter((entry) => entry.name.endsWith('.woff2') && entry.startTime < at)
         .map((entry) => entry.name.slice(entry.name.lastIndexOf('/') + 1).split('-u')[0]);
     });
-    expect(fetchedBefore.sort()).toEqual(['Ionicons', 'SimpleLineIcons', 'SimpleLineIcons']);
+    expect(fetchedBefore).toEqual(['Ionicons']);
   });
 
   test.describe('offline', () => {

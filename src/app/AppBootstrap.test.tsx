@@ -82,7 +82,7 @@ describe('AppBootstrap', () => {
       server.respond(({ pathname }) =>
         pathname === REFRESH ? { json: tokenAnswer('renewed') } : { json: [] },
       );
-      const earlySlides = { start: jest.fn(), drop: jest.fn() };
+      const earlySlides = { start: jest.fn(), drop: jest.fn(), takeArrived: jest.fn() };
       const onShown = jest.fn();
       const store = storeOn(server);
       renderBootstrap(store, { earlySlides, onShown });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import type { EarlySlides } from '../foundation/api/earlySlides';
 import { log } from '../platform/log';
@@ -25,7 +25,9 @@ export function AppBootstrap({ children, earlySlides, onShown }: AppBootstrapPro
   const userId = useAppSelector(selectUserId);
   const started = useRef(false);
 
-  useEffect(() => {
+  // As the splash is committed, before the browser paints it: the requests are on their way a
+  // frame sooner than from an effect run after the paint.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     earlySlides?.start();

@@ -1,12 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { runInNewContext } from 'node:vm';
 import { Easing } from 'react-native';
 
 import { pageSplash } from './pageSplash.web';
 import { FADE_IN_DURATION_MS, fadeProgress, fadeRemainder } from './splashFade';
 
-const SHELL_SCRIPT = readFileSync(join(__dirname, '../../public/app-shell.js'), 'utf8');
+const PAGE = readFileSync(join(__dirname, '../../public/index.html'), 'utf8');
 
 /** The CSS easing keywords the page's keyframes may name, as curves. */
 const CSS_EASINGS: Record<string, (t: number) => number> = {
@@ -18,119 +17,75 @@ const CSS_EASINGS: Record<string, (t: number) => number> = {
 };
 
 interface Keyframe {
+  offset: number;
   opacity: number;
-  offset?: number;
-  easing?: string;
+  easing: string;
 }
 
-/** The opacity a list of keyframes gives at progress `t` (evenly spaced where no offset is set). */
+/** The splash picture's animation as the page's style sheet gives it: its length and frames. */
+function pageFade(): { durationMs: number; keyframes: Keyframe[] } {
+  const [, name, duration] = /#app-shell img \{[^}]*animation: ([\w-]+) (\d+)ms/.exec(PAGE) ?? [];
+  const from = PAGE.indexOf(`@keyframes ${name} {`);
+  const body = from < 0 ? '' : PAGE.slice(from, PAGE.indexOf('</style>', from));
+  const keyframes = [...body.matchAll(/(\d+)% \{([^}]*)\}/g)].map(([, percent, rules]) => ({
+    offset: Number(percent) / 100,
+    opacity: Number(/opacity: ([\d.]+)/.exec(rules)?.[1]),
+    easing: /animation-timing-function: ([\w-]+)/.exec(rules)?.[1] ?? 'ease',
+  }));
+  return { durationMs: Number(duration), keyframes };
+}
+
+/** The opacity the keyframes give at progress `t` of the animation. */
 function keyframeOpacity(keyframes: Keyframe[], t: number): number {
-  const offsets = keyframes.map((frame, index) => frame.offset ?? index / (keyframes.length - 1));
-  const at = offsets.findIndex(
-    (offset, index) => t <= offsets[index + 1] || index === offsets.length - 2,
+  const at = Math.max(
+    0,
+    keyframes.findLastIndex((frame, index) => frame.offset <= t && index < keyframes.length - 1),
   );
   const [from, to] = [keyframes[at], keyframes[at + 1]];
-  const local = (t - offsets[at]) / (offsets[at + 1] - offsets[at]);
-  const eased = CSS_EASINGS[from.easing ?? 'linear'](local);
-  return from.opacity + (to.opacity - from.opacity) * eased;
+  const local = (t - from.offset) / (to.offset - from.offset);
+  return from.opacity + (to.opacity - from.opacity) * CSS_EASINGS[from.easing](local);
 }
 
-/** A page holding the splash, with the clock and the frames in the test's hands. */
-function pageWithShell({ pictureLoaded }: { pictureLoaded: boolean }) {
-  let now = 100;
-  const frames: (() => void)[] = [];
-  const attributes = new Map<string, string>();
-  const listeners = new Map<string, () => void>();
-  const animations: {
-    keyframes: Keyframe[];
-    options: { duration: number };
-    currentTime: number;
-  }[] = [];
+/** A page holding the splash, its picture's fade at `elapsed` ms (none: not started). */
+function pageWithShell(elapsed: number | null) {
   let removed = false;
   const picture = {
-    complete: pictureLoaded,
-    naturalWidth: pictureLoaded ? 1000 : 0,
-    style: {} as Record<string, string>,
-    addEventListener: (type: string, listener: () => void) => listeners.set(type, listener),
-    animate(keyframes: Keyframe[], options: { duration: number }) {
-      const animation = { keyframes, options, currentTime: 0 };
-      animations.push(animation);
-      return animation;
-    },
+    getAttribute: (name: string) => (name === 'src' ? 'data:image/svg+xml,%3Csvg/%3E' : null),
+    getAnimations: () => (elapsed === null ? [] : [{ currentTime: elapsed }]),
   };
-  const shell = {
-    querySelector: () => picture,
-    setAttribute: (name: string, value: string) => attributes.set(name, value),
-    getAttribute: (name: string) => attributes.get(name) ?? null,
-    remove: () => (removed = true),
-  };
-  const document = {
-    getElementById: (id: string) => (id === 'app-shell' && !removed ? shell : null),
-  };
-  const performance = { now: () => now };
-  const run = () =>
-    runInNewContext(SHELL_SCRIPT, {
-      document,
-      performance,
-      requestAnimationFrame: (frame: () => void) => frames.push(frame),
-    });
+  const shell = { querySelector: () => picture, remove: () => (removed = true) };
   return {
-    run,
-    document,
-    performance,
-    animations,
-    isRemoved: () => removed,
-    advance: (ms: number) => (now += ms),
-    load: () => listeners.get('load')?.(),
-    nextFrame: () => frames.splice(0).forEach((frame) => frame()),
+    getElementById: (id: string) => (id === 'app-shell' && !removed ? shell : null),
   };
 }
 
 describe("the page's splash and the app's", () => {
   const realDocument = (globalThis as { document?: unknown }).document;
-  const realNow = globalThis.performance.now;
   afterEach(() => {
     (globalThis as { document?: unknown }).document = realDocument;
-    globalThis.performance.now = realNow;
   });
 
-  /** Lets the app's side (pageSplash.web) see the same page. */
-  function shareWithApp(page: ReturnType<typeof pageWithShell>) {
-    (globalThis as { document?: unknown }).document = page.document;
-    globalThis.performance.now = page.performance.now;
-  }
-
   test("the page fades its picture in along the app's curve, over the app's duration", () => {
-    const page = pageWithShell({ pictureLoaded: true });
-    page.run();
-    page.nextFrame();
-    const [animation] = page.animations;
-    expect(animation.options.duration).toBe(FADE_IN_DURATION_MS);
+    const { durationMs, keyframes } = pageFade();
+    expect(durationMs).toBe(FADE_IN_DURATION_MS);
+    expect(keyframes.map((frame) => frame.offset)).toEqual([0, 0.5, 1]);
     for (let t = 0; t <= 1; t += 0.05) {
-      expect(keyframeOpacity(animation.keyframes, t)).toBeCloseTo(
-        fadeProgress(t * FADE_IN_DURATION_MS),
-        3,
-      );
+      expect(keyframeOpacity(keyframes, t)).toBeCloseTo(fadeProgress(t * FADE_IN_DURATION_MS), 3);
     }
   });
 
-  test('the fade starts when the picture has loaded, and the app reads how far it has gone', () => {
-    const page = pageWithShell({ pictureLoaded: false });
-    shareWithApp(page);
-    page.run();
-    page.advance(200);
-    expect(pageSplash.fadeElapsedMs()).toBeNull();
-
-    page.load();
-    page.advance(30);
-    page.nextFrame();
-    // Already under way when its first frame is drawn.
-    expect(page.animations[0].currentTime).toBe(30);
-    page.advance(120);
+  test('the app reads how far the fade has gone and draws the same picture', () => {
+    (globalThis as { document?: unknown }).document = pageWithShell(150);
     expect(pageSplash.fadeElapsedMs()).toBe(150);
+    expect(pageSplash.pictureAddress()).toBe('data:image/svg+xml,%3Csvg/%3E');
 
     pageSplash.remove();
-    expect(page.isRemoved()).toBe(true);
+    expect(pageSplash.fadeElapsedMs()).toBeNull();
+    expect(pageSplash.pictureAddress()).toBeNull();
+  });
+
+  test('a fade that has not begun reads as none', () => {
+    (globalThis as { document?: unknown }).document = pageWithShell(null);
     expect(pageSplash.fadeElapsedMs()).toBeNull();
   });
 });

@@ -3,8 +3,8 @@ import { withEarlySlides, type EarlySlides } from '../foundation/api/earlySlides
 import { BASE_URL } from '../foundation/config';
 import { createHttp } from '../platform/http';
 import { createAppStore, type AppStore } from '../state/store';
-import { loadSignedInScreens } from './navigation/lazySignedInScreens';
 import { prefetchSlideGlyphs } from './slideGlyphs';
+import { loadSignedInScreens } from './navigation/laterScreens';
 
 export interface AppServices {
   api: ApiClient;
@@ -18,9 +18,11 @@ export function createAppServices(
   client: ApiClient = createApiClient({ baseUrl: BASE_URL, transport: createHttp() }),
 ): AppServices {
   const { api, earlySlides } = withEarlySlides(client, {
-    // The first guest screen draws their glyphs: their fonts are fetched beside the splash.
+    // The first guest screen shows the first slide's glyph: its font slice is fetched beside the
+    // splash, so the glyph is drawn with the slide. The other slides' glyphs are off the screen;
+    // the browser asks for theirs as it lays their pages out.
     onAnswer: (result) => {
-      if (result.ok) prefetchSlideGlyphs(result.value);
+      if (result.ok) prefetchSlideGlyphs(result.value.slice(0, 1));
     },
   });
   // A stored session is about to be renewed: its screens are fetched while the renewal runs.

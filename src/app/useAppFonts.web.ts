@@ -12,7 +12,8 @@ import { fontFaceRules, glyphCodePoints } from './webFontFaces';
 
 const STYLE_ELEMENT_ID = 'lumora-font-faces';
 /**
- * expo-font's own style element. An icon set whose family has a rule there counts as loaded, so
+ * expo-font's own style element, which the icon sets' stand-in for expo-font reads on the web
+ * (plugins/webIconFonts.js). An icon set whose family has a rule there counts as loaded, so
  * its glyphs are drawn at once (not after the whole font has been fetched) and the browser
  * fetches just the slices holding them.
  */

@@ -17,12 +17,6 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 
-/**
- * The tab bar's height above the bottom safe-area inset: the navigation library's own for a
- * bar with icons and labels below them, which the app keeps. Notices at the bottom sit above it.
- */
-export const TAB_BAR_HEIGHT = 49;
-
 const TAB_ICONS: Record<keyof BottomTabParamList, IconName> = {
   HomeBottom: 'home-sharp',
   SearchBottom: 'search',

@@ -1,6 +1,6 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { ForgotPassword } from '../../screens/auth/ForgotPassword';
@@ -15,7 +15,7 @@ import { useTheme } from '../../theme';
 import { documentTitle } from './documentTitle';
 import { backControlOptions, isIOS, needsBackHeader, themedHeader } from './headerOptions';
 import { lessonDetailsOptions } from './lessonDetailsOptions';
-import { loadSignedInScreens, signedInScreen } from './lazySignedInScreens';
+import { loadSignedInScreens, signedInScreen } from './laterScreens';
 import { createLinking } from './linking';
 import { useAddressInStep } from './useAddressInStep';
 import { navigationRef } from './navigationRef';
@@ -51,7 +51,9 @@ export function Navigator() {
   const isSignedIn = useAppSelector(selectIsSignedIn);
   const didTryAutoLogin = useAppSelector(selectDidTryAutoLogin);
   const { theme, themeName } = useTheme();
-  const [isReady, setIsReady] = useState(false);
+  // Set once the container reports that it is ready. Kept out of the state: a redraw of the
+  // whole navigator as the guest's first screen is drawn would change nothing it shows.
+  const isReady = useRef(false);
   const containerTheme = useMemo(() => navigationTheme(themeName, theme), [themeName, theme]);
 
   const isGuest = !isSignedIn && didTryAutoLogin;
@@ -64,15 +66,22 @@ export function Navigator() {
   useAddressInStep(linking);
   // A guest set shown first was opened at the address the learner asked for; it is left there.
   const firstShownAsGuest = useRef(isGuest);
+  const showsGuests = useRef(isGuest);
 
-  // Every sign-out lands on the introductory screen, wherever the learner was.
-  useEffect(() => {
-    if (!isGuest) firstShownAsGuest.current = false;
-    if (!isReady || !isGuest || firstShownAsGuest.current || !navigationRef.isReady()) return;
+  // Every sign-out lands on the introductory screen, wherever the learner was: checked when the
+  // container becomes ready and whenever the set changes.
+  const returnToIntroductory = useCallback(() => {
+    const guest = showsGuests.current;
+    if (!isReady.current || !guest || firstShownAsGuest.current || !navigationRef.isReady()) return;
     const root = navigationRef.getRootState();
     if (!root) return;
     navigationRef.dispatch({ ...StackActions.replace('Introductory'), target: root.key });
-  }, [isReady, isGuest]);
+  }, []);
+  useEffect(() => {
+    showsGuests.current = isGuest;
+    if (!isGuest) firstShownAsGuest.current = false;
+    returnToIntroductory();
+  }, [isGuest, returnToIntroductory]);
 
   const header = themedHeader(theme);
 
@@ -83,7 +92,8 @@ export function Navigator() {
       linking={linking}
       documentTitle={DOCUMENT_TITLE}
       onReady={() => {
-        setIsReady(true);
+        isReady.current = true;
+        returnToIntroductory();
         preloadForGuestForms();
       }}
       onStateChange={preloadForGuestForms}

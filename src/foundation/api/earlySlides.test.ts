@@ -44,3 +44,47 @@ test("the app is told of the early answer, not of a screen's own requests", asyn
   await wrapped.loadSlides();
   expect(answers).toEqual([{ ok: true, value: [] }]);
 });
+
+describe('slides that arrived before the screen was shown', () => {
+  const arrivedSlides = [{ id: '1', icon: 'book', iconType: '1', title: 'Read', content: '' }];
+  function answering(result: SharedResult<Slide[]>) {
+    let sent = 0;
+    const api = {
+      loadSlides: () => {
+        sent += 1;
+        return Promise.resolve(result);
+      },
+    } as unknown as ApiClient;
+    return { ...withEarlySlides(api), sent: () => sent };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test.each([
+    ['handed over once; the next load asks anew', 'ok', ['start', 'settle'], arrivedSlides, 2],
+    ['still on their way: none, the load takes the request', 'ok', ['start'], undefined, 1],
+    ['a failure is left to the load', 'failed', ['start', 'settle'], undefined, 1],
+    [
+      'dropped at a sign-in: none, the load asks anew',
+      'ok',
+      ['start', 'settle', 'drop'],
+      undefined,
+      2,
+    ],
+  ] as const)('%s', async (_case, outcome, steps, taken, requests) => {
+    const result = (outcome === 'ok'
+      ? { ok: true, value: arrivedSlides }
+      : { ok: false, failure: { kind: 'network', message: 'offline' } }) as unknown as SharedResult<
+      Slide[]
+    >;
+    const { api, earlySlides, sent } = answering(result);
+    for (const step of steps) {
+      if (step === 'start') earlySlides.start();
+      else if (step === 'drop') earlySlides.drop();
+      else await settle();
+    }
+    expect(earlySlides.takeArrived()).toEqual(taken);
+    expect(earlySlides.takeArrived()).toBeUndefined();
+    await expect(api.loadSlides()).resolves.toEqual(result);
+    expect(sent()).toBe(requests);
+  });
+});

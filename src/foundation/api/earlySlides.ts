@@ -1,4 +1,5 @@
 import type { ApiClient } from './createApiClient';
+import type { Slide } from './types';
 
 /**
  * The introductory slides asked for as the app starts, side by side with the level list, rather
@@ -11,6 +12,13 @@ export interface EarlySlides {
   start(): void;
   /** A learner is signed in: a result no screen took is dropped, a later load asks anew. */
   drop(): void;
+  /**
+   * The slides, when the early request has already brought them: handed over (once) instead of
+   * to the next `loadSlides`, so a screen shown after they arrived draws them from its first
+   * frame. Undefined while the answer is on its way, or when it was a failure, which the next
+   * `loadSlides` still gets.
+   */
+  takeArrived(): Slide[] | undefined;
 }
 
 type SlidesResult = Awaited<ReturnType<ApiClient['loadSlides']>>;
@@ -25,23 +33,36 @@ export function withEarlySlides(
   } = {},
 ): { api: ApiClient; earlySlides: EarlySlides } {
   let held: ReturnType<ApiClient['loadSlides']> | null = null;
+  let arrived: SlidesResult | undefined;
+  const release = () => {
+    held = null;
+    arrived = undefined;
+  };
   return {
     api: {
       ...api,
       loadSlides: (options) => {
         const early = held;
-        held = null;
+        release();
         return early ?? api.loadSlides(options);
       },
     },
     earlySlides: {
       start() {
         if (held) return;
-        held = api.loadSlides();
-        if (onAnswer) void held.then(onAnswer);
+        const request = api.loadSlides();
+        held = request;
+        void request.then((result) => {
+          if (held === request) arrived = result;
+          onAnswer?.(result);
+        });
       },
-      drop() {
-        held = null;
+      drop: release,
+      takeArrived() {
+        if (!arrived?.ok) return undefined;
+        const slides = arrived.value;
+        release();
+        return slides;
       },
     },
   };

@@ -11,6 +11,7 @@ export {
   type Reading,
 } from './rules';
 export { ApiProvider, useApi } from './ApiContext';
+export { EarlySlidesProvider, useArrivedSlides } from './EarlySlidesContext';
 export { directCall, isCancelled, sharedCall } from './outcome';
 export type { CallAnswer, CallFailure, CallOutcome, CallResult } from './outcome';
 export { useLoad, type LoadCall, type LoadSettings } from './useLoad';

@@ -1,4 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '../../../theme';
 import { lastWebPage } from '../../../platform/webView/fake';
@@ -7,9 +9,16 @@ import { closedLoopbackUrl } from '../testing/closedPort';
 import { createTestApi } from '../../../foundation/testing/testApi';
 import { GUEST_SCREENS, renderScreen } from '../../testing/renderScreen';
 import { IntroductoryPager } from './IntroductoryPager';
+import { IntroductoryView } from './IntroductoryView';
+import type { GuestNavigation } from '../guestNavigation';
+import { ApiProvider, EarlySlidesProvider, type ApiClient } from '../../../foundation/api';
 import { readSlides } from '../../../foundation/api/readers';
 
 const { service } = lessonServiceForSuite();
+const PHONE = {
+  frame: { x: 0, y: 0, width: 360, height: 760 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 describe('Introductory', () => {
   test("shows the service's slides in order; a slide link opens the in-app page", async () => {
@@ -20,7 +29,7 @@ describe('Introductory', () => {
 
     renderScreen({ ...GUEST_SCREENS, start: 'Introductory', api });
     expect(await screen.findByText('Listen and learn')).toBeOnTheScreen();
-    expect(screen.getByText('Read along')).toBeOnTheScreen();
+    expect(await screen.findByText('Read along')).toBeOnTheScreen();
     expect(screen.queryByTestId('spinner')).toBeNull();
     // One page per slide, in the answer's order, each with its own title.
     const pages = screen.getAllByTestId(/^slide-[^-]+$/);
@@ -46,6 +55,33 @@ describe('Introductory', () => {
     expect(screen.queryByTestId('introductory-pager')).toBeNull();
     fireEvent.press(screen.getByText('Sign In'));
     expect(await screen.findByText('Welcome back!')).toBeOnTheScreen();
+  });
+
+  test('slides that arrived before the screen was shown draw in its first frame, with no request of its own', () => {
+    const api = { loadSlides: jest.fn() } as unknown as ApiClient;
+    const earlySlides = {
+      start: jest.fn(),
+      drop: jest.fn(),
+      takeArrived: jest.fn(() =>
+        readSlides([{ id: '7', icon: 'book', icon_type: '1', title: 'Arrived', content: '' }]),
+      ),
+    };
+    render(
+      <SafeAreaProvider initialMetrics={PHONE}>
+        <ThemeProvider>
+          <ApiProvider api={api}>
+            <EarlySlidesProvider earlySlides={earlySlides}>
+              <IntroductoryView
+                navigation={{ navigate: jest.fn() } as unknown as GuestNavigation<'Introductory'>}
+              />
+            </EarlySlidesProvider>
+          </ApiProvider>
+        </ThemeProvider>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText('Arrived')).toBeOnTheScreen();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(api.loadSlides).not.toHaveBeenCalled();
   });
 
   test('"Sign Up" works while the slides are still loading', async () => {
@@ -74,14 +110,14 @@ describe('IntroductoryPager', () => {
     ['s', 'icon-standard', true],
     ['l', 'icon-line', false],
     ['n', 'icon-line', false],
-  ])('slide %s draws its glyph from the %s set; link button: %s', (id, iconSet, hasLink) => {
+  ])('slide %s draws its glyph from the %s set; link button: %s', async (id, iconSet, hasLink) => {
     const onLinkPress = jest.fn();
     render(
       <ThemeProvider>
         <IntroductoryPager introductorySlides={slides} onLinkPress={onLinkPress} />
       </ThemeProvider>,
     );
-    const page = within(screen.getByTestId(`slide-${id}`));
+    const page = within(await screen.findByTestId(`slide-${id}`));
     expect(page.getByTestId(`slide-${id}-${iconSet}`)).toBeOnTheScreen();
     if (hasLink) {
       fireEvent.press(page.getByTestId(`slide-${id}-link`));
@@ -89,6 +125,19 @@ describe('IntroductoryPager', () => {
     } else {
       expect(page.queryByTestId(`slide-${id}-link`)).toBeNull();
     }
+  });
+
+  test('in a browser the first frame holds the first page; the others follow a frame later', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(
+      <ThemeProvider>
+        <IntroductoryPager introductorySlides={slides} onLinkPress={jest.fn()} />
+      </ThemeProvider>,
+    );
+    expect(screen.getByTestId('slide-s')).toBeOnTheScreen();
+    expect(screen.queryByTestId('slide-l')).toBeNull();
+    expect(await screen.findByTestId('slide-n')).toBeOnTheScreen();
+    expect(screen.getByTestId('slide-l')).toBeOnTheScreen();
   });
 
   test('its dots tell which slide is shown, follow a swipe and turn to their own slide when pressed', () => {

@@ -1,22 +1,29 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import { memo, useCallback, useMemo, useRef, useState, type ComponentProps } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
 import {
   Dimensions,
-  FlatList,
   Platform,
+  ScrollView,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { colors, useTheme } from '../../../theme';
 import { introductoryPagerMessages } from '../../../foundation/messages/introductoryPagerMessages';
-import { reachFor, sectionHeading, TouchTarget } from '../../../ui';
+import { CONTENT_MAX_WIDTH, reachFor, sectionHeading, TouchTarget } from '../../../ui';
 import type { Slide as IntroductorySlide } from '../../../foundation/api';
 import { usePagerInput } from './pagerInput';
 import { SlideDots } from './SlideDots';
@@ -82,8 +89,6 @@ export interface IntroductoryPagerProps {
   onLinkPress: (link: string) => void;
 }
 
-const keyOf = (slide: IntroductorySlide) => slide.id;
-
 // In the browser the pager takes the keyboard's focus, so the arrow keys can turn its pages.
 const focusableRegion =
   Platform.OS === 'web'
@@ -96,21 +101,33 @@ const focusableRegion =
     : {};
 
 /**
- * Swipeable slides, a horizontal paging list, with dots that tell which is shown. In the browser
- * a mouse drags them and the arrow keys turn them as well.
+ * Swipeable slides, a horizontal paging scroll view holding one page per slide (a few, all drawn
+ * at once: a lazily drawn list would cost the guest's first screen more than it saves), with dots
+ * that tell which is shown. In the browser a mouse drags them and the arrow keys turn them too.
  */
 function IntroductoryPagerView({ introductorySlides, onLinkPress }: IntroductoryPagerProps) {
   const { theme } = useTheme();
-  // A page fills the pager; rows of a horizontal list do not stretch to its height by themselves.
+  // A page fills the pager. Before the pager is measured, a page is as wide as the screen's
+  // column; on the web it stretches to the pager's height by itself, so the first frame is
+  // already the right one. The phones' rows do not stretch: there the measured height holds.
   const [size, setSize] = useState<PageSize>(() => ({
-    width: Dimensions.get('window').width,
+    width: Math.min(Dimensions.get('window').width, CONTENT_MAX_WIDTH),
     height: undefined,
   }));
   const { width } = size;
   const count = introductorySlides.length;
+  // In a browser the first page is what the guest sees first; the others, off to the side, are
+  // drawn just after it (their places kept), so the first frame holds one page and asks for one
+  // glyph's font slice. The phones hold their fonts whole and draw every page at once.
+  const [allDrawn, setAllDrawn] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (count < 2 || allDrawn) return;
+    const frame = requestAnimationFrame(() => setAllDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [count, allDrawn]);
   const [index, setIndex] = useState(0);
   const [dragging, setDragging] = useState(false);
-  const list = useRef<FlatList<IntroductorySlide>>(null);
+  const list = useRef<ScrollView>(null);
   const pager = useRef<View>(null);
   const offset = useRef(0);
   // The page a turn by key or drag is on its way to: the pages it scrolls past on the way do
@@ -134,14 +151,14 @@ function IntroductoryPagerView({ introductorySlides, onLinkPress }: Introductory
     (page: number) => {
       const target = Math.min(count - 1, Math.max(0, page));
       heading.current = target === index ? undefined : target;
-      list.current?.scrollToOffset({ offset: target * width, animated: true });
+      list.current?.scrollTo({ x: target * width, animated: true });
       setIndex(target);
     },
     [count, width, index],
   );
   const follow = useCallback((to: number) => {
     heading.current = undefined;
-    list.current?.scrollToOffset({ offset: to, animated: false });
+    list.current?.scrollTo({ x: to, animated: false });
   }, []);
   const input = useMemo(
     () => ({ index, offset: () => offset.current, follow, goTo, setDragging, width }),
@@ -151,24 +168,13 @@ function IntroductoryPagerView({ introductorySlides, onLinkPress }: Introductory
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width: measuredWidth, height } = event.nativeEvent.layout;
-    if (measuredWidth > 0 && height > 0) setSize({ width: measuredWidth, height });
+    if (measuredWidth <= 0 || height <= 0) return;
+    setSize((current) =>
+      current.width === measuredWidth && current.height === height
+        ? current
+        : { width: measuredWidth, height },
+    );
   }, []);
-
-  const renderItem = useCallback<ListRenderItem<IntroductorySlide>>(
-    ({ item }) => (
-      <SlidePage slide={item} size={size} textColor={theme.text} onLinkPress={onLinkPress} />
-    ),
-    [size, theme.text, onLinkPress],
-  );
-
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<IntroductorySlide> | null | undefined, index: number) => ({
-      length: width,
-      offset: width * index,
-      index,
-    }),
-    [width],
-  );
 
   if (count === 0) return null;
 
@@ -181,22 +187,30 @@ function IntroductoryPagerView({ introductorySlides, onLinkPress }: Introductory
       {...inputProps}
     >
       <View testID="introductory-pages" style={styles.pages} onLayout={onLayout}>
-        <FlatList
+        <ScrollView
           ref={list}
           testID="introductory-pager-list"
-          data={introductorySlides}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          getItemLayout={getItemLayout}
           horizontal
           // A pointer being dragged moves the slides freely; they snap to a page when let go.
           pagingEnabled={!dragging}
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={50}
-          // Re-render rows when the measured size changes.
-          extraData={size}
-        />
+        >
+          {introductorySlides.map((slide, page) =>
+            page === 0 || allDrawn ? (
+              <SlidePage
+                key={slide.id}
+                slide={slide}
+                size={size}
+                textColor={theme.text}
+                onLinkPress={onLinkPress}
+              />
+            ) : (
+              <View key={slide.id} style={size} />
+            ),
+          )}
+        </ScrollView>
       </View>
       {count > 1 ? <SlideDots count={count} index={index} onSelect={goTo} /> : null}
     </View>
@@ -211,7 +225,8 @@ const LINK_REACH = reachFor({ height: 38 });
 const styles = StyleSheet.create({
   pager: { flex: 1 },
   pages: { flex: 1 },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  // As wide as the pager (its size), and as high: a row's children stretch across it.
+  page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   icon: { marginBottom: 60 },
   title: { fontWeight: 'bold', fontSize: 20, textAlign: 'center', marginBottom: 8 },
   content: { fontSize: 16, textAlign: 'center' },

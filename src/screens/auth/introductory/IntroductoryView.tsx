@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../../theme';
-import { sharedCall, useLoad, type Slide } from '../../../foundation/api';
+import { sharedCall, useArrivedSlides, useLoad, type Slide } from '../../../foundation/api';
 import { log } from '../../../platform/log';
 import { Busy, NetworkError, Screen } from '../../../ui';
 import type { GuestNavigation } from '../guestNavigation';
@@ -15,7 +15,10 @@ export interface IntroductoryViewProps {
 
 export function IntroductoryView({ navigation }: IntroductoryViewProps) {
   const { theme } = useTheme();
-  const [introductorySlides, setIntroductorySlides] = useState<Slide[]>([]);
+  // Slides the start-up's request already brought are this screen's first load, ended: the
+  // screen draws them at once, in the same frame as its buttons.
+  const arrived = useArrivedSlides();
+  const [introductorySlides, setIntroductorySlides] = useState<Slide[]>(arrived ?? []);
 
   // Slides that cannot be made into pages come as an unreadable body: a network failure too.
   const { isLoading, networkFailed, load } = useLoad(
@@ -27,11 +30,13 @@ export function IntroductoryView({ navigation }: IntroductoryViewProps) {
       }
       setIntroductorySlides(outcome.body);
     },
-    { initiallyLoading: true },
+    { initiallyLoading: arrived === undefined },
   );
 
   // Loaded once per screen; coming back from sign-in or a web page does not reload.
-  useEffect(() => load(), [load]);
+  useEffect(() => {
+    if (arrived === undefined) load();
+  }, [load, arrived]);
 
   const openLink = useCallback(
     (link: string) => navigation.navigate('WebView', { url: link }),

@@ -1,11 +1,13 @@
 import { memo, useCallback, useRef } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { LessonSummary } from '../../../foundation/api/types';
 import { colors, screenClass, useTheme } from '../../../theme';
 import { reachFor, TouchTarget } from '../../../ui';
-import { CARD_SPAN, LessonItem } from './LessonItem';
+import { LessonItem } from './LessonItem';
 import type { SelectLesson } from './lessonSelection';
+import { StripCards } from './StripCards';
+import type { StripScroller } from './stripCardsTypes';
 import { StripControls } from './StripControls';
 import { useStripPaging } from './useStripPaging';
 
@@ -61,23 +63,13 @@ const BROWSE_ALL_REACH = reachFor({ height: 38 });
 /** The focus ring's width and its distance from the control. */
 const RING_ROOM = 4;
 
-const keyOf = (lesson: LessonSummary, index: number) => lesson.id || `lesson-at-${index}`;
-
-// Every card has the same width, so the strip knows where each one sits without measuring it.
-const cardLayout = (_data: ArrayLike<LessonSummary> | null | undefined, index: number) => ({
-  length: CARD_SPAN,
-  offset: CARD_SPAN * index,
-  index,
-});
-
 /** A window wider than a phone's, where a pointer moves the strip by its controls. */
 const pagedByControls = !screenClass.isMedium;
 
 /**
  * A horizontal strip of lesson cards. On a wide window previous and next controls move it a
- * page at a time. It draws lazily: two cards first, then one per batch at
- * least 100 ms apart, keeping cards mounted within seven strip widths (the visible one and three
- * on each side) and detaching the rest, so a long strip costs little more than a short one.
+ * page at a time. Only the cards near what is shown are drawn (`StripCards`), so a long strip
+ * costs little more than a short one.
  */
 function LessonListView({
   list,
@@ -86,38 +78,28 @@ function LessonListView({
   onBrowsePressed,
   sectionTitle,
 }: LessonListProps) {
-  const renderItem = useCallback<ListRenderItem<LessonSummary>>(
-    ({ item }) => (onSelectItem ? <LessonItem item={item} onSelectItem={onSelectItem} /> : null),
+  const renderCard = useCallback(
+    (item: LessonSummary) =>
+      onSelectItem ? <LessonItem item={item} onSelectItem={onSelectItem} /> : null,
     [onSelectItem],
   );
-  const strip = useRef<FlatList<LessonSummary>>(null);
+  const strip = useRef<StripScroller>(null);
   const paging = useStripPaging(strip);
   if (!onSelectItem) return null;
   if (list.length === 0) return <NoLessonFound />;
   const cards = (
-    <FlatList
+    <StripCards
       ref={strip}
-      horizontal
-      data={list}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      getItemLayout={cardLayout}
-      showsHorizontalScrollIndicator={false}
-      // A tap on a card acts at once, even while the keyboard is open.
-      keyboardShouldPersistTaps="handled"
-      initialNumToRender={2}
-      maxToRenderPerBatch={1}
-      updateCellsBatchingPeriod={100}
-      windowSize={7}
-      removeClippedSubviews
+      list={list}
+      renderCard={renderCard}
       style={styles.strip}
       contentContainerStyle={styles.content}
-      ListFooterComponent={
+      footer={
         showBrowseAll ? (
           <BrowseAll onBrowsePressed={onBrowsePressed} sectionTitle={sectionTitle} />
         ) : null
       }
-      ListFooterComponentStyle={styles.footer}
+      footerStyle={styles.footer}
       {...(pagedByControls
         ? {
             onLayout: paging.onLayout,

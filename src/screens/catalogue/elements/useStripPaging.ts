@@ -1,12 +1,8 @@
 import { useCallback, useState, type RefObject } from 'react';
-import type {
-  FlatList,
-  LayoutChangeEvent,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-} from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { CARD_SPAN } from './LessonItem';
+import type { StripScroller } from './stripCardsTypes';
 
 interface StripExtent {
   offset: number;
@@ -23,7 +19,7 @@ const EDGE = 1;
  * last card seen stays in view as the first of the next page. It also tells whether there is
  * anything before or after what is shown.
  */
-export function useStripPaging<T>(strip: RefObject<FlatList<T> | null>) {
+export function useStripPaging(strip: RefObject<StripScroller | null>) {
   const [extent, setExtent] = useState<StripExtent>({ offset: 0, width: 0, contentWidth: 0 });
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {

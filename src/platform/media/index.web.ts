@@ -1,0 +1,4 @@
+import { BrowserMediaView } from './BrowserMediaView';
+import type { MediaView as MediaViewContract } from './types';
+
+export const MediaView = BrowserMediaView satisfies MediaViewContract;
