@@ -10,6 +10,8 @@ export interface ConnectionLimits {
   total: number;
   /** A connection whose answers have not drained for this long is reset. */
   sendTimeoutMs: number;
+  /** A connection without traffic either way for this long is ended. */
+  idleTimeoutMs: number;
   /** The largest request body read; a refused one is read on to a few times this. */
   bodyLimit: number;
 }
@@ -68,6 +70,9 @@ interface Connection {
   /** Node's buffer at the last look of the send limit, and since when it has not drained. */
   pending: number;
   stalledSince: number | null;
+  /** Bytes read and written at the last look, and since when they have not moved. */
+  traffic: number;
+  quietSince: number;
   ending: Ending | null;
   /** Ended here with nothing left for the client (or reset): no orphan to watch. */
   leftNothing: boolean;
@@ -145,6 +150,8 @@ export function manageConnections(server: Server, limits: ConnectionLimits): Con
       response: null,
       pending: 0,
       stalledSince: null,
+      traffic: 0,
+      quietSince: Date.now(),
       ending: null,
       leftNothing: false,
       halfClose: () => undefined,
@@ -293,8 +300,10 @@ export function manageConnections(server: Server, limits: ConnectionLimits): Con
     }
   }
 
-  // Answers that stop draining on a connection still in use.
-  const lookMs = Math.max(50, Math.min(1000, limits.sendTimeoutMs / 4));
+  // Answers that stop draining on a connection still in use, and connections without traffic
+  // either way. Looked at together a few times per limit: a socket timeout would do the idle
+  // part exactly, but Node restarts its timer on every read and write.
+  const lookMs = Math.max(50, Math.min(1000, limits.sendTimeoutMs / 4, limits.idleTimeoutMs / 4));
   const stallLook = setInterval(() => {
     const now = Date.now();
     for (const [socket, connection] of open) {
@@ -302,8 +311,16 @@ export function manageConnections(server: Server, limits: ConnectionLimits): Con
       if (pending === 0) connection.stalledSince = null;
       else if (pending < connection.pending || connection.stalledSince === null) {
         connection.stalledSince = now;
-      } else if (now - connection.stalledSince >= limits.sendTimeoutMs) reset(socket, connection);
+      } else if (now - connection.stalledSince >= limits.sendTimeoutMs) {
+        reset(socket, connection);
+        continue;
+      }
       connection.pending = pending;
+      const traffic = socket.bytesRead + socket.bytesWritten;
+      if (traffic !== connection.traffic) {
+        connection.traffic = traffic;
+        connection.quietSince = now;
+      } else if (now - connection.quietSince >= limits.idleTimeoutMs) end(socket);
     }
   }, lookMs);
   stallLook.unref();

@@ -76,11 +76,13 @@ export function frameworkOptions({
         },
         answerProbes(readiness, handler),
       );
-      server.setTimeout(limits.idleTimeoutMs);
+      // No socket timeout: Node would restart its timer on every read and write, a tenth of a
+      // small answer's time; the connections' own look ends the idle ones instead.
       const managed = manageConnections(server, {
         perAddress: limits.connectionsPerAddress,
         total: limits.connectionsTotal,
         sendTimeoutMs: limits.sendTimeoutMs,
+        idleTimeoutMs: limits.idleTimeoutMs,
         bodyLimit: BODY_LIMIT,
       });
       connections = managed;

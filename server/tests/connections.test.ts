@@ -37,6 +37,43 @@ describe('slow and greedy clients', () => {
   });
 });
 
+describe('the idle limit', () => {
+  let service: TestServer;
+  beforeAll(async () => {
+    service = await startTestServer({
+      limits: { idleTimeoutMs: 400, requestTimeoutMs: 60_000, headersTimeoutMs: 60_000 },
+    });
+  });
+  afterAll(() => service.close());
+
+  test('a connection that sends nothing is ended once idle for the limit', async () => {
+    const socket = await open(service);
+    const tookMs = await closedWithin(socket, 3000);
+    expect(tookMs).toBeGreaterThanOrEqual(350);
+  });
+
+  test('a connection whose request arrives slowly, but never stops, is not idle', async () => {
+    const socket = await open(service);
+    let closed = false;
+    socket.once('close', () => (closed = true));
+    const answer = new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (chunk: Buffer) => {
+        text += chunk.toString('latin1');
+        if (text.includes('\r\n\r\n')) resolve(text);
+      });
+    });
+    for (const part of ['GET /api/level HTTP/1.1\r\n', 'Host: x\r\n', 'X-Slow: 1\r\n']) {
+      socket.write(part);
+      await wait(250);
+    }
+    socket.write('\r\n');
+    expect((await answer).startsWith('HTTP/1.1 200')).toBe(true);
+    expect(closed).toBe(false);
+    socket.destroy();
+  });
+});
+
 /**
  * How many answers a client that read nothing still gets once it reads again, until the
  * connection ends. Closed politely, it gets every answer the kernels on both ends held for it
