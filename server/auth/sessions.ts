@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { nowS } from '../store/database';
 import type { SessionStore, StoredPair } from '../store/sessions';
 import { Refusal, texts } from '../http/refusal';
+import { requestHeader } from '../http/requestHeaders';
 import { openRetry, sealRetry } from './retrySeal';
 import { digest, newSecret } from './secrets';
 
@@ -25,6 +26,8 @@ export interface Identity {
   userId: number;
   sessionId: number;
   family: string;
+  /** The learner's count of mark flips when the token was looked up (`MarkCache.of`). */
+  markChanges: number;
 }
 
 type RenewOutcome =
@@ -147,13 +150,18 @@ export class Sessions {
 
   /** The learner behind a bearer token, or null when the token is absent, unknown or expired. */
   async identify(request: FastifyRequest): Promise<Identity | null> {
-    const header = request.headers.authorization;
+    const header = requestHeader(request, 'authorization');
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
     if (!match) return null;
     const row = await this.store.byAccess(digest(match[1]));
     if (!row || row.accessExpiresAt <= nowS()) return null;
     if (row.retryOpen) await this.closeRetry(row.id);
-    return { userId: row.userId, sessionId: row.id, family: row.family };
+    return {
+      userId: row.userId,
+      sessionId: row.id,
+      family: row.family,
+      markChanges: row.markChanges,
+    };
   }
 
   /** Like `identify`, but refuses; with `claimedUserId`, also refuses anyone but that learner. */

@@ -39,8 +39,12 @@ export class MarkCache {
     this.keptIds -= known.size;
   }
 
-  async of(userId: number): Promise<Marked> {
-    const changes = await this.store.changes(userId);
+  /**
+   * `knownChanges`, when given, is the count as just read with the learner's session (the same
+   * round trip); the marks are then never older than it either.
+   */
+  async of(userId: number, knownChanges?: number): Promise<Marked> {
+    const changes = knownChanges ?? (await this.store.changes(userId));
     const known = this.kept.get(userId);
     if (known !== undefined) {
       this.kept.delete(userId);

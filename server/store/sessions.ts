@@ -1,4 +1,5 @@
 import type { Db, Trx } from './database';
+import { prepared } from './prepared';
 
 /** A token pair and the ticket that comes with it, as stored: digests only. */
 export interface StoredPair {
@@ -20,6 +21,8 @@ export interface AccessRow {
   accessExpiresAt: number;
   /** A retry of the renewal that made this pair would still be answered with it. */
   retryOpen: boolean;
+  /** The learner's count of mark flips, read with the session (one round trip for both). */
+  markChanges: number;
 }
 
 export type RotateOutcome =
@@ -104,6 +107,32 @@ async function endFamily(trx: Trx, family: string) {
 }
 
 export function sessionStore(db: Db): SessionStore {
+  // Every signed-in request reads it; the learner's flip count comes with it.
+  const accessRow = prepared<
+    {
+      id: number;
+      user_id: number;
+      family: string;
+      access_expires_at: number;
+      retry_open: unknown;
+      changes: number | null;
+    },
+    [accessHash: string]
+  >(
+    db,
+    db
+      .selectFrom('sessions')
+      .leftJoin('mark_changes', 'mark_changes.user_id', 'sessions.user_id')
+      .select((eb) => [
+        'sessions.id',
+        'sessions.user_id',
+        'sessions.family',
+        'sessions.access_expires_at',
+        eb('sessions.retry_seal', 'is not', null).as('retry_open'),
+        'mark_changes.changes',
+      ])
+      .where('sessions.access_hash', '=', ''),
+  );
   return {
     add: (pair) => db.transaction().execute((trx) => addPair(trx, pair)),
 
@@ -157,17 +186,7 @@ export function sessionStore(db: Db): SessionStore {
       }),
 
     async byAccess(accessHash) {
-      const row = await db
-        .selectFrom('sessions')
-        .select((eb) => [
-          'id',
-          'user_id',
-          'family',
-          'access_expires_at',
-          eb('retry_seal', 'is not', null).as('retry_open'),
-        ])
-        .where('access_hash', '=', accessHash)
-        .executeTakeFirst();
+      const row = await accessRow(accessHash);
       return (
         row && {
           id: row.id,
@@ -176,6 +195,7 @@ export function sessionStore(db: Db): SessionStore {
           accessExpiresAt: row.access_expires_at,
           // 0 or 1 on SQLite, a boolean on PostgreSQL.
           retryOpen: Boolean(row.retry_open),
+          markChanges: Number(row.changes ?? 0),
         }
       );
     },

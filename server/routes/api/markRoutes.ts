@@ -59,7 +59,7 @@ export default async function markRoutes(instance: FastifyInstance) {
     kind: MarkKind,
   ) {
     const identity = await sessions.require(request, userId);
-    const { lists, sets, changes } = await markCache.of(identity.userId);
+    const { lists, sets, changes } = await markCache.of(identity.userId, identity.markChanges);
     const bytes = await catalogue.personal(`${identity.userId}:${kind}`, changes, async () => {
       const answer = new AnswerWriter().summaries(await catalogue.summariesOf(lists[kind])).done();
       return withMarks(answer, sets);

@@ -75,12 +75,11 @@ export default async function catalogueRoutes(instance: FastifyInstance) {
     answer: MarkedAnswer,
     anonymous: boolean,
   ) {
-    const viewerId =
-      anonymous || answer.lessonIds.length === 0
-        ? null
-        : ((await sessions.identify(request))?.userId ?? null);
-    if (viewerId === null) return sendJson(request, reply, answer.bytes, true);
-    const { sets, changes } = await marks.of(viewerId);
+    const viewer =
+      anonymous || answer.lessonIds.length === 0 ? null : await sessions.identify(request);
+    if (viewer === null) return sendJson(request, reply, answer.bytes, true);
+    const viewerId = viewer.userId;
+    const { sets, changes } = await marks.of(viewerId, viewer.markChanges);
     const own = () =>
       catalogue.personal(`${viewerId}|${key}`, changes, () => withMarks(answer, sets));
     if (answer.bytes.length <= PERSONAL_ANSWER_MAX_BYTES) {
