@@ -106,6 +106,9 @@ async function endFamily(trx: Trx, family: string) {
   await trx.deleteFrom('biometric_keys').where('family', '=', family).execute();
 }
 
+/** Families checked for tickets left behind per statement of the sweep. */
+const FAMILIES_AT_ONCE = 1000;
+
 export function sessionStore(db: Db): SessionStore {
   // Every signed-in request reads it; the learner's flip count comes with it.
   const accessRow = prepared<
@@ -249,24 +252,42 @@ export function sessionStore(db: Db): SessionStore {
       }),
 
     async sweep(now) {
-      // A retry lapses with the refresh token it would repeat; its seal goes before that pair.
-      await db
-        .updateTable('sessions')
-        .set({ retry_seal: null })
-        .where('retry_seal', 'is not', null)
-        .where('predecessor_id', 'in', (eb) =>
-          eb
-            .selectFrom('sessions as lapsed')
-            .select('lapsed.id')
-            .where('lapsed.refresh_expires_at', '<=', now),
-        )
-        .execute();
-      await db.deleteFrom('sessions').where('refresh_expires_at', '<=', now).execute();
-      await db
-        .deleteFrom('biometric_tickets')
-        .where((eb) =>
-          eb.or([
-            eb('expires_at', '<=', now),
+      // Each step is led by an index, so a sweep with nothing to do reads next to nothing.
+      const lapsed = await db
+        .selectFrom('sessions')
+        .select('id')
+        .where('refresh_expires_at', '<=', now)
+        .limit(1)
+        .executeTakeFirst();
+      let ended: string[] = [];
+      if (lapsed !== undefined) {
+        // A retry lapses with the refresh token it would repeat; its seal goes before that pair.
+        await db
+          .updateTable('sessions')
+          .set({ retry_seal: null })
+          .where('retry_seal', 'is not', null)
+          .where('predecessor_id', 'in', (eb) =>
+            eb
+              .selectFrom('sessions as lapsed')
+              .select('lapsed.id')
+              .where('lapsed.refresh_expires_at', '<=', now),
+          )
+          .execute();
+        const removed = await db
+          .deleteFrom('sessions')
+          .where('refresh_expires_at', '<=', now)
+          .returning('family')
+          .execute();
+        ended = [...new Set(removed.map((row) => row.family))];
+      }
+      await db.deleteFrom('biometric_tickets').where('expires_at', '<=', now).execute();
+      // Every other way a sign-in ends takes its tickets with it: only the families whose
+      // last pairs this sweep removed can have tickets left without a sign-in.
+      for (let at = 0; at < ended.length; at += FAMILIES_AT_ONCE) {
+        await db
+          .deleteFrom('biometric_tickets')
+          .where('family', 'in', ended.slice(at, at + FAMILIES_AT_ONCE))
+          .where((eb) =>
             eb.not(
               eb.exists(
                 eb
@@ -275,9 +296,9 @@ export function sessionStore(db: Db): SessionStore {
                   .whereRef('sessions.family', '=', 'biometric_tickets.family'),
               ),
             ),
-          ]),
-        )
-        .execute();
+          )
+          .execute();
+      }
     },
   };
 }

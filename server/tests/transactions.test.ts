@@ -85,4 +85,21 @@ describe('the periodic sweep', () => {
     expect(profile.status).toBe(200);
     expect((await postReset(pending, 'bystander-reset')).status).toBe(200);
   });
+
+  test('removes a ticket past its time while its sign-in lives on, and keeps that sign-in', async () => {
+    const learner = await newLearner(service);
+    const live = await signIn(service, learner.email, learner.password);
+    await service.db
+      .updateTable('biometric_tickets')
+      .set({ expires_at: Math.floor(Date.now() / 1000) - 1 })
+      .where('user_id', '=', Number(learner.userId))
+      .execute();
+    await service.sweep();
+    expect(await service.rowsOf('biometric_tickets', learner.userId)).toBe(0);
+    expect(await service.rowsOf('sessions', learner.userId)).toBe(2);
+    const profile = await call(service.baseUrl, 'GET', `/api/user/profile?userId=${live.userId}`, {
+      token: live.accessToken,
+    });
+    expect(profile.status).toBe(200);
+  });
 });

@@ -265,4 +265,17 @@ export const history: Step[] = [
         .execute();
     },
   },
+  {
+    // The sweep removes expired tickets by their time: without it, a sweep with nothing to do
+    // read every ticket.
+    name: '0009-ticket-expiry',
+    version: 9,
+    async both(db) {
+      await db.schema
+        .createIndex('biometric_tickets_expiry')
+        .on('biometric_tickets')
+        .column('expires_at')
+        .execute();
+    },
+  },
 ];
