@@ -1,4 +1,5 @@
-import type { Db, Trx } from './database';
+import type { Db, StoreKind, Trx } from './database';
+import { BatchedReads } from './batchedReads';
 import { prepared } from './prepared';
 
 /** A token pair and the ticket that comes with it, as stored: digests only. */
@@ -109,21 +110,14 @@ async function endFamily(trx: Trx, family: string) {
 /** Families checked for tickets left behind per statement of the sweep. */
 const FAMILIES_AT_ONCE = 1000;
 
-export function sessionStore(db: Db): SessionStore {
+/** Token reads under way at once on PostgreSQL, of the pool's connections, and tokens in each. */
+const ACCESS_READS_AT_ONCE = 4;
+const TOKENS_PER_READ = 500;
+
+export function sessionStore(db: Db, kind: StoreKind): SessionStore {
   // Every signed-in request reads it; the learner's flip count comes with it.
-  const accessRow = prepared<
-    {
-      id: number;
-      user_id: number;
-      family: string;
-      access_expires_at: number;
-      retry_open: unknown;
-      changes: number | null;
-    },
-    [accessHash: string]
-  >(
-    db,
-    db
+  const accessRows = (query: Db) =>
+    query
       .selectFrom('sessions')
       .leftJoin('mark_changes', 'mark_changes.user_id', 'sessions.user_id')
       .select((eb) => [
@@ -131,11 +125,40 @@ export function sessionStore(db: Db): SessionStore {
         'sessions.user_id',
         'sessions.family',
         'sessions.access_expires_at',
+        'sessions.access_hash',
         eb('sessions.retry_seal', 'is not', null).as('retry_open'),
         'mark_changes.changes',
-      ])
-      .where('sessions.access_hash', '=', ''),
-  );
+      ]);
+  type Row = {
+    id: number;
+    user_id: number;
+    family: string;
+    access_expires_at: number;
+    access_hash: string;
+    retry_open: unknown;
+    changes: number | null;
+  };
+  // On SQLite a read is a call in the process: one query compiled once. On PostgreSQL it is a
+  // round trip: tokens asked for while reads are under way go together in the next one.
+  const accessRow =
+    kind === 'sqlite'
+      ? prepared<Row, [accessHash: string]>(
+          db,
+          accessRows(db).where('sessions.access_hash', '=', ''),
+        )
+      : (() => {
+          const batched = new BatchedReads<Row>(
+            async (hashes) => {
+              const rows = await accessRows(db)
+                .where('sessions.access_hash', 'in', hashes)
+                .execute();
+              return new Map(rows.map((row) => [row.access_hash, row]));
+            },
+            ACCESS_READS_AT_ONCE,
+            TOKENS_PER_READ,
+          );
+          return (accessHash: string) => batched.get(accessHash);
+        })();
   return {
     add: (pair) => db.transaction().execute((trx) => addPair(trx, pair)),
 

@@ -28,7 +28,7 @@ export function createStore(database: Database): Store {
   return {
     database,
     accounts: accountStore(db),
-    sessions: sessionStore(db),
+    sessions: sessionStore(db, database.kind),
     marks: markStore(database),
     reports: reportStore(database),
     resets: resetStore(database),
