@@ -83,6 +83,8 @@ const serviceZones = [
     './server/answers',
     './server/context.ts',
     './server/settings.ts',
+    // What the commands share opens the store the settings name.
+    './server/commandLine.ts',
   ]),
   fence('./server/answers', [
     ...entryPoints,
@@ -91,6 +93,7 @@ const serviceZones = [
     './server/routes',
     ...serviceParts.filter((folder) => folder !== './server/media'),
     './server/context.ts',
+    './server/commandLine.ts',
   ]),
   // Of the media, the answers need only where they are served from.
   { ...fence('./server/answers', ['./server/media']), except: ['./mediaBase.ts'] },

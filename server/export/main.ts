@@ -5,11 +5,8 @@
  * then names. A store that was never started gets the demo catalogue first, as the service
  * would give it.
  */
-import { resolve } from 'node:path';
-import pino from 'pino';
-import { readSettings, SettingsError } from '../settings';
+import { runCommand, typedPath, withStore } from '../commandLine';
 import { catalogueStore } from '../store/catalogue';
-import { openDatabase } from '../store/database';
 import { seedCatalogue } from '../seeding/seed';
 import { writeMediaTree } from './mediaTree';
 
@@ -23,12 +20,8 @@ async function main(args: string[]): Promise<number> {
     say('Usage: npm run export-media -- <folder>');
     return 2;
   }
-  // npm runs scripts in the project's folder; the path was typed where the command was.
-  const folder = resolve(process.env.INIT_CWD ?? process.cwd(), given);
-  const settings = readSettings();
-  const database = openDatabase(settings, pino({ level: 'warn' }, pino.destination(2)));
-  try {
-    await database.migrate();
+  const folder = typedPath(given);
+  return withStore(async (database) => {
     await seedCatalogue(database);
     const count = await writeMediaTree(catalogueStore(database.db), folder, (written, total) => {
       if (written % PROGRESS_EVERY === 0) {
@@ -40,17 +33,7 @@ async function main(args: string[]): Promise<number> {
     const megabytes = (count.bytes / 1024 / 1024).toFixed(1);
     say(`Exported ${count.lessons} lessons: ${count.files} files, ${megabytes} MB, into ${folder}`);
     return count.missing.length === 0 ? 0 : 1;
-  } finally {
-    await database.close();
-  }
+  });
 }
 
-main(process.argv.slice(2)).then(
-  (status) => process.exit(status),
-  (error: unknown) => {
-    const text =
-      error instanceof SettingsError || error instanceof Error ? error.message : String(error);
-    say(`Nothing exported: ${text}`);
-    process.exit(1);
-  },
-);
+runCommand(main, (reason) => say(`Nothing exported: ${reason}`));

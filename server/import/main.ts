@@ -5,12 +5,9 @@
  * service picks the new catalogue up within a second.
  */
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import pino from 'pino';
+import { runCommand, typedPath, withStore } from '../commandLine';
 import { escapeControls } from '../http/logging';
-import { readSettings, SettingsError } from '../settings';
 import { importCatalogue } from '../store/catalogueImport';
-import { openDatabase } from '../store/database';
 import { faultText, readCatalogue } from './catalogueFile';
 
 /** Files with more lessons than this get a line as each part is written. */
@@ -29,8 +26,7 @@ async function main(args: string[]): Promise<number> {
     say('Usage: npm run import-catalogue -- <catalogue.json>');
     return 2;
   }
-  // npm runs scripts in the project's folder; the path was typed where the command was.
-  const path = resolve(process.env.INIT_CWD ?? process.cwd(), given);
+  const path = typedPath(given);
   let text: string;
   try {
     text = readFileSync(path, 'utf8');
@@ -44,10 +40,7 @@ async function main(args: string[]): Promise<number> {
     return 1;
   }
   const { file } = reading;
-  const settings = readSettings();
-  const database = openDatabase(settings, pino({ level: 'warn' }, pino.destination(2)));
-  try {
-    await database.migrate();
+  return withStore(async (database) => {
     const total = file.lessons.length;
     let shown = 0;
     const outcome = await importCatalogue(database, file, (written) => {
@@ -66,17 +59,7 @@ async function main(args: string[]): Promise<number> {
         `${outcome.updated} updated) into ${database.place}`,
     );
     return 0;
-  } finally {
-    await database.close();
-  }
+  });
 }
 
-main(process.argv.slice(2)).then(
-  (status) => process.exit(status),
-  (error: unknown) => {
-    const text =
-      error instanceof SettingsError || error instanceof Error ? error.message : String(error);
-    say(`Nothing imported: ${text}`);
-    process.exit(1);
-  },
-);
+runCommand(main, (reason) => say(`Nothing imported: ${reason}`));

@@ -4,9 +4,7 @@
  * each with its links. The demo sends no mail: this is how a password reset is tried by hand.
  * Links that can no longer be used are blanked in the mailbox first, so every link printed works.
  */
-import pino from 'pino';
-import { readSettings, SettingsError } from '../settings';
-import { openDatabase } from '../store/database';
+import { runCommand, withStore } from '../commandLine';
 import { outboxStore } from '../store/outbox';
 import { mailboxText } from './mailboxText';
 
@@ -19,24 +17,12 @@ async function main(args: string[]): Promise<number> {
     process.stderr.write('Usage: npm run mailbox [-- <how many of the latest mails>]\n');
     return 2;
   }
-  const database = openDatabase(readSettings(), pino({ level: 'warn' }, pino.destination(2)));
-  try {
-    await database.migrate();
+  return withStore(async (database) => {
     const outbox = outboxStore(database);
     await outbox.sweep();
     say(mailboxText(await outbox.all(), count, database.place));
     return 0;
-  } finally {
-    await database.close();
-  }
+  });
 }
 
-main(process.argv.slice(2)).then(
-  (status) => process.exit(status),
-  (error: unknown) => {
-    const text =
-      error instanceof SettingsError || error instanceof Error ? error.message : String(error);
-    process.stderr.write(`The mailbox cannot be read: ${text}\n`);
-    process.exit(1);
-  },
-);
+runCommand(main, (reason) => process.stderr.write(`The mailbox cannot be read: ${reason}\n`));
