@@ -30,6 +30,22 @@ test.describe('the guards', () => {
           expect.stringContaining('banner.png?in=frame'),
         ]),
       );
+    // The two reports of one violation may trail each other: wait until no more come in, so
+    // that none arrives after they are taken out.
+    const reported = () =>
+      problems.list.filter((problem) => /content security policy/.test(problem)).length;
+    let before = -1;
+    await expect
+      .poll(
+        () => {
+          const now = reported();
+          const settled = now === before;
+          before = now;
+          return settled;
+        },
+        { intervals: [400] },
+      )
+      .toBe(true);
     // Taken out, so that this journey passes; any other problem still fails it.
     expect(problems.take(/content security policy/).length).toBeGreaterThanOrEqual(2);
   });
