@@ -1,6 +1,6 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { memo } from 'react';
-import { Platform, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
 import { useTheme } from '../../theme';
 
@@ -29,11 +29,9 @@ function RemoteImageView({
 }: RemoteImageProps) {
   const { theme } = useTheme();
   const ground = theme.pictureGround;
+  // The browser draws pictures with its own element (RemoteImage.web.tsx); here a labelled
+  // picture is an image for assistive tools, an unlabelled one decoration they skip.
   const labelled = accessibilityLabel !== undefined && accessibilityLabel !== '';
-  // On the web the label becomes the `alt` of the picture element inside expo-image's box, and
-  // that element is the image; a box with the image role around it would have no name and
-  // would hide the picture's own from assistive tools.
-  const imageRole = labelled && Platform.OS !== 'web';
   return (
     <Image
       testID={testID}
@@ -43,10 +41,8 @@ function RemoteImageView({
       cachePolicy="memory-disk"
       transition={150}
       recyclingKey={uri ?? undefined}
-      accessible={imageRole}
-      accessibilityRole={imageRole ? 'image' : undefined}
-      // The label becomes the picture's `alt` on the web (expo-image reads only this name there);
-      // an empty one marks a decoration, which assistive tools skip.
+      accessible={labelled}
+      accessibilityRole={labelled ? 'image' : undefined}
       accessibilityLabel={labelled ? accessibilityLabel : ''}
     />
   );
